@@ -1,0 +1,60 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+// Only the bridge may reach the native module, and only the bridge, the browser entry and the
+// tests may reach the simulator's internals.
+const deviceBoundary = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['NativeModules', 'NativeEventEmitter', 'DeviceEventEmitter'],
+      message: 'Reach the device service through src/bridge/ only.',
+    },
+  ],
+  patterns: [
+    {
+      regex: '^(\\.\\./)+simulator(/|$)',
+      message: 'The simulator stands behind src/bridge/; import the record stores instead.',
+    },
+  ],
+};
+
+// A log call must never carry a connection profile or a password.
+const noSecretLogs = {
+  selector:
+    "CallExpression[callee.object.name='console'] :matches(Identifier[name=/password|profile/i], MemberExpression[property.name=/password|profile/i], Literal[value=/password/i])",
+  message: 'Never log a profile or a password.',
+};
+
+export default tseslint.config(
+  { ignores: ['node_modules/', 'dist/', '.expo/', 'android/', 'ios/', 'coverage/', 'e2e/.tmp/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': [
+        'error',
+        { additionalHooks: '(useHardwareBack|useHeaderButtons)' },
+      ],
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-imports': ['error', deviceBoundary],
+      'no-restricted-syntax': ['error', noSecretLogs],
+    },
+  },
+  {
+    files: ['src/bridge/**', 'src/app/AppRoot.web.tsx', 'src/simulator/**', 'src/testing/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'bench/**', 'e2e/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
+    languageOptions: {
+      globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly', console: 'readonly', jest: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', window: 'readonly', document: 'readonly', performance: 'readonly', requestAnimationFrame: 'readonly', Buffer: 'readonly' },
+    },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+);

@@ -1,0 +1,35 @@
+const expoPreset = require('jest-expo/android/jest-preset');
+
+const passThrough = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-paper',
+  'react-native-vector-icons',
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-gesture-handler',
+  'react-native-safe-area-context',
+  'react-redux',
+  '@reduxjs/toolkit',
+  'immer',
+  'react-router',
+  'dayjs',
+];
+
+module.exports = {
+  ...expoPreset,
+  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+  transformIgnorePatterns: [`node_modules/(?!(${passThrough.join('|')}))`],
+  moduleNameMapper: {
+    ...expoPreset.moduleNameMapper,
+    '^react-native-gesture-handler$': '<rootDir>/node_modules/react-native-gesture-handler/src/index.ts',
+    '^react-native-safe-area-context$': '<rootDir>/node_modules/react-native-safe-area-context/jest/mock.tsx',
+  },
+  resolver: '<rootDir>/jest/resolver.js',
+  setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/jest/setup.js'],
+  clearMocks: true,
+};

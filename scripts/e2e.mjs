@@ -1,0 +1,38 @@
+// Exports the web build to a fresh folder, serves it on 127.0.0.1 and runs the browser tests.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium } from './chromium.mjs';
+import { serve } from './serve.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error('No Chromium found: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+const filter = process.argv.slice(2);
+const outDir = process.env.E2E_DIST ?? mkdtempSync(join(tmpdir(), 'stockwren-web-'));
+const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1' };
+if (!process.env.E2E_DIST) {
+  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env,
+  });
+  if (exported.status !== 0) process.exit(exported.status ?? 1);
+}
+
+const { server, url } = await serve(outDir);
+const files = readdirSync('e2e')
+  .filter((f) => f.endsWith('.test.mjs'))
+  .filter((f) => filter.length === 0 || filter.some((w) => f.includes(w)))
+  .map((f) => join('e2e', f));
+const run = spawnSync(
+  process.execPath,
+  ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
+  { stdio: 'inherit', env: { ...process.env, BASE_URL: url, CHROMIUM_PATH: chromium } },
+);
+server.close();
+if (!process.env.E2E_DIST) rmSync(outDir, { recursive: true, force: true });
+process.exit(run.status ?? 1);

@@ -1,0 +1,6 @@
+import { Root } from './Root';
+
+/** On the handheld the native device service is behind the app. */
+export function AppRoot() {
+  return <Root />;
+}

@@ -1,0 +1,33 @@
+import { StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+import { MemoryRouter } from 'react-router';
+import { connectToStore } from './connection';
+import { Header } from './Header';
+import { NavigationProbe } from './navigationProbe';
+import { RouteTable } from './RouteTable';
+
+export type DrawerProps = { initialPath?: string };
+
+/** The root screen: router, the dialog layer, the header bar and the routed screen below it. */
+function RootScreen({ initialPath = '/' }: DrawerProps) {
+  return (
+    <MemoryRouter initialEntries={[initialPath]}>
+      <NavigationProbe />
+      <Portal.Host>
+        <View style={styles.column}>
+          <Header />
+          <View style={styles.screen}>
+            <RouteTable />
+          </View>
+        </View>
+      </Portal.Host>
+    </MemoryRouter>
+  );
+}
+
+export const Drawer = connectToStore(RootScreen);
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  screen: { flex: 1 },
+});

@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { getDevice } from '../bridge/device';
+import { is } from '../i18n/is';
+import { connectToStore, type StoreProps } from './connection';
+
+/** The bar on top of every screen: two button slots the screens fill, and the sync banner. */
+function HeaderBar({ state }: StoreProps) {
+  const [syncing, setSyncing] = useState(false);
+  const header = state.header;
+
+  useEffect(() => {
+    const { events, helper } = getDevice();
+    const start = events.addListener('SyncStart', () => setSyncing(true));
+    const end = events.addListener('SyncEnd', () => setSyncing(false));
+    helper.startService().then(
+      (result) => console.info('Device service started', result ?? ''),
+      (error: unknown) => console.warn('Device service did not start:', String(error)),
+    );
+    return () => {
+      start.remove();
+      end.remove();
+    };
+  }, []);
+
+  if (!header.visible) return null;
+  return (
+    <View>
+      {syncing && (
+        <View style={styles.banner} testID="sync-banner">
+          <Text style={styles.bannerText}>{is.common.syncing}</Text>
+          <ActivityIndicator size="small" color="gray" style={styles.bannerSpinner} />
+        </View>
+      )}
+      <Appbar.Header mode="small" statusBarHeight={0} style={styles.bar}>
+        {header.leftButtonVisible ? (
+          <Appbar.Action
+            icon={header.leftButtonIcon ?? ''}
+            accessibilityLabel={header.leftButtonIcon}
+            testID="header-left"
+            onPress={() => header.leftButtonAction?.()}
+          />
+        ) : (
+          <View style={styles.empty} />
+        )}
+        <View style={styles.spacer} />
+        {header.rightButtonVisible ? (
+          <Appbar.Action
+            icon={header.rightButtonIcon ?? ''}
+            accessibilityLabel={header.rightButtonIcon}
+            testID="header-right"
+            onPress={() => header.rightButtonAction?.()}
+          />
+        ) : (
+          <View style={styles.empty} />
+        )}
+      </Appbar.Header>
+    </View>
+  );
+}
+
+export const Header = connectToStore(HeaderBar);
+
+const styles = StyleSheet.create({
+  banner: {
+    backgroundColor: 'yellow',
+    padding: 5,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  bannerText: { color: 'gray' },
+  bannerSpinner: { marginLeft: 10, transform: [{ scale: 0.5 }] },
+  bar: { justifyContent: 'space-between' },
+  empty: { width: 0, height: 0 },
+  spacer: { flex: 1 },
+});

@@ -1,0 +1,22 @@
+import { useMemo } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { Provider } from 'react-redux';
+import { Drawer } from './Drawer';
+import { createAppStore, type AppStore } from './store';
+
+export type RootProps = { store?: AppStore; initialPath?: string };
+
+/** The app: the global store, the component kit's theme and the root screen. */
+export function Root({ store, initialPath }: RootProps) {
+  const appStore = useMemo(() => store ?? createAppStore(), [store]);
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <Provider store={appStore}>
+        <PaperProvider>
+          <Drawer initialPath={initialPath} />
+        </PaperProvider>
+      </Provider>
+    </GestureHandlerRootView>
+  );
+}

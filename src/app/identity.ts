@@ -1,0 +1,1 @@
+export const appIdentity = { name: 'stockwren', displayName: 'Stockwren' } as const;

@@ -1,0 +1,178 @@
+import type {
+  ConnectionProfileChanges,
+  ConnectionProfileRecord,
+  CurrentLogIn,
+  CycleCountItem,
+  Item,
+  NewConnectionProfile,
+  NewTransInventoryHeader,
+  POSTransInventoryHeader,
+  POSTransInventoryLine,
+  ScanResult,
+  Serial,
+  TransInventoryHeader,
+  TransInventoryLine,
+  Worksheet,
+} from './records';
+
+/** Values of a filter: the field names and their values, two lists of equal length. */
+export type FilterNames = string[];
+export type FilterValues = unknown[];
+
+/**
+ * The native device service. It keeps the local store, syncs it with the server and bridges the
+ * scanner. Every operation returns a promise that rejects with an Error whose message is shown.
+ */
+export type DatabaseHelper = Readonly<{
+  startService(): Promise<unknown>;
+
+  addConnectionProfile(profile: NewConnectionProfile): Promise<unknown>;
+  modifyConnectionProfile(changes: ConnectionProfileChanges): Promise<boolean>;
+  deleteConnectionProfile(id: number): Promise<unknown>;
+  getConnectionProfile(id: number): Promise<ConnectionProfileRecord>;
+  getAllConnectionProfiles(): Promise<ConnectionProfileRecord[]>;
+  getCurrentProfile(): Promise<ConnectionProfileRecord>;
+  setCurrentProfile(id: number): Promise<boolean>;
+  removeCurrentProfile(): Promise<unknown>;
+
+  login(username: string, password: string): Promise<unknown>;
+  isLoggedIn(): Promise<boolean>;
+  logout(): Promise<unknown>;
+  getCurrentLogIn(): Promise<CurrentLogIn>;
+
+  /** The companies of the profile's server, as JSON text. */
+  getCompanies(profileId: number): Promise<string>;
+  /** The mobile POS terminals of the profile's company, as JSON text. */
+  getPosTerminals(profileId: number): Promise<string>;
+
+  getAllWorksheets(): Promise<Worksheet[]>;
+  filterWorksheetsByType(type: number): Promise<Worksheet[]>;
+  getWorksheetCycleCountItems(worksheetSeqNo: number): Promise<CycleCountItem[]>;
+  getAllCycleCountItems(): Promise<CycleCountItem[]>;
+
+  getItem(itemNo: string): Promise<Item>;
+  searchQuery(text: string): Promise<Item[]>;
+  getSerial(serialNo: string): Promise<Serial>;
+
+  useRawScan(flag: boolean): Promise<unknown>;
+  startRecordPull(): Promise<unknown>;
+  startDocumentPull(): Promise<unknown>;
+
+  getPosTransInventoryHeader(transactionNo: string): Promise<POSTransInventoryHeader>;
+  filterPosTransInventoryHeader(
+    names: FilterNames,
+    values: FilterValues,
+  ): Promise<POSTransInventoryHeader[]>;
+  sendDocument(transactionNo: string): Promise<unknown>;
+  deletePosTransInventoryHeader(transactionNo: string): Promise<unknown>;
+  filterPosTransInventoryLine(
+    names: FilterNames,
+    values: FilterValues,
+  ): Promise<POSTransInventoryLine[]>;
+  getPosTransInventoryLineCountedQty(transactionNo: string, lineNo: number): Promise<number>;
+  deletePosTransInventoryLine(transactionNo: string, lineNo: number): Promise<unknown>;
+
+  getTransInventoryHeader(transactionNo: string): Promise<TransInventoryHeader>;
+  insertTransInventoryHeader(header: NewTransInventoryHeader): Promise<TransInventoryHeader>;
+  modifyTransInventoryHeader(header: Partial<TransInventoryHeader>): Promise<unknown>;
+  filterTransInventoryHeader(
+    names: FilterNames,
+    values: FilterValues,
+  ): Promise<TransInventoryHeader[]>;
+  getTransInventoryLines(transactionNo: string): Promise<TransInventoryLine[]>;
+  sendInventoryTransaction(transactionNo: string): Promise<unknown>;
+  deleteTransInventoryHeader(transactionNo: string): Promise<unknown>;
+  insertTransInventoryLine(line: Record<string, unknown>): Promise<TransInventoryLine>;
+  modifyTransInventoryLine(line: Record<string, unknown>): Promise<unknown>;
+  getTransInventoryLine(transactionNo: string, lineNo: number): Promise<TransInventoryLine>;
+  deleteTransInventoryLine(transactionNo: string, lineNo: number): Promise<unknown>;
+  filterTransInventoryLines(names: FilterNames, values: FilterValues): Promise<TransInventoryLine[]>;
+}>;
+
+export type DatabaseHelperOperation = keyof DatabaseHelper;
+
+/** Every operation of the device service, by its own name. */
+export const DATABASE_HELPER_OPERATIONS = [
+  'startService',
+  'addConnectionProfile',
+  'modifyConnectionProfile',
+  'deleteConnectionProfile',
+  'getConnectionProfile',
+  'getAllConnectionProfiles',
+  'getCurrentProfile',
+  'setCurrentProfile',
+  'removeCurrentProfile',
+  'login',
+  'isLoggedIn',
+  'logout',
+  'getCurrentLogIn',
+  'getCompanies',
+  'getPosTerminals',
+  'getAllWorksheets',
+  'filterWorksheetsByType',
+  'getWorksheetCycleCountItems',
+  'getAllCycleCountItems',
+  'getItem',
+  'searchQuery',
+  'getSerial',
+  'useRawScan',
+  'startRecordPull',
+  'startDocumentPull',
+  'getPosTransInventoryHeader',
+  'filterPosTransInventoryHeader',
+  'sendDocument',
+  'deletePosTransInventoryHeader',
+  'filterPosTransInventoryLine',
+  'getPosTransInventoryLineCountedQty',
+  'deletePosTransInventoryLine',
+  'getTransInventoryHeader',
+  'insertTransInventoryHeader',
+  'modifyTransInventoryHeader',
+  'filterTransInventoryHeader',
+  'getTransInventoryLines',
+  'sendInventoryTransaction',
+  'deleteTransInventoryHeader',
+  'insertTransInventoryLine',
+  'modifyTransInventoryLine',
+  'getTransInventoryLine',
+  'deleteTransInventoryLine',
+  'filterTransInventoryLines',
+] as const satisfies readonly DatabaseHelperOperation[];
+
+/** Device events and what each carries. */
+export type DeviceEventPayloads = {
+  vorta_scan: ScanResult;
+  vorta_scan_raw: string;
+  SyncStart: undefined;
+  SyncEnd: undefined;
+};
+
+export type DeviceEventName = keyof DeviceEventPayloads;
+
+export const DEVICE_EVENTS = ['vorta_scan', 'vorta_scan_raw', 'SyncStart', 'SyncEnd'] as const;
+
+export type Subscription = { remove(): void };
+
+/** Where device events come from: the native emitter on the handheld, the simulator elsewhere. */
+export type DeviceEvents = {
+  addListener<E extends DeviceEventName>(
+    event: E,
+    listener: (payload: DeviceEventPayloads[E]) => void,
+  ): Subscription;
+};
+
+/** A device service with its events, its back button and its vibration. */
+export type Device = {
+  helper: DatabaseHelper;
+  events: DeviceEvents;
+  /** Subscribes to the hardware back button; the listener returns true when it consumed the press. */
+  onBackPress(listener: () => boolean): Subscription;
+  vibrate(ms: number): void;
+};
+
+// A compile error here means an operation of the type is missing from the list above.
+type UnlistedOperation = Exclude<
+  DatabaseHelperOperation,
+  (typeof DATABASE_HELPER_OPERATIONS)[number]
+>;
+export const everyOperationListed: [UnlistedOperation] extends [never] ? true : never = true;

@@ -1,0 +1,4 @@
+import { placeholderScreen } from '../app/placeholderScreen';
+
+export const InventoryCount = placeholderScreen('InventoryCount');
+export const CycleCounting = placeholderScreen('CycleCounting');
