@@ -1,0 +1,5 @@
+export const numberPad = {
+  cancel: 'Cancel',
+  submit: 'Submit',
+  backspace: 'Backspace',
+} as const;
