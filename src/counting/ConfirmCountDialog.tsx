@@ -1,0 +1,32 @@
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { is } from '../i18n/is';
+
+export type ConfirmCountDialogProps = {
+  visible: boolean;
+  /** The question, which names what is about to be sent. */
+  text: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+  /** While sending, "Já" is not offered again. */
+  busy?: boolean;
+};
+
+/** Asks before a count or document is sent. */
+export function ConfirmCountDialog({ visible, text, onConfirm, onCancel, busy }: ConfirmCountDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel}>
+        <Dialog.Title>{is.counting.confirmCount.title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{text}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel}>{is.common.no}</Button>
+          <Button onPress={onConfirm} disabled={busy}>
+            {is.common.yes}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

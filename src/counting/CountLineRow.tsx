@@ -1,0 +1,85 @@
+import { memo, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Item, TransInventoryLine } from '../bridge/records';
+import { Items } from '../bridge/stores';
+import { useMounted } from '../app/hooks';
+import { is } from '../i18n/is';
+import { formatDateTime } from './dates';
+
+export type CountRow = Pick<
+  TransInventoryLine,
+  'transactionNo' | 'lineNo' | 'itemNo' | 'variantCode' | 'itemDescription' | 'unitOfMeasure' | 'quantity' | 'date'
+> &
+  Partial<TransInventoryLine>;
+
+export type CountLineRowProps = {
+  row: CountRow;
+  /** Called with the row and whether its item needs serial numbers (false until read). */
+  onPress: (row: CountRow, needsSerial: boolean) => void;
+  /** Whether the item needs serial numbers here; by default, in stock adjustments. */
+  needsSerial?: (item: Item) => boolean;
+  /** Hides the "Uppfært" line. */
+  hideUpdated?: boolean;
+};
+
+const needsSerialInAdjustment = (item: Item) => item.requiresSerialInAdjustment === 1;
+
+/** One item of a document: its number, description, last update and quantity. */
+function CountLineRowView({
+  row,
+  onPress,
+  needsSerial = needsSerialInAdjustment,
+  hideUpdated,
+}: CountLineRowProps) {
+  const mounted = useMounted();
+  const [serialNote, setSerialNote] = useState(false);
+
+  useEffect(() => {
+    Items.get(row.itemNo).then(
+      (item) => mounted.current && setSerialNote(needsSerial(item)),
+      () => undefined,
+    );
+  }, [row.itemNo, needsSerial, mounted]);
+
+  return (
+    <Pressable
+      onPress={() => onPress(row, serialNote)}
+      style={styles.row}
+      accessibilityRole="button"
+      testID={`row-${row.itemNo}`}
+    >
+      <View style={styles.left}>
+        <Text style={styles.caption}>{row.itemNo}</Text>
+        <Text style={styles.description}>{row.itemDescription}</Text>
+        {!hideUpdated && (
+          <Text style={styles.updated}>{is.counting.screen.updated(formatDateTime(row.date))}</Text>
+        )}
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.quantity} testID={`quantity-${row.itemNo}`}>
+          {row.quantity}
+        </Text>
+        <Text style={styles.unit}>{row.unitOfMeasure}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export const CountLineRow = memo(CountLineRowView);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  left: { flex: 1 },
+  caption: { fontSize: 12, color: 'gray' },
+  description: { fontSize: 16 },
+  updated: { fontSize: 12, color: 'gray' },
+  right: { flexDirection: 'row', alignItems: 'baseline' },
+  quantity: { fontSize: 20, fontWeight: 'bold' },
+  unit: { fontSize: 12, color: 'gray', marginLeft: 4 },
+});

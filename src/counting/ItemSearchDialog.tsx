@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, HelperText, IconButton, Portal, Text, TextInput } from 'react-native-paper';
+import type { Item } from '../bridge/records';
+import { Items } from '../bridge/stores';
+import { is } from '../i18n/is';
+import { failureText } from './InventoryCountFunctions';
+
+const texts = is.counting.search;
+
+export type ItemSearchDialogProps = {
+  visible: boolean;
+  onCancel: () => void;
+  onChoose: (item: Item) => void;
+};
+
+/** Finds items by name, item number or barcode. Keeps its text and results while mounted. */
+export function ItemSearchDialog({ visible, onCancel, onChoose }: ItemSearchDialogProps) {
+  const [text, setText] = useState('');
+  const [results, setResults] = useState<Item[] | undefined>(undefined);
+  const [error, setError] = useState('');
+
+  const search = () => {
+    setError('');
+    Items.search(text).then(setResults, (failure: unknown) => {
+      setResults(undefined);
+      setError(failureText(failure));
+    });
+  };
+
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog}>
+        <Dialog.Title style={styles.bold}>{texts.title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{texts.text}</Text>
+          <TextInput
+            mode="outlined"
+            label={texts.label}
+            value={text}
+            onChangeText={setText}
+            onSubmitEditing={search}
+            autoFocus
+            testID="item-search-field"
+          />
+          {error !== '' && <HelperText type="error">{error}</HelperText>}
+        </Dialog.Content>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView keyboardShouldPersistTaps="handled">
+            {results?.length === 0 && <Text style={styles.nothing}>{texts.nothingFound}</Text>}
+            {results?.map((item) => (
+              <View key={item.itemNo} style={styles.result}>
+                <IconButton
+                  icon="plus"
+                  accessibilityLabel={`plus ${item.itemNo}`}
+                  onPress={() => onChoose(item)}
+                />
+                <Text style={styles.description}>{item.description}</Text>
+              </View>
+            ))}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={onCancel}>{texts.cancel}</Button>
+          <Button onPress={search}>{texts.search}</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { flex: 1, marginVertical: 24 },
+  bold: { fontWeight: 'bold' },
+  scrollArea: { flex: 1, paddingHorizontal: 8 },
+  nothing: { padding: 16, textAlign: 'center', color: 'gray' },
+  result: { flexDirection: 'row', alignItems: 'center' },
+  description: { flex: 1 },
+});

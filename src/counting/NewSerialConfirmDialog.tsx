@@ -1,0 +1,32 @@
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { is } from '../i18n/is';
+
+export type NewSerialConfirmDialogProps = {
+  visible: boolean;
+  serialNo: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+};
+
+/** Offers to count a serial number that is not on file. */
+export function NewSerialConfirmDialog({
+  visible,
+  serialNo,
+  onConfirm,
+  onCancel,
+}: NewSerialConfirmDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel}>
+        <Dialog.Title>{is.counting.newSerial.title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{is.counting.newSerial.text(serialNo)}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel}>{is.common.no}</Button>
+          <Button onPress={onConfirm}>{is.common.yes}</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, Portal, Text, TextInput } from 'react-native-paper';
+import type { TransInventoryLine } from '../bridge/records';
+import { is } from '../i18n/is';
+
+const texts = is.counting.serials;
+
+/**
+ * When "Engin serial númer skönnuð inn" shows: with the item's one line still without a serial
+ * number (the count), or with no line at all (the cycle count).
+ */
+export type SerialEmptyTextRule = 'onlyLineEmpty' | 'noLines';
+
+export type SerialNoDialogProps = {
+  visible: boolean;
+  serialLines: readonly TransInventoryLine[];
+  onAddSerial: (text: string) => void;
+  onDeleteSerial: (line: TransInventoryLine) => void;
+  /** With `onDropItem`, a red button beside the empty text takes the item out. */
+  dropItemLabel?: string;
+  onDropItem?: (line: TransInventoryLine) => void;
+  emptyTextWhen: SerialEmptyTextRule;
+  onClose: () => void;
+};
+
+/** The serial numbers counted for one item, and a field to add one by hand. */
+export function SerialNoDialog({
+  visible,
+  serialLines,
+  onAddSerial,
+  onDeleteSerial,
+  dropItemLabel,
+  onDropItem,
+  emptyTextWhen,
+  onClose,
+}: SerialNoDialogProps) {
+  const [text, setText] = useState('');
+  const onlyLineEmpty = serialLines.length === 1 && (serialLines[0].serialNo ?? '') === '';
+  const showEmpty = emptyTextWhen === 'noLines' ? serialLines.length === 0 : onlyLineEmpty;
+  const counted = serialLines.filter((line) => (line.serialNo ?? '') !== '');
+
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog}>
+        <Dialog.Title style={styles.bold}>
+          {texts.title(serialLines[0]?.itemDescription ?? '')}
+        </Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{texts.text}</Text>
+          <View style={styles.entry}>
+            <TextInput
+              mode="outlined"
+              label={texts.label}
+              value={text}
+              onChangeText={setText}
+              keyboardType="numeric"
+              style={styles.field}
+              testID="serial-field"
+            />
+            <IconButton icon="plus" accessibilityLabel="add serial" onPress={() => onAddSerial(text)} />
+          </View>
+          {showEmpty && <Text style={styles.empty}>{texts.none}</Text>}
+          {showEmpty && onlyLineEmpty && onDropItem && (
+            <Button
+              icon="delete"
+              textColor="red"
+              uppercase={false}
+              onPress={() => onDropItem(serialLines[0])}
+            >
+              {dropItemLabel ?? texts.dropItem}
+            </Button>
+          )}
+        </Dialog.Content>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <FlatList
+            data={counted}
+            keyExtractor={(line) => `${line.lineNo}`}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item: line }) => (
+              <View style={styles.serial}>
+                <Text style={styles.serialNo}>{line.serialNo}</Text>
+                <IconButton
+                  icon="delete"
+                  iconColor="red"
+                  accessibilityLabel={`delete ${line.serialNo}`}
+                  onPress={() => onDeleteSerial(line)}
+                />
+              </View>
+            )}
+          />
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={onClose}>{texts.close}</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { flex: 1, marginVertical: 24 },
+  bold: { fontWeight: 'bold' },
+  entry: { flexDirection: 'row', alignItems: 'center' },
+  field: { flex: 1 },
+  empty: { marginTop: 12, color: 'gray', textAlign: 'center' },
+  scrollArea: { flex: 1, paddingHorizontal: 8 },
+  serial: { flexDirection: 'row', alignItems: 'center' },
+  serialNo: { flex: 1, fontSize: 16 },
+});

@@ -1,0 +1,199 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, HelperText, IconButton, Portal, TextInput, useTheme } from 'react-native-paper';
+import { BackPriority } from '../bridge/backButton';
+import { useHardwareBack } from '../bridge/hooks';
+import { is } from '../i18n/is';
+import { readQuantity, writeQuantity } from './quantityText';
+
+const texts = is.counting.quantity;
+const DISABLED_GREY = '#999';
+
+export type SetQuantityDialogProps = {
+  visible: boolean;
+  /** The accepted change; the holding screen closes the dialog itself. */
+  onSubmit: (quantity: number) => void;
+  onCancel: () => void;
+  /** The most that may be added; -1 means no upper limit. */
+  maxQuantity: number;
+  /** The most that may be taken out: the change may not be below minus this. */
+  minQuantity: number;
+  /** When given, the dialog offers to take the item out. */
+  onDeleteLine?: () => void;
+  itemDescription?: string;
+  itemQty?: string;
+};
+
+/** Asks for a change to a line's quantity: positive adds, negative takes out. */
+export function SetQuantityDialog({
+  visible,
+  onSubmit,
+  onCancel,
+  maxQuantity,
+  minQuantity,
+  onDeleteLine,
+  itemDescription,
+  itemQty,
+}: SetQuantityDialogProps) {
+  const theme = useTheme();
+  const [text, setText] = useState(visible ? '0' : '');
+  const [error, setError] = useState('');
+  const [minusEnabled, setMinusEnabled] = useState(true);
+  const [plusEnabled, setPlusEnabled] = useState(true);
+  const [skipOpen, setSkipOpen] = useState(false);
+
+  useEffect(() => {
+    if (!visible) {
+      setText('');
+      setError('');
+    }
+  }, [visible]);
+
+  useEffect(() => {
+    setMinusEnabled(minQuantity > 0);
+    setPlusEnabled(maxQuantity > 0 || maxQuantity === -1);
+  }, [maxQuantity, minQuantity, visible]);
+
+  // Answers back only while shown: a hidden dialog has nothing to cancel.
+  useHardwareBack(
+    () => {
+      if (!visible) return false;
+      onCancel();
+      return true;
+    },
+    [visible, onCancel],
+    BackPriority.dialog,
+  );
+
+  const boundsError = (n: number): string | undefined => {
+    if (maxQuantity !== -1 && n > maxQuantity) return texts.aboveMax(maxQuantity);
+    if (n < -minQuantity) return texts.belowMin(minQuantity);
+    return undefined;
+  };
+
+  const changeText = (next: string) => {
+    setText(next);
+    if (error !== '' && readQuantity(next) !== undefined) setError('');
+  };
+
+  const step = (delta: 1 | -1) => {
+    let n: number;
+    if (text === '') {
+      n = delta;
+    } else {
+      const current = readQuantity(text);
+      if (current === undefined) {
+        setError(texts.notANumber);
+        return;
+      }
+      n = current + delta;
+    }
+    const refused = boundsError(n);
+    if (refused) {
+      setError(refused);
+      return;
+    }
+    setText(writeQuantity(n));
+    setMinusEnabled(n + minQuantity > 0);
+    setPlusEnabled(maxQuantity === -1 || n < maxQuantity);
+  };
+
+  const confirm = () => {
+    const n = readQuantity(text);
+    if (n === undefined) {
+      setError(texts.notANumber);
+      return;
+    }
+    const refused = boundsError(n);
+    if (refused) {
+      setError(refused);
+      return;
+    }
+    onSubmit(n);
+  };
+
+  const stepColor = (enabled: boolean) => (enabled ? theme.colors.primary : DISABLED_GREY);
+
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel}>
+        <Dialog.Title>{texts.title}</Dialog.Title>
+        <Dialog.Content>
+          <View style={styles.row}>
+            <IconButton
+              icon="minus"
+              iconColor={stepColor(minusEnabled)}
+              accessibilityLabel="minus"
+              testID="quantity-minus"
+              onPress={() => minusEnabled && step(-1)}
+              accessibilityState={{ disabled: !minusEnabled }}
+            />
+            <TextInput
+              mode="outlined"
+              label={texts.label}
+              value={text}
+              onChangeText={changeText}
+              keyboardType="numeric"
+              autoFocus
+              error={error !== ''}
+              style={styles.field}
+              testID="quantity-field"
+            />
+            <IconButton
+              icon="plus"
+              iconColor={stepColor(plusEnabled)}
+              accessibilityLabel="plus"
+              testID="quantity-plus"
+              onPress={() => plusEnabled && step(1)}
+              accessibilityState={{ disabled: !plusEnabled }}
+            />
+          </View>
+          <HelperText type="error" visible={error !== ''} style={styles.error}>
+            {error}
+          </HelperText>
+          {onDeleteLine && (
+            <Button
+              icon="delete"
+              mode="text"
+              textColor="red"
+              uppercase={false}
+              onPress={() => setSkipOpen(true)}
+            >
+              {texts.skip}
+            </Button>
+          )}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel}>{texts.cancel}</Button>
+          <Button onPress={confirm}>{texts.confirm}</Button>
+        </Dialog.Actions>
+      </Dialog>
+      <Dialog visible={visible && skipOpen} onDismiss={() => setSkipOpen(false)}>
+        <Dialog.Title>{texts.skip}</Dialog.Title>
+        <Dialog.Content>
+          {!!itemDescription && <Text style={styles.grey}>{itemDescription}</Text>}
+          {!!itemQty && <Text style={styles.grey}>{itemQty}</Text>}
+          <Text>{texts.skipQuestion}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => setSkipOpen(false)}>{is.common.no}</Button>
+          <Button
+            onPress={() => {
+              setSkipOpen(false);
+              onDeleteLine?.();
+            }}
+          >
+            {is.common.yes}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  field: { flex: 1, maxWidth: 160 },
+  error: { color: 'red', textAlign: 'center' },
+  grey: { color: 'gray' },
+});

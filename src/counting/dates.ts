@@ -1,0 +1,11 @@
+import dayjs from 'dayjs';
+
+/** A document or line time: 24.12.2026 klukkan 19:26, local time. */
+export function formatDateTime(time: number): string {
+  return dayjs(time).format('DD.MM.YYYY [klukkan] HH:mm');
+}
+
+/** An expected or cycle-count date: 24.12.2026, local time. */
+export function formatDate(time: number): string {
+  return dayjs(time).format('DD.MM.YYYY');
+}
