@@ -1,4 +1,100 @@
 // The preset host of the profile form is a deployment setting: STOCKWREN_DEFAULT_HOST at build time.
+const fs = require('fs');
+const path = require('path');
+const {
+  AndroidConfig,
+  withAndroidColors,
+  withAndroidStyles,
+  withDangerousMod,
+  withMainActivity,
+} = require('expo/config-plugins');
+
+// index.ts registers the root component under this name (and Expo's default, "main", beside it).
+const ROOT_COMPONENT = 'stockwren';
+const BRAND_COLOR = '#0B5D4B';
+const SPLASH_IMAGE = './assets/splash-icon.png';
+
+/** The native activity opens the component the app registers as its own. */
+const withRootComponentName = (config) =>
+  withMainActivity(config, (mod) => {
+    const source = mod.modResults.contents;
+    const named = source.replace(
+      /(getMainComponentName\(\)\s*:\s*String\s*=\s*)"[^"]*"/,
+      `$1"${ROOT_COMPONENT}"`,
+    );
+    if (named === source && !source.includes(`"${ROOT_COMPONENT}"`)) {
+      throw new Error('MainActivity has no getMainComponentName to point at the app');
+    }
+    mod.modResults.contents = named;
+    return mod;
+  });
+
+/**
+ * The launch screen without a native splash library: the mark centred on the brand colour before
+ * Android 12, and the brand colour behind the launcher icon from Android 12 on.
+ */
+const withSplash = (config) => {
+  config = withAndroidColors(config, (mod) => {
+    mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, {
+      name: 'splashscreen_background',
+      value: BRAND_COLOR,
+    });
+    return mod;
+  });
+  config = withAndroidStyles(config, (mod) => {
+    const parent = { name: 'Theme.App.SplashScreen', parent: 'AppTheme' };
+    let xml = AndroidConfig.Styles.assignStylesValue(mod.modResults, {
+      add: true,
+      name: 'android:windowBackground',
+      value: '@drawable/splashscreen',
+      parent,
+    });
+    xml = AndroidConfig.Styles.assignStylesValue(xml, {
+      add: true,
+      name: 'android:windowSplashScreenBackground',
+      value: '@color/splashscreen_background',
+      targetApi: '31',
+      parent,
+    });
+    mod.modResults = xml;
+    return mod;
+  });
+  return withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      const res = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res');
+      // One large image, scaled down by Android, in place of the template's logos.
+      for (const dir of fs.readdirSync(res)) {
+        const logo = path.join(res, dir, 'splashscreen_logo.png');
+        if (dir.startsWith('drawable') && fs.existsSync(logo)) fs.rmSync(logo);
+      }
+      for (const dir of fs.readdirSync(res)) {
+        const folder = path.join(res, dir);
+        if (dir.startsWith('drawable-') && fs.readdirSync(folder).length === 0)
+          fs.rmdirSync(folder);
+      }
+      fs.mkdirSync(path.join(res, 'drawable-xxxhdpi'), { recursive: true });
+      fs.copyFileSync(
+        path.join(mod.modRequest.projectRoot, SPLASH_IMAGE),
+        path.join(res, 'drawable-xxxhdpi/splashscreen_logo.png'),
+      );
+      fs.mkdirSync(path.join(res, 'drawable'), { recursive: true });
+      fs.writeFileSync(
+        path.join(res, 'drawable/splashscreen.xml'),
+        [
+          '<?xml version="1.0" encoding="utf-8"?>',
+          '<layer-list xmlns:android="http://schemas.android.com/apk/res/android">',
+          '  <item android:drawable="@color/splashscreen_background"/>',
+          '  <item><bitmap android:gravity="center" android:src="@drawable/splashscreen_logo"/></item>',
+          '</layer-list>',
+          '',
+        ].join('\n'),
+      );
+      return mod;
+    },
+  ]);
+};
+
 module.exports = ({ config }) => ({
   ...config,
   name: 'Stockwren',
@@ -8,11 +104,23 @@ module.exports = ({ config }) => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
+  icon: './assets/icon.png',
   android: {
     package: 'is.stockwren.handheld',
+    versionCode: 1,
     permissions: ['android.permission.VIBRATE'],
+    // The template's optional permissions, which the app never uses (debug builds keep the overlay).
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
+    // The local store holds connection passwords: keep it out of cloud backups.
+    allowBackup: false,
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BRAND_COLOR },
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+  plugins: [...(config.plugins ?? []), withRootComponentName, withSplash],
   extra: {
     ...(config.extra ?? {}),
     defaultHost: process.env.STOCKWREN_DEFAULT_HOST || 'localhost',

@@ -1,0 +1,146 @@
+// Generates the Android project from the app config in a throw-away folder and checks what a
+// handheld build needs: package name, vibration, portrait, icon, splash, and a native activity that
+// opens the component the app registers. The generated project is never kept.
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const copied = [
+  'package.json',
+  'app.config.js',
+  'assets',
+  'index.ts',
+  'babel.config.js',
+  'tsconfig.json',
+];
+
+const expected = createRequire(import.meta.url)(join(root, 'app.config.js'))({ config: {} });
+const registeredName = /name:\s*'([^']+)'/.exec(
+  readFileSync(join(root, 'src/app/identity.ts'), 'utf8'),
+)[1];
+
+function findFile(dir, name) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const at = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      const found = findFile(at, name);
+      if (found) return found;
+    } else if (entry.name === name) {
+      return at;
+    }
+  }
+  return undefined;
+}
+
+function check(android) {
+  const failures = [];
+  const expect = (ok, what) => {
+    if (!ok) failures.push(what);
+  };
+  const gradle = readFileSync(join(android, 'app/build.gradle'), 'utf8');
+  const manifest = readFileSync(join(android, 'app/src/main/AndroidManifest.xml'), 'utf8');
+  const pkg = expected.android.package;
+  expect(
+    new RegExp(`applicationId\\s+['"]${pkg.replace(/\./g, '\\.')}['"]`).test(gradle),
+    `app/build.gradle sets applicationId '${pkg}'`,
+  );
+  expect(
+    /<uses-permission android:name="android\.permission\.VIBRATE"\s*\/>/.test(manifest),
+    'AndroidManifest.xml asks for android.permission.VIBRATE',
+  );
+  const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+  expect(/android:screenOrientation="portrait"/.test(activity), 'MainActivity is held in portrait');
+  expect(/android:allowBackup="false"/.test(manifest), 'the app is kept out of cloud backups');
+  for (const permission of expected.android.blockedPermissions ?? []) {
+    const asked = new RegExp(`<uses-permission android:name="${permission}"[^>]*>`).exec(
+      manifest,
+    )?.[0];
+    expect(
+      !asked || asked.includes('tools:node="remove"'),
+      `the release build does not ask for ${permission}`,
+    );
+  }
+
+  const mainActivity = findFile(join(android, 'app/src/main/java'), 'MainActivity.kt');
+  const component = mainActivity
+    ? /getMainComponentName\(\)\s*:\s*String\s*=\s*"([^"]*)"/.exec(
+        readFileSync(mainActivity, 'utf8'),
+      )?.[1]
+    : undefined;
+  const entry = readFileSync(join(root, 'index.ts'), 'utf8');
+  expect(
+    component === registeredName && /AppRegistry\.registerComponent\(appIdentity\.name/.test(entry),
+    `MainActivity opens "${registeredName}", the component index.ts registers (it opens "${component}")`,
+  );
+
+  const res = join(android, 'app/src/main/res');
+  expect(
+    existsSync(join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.webp')),
+    'the adaptive launcher icon is drawn',
+  );
+  expect(
+    existsSync(join(res, 'drawable-xxxhdpi/splashscreen_logo.png')),
+    'the splash mark is in place',
+  );
+  expect(
+    /<item name="android:windowBackground">@drawable\/splashscreen<\/item>/.test(
+      readFileSync(join(res, 'values/styles.xml'), 'utf8'),
+    ),
+    'the launch theme draws the splash',
+  );
+  return failures;
+}
+
+const work = mkdtempSync(join(tmpdir(), 'stockwren-prebuild-'));
+const started = performance.now();
+let status = 1;
+try {
+  for (const name of copied) cpSync(join(root, name), join(work, name), { recursive: true });
+  symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
+  const run = spawnSync(
+    'npx',
+    ['expo', 'prebuild', '-p', 'android', '--template', TEMPLATE, '--no-install'],
+    {
+      cwd: work,
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_UNSTABLE_HEADLESS: '1',
+      },
+    },
+  );
+  if (run.status !== 0) {
+    process.stderr.write(
+      `${run.stdout}\n${run.stderr}\nexpo prebuild failed (exit ${run.status})\n`,
+    );
+  } else {
+    const failures = check(join(work, 'android'));
+    for (const failure of failures) console.error(`✗ ${failure}`);
+    status = failures.length === 0 ? 0 : 1;
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+const seconds = ((performance.now() - started) / 1000).toFixed(1);
+console.log(
+  status === 0
+    ? `prebuild check passed in ${seconds} s`
+    : `prebuild check failed after ${seconds} s`,
+);
+process.exit(status);
