@@ -1,5 +1,5 @@
-import { placeholderScreen } from '../app/placeholderScreen';
-
-export const OrderPicks = placeholderScreen('OrderPicks');
-export const Receiving = placeholderScreen('Receiving');
-export const OrderPick = placeholderScreen('OrderPick');
+export { OrderPicks } from './OrderPicks';
+export { Receiving } from './Receiving';
+export { OrderPick } from './OrderPick';
+export { DocumentList } from './DocumentList';
+export { DocumentListItem } from './DocumentListItem';

@@ -1,0 +1,59 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { is } from '../i18n/is';
+import type { DocumentWords } from './documentWords';
+
+export type ConfirmDocumentDialogProps = {
+  visible: boolean;
+  words: DocumentWords;
+  counted: number;
+  total: number;
+  onNo: () => void;
+  onYes: () => void;
+};
+
+/** Asks whether to send the document, warning when it is only partly counted. */
+export function ConfirmDocumentDialog({
+  visible,
+  words,
+  counted,
+  total,
+  onNo,
+  onYes,
+}: ConfirmDocumentDialogProps) {
+  const texts = is.documents;
+  const complete = counted === total;
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onNo} testID="confirm-document">
+        <Dialog.Title style={styles.title}>
+          {texts.confirmTitle(words.confirmTitleWord)}
+        </Dialog.Title>
+        <Dialog.Content>
+          {complete ? (
+            <Text>
+              {texts.confirmComplete(words.countVerb, counted, total, words.documentName)}
+            </Text>
+          ) : (
+            <>
+              <Text style={styles.warning}>
+                {texts.confirmPartialWarning(words.countVerb, counted, total)}
+              </Text>
+              <Text>{texts.confirmPartialQuestion(words.documentName)}</Text>
+            </>
+          )}
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          <Button onPress={onNo}>{is.common.no}</Button>
+          <Button onPress={onYes}>{is.common.yes}</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 14 },
+  warning: { fontWeight: 'bold', color: 'red', marginBottom: 6 },
+  actions: { justifyContent: 'space-around' },
+});

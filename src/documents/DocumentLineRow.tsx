@@ -1,0 +1,95 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon, useTheme } from 'react-native-paper';
+import { useMounted } from '../app/hooks';
+import type { Item, POSTransInventoryHeader, POSTransInventoryLine } from '../bridge/records';
+import { Items, POSTransInventoryLines } from '../bridge/stores';
+import { is } from '../i18n/is';
+import { itemNeedsSerial } from './documentWords';
+
+export type LinePress = 'count' | 'view';
+
+export type DocumentLineRowProps = {
+  line: POSTransInventoryLine;
+  header: POSTransInventoryHeader;
+  refreshCount: number;
+  onPress: (line: POSTransInventoryLine, action: LinePress) => void;
+};
+
+/** One expected line with what has been counted against it; read again at every refresh. */
+export function DocumentLineRow({ line, header, refreshCount, onPress }: DocumentLineRowProps) {
+  const theme = useTheme();
+  const mounted = useMounted();
+  const [counted, setCounted] = useState(0);
+  const [item, setItem] = useState<Item | undefined>(undefined);
+  const { transactionNo, lineNo, itemNo } = line;
+
+  useEffect(() => {
+    POSTransInventoryLines.getCountedQty(transactionNo, lineNo).then(
+      (quantity) => mounted.current && setCounted(Number(quantity)),
+      () => undefined,
+    );
+    Items.get(itemNo).then(
+      (found) => mounted.current && setItem(found),
+      () => undefined,
+    );
+  }, [transactionNo, lineNo, itemNo, refreshCount, mounted]);
+
+  const needsSerial = item !== undefined && itemNeedsSerial(header, item);
+  const place = item?.shelfNo ? `${item.shelfNo}, ${line.itemNo}` : line.itemNo;
+  return (
+    <View style={styles.row} testID={`line-${lineNo}`}>
+      <Pressable
+        style={styles.left}
+        onPress={() => onPress(line, 'count')}
+        accessibilityRole="button"
+        testID={`line-${lineNo}-count`}
+      >
+        <Text style={styles.place}>{place}</Text>
+        <Text style={styles.description}>{line.itemDescription}</Text>
+        {line.serialNo !== '' && line.serialNo !== undefined && (
+          <Text style={{ color: theme.colors.primary }}>
+            {is.documents.serialLabel}
+            {line.serialNo}
+          </Text>
+        )}
+      </Pressable>
+      <Pressable
+        style={[styles.right, needsSerial && styles.rightRule]}
+        onPress={() => onPress(line, needsSerial ? 'view' : 'count')}
+        accessibilityRole="button"
+        testID={`line-${lineNo}-${needsSerial ? 'view' : 'quantity'}`}
+      >
+        <Text style={styles.quantity} testID={`line-${lineNo}-counted`}>
+          {counted} / {line.quantity}
+        </Text>
+        <Text style={styles.unit}>{line.unitOfMeasure}</Text>
+        {needsSerial && (
+          <View style={styles.view}>
+            <Text style={styles.viewText}>{is.documents.view}</Text>
+            <Icon source="chevron-right" size={16} />
+          </View>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', backgroundColor: 'white', marginBottom: 10 },
+  left: { flex: 1, padding: 10 },
+  right: {
+    width: 62,
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rightRule: { borderLeftWidth: 1, borderLeftColor: '#ccc' },
+  place: { color: 'grey' },
+  description: { fontWeight: '500', fontSize: 16 },
+  quantity: { fontSize: 14 },
+  unit: { fontSize: 11, color: 'grey' },
+  view: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  viewText: { fontSize: 12 },
+});

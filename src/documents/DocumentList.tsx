@@ -1,0 +1,82 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, DataTable, Divider } from 'react-native-paper';
+import { useInterval, useMounted } from '../app/hooks';
+import type { POSTransInventoryHeader } from '../bridge/records';
+import { POSTransInventoryHeaders } from '../bridge/stores';
+import { is } from '../i18n/is';
+import { DocumentListItem } from './DocumentListItem';
+import { byExpectedDate, clampPage, PAGE_SIZE, pageCount, pageOf } from './documentOrder';
+import { RECEIPT } from './documentWords';
+
+export const READ_INTERVAL_MS = 4000;
+
+export type DocumentListProps = { transactionType: number };
+
+/** The server-issued documents of one type, read again every four seconds, four to a page. */
+export function DocumentList({ transactionType }: DocumentListProps) {
+  const mounted = useMounted();
+  const [documents, setDocuments] = useState<POSTransInventoryHeader[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [emptyText, setEmptyText] = useState('');
+  const [page, setPage] = useState(0);
+
+  const read = useCallback(() => {
+    POSTransInventoryHeaders.filter({ transactionType }).then(
+      (found) => {
+        if (!mounted.current) return;
+        setDocuments(found);
+        setEmptyText(
+          found.length > 0
+            ? ''
+            : transactionType === RECEIPT
+              ? is.documents.noReceipts
+              : is.documents.noPicks,
+        );
+        // A later successful read also ends loading when the first one failed.
+        setLoading(false);
+      },
+      () => undefined, // keep what is shown; the next reading comes on the timer
+    );
+  }, [transactionType, mounted]);
+
+  useEffect(read, [read]);
+  useInterval(read, READ_INTERVAL_MS);
+
+  const ordered = useMemo(() => byExpectedDate(documents), [documents]);
+  const pages = pageCount(documents.length);
+  const shownPage = clampPage(page, pages);
+  useEffect(() => {
+    if (shownPage !== page) setPage(shownPage);
+  }, [shownPage, page]);
+
+  if (loading) return <ActivityIndicator style={styles.loading} testID="documents-loading" />;
+  const rows = pageOf(ordered, shownPage);
+  return (
+    <View>
+      {emptyText !== '' && <Text style={styles.empty}>{emptyText}</Text>}
+      {rows.map((document, index) => (
+        <View key={document.transactionNo}>
+          {index > 0 && <Divider />}
+          <DocumentListItem document={document} />
+        </View>
+      ))}
+      {documents.length > PAGE_SIZE && (
+        <DataTable.Pagination
+          style={styles.pager}
+          page={shownPage}
+          numberOfPages={pages}
+          onPageChange={setPage}
+          label={is.documents.pagerLabel(shownPage + 1, pages)}
+          testID="documents-pager"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { marginTop: 30 },
+  empty: { color: '#444', margin: 15 },
+  pager: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
+});

@@ -1,0 +1,88 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { useNavigate } from 'react-router';
+import { useMounted } from '../app/hooks';
+import type { POSTransInventoryHeader } from '../bridge/records';
+import { POSTransInventoryLines } from '../bridge/stores';
+import { is } from '../i18n/is';
+import { expectedDateColour, formatExpectedDate, totalsColour } from './documentOrder';
+
+export type DocumentListItemProps = { document: POSTransInventoryHeader };
+
+/** Counted and expected totals of a document, its lines' counted quantities read one by one. */
+async function readTotals(transactionNo: string): Promise<{ counted: number; expected: number }> {
+  const lines = await POSTransInventoryLines.filter({ transactionNo });
+  let counted = 0;
+  let expected = 0;
+  for (const line of lines) {
+    counted += Number(await POSTransInventoryLines.getCountedQty(line.transactionNo, line.lineNo));
+    expected += Number(line.quantity);
+  }
+  return { counted, expected };
+}
+
+/** One document of a list; a tap opens it. Its totals are read once, when the row is shown. */
+export function DocumentListItem({ document }: DocumentListItemProps) {
+  const navigate = useNavigate();
+  const mounted = useMounted();
+  const [totals, setTotals] = useState({ counted: 0, expected: 0 });
+  const { transactionNo } = document;
+
+  useEffect(() => {
+    readTotals(transactionNo).then(
+      (read) => {
+        if (mounted.current) setTotals(read);
+      },
+      () => undefined, // a row that cannot read its lines stays at 0 / 0
+    );
+  }, [transactionNo, mounted]);
+
+  const totalsStyle = { color: totalsColour(totals.counted, totals.expected) };
+  const hasDate = document.expectedDate > 0;
+  return (
+    <TouchableRipple
+      onPress={() => navigate(`/orderPicks/${transactionNo}`)}
+      testID={`document-${transactionNo}`}
+      accessibilityRole="button"
+    >
+      <View style={styles.row}>
+        <View style={styles.left}>
+          <Text style={styles.title}>{transactionNo}</Text>
+          <Text>{document.documentMemberName}</Text>
+          <Text style={styles.small}>
+            {is.documents.documentNoLabel}
+            {document.documentNo}
+          </Text>
+        </View>
+        <View style={styles.right}>
+          <Text style={[styles.totals, totalsStyle]} testID={`totals-${transactionNo}`}>
+            {totals.counted} / {totals.expected}
+          </Text>
+          {hasDate && (
+            <>
+              <Text style={styles.caption}>{is.documents.expectedCaption}</Text>
+              <Text
+                style={[styles.date, { color: expectedDateColour(document.expectedDate) }]}
+                testID={`expected-${transactionNo}`}
+              >
+                {formatExpectedDate(document.expectedDate)}
+              </Text>
+            </>
+          )}
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10 },
+  left: { flex: 3 },
+  right: { flex: 1, alignItems: 'flex-end' },
+  title: { fontWeight: 'bold', fontSize: 16 },
+  small: { fontSize: 12, color: 'grey' },
+  totals: { fontSize: 16 },
+  caption: { fontSize: 12 },
+  date: { fontSize: 12 },
+});

@@ -1,0 +1,17 @@
+import { useNavigate } from 'react-router';
+import { connectToStore } from '../app/connection';
+import { useHardwareBack } from '../bridge/hooks';
+import { DocumentList } from './DocumentList';
+import { RECEIPT } from './documentWords';
+
+/** The receipts of goods issued to this store. */
+function ReceivingScreen() {
+  const navigate = useNavigate();
+  useHardwareBack(() => {
+    navigate('/');
+    return true;
+  }, [navigate]);
+  return <DocumentList transactionType={RECEIPT} />;
+}
+
+export const Receiving = connectToStore(ReceivingScreen);

@@ -1,0 +1,55 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import type { TransInventoryLine } from '../bridge/records';
+import { is } from '../i18n/is';
+
+export type ScannedSerialsDialogProps = {
+  visible: boolean;
+  lines: readonly TransInventoryLine[];
+  onDelete: (line: TransInventoryLine) => void;
+  onClose: () => void;
+};
+
+/** The serial numbers scanned for one line, each with a button that takes it out. */
+export function ScannedSerialsDialog({
+  visible,
+  lines,
+  onDelete,
+  onClose,
+}: ScannedSerialsDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onClose} testID="scanned-serials">
+        <Dialog.Title>{is.documents.scannedSerialsTitle}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.area}>
+          <ScrollView>
+            {lines.length === 0 ? (
+              <Text style={styles.empty}>{is.documents.noScannedSerials}</Text>
+            ) : (
+              lines.map((line) => (
+                <View key={line.lineNo} style={styles.row}>
+                  <Text>{line.serialNo}</Text>
+                  <IconButton
+                    icon="delete"
+                    onPress={() => onDelete(line)}
+                    accessibilityLabel={`delete ${line.serialNo}`}
+                    testID={`delete-serial-${line.serialNo}`}
+                  />
+                </View>
+              ))
+            )}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={onClose}>{is.documents.close}</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { maxHeight: 300, paddingHorizontal: 16 },
+  empty: { paddingVertical: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});

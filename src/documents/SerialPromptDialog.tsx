@@ -1,0 +1,40 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { is } from '../i18n/is';
+
+export type SerialPromptDialogProps = {
+  visible: boolean;
+  onCancel: () => void;
+  onSubmit: (serialNo: string) => void;
+};
+
+/**
+ * Asks for a serial number. The typed text outlives closing the prompt; the screen unmounts the
+ * prompt (and so empties it) whenever another view takes the screen's place.
+ */
+export function SerialPromptDialog({ visible, onCancel, onSubmit }: SerialPromptDialogProps) {
+  const [text, setText] = useState('');
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel} testID="serial-prompt">
+        <Dialog.Content>
+          <Text style={styles.prompt}>{is.documents.serialPromptText}</Text>
+          <TextInput
+            value={text}
+            onChangeText={setText}
+            keyboardType="number-pad"
+            autoFocus
+            testID="serial-input"
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel}>{is.documents.cancel}</Button>
+          <Button onPress={() => onSubmit(text)}>{is.documents.confirm}</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({ prompt: { fontWeight: 'bold', marginBottom: 10 } });
