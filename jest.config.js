@@ -27,7 +27,6 @@ module.exports = {
   moduleNameMapper: {
     ...expoPreset.moduleNameMapper,
     '^react-native-gesture-handler$': '<rootDir>/node_modules/react-native-gesture-handler/src/index.ts',
-    '^react-native-safe-area-context$': '<rootDir>/node_modules/react-native-safe-area-context/jest/mock.tsx',
   },
   resolver: '<rootDir>/jest/resolver.js',
   setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/jest/setup.js'],

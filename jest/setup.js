@@ -4,3 +4,6 @@ jest.mock('expo-font', () => {
   return { ...actual, isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] };
 });
 require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,3 +1,4 @@
+import { is } from '../i18n/is';
 import { getHelper } from './device';
 import type {
   Company,
@@ -19,8 +20,10 @@ export function filterLists(criteria: Criteria, asText: boolean): [string[], unk
   return [names, values];
 }
 
+/** The server's answer as a list; text that is not JSON, or JSON that is not a list, rejects. */
 function parseJsonList<T>(text: string): T[] {
   const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new SyntaxError(is.common.serverAnswerNotList);
   return parsed as T[];
 }
 

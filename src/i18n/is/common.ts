@@ -4,4 +4,5 @@ export const common = {
   yes: 'Já',
   no: 'Nei',
   syncing: 'Syncing',
+  serverAnswerNotList: 'Svar þjóns er ekki á réttu formi',
 } as const;
