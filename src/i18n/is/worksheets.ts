@@ -1,1 +1,10 @@
-export const worksheets = {} as const;
+export const worksheets = {
+  titles: {
+    3: 'Millifærslubeiðnir',
+    4: 'Talningar',
+    6: 'Merkimiðar',
+    8: 'Birgðabeiðnir',
+  },
+  chooseDocument: 'Veldu skjal',
+  created: (relative: string) => `Created ${relative}`,
+} as const;

@@ -1,0 +1,9 @@
+import { connectToStore } from '../app/connection';
+import { WorksheetDocumentList } from './WorksheetDocumentList';
+
+function SelectLabelDocumentScreen() {
+  return <WorksheetDocumentList backPath="/selectWorksheet/6" documentPath="/label/" />;
+}
+
+/** The label request documents of a worksheet. */
+export const SelectLabelDocument = connectToStore(SelectLabelDocumentScreen);

@@ -1,0 +1,9 @@
+import { connectToStore } from '../app/connection';
+import { WorksheetDocumentList } from './WorksheetDocumentList';
+
+function SelectStockRequestDocumentScreen() {
+  return <WorksheetDocumentList backPath="/selectWorksheet/8" documentPath="/stockRequest/" />;
+}
+
+/** The stock request documents of a worksheet. */
+export const SelectStockRequestDocument = connectToStore(SelectStockRequestDocumentScreen);

@@ -1,0 +1,9 @@
+import { connectToStore } from '../app/connection';
+import { WorksheetDocumentList } from './WorksheetDocumentList';
+
+function SelectTransferDocumentScreen() {
+  return <WorksheetDocumentList backPath="/selectWorksheet/3" documentPath="/transferRequest/" />;
+}
+
+/** The transfer request documents of a worksheet. */
+export const SelectTransferDocument = connectToStore(SelectTransferDocumentScreen);
