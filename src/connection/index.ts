@@ -1,5 +1,3 @@
-import { placeholderScreen } from '../app/placeholderScreen';
-
-export const ConnectionProfiles = placeholderScreen('ConnectionProfiles');
-export const ConnectionProfile = placeholderScreen('ConnectionProfile');
-export const LogIn = placeholderScreen('LogIn');
+export { ConnectionProfile } from './ConnectionProfile';
+export { ConnectionProfiles } from './ConnectionProfiles';
+export { LogIn } from './LogIn';

@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+import { useMounted } from '../app/hooks';
+import { is } from '../i18n/is';
+import { ignoreFailure, type ProfileViewProps } from './profileViews';
+
+const texts = is.connection;
+
+/** The connection user; the hardware back button saves it. */
+export function CredentialsView({ profile, save, toMain, backSlot }: ProfileViewProps) {
+  const mounted = useMounted();
+  const [username, setUsername] = useState((profile.username ?? '').toUpperCase());
+  const [password, setPassword] = useState(profile.password ?? '');
+  const [usernameMessage, setUsernameMessage] = useState('');
+  const [passwordMessage, setPasswordMessage] = useState('');
+
+  const saveCredentials = () => {
+    setUsernameMessage(username === '' ? texts.usernameEmpty : '');
+    setPasswordMessage(password === '' ? texts.passwordEmpty : '');
+    if (username === '' || password === '') return;
+    save({ username: username.toUpperCase(), password }).then((stored) => {
+      if (stored && mounted.current) toMain();
+    }, ignoreFailure);
+  };
+
+  useEffect(() => {
+    backSlot.current = saveCredentials;
+  });
+  useEffect(
+    () => () => {
+      backSlot.current = undefined;
+    },
+    [backSlot],
+  );
+
+  return (
+    <View style={styles.view}>
+      <TextInput
+        mode="outlined"
+        label={texts.username}
+        value={username}
+        onChangeText={(text) => {
+          setUsername(text);
+          if (text !== '') setUsernameMessage('');
+        }}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        error={usernameMessage !== ''}
+        testID="credentials-username"
+      />
+      <HelperText type="error" visible={usernameMessage !== ''}>
+        {usernameMessage}
+      </HelperText>
+      <TextInput
+        mode="outlined"
+        label={texts.password}
+        value={password}
+        onChangeText={(text) => {
+          setPassword(text);
+          if (text !== '') setPasswordMessage('');
+        }}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        error={passwordMessage !== ''}
+        testID="credentials-password"
+      />
+      <HelperText type="error" visible={passwordMessage !== ''}>
+        {passwordMessage}
+      </HelperText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1, justifyContent: 'center', marginHorizontal: 10 },
+});
