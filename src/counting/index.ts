@@ -1,4 +1,4 @@
 import { placeholderScreen } from '../app/placeholderScreen';
 
-export const InventoryCount = placeholderScreen('InventoryCount');
+export { InventoryCount } from './InventoryCount';
 export const CycleCounting = placeholderScreen('CycleCounting');

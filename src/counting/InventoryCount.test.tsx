@@ -1,0 +1,205 @@
+import { act, fireEvent } from '@testing-library/react-native';
+import type { TransInventoryHeader, TransInventoryLine } from '../bridge/records';
+import { DEMO_SCAN_CODES as CODES, demoFixture, type Fixture } from '../simulator/fixtures';
+import { createAppStore, headerSlice } from '../app/store';
+import { renderScreen, settle } from '../testing/renderScreen';
+
+/** A store whose header bar is shown, as it is once the home screen has been passed. */
+function shownHeaderStore() {
+  const store = createAppStore();
+  store.dispatch(headerSlice.actions.showHeader());
+  return store;
+}
+
+const NEW_IMEI = '359999000000029';
+
+function countHeader(transactionNo: string, maskNo = 2): TransInventoryHeader {
+  return {
+    transactionNo,
+    transactionType: 0,
+    storeNo: 'S0001',
+    staffId: '',
+    date: new Date(2026, 11, 24, 19, 26).getTime(),
+    entryStatus: 0,
+    startProcess: 0,
+    maskNo,
+    maskType: 5,
+    documentType: 0,
+    documentFunction: 0,
+    replicated: 1,
+    replicationCounter: 10,
+  };
+}
+
+function fixture(transLines: TransInventoryLine[] = []): Fixture {
+  return { ...demoFixture(), loggedIn: true, transHeaders: [countHeader('500')], transLines };
+}
+
+async function openCount(transLines: TransInventoryLine[] = []) {
+  return renderScreen('/inventoryCount/500', {
+    fixture: fixture(transLines),
+    store: shownHeaderStore(),
+  });
+}
+
+type Screen = Awaited<ReturnType<typeof openCount>>;
+const stored = (screen: Screen) => screen.device.records('transLines') as TransInventoryLine[];
+
+async function press(screen: Screen, text: string | RegExp) {
+  fireEvent.press(screen.getByText(text));
+  await settle();
+}
+
+async function typeSerial(screen: Screen, text: string) {
+  fireEvent.changeText(screen.getByTestId('serial-field'), text);
+  fireEvent.press(screen.getByLabelText('add serial'));
+  await settle();
+}
+
+it('shows the document, and counts two pack scans as one row of 12', async () => {
+  const screen = await openCount();
+  expect(screen.getByText('Númer skjals: 500')).toBeTruthy();
+  expect(screen.getByText('Stofnað: 24.12.2026 klukkan 19:26')).toBeTruthy();
+  expect(screen.getByText('Þetta skjal er tómt.')).toBeTruthy();
+  await screen.scan(CODES.packBarcode);
+  await screen.scan(CODES.packBarcode);
+  expect(screen.getByTestId('quantity-10001')).toHaveTextContent('12');
+  expect(screen.getByText('Fjöldi vara: 1')).toBeTruthy();
+  expect(stored(screen)).toMatchObject([{ itemNo: '10001', quantity: 12, unitOfMeasure: 'STK' }]);
+});
+
+it('counts every scan of a burst fired without waiting, in one line', async () => {
+  const screen = await openCount();
+  await act(async () => {
+    for (let i = 0; i < 20; i++) screen.device.scan(CODES.packBarcode);
+  });
+  await settle(200);
+  expect(stored(screen)).toMatchObject([{ itemNo: '10001', quantity: 120 }]);
+  expect(screen.getByTestId('quantity-10001')).toHaveTextContent('120');
+});
+
+it('takes serial numbers scanned and typed, and a new one once confirmed', async () => {
+  const screen = await openCount();
+  await screen.scan(CODES.serialItemBarcode);
+  expect(screen.getByText('Serial númer - ')).toBeTruthy();
+  await screen.scan(CODES.serials[0]);
+  await screen.scan(CODES.serials[1]);
+  expect(screen.getByText('Serial númer - Sími Blær X1')).toBeTruthy();
+  expect(screen.getByText(CODES.serials[0])).toBeTruthy();
+
+  await typeSerial(screen, '12345');
+  expect(screen.getByText('Serial númer (IMEI) eru 15 tölustafir að lengd')).toBeTruthy();
+  expect(screen.device.vibrations()).toEqual([]);
+  await press(screen, 'OK');
+
+  await typeSerial(screen, NEW_IMEI);
+  expect(
+    screen.getByText(`Serial númer: ${NEW_IMEI} fannst ekki á skrá. Viltu bæta því við?`),
+  ).toBeTruthy();
+  await press(screen, 'Já');
+  expect(screen.getByText(NEW_IMEI)).toBeTruthy();
+  expect(stored(screen).map((line) => line.serialNo)).toEqual([
+    CODES.serials[0],
+    CODES.serials[1],
+    NEW_IMEI,
+  ]);
+
+  // The same number again is refused and vibrates.
+  await screen.scan(CODES.serials[0]);
+  expect(screen.getByText('Þetta serial númer er búið að telja')).toBeTruthy();
+  expect(screen.device.vibrations()).toEqual([200]);
+});
+
+it('leaves a zero line when the only serial number goes, then lets the item be dropped', async () => {
+  const screen = await openCount();
+  await screen.scan(CODES.serialItemBarcode);
+  await screen.scan(CODES.serials[0]);
+  fireEvent.press(screen.getByLabelText(`delete ${CODES.serials[0]}`));
+  await settle();
+  expect(stored(screen)).toMatchObject([{ itemNo: '20001', quantity: 0, serialNo: '' }]);
+  expect(screen.getByText('Engin serial númer skönnuð inn')).toBeTruthy();
+  await press(screen, 'Sleppa vöru úr talningu');
+  expect(stored(screen)).toEqual([]);
+  expect(screen.getByText('Þetta skjal er tómt.')).toBeTruthy();
+});
+
+it('appends the hint to an unknown code, ignores scans while an error shows, and back clears it', async () => {
+  const screen = await openCount();
+  await screen.scan(CODES.unknownCode);
+  expect(
+    screen.getByText(
+      `Strikamerki/Serial Númer: ${CODES.unknownCode} fannst ekki. TIl að bæta nýju serial númeri við vöru þarf fyrst að velja vöruna eða skanna inn strikamerki hennar.`,
+    ),
+  ).toBeTruthy();
+  await screen.scan(CODES.packBarcode);
+  expect(screen.device.vibrations()).toEqual([200, 200]);
+  expect(stored(screen)).toEqual([]);
+  await screen.back();
+  expect(screen.queryByText('Villa')).toBeNull();
+  expect(screen.path()).toBe('/inventoryCount/500');
+  await screen.back();
+  expect(screen.path()).toBe('/selectWorksheet/4');
+});
+
+it('adds an item from the search once, and a typed change to its quantity', async () => {
+  const screen = await openCount();
+  fireEvent.press(screen.getByTestId('header-left'));
+  await settle();
+  fireEvent.changeText(screen.getByTestId('item-search-field'), 'Rúgbrauð');
+  await press(screen, 'Leita');
+  fireEvent.press(screen.getByLabelText('plus 10002'));
+  await settle();
+  expect(screen.getByTestId('quantity-10002')).toHaveTextContent('0');
+
+  fireEvent.press(screen.getByTestId('header-left'));
+  await settle();
+  expect(screen.getByTestId('item-search-field').props.value).toBe('Rúgbrauð');
+  fireEvent.press(screen.getByLabelText('plus 10002'));
+  await settle();
+  expect(screen.getByText('Vara er nú þegar í talningu')).toBeTruthy();
+  await press(screen, 'OK');
+  await press(screen, 'Hætta við');
+
+  fireEvent.press(screen.getByTestId('row-10002'));
+  await settle();
+  fireEvent.changeText(screen.getByTestId('quantity-field'), '3');
+  await press(screen, ' Staðfesta ');
+  expect(screen.getByTestId('quantity-10002')).toHaveTextContent('3');
+  expect(stored(screen)).toMatchObject([{ itemNo: '10002', quantity: 3 }]);
+});
+
+it('sends the count and puts the home screen in its place', async () => {
+  const screen = await openCount();
+  await screen.scan(CODES.plainBarcode);
+  fireEvent.press(screen.getByTestId('header-right'));
+  await settle();
+  expect(screen.getByText('Búið að telja 1 vörur. Viltu senda inn þessa talningu?')).toBeTruthy();
+  screen.device.fail('sendInventoryTransaction', 'Ekki náðist samband');
+  await press(screen, 'Já');
+  expect(screen.getByText('Ekki náðist samband')).toBeTruthy();
+  await press(screen, 'OK');
+  await press(screen, 'Já');
+  expect(screen.path()).toBe('/');
+  expect(screen.device.sent()).toMatchObject([
+    { kind: 'inventory', transactionNo: '500', lines: [{ itemNo: '10001', quantity: 1 }] },
+  ]);
+  await screen.back();
+  expect(screen.path()).not.toBe('/inventoryCount/500');
+});
+
+it('deletes an empty document', async () => {
+  const screen = await openCount();
+  await press(screen, 'Eyða');
+  expect(screen.path()).toBe('/selectWorksheet/4');
+  expect(screen.device.records('transHeaders')).toEqual([]);
+});
+
+it.each([
+  ['without a number', '/inventoryCount', 'Ekkert skjalanúmer'],
+  ['with a number not on file', '/inventoryCount/999', 'Skjal fannst ekki: 999'],
+])('shows the failure %s, and OK leads to the count worksheets', async (_name, path, text) => {
+  const screen = await renderScreen(path, { fixture: fixture() });
+  expect(screen.getByText(text)).toBeTruthy();
+  await press(screen, 'OK');
+  expect(screen.path()).toBe('/selectWorksheet/4');
+});

@@ -1,0 +1,43 @@
+import type { ScanResult, Serial, TransInventoryLine } from '../bridge/records';
+import { InventoryCountFunctions } from './InventoryCountFunctions';
+
+/** The document's lines of one item (and variant, when given), in the order read. */
+export async function linesOfItem(
+  transactionNo: string,
+  itemNo: string | undefined,
+  variantCode?: string,
+): Promise<TransInventoryLine[]> {
+  const lines = await InventoryCountFunctions.getLines(transactionNo);
+  return lines.filter(
+    (line) =>
+      line.itemNo === itemNo &&
+      (variantCode === undefined || (line.variantCode ?? '') === (variantCode ?? '')),
+  );
+}
+
+export function newestFirst<T>(lines: readonly T[]): T[] {
+  return [...lines].reverse();
+}
+
+/** A serial scan made from a serial number typed by hand; the line takes the held item's data. */
+export function scanFromSerial(serial: Serial): ScanResult {
+  return {
+    scanType: 'serial',
+    serialNo: serial.serialNo,
+    itemNo: serial.itemNo,
+    itemType: 'normal',
+    vendorItemNo: '',
+    itemDescription: '',
+    itemDescription2: '',
+    baseUnitOfMeasure: '',
+    itemRequiresSerialInAdjustment: 0,
+    itemRequiresSerialInSales: 0,
+    itemRequiresSerialInPurchase: 0,
+    itemRequiresSerialInTransfer: 0,
+  };
+}
+
+/** A plain barcode: one the count screens add to the item's line themselves. */
+export function isPlainBarcode(scan: ScanResult): boolean {
+  return scan.scanType === 'barcode' && !scan.itemRequiresSerialInAdjustment;
+}
