@@ -30,7 +30,7 @@ export async function openApp(browser, { fixture = 'demo', viewport = { width: 1
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
   });
-  await page.goto(baseUrl);
+  await page.goto(baseUrl, { waitUntil: 'domcontentloaded' });
   await page.waitForFunction(() => window.stockwren !== undefined, null, { timeout: 30000 });
   await page.evaluate((f) => window.stockwren.reset(f), fixture);
   return {

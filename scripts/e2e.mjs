@@ -1,5 +1,5 @@
 // Exports the web build to a fresh folder, serves it on 127.0.0.1 and runs the browser tests.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -28,11 +28,15 @@ const files = readdirSync('e2e')
   .filter((f) => f.endsWith('.test.mjs'))
   .filter((f) => filter.length === 0 || filter.some((w) => f.includes(w)))
   .map((f) => join('e2e', f));
-const run = spawnSync(
-  process.execPath,
-  ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
-  { stdio: 'inherit', env: { ...process.env, BASE_URL: url, CHROMIUM_PATH: chromium } },
-);
+// The server lives in this process, so the tests run beside it, not blocking it.
+const status = await new Promise((resolve) => {
+  const child = spawn(
+    process.execPath,
+    ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
+    { stdio: 'inherit', env: { ...process.env, BASE_URL: url, CHROMIUM_PATH: chromium } },
+  );
+  child.on('exit', (code) => resolve(code ?? 1));
+});
 server.close();
 if (!process.env.E2E_DIST) rmSync(outDir, { recursive: true, force: true });
-process.exit(run.status ?? 1);
+process.exit(status);

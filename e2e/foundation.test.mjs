@@ -1,0 +1,62 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { launch, openApp, screenshot } from './browser.mjs';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+
+test('the app starts inside the device panel and shows the first screen', async () => {
+  const { page, frame, assertClean } = await openApp(browser);
+  await frame.waitFor();
+  assert.equal(await page.evaluate(() => window.stockwren.path()).then((p) => typeof p), 'string');
+  await screenshot(page, 'foundation-start');
+  assertClean();
+});
+
+test('a stored document survives a reload of the page', async () => {
+  const { page, assertClean } = await openApp(browser);
+  const transactionNo = await page.evaluate(async () => {
+    const header = await window.stockwren.device.helper.insertTransInventoryHeader({
+      transactionType: 0, storeNo: 'S1', staffId: '', date: Date.now(), entryStatus: 0,
+      startProcess: Date.now(), maskNo: 1, maskType: 5, documentType: 0, documentFunction: 0,
+      replicated: 1, replicationCounter: 10,
+    });
+    await window.stockwren.device.helper.insertTransInventoryLine({
+      transactionNo: header.transactionNo, itemNo: 'X1', quantity: 3,
+    });
+    return header.transactionNo;
+  });
+  await page.reload();
+  await page.waitForFunction(() => window.stockwren !== undefined);
+  const found = await page.evaluate(
+    (no) => ({
+      headers: window.stockwren.records('transHeaders').filter((h) => h.transactionNo === no),
+      lines: window.stockwren.records('transLines').filter((l) => l.transactionNo === no),
+    }),
+    transactionNo,
+  );
+  assert.equal(found.headers.length, 1);
+  assert.deepEqual(found.lines.map((l) => [l.itemNo, l.quantity]), [['X1', 3]]);
+  assertClean();
+});
+
+test('an unknown code scans as an error that names it', async () => {
+  const { page, assertClean } = await openApp(browser);
+  const scan = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const sub = window.stockwren.device.events.addListener('vorta_scan', (payload) => {
+          sub.remove();
+          resolve(payload);
+        });
+        window.stockwren.scan('NO-SUCH-CODE');
+      }),
+  );
+  assert.equal(scan.scanType, 'error');
+  assert.equal(scan.barcode, 'NO-SUCH-CODE');
+  assert.match(scan.errorText, /^Strikamerki\/Serial Númer:/);
+  assertClean();
+});
