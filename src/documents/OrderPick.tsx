@@ -243,7 +243,12 @@ function OrderPickScreen({ actions }: StoreProps) {
   useEffect(() => {
     headerActions.setRightButton({ icon: 'check', action: openConfirmation });
   }, [headerActions, openConfirmation]);
-  useEffect(() => () => headerActions.removeRightButton(), [headerActions]);
+  useEffect(
+    () => () => {
+      headerActions.removeRightButton();
+    },
+    [headerActions],
+  );
 
   const send = useCallback(() => {
     void queue.run(async () => {
