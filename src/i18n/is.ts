@@ -5,9 +5,10 @@ import { connection } from './is/connection';
 import { counting } from './is/counting';
 import { documents } from './is/documents';
 import { numberPad } from './is/numberPad';
+import { requests } from './is/requests';
 import { simulator } from './is/simulator';
 import { worksheets } from './is/worksheets';
 
-export const is = { common, app, connection, counting, documents, worksheets, numberPad, simulator } as const;
+export const is = { common, app, connection, counting, documents, worksheets, requests, numberPad, simulator } as const;
 
 export type Catalogue = typeof is;

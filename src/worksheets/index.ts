@@ -1,10 +1,8 @@
-import { placeholderScreen } from '../app/placeholderScreen';
-
-export const SelectWorksheet = placeholderScreen('SelectWorksheet');
-export const SelectWorksheetDocument = placeholderScreen('SelectWorksheetDocument');
-export const SelectStockRequestDocument = placeholderScreen('SelectStockRequestDocument');
-export const SelectTransferDocument = placeholderScreen('SelectTransferDocument');
-export const SelectLabelDocument = placeholderScreen('SelectLabelDocument');
-export const StockRequest = placeholderScreen('StockRequest');
-export const Transfer = placeholderScreen('Transfer');
-export const Label = placeholderScreen('Label');
+export { SelectWorksheet } from './SelectWorksheet';
+export { SelectWorksheetDocument } from './SelectWorksheetDocument';
+export { SelectStockRequestDocument } from './SelectStockRequestDocument';
+export { SelectTransferDocument } from './SelectTransferDocument';
+export { SelectLabelDocument } from './SelectLabelDocument';
+export { StockRequest } from './StockRequest';
+export { Transfer } from './Transfer';
+export { Label } from './Label';

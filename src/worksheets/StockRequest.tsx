@@ -1,0 +1,12 @@
+import { is } from '../i18n/is';
+import { requestDocumentScreen } from './RequestDocumentScreen';
+
+/** A stock request: items by barcode or search, with quantities, sent to the server. */
+export const StockRequest = requestDocumentScreen({
+  backPath: '/selectWorksheet/8',
+  texts: is.requests.stockRequest,
+  withSerials: false,
+  showScanFailures: false,
+  searchAdds: 'countRules',
+  showUpdated: true,
+});

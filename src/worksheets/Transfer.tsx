@@ -1,0 +1,12 @@
+import { is } from '../i18n/is';
+import { requestDocumentScreen } from './RequestDocumentScreen';
+
+/** A transfer request: a stock request that also takes serial numbers for items that need them. */
+export const Transfer = requestDocumentScreen({
+  backPath: '/selectWorksheet/3',
+  texts: is.requests.transfer,
+  withSerials: true,
+  showScanFailures: true,
+  searchAdds: 'countRules',
+  showUpdated: true,
+});
