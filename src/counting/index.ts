@@ -1,4 +1,2 @@
-import { placeholderScreen } from '../app/placeholderScreen';
-
+export { CycleCounting } from './CycleCounting';
 export { InventoryCount } from './InventoryCount';
-export const CycleCounting = placeholderScreen('CycleCounting');
