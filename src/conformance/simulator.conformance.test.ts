@@ -1,0 +1,23 @@
+import { Simulator } from '../simulator/Simulator';
+import type { Fixture } from '../simulator/fixtures';
+import { describeDeviceConformance, type DeviceSeed } from './deviceConformance';
+
+// A seed is a fixture: the simulator loads it as it is.
+const asFixture = (seed: DeviceSeed): Fixture => seed;
+
+describeDeviceConformance(
+  'Simulator',
+  async () => {
+    const simulator = new Simulator();
+    return {
+      device: simulator,
+      load: (seed) => simulator.reset(asFixture(seed)),
+      scan: (code) => simulator.scan(code),
+      close: () => simulator.stopService(),
+    };
+  },
+  {
+    // The simulator's server takes every send, even when the current profile cannot reach it.
+    knownGaps: ['rejects a send the server cannot receive, and keeps the document'],
+  },
+);
