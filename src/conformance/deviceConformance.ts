@@ -159,7 +159,7 @@ export function describeDeviceConformance(
       });
 
       check('starts its service without failing', async () => {
-        await expect(helper.startService()).resolves.not.toThrow();
+        await helper.startService();
       });
 
       check('rejects a failed look-up with an error message the app can show', async () => {
@@ -171,7 +171,7 @@ export function describeDeviceConformance(
       check('adds a profile under a new id and lists it', async () => {
         await helper.addConnectionProfile({ host: '', soapPort: 7047, oDataPort: 7048 });
         const all = await helper.getAllConnectionProfiles();
-        expect(all.map((profile) => profile.id).sort()).toHaveLength(3);
+        expect(all).toHaveLength(3);
         const added = all.find((profile) => profile.id !== 1 && profile.id !== 2);
         expect(added).toMatchObject({ host: '', soapPort: 7047, oDataPort: 7048 });
         await expect(helper.getConnectionProfile(added!.id)).resolves.toMatchObject({
