@@ -89,6 +89,13 @@ describe('pressing a line', () => {
       { itemNo: 'PLAIN', quantity: 2, keyboardItemEntry: 1, barcodeNo: '', unitOfMeasure: 'STK' },
     ]);
     expect(screen.getByTestId('line-1-counted')).toHaveTextContent('2 / 3');
+
+    // The line's item was chosen for that entry only: a serial number scanned next is the phone's.
+    await view.scan(CODES.phoneSerials[0]);
+    expect(storedLines(view, 'K1')[1]).toMatchObject({
+      itemNo: 'PHONE',
+      serialNo: CODES.phoneSerials[0],
+    });
   });
 
   it.each([

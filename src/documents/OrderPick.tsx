@@ -167,6 +167,13 @@ function OrderPickScreen({ actions }: StoreProps) {
     setSerialsOpen(false);
   }, [serialsRef, setSerialsOpen, setSelectedItem]);
 
+  // The item was chosen for this entry only: once the dialog closes, a serial number scanned next
+  // goes to its own item instead of being refused as belonging to another.
+  const closeQuantityDialog = useCallback(() => {
+    if (quantityRef.current) setSelectedItem(undefined);
+    setQuantityOpen(false);
+  }, [quantityRef, setQuantityOpen, setSelectedItem]);
+
   const scanning = useMemo(
     () =>
       orderPickScanning({
@@ -177,7 +184,7 @@ function OrderPickScreen({ actions }: StoreProps) {
         serialPromptOpen: () => promptRef.current,
         openSerialPrompt: () => setPromptOpen(true),
         closeSerialPrompt,
-        closeQuantityDialog: () => setQuantityOpen(false),
+        closeQuantityDialog,
         closeScannedSerials,
         showError,
         showInfo,
@@ -191,7 +198,7 @@ function OrderPickScreen({ actions }: StoreProps) {
       promptRef,
       setPromptOpen,
       closeSerialPrompt,
-      setQuantityOpen,
+      closeQuantityDialog,
       closeScannedSerials,
       showError,
       showInfo,
@@ -344,7 +351,7 @@ function OrderPickScreen({ actions }: StoreProps) {
         const item = selectedItemRef.current;
         if (item?.scanType !== 'barcode') {
           showError(is.documents.noItemSelected);
-          setQuantityOpen(false);
+          closeQuantityDialog();
           return;
         }
         const isVariant = item.itemType === 'variant';
@@ -367,10 +374,10 @@ function OrderPickScreen({ actions }: StoreProps) {
         } catch (error) {
           showError(failureText(error));
         }
-        setQuantityOpen(false);
+        closeQuantityDialog();
       });
     },
-    [documentNo, queue, refresh, selectedItemRef, setQuantityOpen, showError],
+    [documentNo, queue, refresh, selectedItemRef, closeQuantityDialog, showError],
   );
 
   const submitTypedSerial = useCallback(
@@ -402,19 +409,19 @@ function OrderPickScreen({ actions }: StoreProps) {
   );
 
   const closeEverything = useCallback(() => {
-    setQuantityOpen(false);
+    closeQuantityDialog();
     setConfirmOpen(false);
     closeScannedSerials();
     closeSerialPrompt();
     setErrorText('');
     setInfoText('');
   }, [
+    closeQuantityDialog,
     closeScannedSerials,
     closeSerialPrompt,
     setConfirmOpen,
     setErrorText,
     setInfoText,
-    setQuantityOpen,
   ]);
 
   const leave = useCallback(() => {
@@ -520,7 +527,7 @@ function OrderPickScreen({ actions }: StoreProps) {
       <SetQuantityDialog
         visible={quantityOpen}
         onSubmit={submitQuantity}
-        onCancel={() => setQuantityOpen(false)}
+        onCancel={closeQuantityDialog}
         // An over-counted line (remaining below 0, -1 included) may take nothing more; -1 would mean no limit.
         maxQuantity={Math.max(remaining, 0)}
         minQuantity={Math.max(counted, 0)}

@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { launch, openApp, path, screenshot } from './browser.mjs';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+
+const stockwren = (page, method, ...args) =>
+  page.evaluate(([m, a]) => window.stockwren[m](...a), [method, args]);
+
+const item = (itemNo, description, serial = 0) => ({
+  itemNo,
+  description,
+  description2: '',
+  baseUnitOfMeasure: 'STK',
+  vendorItemNo: '',
+  shelfNo: '',
+  requiresSerialInAdjustment: serial,
+  requiresSerialInPurchase: serial,
+  requiresSerialInSales: serial,
+  requiresSerialInTransfer: serial,
+});
+const line = (lineNo, itemNo, itemDescription, quantity) => ({
+  transactionNo: '5001',
+  lineNo,
+  itemNo,
+  variantCode: '',
+  itemDescription,
+  itemDescription2: '',
+  serialNo: '',
+  quantity,
+  unitOfMeasure: 'STK',
+});
+
+// A pick of 8 units of milk (sold in packs of 6) and one phone that needs a serial number.
+const pickFixture = {
+  loggedIn: true,
+  items: [item('10001', 'Mjólk 1L'), item('20001', 'Sími Blær X1', 1)],
+  barcodes: [{ barcodeNo: '5690001000062', itemNo: '10001', unitOfMeasure: 'KASSI', qtyPerUom: 6 }],
+  serials: [{ serialNo: '356938035643809', itemNo: '20001' }],
+  posTransHeaders: [
+    {
+      transactionNo: '5001',
+      transactionType: 2,
+      documentType: 3,
+      documentNo: 'SO-5001',
+      documentMemberName: 'Verslunin Hlíð',
+      expectedDate: 0,
+      noOfLines: 2,
+    },
+  ],
+  posTransLines: [line(1, '10001', 'Mjólk 1L', 8), line(2, '20001', 'Sími Blær X1', 1)],
+};
+
+test('a pick counted by pack, by hand and by serial number is confirmed and sent', async () => {
+  const { page, frame, assertClean } = await openApp(browser, { fixture: pickFixture });
+  await stockwren(page, 'go', '/orderPicks/5001');
+  await frame.getByText('Vöruafhending: 5001').waitFor();
+
+  await stockwren(page, 'scan', '5690001000062');
+  await frame.getByTestId('line-1-counted').getByText('6 / 8').waitFor();
+
+  await frame.getByTestId('line-1-count').click();
+  await frame.getByTestId('quantity-field').fill('2');
+  await screenshot(page, 'documents-pick-quantity');
+  await frame.getByText(' Staðfesta ').click();
+  await frame.getByTestId('line-1-counted').getByText('8 / 8').waitFor();
+
+  await stockwren(page, 'scan', '356938035643809');
+  await frame.getByTestId('line-2-counted').getByText('1 / 1').waitFor();
+  await screenshot(page, 'documents-pick-counted');
+
+  await frame.getByLabel('check').click();
+  await frame.getByText('Búið að tína 9/9 vörur. Viltu staðfesta þessa vöruafhendingu?').waitFor();
+  await screenshot(page, 'documents-pick-confirm');
+  await frame.getByText('Já', { exact: true }).click();
+  await page.waitForFunction(() => window.stockwren.path() === '/');
+
+  const sent = await stockwren(page, 'sent');
+  assert.deepEqual(
+    sent.map((s) => s.transactionNo),
+    ['5001'],
+  );
+  const lines = sent[0].lines.map((l) => [l.itemNo, l.quantity, l.serialNo ?? '']);
+  assert.deepEqual(lines, [
+    ['10001', 6, ''],
+    ['10001', 2, ''],
+    ['20001', 1, '356938035643809'],
+  ]);
+  assertClean();
+});
+
+test('a receipt takes new serial numbers in raw mode and is confirmed partly counted', async () => {
+  const { page, frame, assertClean } = await openApp(browser);
+  await stockwren(page, 'go', '/orderPicks/1001');
+  await frame.getByText('Móttaka: 1001').waitFor();
+  const prompt = frame.getByText('Sláðu inn eða skannaðu Serial númer');
+
+  // Heyrnartól Kyrrð needs a serial number in purchases.
+  await stockwren(page, 'scan', '5690020003014');
+  await prompt.waitFor();
+  assert.equal(await stockwren(page, 'rawScan'), true);
+  await screenshot(page, 'documents-receipt-prompt');
+
+  await stockwren(page, 'scan', '35999900000002');
+  await frame.getByText('Serial númer (IMEI) eru 15 tölustafir að lengd').waitFor();
+  await frame.getByText('OK', { exact: true }).click();
+  await prompt.waitFor({ state: 'hidden' });
+  assert.equal(await stockwren(page, 'rawScan'), false);
+
+  await stockwren(page, 'scan', '5690020003014');
+  await prompt.waitFor();
+  await stockwren(page, 'scan', '359999000000029');
+  await prompt.waitFor({ state: 'hidden' });
+  await frame.getByTestId('line-2-counted').getByText('1 / 2').waitFor();
+  assert.equal(await stockwren(page, 'rawScan'), false);
+
+  await stockwren(page, 'scan', '5690020003014');
+  await prompt.waitFor();
+  await stockwren(page, 'scan', '358240051111110');
+  await frame.getByText('Serial númer nú þegar til').waitFor();
+  await screenshot(page, 'documents-receipt-refused');
+  await frame.getByText('OK', { exact: true }).click();
+
+  await frame.getByLabel('check').click();
+  await frame.getByText('ATH: Aðeins búið að móttaka 1/21').waitFor();
+  await frame.getByText('Viltu staðfesta hluta úr móttöku?').waitFor();
+  await screenshot(page, 'documents-receipt-confirm');
+  await frame.getByText('Já', { exact: true }).click();
+  await page.waitForFunction(() => window.stockwren.path() === '/');
+
+  const sent = await stockwren(page, 'sent');
+  assert.deepEqual(sent.map((s) => s.transactionNo), ['1001']);
+  assert.deepEqual(
+    sent[0].lines.map((l) => [l.itemNo, l.serialNo]),
+    [['20003', '359999000000029']],
+  );
+  assert.deepEqual(await stockwren(page, 'vibrations'), [200, 200]);
+  assertClean();
+});
+
+test('the lists page their documents and open one', async () => {
+  const { page, frame, assertClean } = await openApp(browser);
+  await stockwren(page, 'go', '/receiving');
+  await frame.getByText('1002').waitFor();
+  await screenshot(page, 'documents-receiving');
+  await frame.getByText('1001').click();
+  await frame.getByText('Móttaka: 1001').waitFor();
+  await screenshot(page, 'documents-receipt');
+  await stockwren(page, 'back');
+  assert.equal(await path(page), '/receiving');
+  await stockwren(page, 'go', '/orderPicks');
+  await frame.getByText('1003').waitFor();
+  await screenshot(page, 'documents-order-picks');
+  assertClean();
+});
