@@ -1,13 +1,22 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, HelperText, IconButton, Portal, TextInput, useTheme } from 'react-native-paper';
+import {
+  Button,
+  Dialog,
+  HelperText,
+  IconButton,
+  Portal,
+  TextInput,
+  useTheme,
+} from 'react-native-paper';
 import { BackPriority } from '../bridge/backButton';
 import { useHardwareBack } from '../bridge/hooks';
 import { is } from '../i18n/is';
 import { readQuantity, writeQuantity } from './quantityText';
 
 const texts = is.counting.quantity;
-const DISABLED_GREY = '#999';
+// A step button that cannot act is drawn in this grey.
+const greyWhenDisabled = { colors: { onSurfaceDisabled: '#999' } };
 
 export type SetQuantityDialogProps = {
   visible: boolean;
@@ -112,21 +121,21 @@ export function SetQuantityDialog({
     onSubmit(n);
   };
 
-  const stepColor = (enabled: boolean) => (enabled ? theme.colors.primary : DISABLED_GREY);
-
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onCancel}>
+      {/* The skip confirmation stands in for the dialog while it is open. */}
+      <Dialog visible={visible && !skipOpen} onDismiss={onCancel}>
         <Dialog.Title>{texts.title}</Dialog.Title>
         <Dialog.Content>
           <View style={styles.row}>
             <IconButton
               icon="minus"
-              iconColor={stepColor(minusEnabled)}
+              iconColor={theme.colors.primary}
               accessibilityLabel="minus"
               testID="quantity-minus"
-              onPress={() => minusEnabled && step(-1)}
-              accessibilityState={{ disabled: !minusEnabled }}
+              onPress={() => step(-1)}
+              disabled={!minusEnabled}
+              theme={greyWhenDisabled}
             />
             <TextInput
               mode="outlined"
@@ -141,11 +150,12 @@ export function SetQuantityDialog({
             />
             <IconButton
               icon="plus"
-              iconColor={stepColor(plusEnabled)}
+              iconColor={theme.colors.primary}
               accessibilityLabel="plus"
               testID="quantity-plus"
-              onPress={() => plusEnabled && step(1)}
-              accessibilityState={{ disabled: !plusEnabled }}
+              onPress={() => step(1)}
+              disabled={!plusEnabled}
+              theme={greyWhenDisabled}
             />
           </View>
           <HelperText type="error" visible={error !== ''} style={styles.error}>
