@@ -60,8 +60,8 @@ function IconWithBadge({ icon, count, style }: { icon: string; count?: number; s
   return (
     <View style={style}>
       <List.Icon icon={icon} />
-      {count !== undefined && (
-        <Badge visible={count > 0} size={18} style={styles.badge}>
+      {count !== undefined && count > 0 && (
+        <Badge size={18} style={styles.badge} testID={`badge-${icon}`}>
           {count}
         </Badge>
       )}

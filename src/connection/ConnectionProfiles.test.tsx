@@ -1,50 +1,26 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ConnectionProfileRecord } from '../bridge/records';
 import type { Fixture } from '../simulator/fixtures';
-import { demoServer } from '../simulator/fixtures';
 import { Simulator } from '../simulator/Simulator';
 import { renderScreen, settle } from '../testing/renderScreen';
+import { profile, withProfiles } from './testProfiles';
 
-function profile(fields: Partial<ConnectionProfileRecord>): ConnectionProfileRecord {
-  return {
-    id: 1,
-    host: '',
-    serviceInstance: '',
-    oDataPort: 7048,
-    soapPort: 7047,
-    https: 0,
-    username: '',
-    password: '',
-    companyId: '',
-    companyName: '',
-    posTerminalNo: '',
-    posTerminalDescription: '',
-    storeNo: '',
-    storeName: '',
-    locationCode: '',
-    ...fields,
-  };
-}
-
-const twoProfiles: Fixture = {
-  server: demoServer,
-  profiles: [
-    profile({
-      id: 3,
-      companyName: 'Norðurljós',
-      host: 'bc.local',
-      serviceInstance: 'BC',
-      https: 1,
-    }),
-    profile({
-      id: 7,
-      companyName: 'Hekla',
-      host: 'hekla.is',
-      oDataPort: 9048,
-      serviceInstance: 'X',
-    }),
-  ],
-};
+const twoProfiles: Fixture = withProfiles(
+  profile({
+    id: 3,
+    companyName: 'Norðurljós',
+    host: 'bc.local',
+    serviceInstance: 'BC',
+    https: 1,
+  }),
+  profile({
+    id: 7,
+    companyName: 'Hekla',
+    host: 'hekla.is',
+    oDataPort: 9048,
+    serviceInstance: 'X',
+  }),
+);
 
 const open = (fixture: Fixture | 'empty' = twoProfiles) =>
   renderScreen('/connectionProfiles', { fixture });
