@@ -38,7 +38,7 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': [
         'error',
-        { additionalHooks: '(useHardwareBack|useHeaderButtons)' },
+        { additionalHooks: '(useHardwareBack)' },
       ],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -47,7 +47,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/bridge/**', 'src/app/AppRoot.web.tsx', 'src/simulator/**', 'src/testing/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'bench/**', 'e2e/**'],
+    files: ['src/bridge/**', 'src/app/AppRoot.web.tsx', 'src/simulator/**', 'src/testing/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/test*.ts', 'src/**/test*.tsx', 'bench/**', 'e2e/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -16,8 +16,4 @@ describeDeviceConformance(
       close: () => simulator.stopService(),
     };
   },
-  {
-    // The simulator's server takes every send, even when the current profile cannot reach it.
-    knownGaps: ['rejects a send the server cannot receive, and keeps the document'],
-  },
 );

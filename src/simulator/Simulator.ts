@@ -796,6 +796,9 @@ export class Simulator implements Device {
     const key = String(transactionNo);
     const header = kind === 'inventory' ? this.transHeaders.get(key) : this.posHeaders.get(key);
     if (!header) throw new Error(DEVICE_MESSAGES.documentNotFound(key));
+    // A server out of reach keeps the document: reporting it sent would lose it.
+    const profile = this.currentProfile();
+    if (profile) this.assertReachable(profile);
     const lines = this.transLines.removeDocument(key);
     const entry: SentDocument = {
       seq: (this.sentDocuments[this.sentDocuments.length - 1]?.seq ?? 0) + 1,

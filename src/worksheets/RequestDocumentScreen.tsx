@@ -455,9 +455,7 @@ export function requestDocumentScreen(config: RequestScreenConfig) {
     // --- Header bar and back button ---
 
     const canWork = !unavailable;
-    // The lint rule reads this hook's first argument as a callback; the buttons' actions only set
-    // state, so renewing them with the header is enough.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // The buttons' actions only set state, so renewing them with the header is enough.
     useHeaderButtons(
       {
         left: canWork ? { icon: 'magnify', action: () => setSearchOpen(true) } : undefined,
