@@ -1,0 +1,174 @@
+// The road of a new handheld: no profile, set one up through the swipe row's edit button, sign in,
+// see the home menu with its badges, and sign out.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { launch, openApp, path, screenshot } from './browser.mjs';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+
+const posHeader = (transactionNo, transactionType) => ({
+  transactionNo,
+  transactionType,
+  documentType: 0,
+  documentNo: `D-${transactionNo}`,
+  documentMemberName: 'Birgir',
+  expectedDate: Date.now(),
+  noOfLines: 0,
+});
+
+// A fresh device (no profile, nobody logged in) whose store already holds what the badges count;
+// the server behind it is the demo's, with its users, companies and terminals.
+const freshDevice = {
+  worksheets: [
+    { worksheetSeqNo: 1, description: 'Talning A', type: 4 },
+    { worksheetSeqNo: 2, description: 'Talning B', type: 4 },
+    { worksheetSeqNo: 3, description: 'Talning C', type: 4 },
+  ],
+  cycleCountItems: [
+    { worksheetSeqNo: 1, itemNo: '10001', itemDescription: 'Mjólk 1L', date: Date.now() },
+    { worksheetSeqNo: 2, itemNo: '10002', itemDescription: 'Rjómi', date: Date.now() },
+  ],
+  posTransHeaders: [posHeader('1', 2), posHeader('2', 1), posHeader('3', 1), posHeader('4', 1)],
+};
+
+async function waitForPath(page, wanted) {
+  await page.waitForFunction((p) => window.stockwren.path() === p, wanted, { timeout: 5000 });
+}
+
+/** Drags a row to the right with the mouse, as a user opens it. */
+async function swipeOpen(page, row) {
+  const box = await row.boundingBox();
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 15; step++) await page.mouse.move(box.x + 20 + step * 10, y);
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+}
+
+/** A real mouse click in the middle of an element: it must be the topmost thing there. */
+async function clickAt(page, locator) {
+  const box = await locator.boundingBox();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test('a new handheld is set up, signs in, sees its badges and signs out', async () => {
+  const { page, frame, assertClean } = await openApp(browser, { fixture: freshDevice });
+
+  // "/" sends nobody-logged-in to "/login", which has no profile and goes on to the list.
+  await waitForPath(page, '/connectionProfiles');
+  await frame.getByText('Veldu tengingu').waitFor();
+  await screenshot(page, 'signin-1-no-profiles');
+
+  await frame.getByLabel('Ný tenging').click();
+  const row = frame.getByText('http://:7048/');
+  await row.waitFor();
+
+  // Open the row by dragging; the revealed edit button takes a real click.
+  await swipeOpen(page, row);
+  assert.equal(await path(page), '/connectionProfiles', 'a drag does not choose the row');
+  await screenshot(page, 'signin-2-row-open');
+  await clickAt(page, frame.getByTestId('edit-profile-1'));
+  await waitForPath(page, '/connectionProfile/1');
+  await frame.getByText('http://localhost:7048/').waitFor();
+  await screenshot(page, 'signin-3-editor');
+
+  // Connection info: confirm the preset service instance, type an OData port with a tail.
+  await frame.getByText('Tengiupplýsingar').click();
+  await frame.getByText('Heiti Business Central þjónustu').click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await frame.getByText('Port Odata þjónustu').click();
+  await page.getByTestId('field-input').fill('0');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByText('Port Odata þjónustu verður að vera gild tala yfir núlli').waitFor();
+  await screenshot(page, 'signin-4-port-refused');
+  await page.getByTestId('field-input').fill('7048x');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByTestId('field-input').waitFor({ state: 'detached' });
+  await screenshot(page, 'signin-5-connection-info');
+  await page.getByTestId('header-left').click();
+  await frame.getByText('http://localhost:7048/Tolvex-LSCentral-Basic').waitFor();
+
+  // Credentials, saved by the hardware back button.
+  await frame.getByText('Aðgangsupplýsingar').click();
+  await frame.getByTestId('credentials-username').fill('anna');
+  await frame.getByTestId('credentials-password').fill('anna123');
+  await screenshot(page, 'signin-6-credentials');
+  await page.evaluate(() => window.stockwren.back());
+  await frame.getByText('ANNA').waitFor();
+
+  // Company, then the POS terminal of this handheld.
+  await frame.getByText('Fyrirtæki').click();
+  await frame.getByText('Hekla Heildsala ehf.').click();
+  await screenshot(page, 'signin-7-companies');
+  await frame.getByText('Save').click();
+  await frame.getByText('Hekla Heildsala ehf.').waitFor();
+  await frame.getByText('Kenni Handtölvu').click();
+  await frame.getByText('Handtölva 2').waitFor();
+  await screenshot(page, 'signin-8-terminals');
+  await frame.getByText('Handtölva 2').click();
+  await frame.getByText('Handtölva 2 - Smáralind').waitFor();
+  await screenshot(page, 'signin-9-editor-done');
+
+  // Back to the list, choose the profile.
+  await page.getByTestId('header-left').click();
+  await waitForPath(page, '/connectionProfiles');
+  await frame.getByText('http://:7048/Tolvex-LSCentral-Basic').waitFor();
+  assert.equal(await page.getByTestId('header-left').count(), 0, 'the editor took its button along');
+  await frame.getByText('Hekla Heildsala ehf.').click();
+  await waitForPath(page, '/login');
+
+  // Log in with a demo user, typed in lower case.
+  await frame.getByTestId('profile-line').click();
+  await frame.getByText('Connection User').waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'signin-10-login-details');
+  await frame.getByTestId('login-username').fill('anna');
+  await frame.getByTestId('login-password').fill('anna123');
+  await frame.getByText('Skrá inn').click();
+  await waitForPath(page, '/');
+
+  // Home: two count worksheets with items, one pick, three receipts.
+  const badge = (icon) => frame.getByTestId(`badge-${icon}`);
+  await badge('library-shelves').waitFor();
+  assert.equal(await badge('library-shelves').innerText(), '2');
+  assert.equal(await badge('truck').innerText(), '1');
+  assert.equal(await badge('package-down').innerText(), '3');
+  await screenshot(page, 'signin-11-home');
+
+  await frame.getByText('Skrá út').click();
+  await waitForPath(page, '/login');
+  assert.equal(await page.evaluate(() => window.stockwren.device.helper.isLoggedIn()), false);
+  await frame.getByText('Skrá inn').waitFor();
+  await screenshot(page, 'signin-12-logged-out');
+  assertClean();
+});
+
+test('the revealed delete button takes a real click, and a tap on an open row closes it', async () => {
+  const { page, frame, assertClean } = await openApp(browser, { fixture: freshDevice });
+  await waitForPath(page, '/connectionProfiles');
+  await frame.getByLabel('Ný tenging').click();
+  await frame.getByLabel('Ný tenging').click();
+  await frame.getByText('http://:7048/').nth(1).waitFor();
+
+  const first = frame.getByText('http://:7048/').first();
+  await swipeOpen(page, first);
+  const openAt = (await first.boundingBox()).x;
+  await clickAt(page, first);
+  await page.waitForTimeout(500);
+  assert.ok((await first.boundingBox()).x < openAt, 'the open row closed');
+  assert.equal(await path(page), '/connectionProfiles', 'the tap did not choose the open row');
+
+  await swipeOpen(page, first);
+  await clickAt(page, frame.getByTestId('delete-profile-1'));
+  await page.waitForFunction(() => window.stockwren.records('profiles').length === 1);
+  assert.deepEqual(
+    await page.evaluate(() => window.stockwren.records('profiles').map((p) => p.id)),
+    [2],
+  );
+  assertClean();
+});
