@@ -12,7 +12,13 @@ export type ConfirmCountDialogProps = {
 };
 
 /** Asks before a count or document is sent. */
-export function ConfirmCountDialog({ visible, text, onConfirm, onCancel, busy }: ConfirmCountDialogProps) {
+export function ConfirmCountDialog({
+  visible,
+  text,
+  onConfirm,
+  onCancel,
+  busy,
+}: ConfirmCountDialogProps) {
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel}>

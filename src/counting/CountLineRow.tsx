@@ -8,7 +8,14 @@ import { formatDateTime } from './dates';
 
 export type CountRow = Pick<
   TransInventoryLine,
-  'transactionNo' | 'lineNo' | 'itemNo' | 'variantCode' | 'itemDescription' | 'unitOfMeasure' | 'quantity' | 'date'
+  | 'transactionNo'
+  | 'lineNo'
+  | 'itemNo'
+  | 'variantCode'
+  | 'itemDescription'
+  | 'unitOfMeasure'
+  | 'quantity'
+  | 'date'
 > &
   Partial<TransInventoryLine>;
 

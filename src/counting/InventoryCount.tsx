@@ -283,8 +283,7 @@ function InventoryCountScreen() {
     );
   };
 
-  // The buttons are an object, not a callback; they are set again once the header is read.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // Set again once the header is read.
   useHeaderButtons(
     {
       right: { icon: 'check', action: () => show('confirm', true) },

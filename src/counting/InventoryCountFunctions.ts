@@ -50,7 +50,9 @@ function isHeldItem(scan: ScanResult | undefined): scan is ScanResult {
 }
 
 /** `itemDescription2` and `variantCode` of a line, by the source's item type. */
-function itemTypeFields(source: ScanResult): Pick<TransInventoryLine, 'itemDescription2' | 'variantCode'> {
+function itemTypeFields(
+  source: ScanResult,
+): Pick<TransInventoryLine, 'itemDescription2' | 'variantCode'> {
   if (source.itemType === 'variant') {
     return {
       itemDescription2: source.itemVariantDescription2 ?? '',

@@ -1,6 +1,14 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, IconButton, Portal, Text, TextInput } from 'react-native-paper';
+import {
+  Button,
+  Dialog,
+  HelperText,
+  IconButton,
+  Portal,
+  Text,
+  TextInput,
+} from 'react-native-paper';
 import type { Item } from '../bridge/records';
 import { Items } from '../bridge/stores';
 import { is } from '../i18n/is';

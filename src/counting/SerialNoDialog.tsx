@@ -58,7 +58,11 @@ export function SerialNoDialog({
               style={styles.field}
               testID="serial-field"
             />
-            <IconButton icon="plus" accessibilityLabel="add serial" onPress={() => onAddSerial(text)} />
+            <IconButton
+              icon="plus"
+              accessibilityLabel="add serial"
+              onPress={() => onAddSerial(text)}
+            />
           </View>
           {showEmpty && <Text style={styles.empty}>{texts.none}</Text>}
           {showEmpty && onlyLineEmpty && onDropItem && (

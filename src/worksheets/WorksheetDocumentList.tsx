@@ -104,8 +104,7 @@ export function WorksheetDocumentList({
       .catch(() => undefined);
   }, [profile, worksheetNo, load]);
 
-  // The buttons are an object, not a callback; `create` is what they depend on.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // Set again, bound to the profile, once it is read.
   useHeaderButtons({ right: { icon: 'plus', action: create } }, [create]);
 
   useHardwareBack(() => {
