@@ -69,6 +69,11 @@ test('a pick counted by pack, by hand and by serial number is confirmed and sent
   await frame.getByText(' Staðfesta ').click();
   await frame.getByTestId('line-1-counted').getByText('8 / 8').waitFor();
 
+  // Viewing a line's serial numbers leaves no item selected, so the phone's serial number is
+  // booked to its own item.
+  await frame.getByTestId('line-2-view').click();
+  await frame.getByText('Engin serial númer skönnuð inn').waitFor();
+  await frame.getByText('Loka', { exact: true }).click();
   await stockwren(page, 'scan', '356938035643809');
   await frame.getByTestId('line-2-counted').getByText('1 / 1').waitFor();
   await screenshot(page, 'documents-pick-counted');

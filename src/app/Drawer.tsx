@@ -6,12 +6,15 @@ import { Header } from './Header';
 import { NavigationProbe } from './navigationProbe';
 import { RouteTable } from './RouteTable';
 
+// Opt in to what the router's next version does, as its warnings ask.
+const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
 export type DrawerProps = { initialPath?: string };
 
 /** The root screen: router, the dialog layer, the header bar and the routed screen below it. */
 function RootScreen({ initialPath = '/' }: DrawerProps) {
   return (
-    <MemoryRouter initialEntries={[initialPath]}>
+    <MemoryRouter initialEntries={[initialPath]} future={routerFuture}>
       <NavigationProbe />
       <Portal.Host>
         <View style={styles.column}>

@@ -4,6 +4,7 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { getDevice } from '../bridge/device';
 import { is } from '../i18n/is';
 import { connectToStore, type StoreProps } from './connection';
+import { logInfo, logWarning } from './log';
 
 /** The bar on top of every screen: two button slots the screens fill, and the sync banner. */
 function HeaderBar({ state }: StoreProps) {
@@ -15,8 +16,8 @@ function HeaderBar({ state }: StoreProps) {
     const start = events.addListener('SyncStart', () => setSyncing(true));
     const end = events.addListener('SyncEnd', () => setSyncing(false));
     helper.startService().then(
-      (result) => console.info('Device service started', result ?? ''),
-      (error: unknown) => console.warn('Device service did not start:', String(error)),
+      (result) => logInfo('Device service started', result),
+      (error: unknown) => logWarning('Device service did not start:', String(error)),
     );
     return () => {
       start.remove();

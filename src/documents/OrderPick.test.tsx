@@ -90,12 +90,10 @@ describe('pressing a line', () => {
     ]);
     expect(screen.getByTestId('line-1-counted')).toHaveTextContent('2 / 3');
 
-    // The line's item was chosen for that entry only: a serial number scanned next is the phone's.
+    // The line's item stays selected, so a serial number of another item scanned next is refused.
     await view.scan(CODES.phoneSerials[0]);
-    expect(storedLines(view, 'K1')[1]).toMatchObject({
-      itemNo: 'PHONE',
-      serialNo: CODES.phoneSerials[0],
-    });
+    expect(screen.getByText('Serial númer passar ekki við vöru')).toBeTruthy();
+    expect(storedLines(view, 'K1')).toHaveLength(1);
   });
 
   it.each([

@@ -167,12 +167,10 @@ function OrderPickScreen({ actions }: StoreProps) {
     setSerialsOpen(false);
   }, [serialsRef, setSerialsOpen, setSelectedItem]);
 
-  // The item was chosen for this entry only: once the dialog closes, a serial number scanned next
-  // goes to its own item instead of being refused as belonging to another.
+  // The item stays selected: a serial number scanned next is booked to it, as to a scanned item.
   const closeQuantityDialog = useCallback(() => {
-    if (quantityRef.current) setSelectedItem(undefined);
     setQuantityOpen(false);
-  }, [quantityRef, setQuantityOpen, setSelectedItem]);
+  }, [setQuantityOpen]);
 
   const scanning = useMemo(
     () =>
