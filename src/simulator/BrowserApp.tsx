@@ -5,6 +5,7 @@ import { getNavigator } from '../app/navigationProbe';
 import { Root } from '../app/Root';
 import { restartSession } from '../app/session';
 import { is } from '../i18n/is';
+import { BaselinePage } from './BaselinePage';
 import { DevicePanel } from './DevicePanel';
 import type { Fixture, FixtureTable } from './fixtures';
 import { createBrowserSimulator, type SentDocument, type Simulator } from './Simulator';
@@ -39,8 +40,16 @@ function Mounted({ onMount }: { onMount: () => void }) {
   return null;
 }
 
+/** The benchmark's baseline page (`?baseline`) stands in for the app. */
+const isBaseline =
+  typeof window !== 'undefined' && new URLSearchParams(window.location.search).has('baseline');
+
 /** The app on the simulator, inside the device panel. */
 export function BrowserApp() {
+  return isBaseline ? <BaselinePage /> : <DeviceApp />;
+}
+
+function DeviceApp() {
   const [simulator, setSimulator] = useState<Simulator>();
   const [restartKey, setRestartKey] = useState(0);
   const waiting = useRef(new Map<number, () => void>());

@@ -1,0 +1,254 @@
+// The browser half of the benchmark: the exported web build in Chromium, measured in the page.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+const SCANS = Number(process.env.BENCH_SCANS ?? 200);
+
+/** Median, 99th percentile and mean of timings in ms. */
+export function summarise(samples) {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+  const round = (n) => Math.round(n * 100) / 100;
+  const mean = sorted.reduce((sum, n) => sum + n, 0) / Math.max(sorted.length, 1);
+  return {
+    medianMs: round(at(0.5)),
+    p99Ms: round(at(0.99)),
+    meanMs: round(mean),
+    n: sorted.length,
+  };
+}
+
+export async function launch(executablePath) {
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+}
+
+// Runs in the page. Scans, then polls each frame until the watched element shows the expected
+// text; then waits for that frame's paint (a task posted from the frame's callback runs after it
+// is painted) and for one more frame. Scans start at a random point of a frame, as a scanner's do.
+function installProbe() {
+  const frame = () =>
+    new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+  const afterPaint = () =>
+    new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(0);
+    });
+  const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  window.__bench = {
+    async scanToPaint(scan, code, selector, expected) {
+      await sleep(40 + Math.random() * 17);
+      const start = performance.now();
+      scan(code);
+      for (;;) {
+        await frame();
+        const element = document.querySelector(selector);
+        if (element && element.textContent === expected) break;
+        if (performance.now() - start > 10_000)
+          throw new Error(`${selector} never showed ${expected}`);
+      }
+      const painted = await afterPaint();
+      const nextFrame = await frame();
+      return { paintedMs: painted - start, nextFrameMs: nextFrame - start };
+    },
+    async run(target, plan) {
+      const scan =
+        target === 'baseline'
+          ? (c) => window.stockwrenBaseline.scan(c)
+          : (c) => window.stockwren.scan(c);
+      const painted = [];
+      const nextFrame = [];
+      for (const step of plan) {
+        const result = await window.__bench.scanToPaint(
+          scan,
+          step.code,
+          step.selector,
+          step.expected,
+        );
+        painted.push(result.paintedMs);
+        nextFrame.push(result.nextFrameMs);
+      }
+      return { painted, nextFrame };
+    },
+  };
+}
+
+async function openPage(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 1100, height: 860 } });
+  const page = await context.newPage();
+  const problems = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => message.type() === 'error' && problems.push(message.text()));
+  await page.goto(url, { waitUntil: 'domcontentloaded' });
+  return { context, page, problems };
+}
+
+async function appWith(browser, baseUrl, fixture, path) {
+  const opened = await openPage(browser, baseUrl);
+  const { page } = opened;
+  await page.waitForFunction(() => window.stockwren !== undefined, null, { timeout: 60_000 });
+  await page.evaluate((f) => window.stockwren.reset(f), fixture);
+  await page.evaluate((p) => window.stockwren.go(p), path);
+  await page.evaluate(installProbe);
+  return opened;
+}
+
+const pad = (n) => String(n).padStart(6, '0');
+const itemNo = (i) => `I${pad(i)}`;
+const barcodeOf = (i) => `569${String(i).padStart(10, '0')}`;
+
+/** Scans spread over the items `first`..`last`, each watched until its text shows the new count. */
+function plan(count, first, last, selectorOf, textOf, startQuantity) {
+  const quantities = new Map();
+  const steps = [];
+  for (let k = 0; k < count; k++) {
+    const i = first + ((k * 7919) % (last - first + 1));
+    const quantity = (quantities.get(i) ?? startQuantity) + 1;
+    quantities.set(i, quantity);
+    steps.push({ code: barcodeOf(i), selector: selectorOf(i), expected: textOf(quantity) });
+  }
+  return steps;
+}
+
+async function measureScans(page, target, steps) {
+  const { painted, nextFrame } = await page.evaluate(
+    ([t, s]) => window.__bench.run(t, s),
+    [target, steps],
+  );
+  return { ...summarise(painted), nextFrame: summarise(nextFrame) };
+}
+
+async function heapUsage(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize, totalSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return {
+    usedMB: Math.round((usedSize / 2 ** 20) * 10) / 10,
+    totalMB: Math.round((totalSize / 2 ** 20) * 10) / 10,
+  };
+}
+
+/** Time from navigation to the home screen's rows painted, the device already logged in. */
+async function startUp(browser, baseUrl, fixture, runs = 5) {
+  const { context, page } = await openPage(browser, baseUrl);
+  await page.waitForFunction(() => window.stockwren !== undefined, null, { timeout: 60_000 });
+  await page.evaluate((f) => window.stockwren.reset(f), fixture);
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="home-/orderPicks"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (window.__homePainted = performance.now());
+        channel.port2.postMessage(0);
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  const samples = [];
+  for (let i = 0; i < runs; i++) {
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await page.waitForFunction(() => window.__homePainted !== undefined, null, { timeout: 60_000 });
+    samples.push(await page.evaluate(() => window.__homePainted));
+  }
+  await context.close();
+  return summarise(samples);
+}
+
+export async function runBrowser({ executablePath, baseUrl, fixturesDir }) {
+  const load = (name) => JSON.parse(readFileSync(join(fixturesDir, `${name}.json`), 'utf8'));
+  const browser = await launch(executablePath);
+  const results = {};
+  const problems = [];
+  try {
+    // Baseline: one line, one row.
+    {
+      const { context, page, problems: found } = await openPage(browser, `${baseUrl}/?baseline`);
+      await page.waitForFunction(() => window.stockwrenBaseline !== undefined, null, {
+        timeout: 60_000,
+      });
+      await page.evaluate(installProbe);
+      const steps = [];
+      for (let k = 1; k <= SCANS; k++) {
+        steps.push({
+          code: '5690000000001',
+          selector: '[data-testid="baseline-row"]',
+          expected: `Vara B1${k}`,
+        });
+      }
+      results.baseline = await measureScans(page, 'baseline', steps);
+      problems.push(...found);
+      await context.close();
+    }
+
+    // The inventory count of 3,000 lines, 50,000 other lines on the device.
+    {
+      const {
+        context,
+        page,
+        problems: found,
+      } = await appWith(browser, baseUrl, load('count'), '/inventoryCount/1');
+      await page.waitForSelector('[data-testid="quantity-I003000"]', { timeout: 60_000 });
+      const steps = plan(SCANS, 1, 3000, (i) => `[data-testid="quantity-${itemNo(i)}"]`, String, 1);
+      results.count = await measureScans(page, 'app', steps);
+      results.count.heap = await heapUsage(page);
+      problems.push(...found);
+      await context.close();
+    }
+
+    // A cycle count of 1,000 items: scans of the items on screen.
+    {
+      const {
+        context,
+        page,
+        problems: found,
+      } = await appWith(browser, baseUrl, load('cycleCount'), '/cycleCounting/1');
+      await page.waitForSelector('[data-testid="quantity-I000001"]', { timeout: 60_000 });
+      const steps = plan(SCANS, 1, 6, (i) => `[data-testid="quantity-${itemNo(i)}"]`, String, 1);
+      results.cycleCount = await measureScans(page, 'app', steps);
+      problems.push(...found);
+      await context.close();
+    }
+
+    // An order pick of 500 lines: scans of the lines on screen.
+    {
+      const {
+        context,
+        page,
+        problems: found,
+      } = await appWith(browser, baseUrl, load('pick'), '/orderPicks/2');
+      await page.waitForSelector('[data-testid="line-1-counted"]', { timeout: 60_000 });
+      const steps = plan(
+        SCANS,
+        1,
+        5,
+        (i) => `[data-testid="line-${i}-counted"]`,
+        (q) => `${q} / 1000`,
+        0,
+      );
+      results.pick = await measureScans(page, 'app', steps);
+      problems.push(...found);
+      await context.close();
+    }
+
+    results.startUp = {
+      smallDevice: await startUp(browser, baseUrl, load('small')),
+      largeDevice: await startUp(browser, baseUrl, load('count')),
+    };
+  } finally {
+    await browser.close();
+  }
+  return { results, problems };
+}

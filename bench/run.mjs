@@ -1,0 +1,157 @@
+// npm run bench: the Node half (Jest, on the simulator), then the web build in Chromium; prints a
+// table and writes bench/results.json. Measures only: nothing here passes or fails on a time.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { findChromium } from '../scripts/chromium.mjs';
+import { serve } from '../scripts/serve.mjs';
+import { runBrowser } from './browser.mjs';
+
+const work = mkdtempSync(join(tmpdir(), 'stockwren-bench-'));
+const nodeOut = join(work, 'node.json');
+const fixturesDir = join(work, 'fixtures');
+const outDir = join(work, 'web');
+const env = {
+  ...process.env,
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+};
+
+function step(title, command, args, extraEnv = {}, quiet = false) {
+  process.stdout.write(`\n== ${title}\n`);
+  const stdio = quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit';
+  const run = spawnSync(command, args, { stdio, env: { ...env, ...extraEnv } });
+  if (run.status !== 0) {
+    console.error(`${title} failed`);
+    process.exit(run.status ?? 1);
+  }
+}
+
+const round = (n, digits = 2) => Math.round(n * 10 ** digits) / 10 ** digits;
+
+function table(rows) {
+  const columns = Object.keys(rows[0]);
+  const widths = columns.map((c) => Math.max(c.length, ...rows.map((r) => String(r[c]).length)));
+  const line = (cells) => cells.map((cell, i) => String(cell).padStart(widths[i])).join('  ');
+  return [
+    line(columns),
+    line(widths.map((w) => '-'.repeat(w))),
+    ...rows.map((r) => line(columns.map((c) => r[c]))),
+  ].join('\n');
+}
+
+function bundleSize(dir) {
+  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzip = 0;
+  const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  for (const file of files) {
+    const bytes = readFileSync(join(jsDir, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files: files.length, rawKB: round(raw / 1024, 1), gzipKB: round(gzip / 1024, 1) };
+}
+
+step(
+  'Node: scan handling on the simulator',
+  'npx',
+  ['jest', '-c', 'bench/jest.bench.config.js', '--silent=false'],
+  {
+    BENCH_NODE_OUT: nodeOut,
+    BENCH_FIXTURES_DIR: fixturesDir,
+  },
+);
+step('Web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {}, true);
+
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.error(
+    'No Chromium found: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH.',
+  );
+  process.exit(1);
+}
+process.stdout.write('\n== Chromium: scans, start-up and memory on the web build\n');
+const { server, url } = await serve(outDir);
+let browser;
+try {
+  browser = await runBrowser({ executablePath: chromiumPath, baseUrl: url, fixturesDir });
+} finally {
+  server.close();
+}
+const node = JSON.parse(readFileSync(nodeOut, 'utf8'));
+const bundle = bundleSize(outDir);
+rmSync(work, { recursive: true, force: true });
+
+const { results: b } = browser;
+const ratio = (x) => round(x.medianMs / b.baseline.medianMs);
+const results = {
+  measuredAt: new Date().toISOString(),
+  machine: { cpus: cpus().length, cpu: cpus()[0]?.model ?? '', node: process.version },
+  scanToPaint: {
+    document: 'inventory count, 3,000 lines, 50,000 other lines on the device',
+    medianMs: b.count.medianMs,
+    p99Ms: b.count.p99Ms,
+    baselineRatio: ratio(b.count),
+    scans: b.count.n,
+    nextFrame: b.count.nextFrame,
+  },
+  baseline: b.baseline,
+  cycleCount: { document: '1,000 items', ...b.cycleCount, baselineRatio: ratio(b.cycleCount) },
+  pick: { document: '500 lines', ...b.pick, baselineRatio: ratio(b.pick) },
+  heapAfterCount: b.count.heap,
+  startUp: b.startUp,
+  bundle,
+  node,
+  pageProblems: browser.problems.slice(0, 20),
+};
+writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`);
+
+const browserRows = [
+  ['baseline page (one line, one row)', b.baseline],
+  ['inventory count, 3,000 lines', b.count],
+  ['cycle count, 1,000 items', b.cycleCount],
+  ['order pick, 500 lines', b.pick],
+].map(([name, r]) => ({
+  'scan to painted row (Chromium)': name,
+  'median ms': r.medianMs,
+  'p99 ms': r.p99Ms,
+  'x baseline': ratio(r),
+  'next-frame median ms': r.nextFrame.medianMs,
+  'next-frame p99 ms': r.nextFrame.p99Ms,
+}));
+process.stdout.write(`\n${table(browserRows)}\n\n`);
+process.stdout.write(
+  `${table([
+    {
+      measure: 'start-up to home rows, small device (median ms)',
+      value: b.startUp.smallDevice.medianMs,
+    },
+    {
+      measure: 'start-up to home rows, 53,000 lines stored (median ms)',
+      value: b.startUp.largeDevice.medianMs,
+    },
+    { measure: 'JS heap after the 3,000-line count (MB used)', value: b.count.heap.usedMB },
+    { measure: 'web bundle (KB raw)', value: bundle.rawKB },
+    { measure: 'web bundle (KB gzip)', value: bundle.gzipKB },
+  ])}\n\n`,
+);
+process.stdout.write(
+  `${table(
+    node.rows.map((r) => ({
+      'document lines': r.documentLines,
+      'other lines': r.otherLines,
+      'barcode, existing (ms)': r.existingBarcode.medianMs,
+      'new item (ms)': r.newItem.medianMs,
+      'serial number (ms)': r.serialNumber.medianMs,
+      'reload rows (ms)': r.reloadRows.medianMs,
+    })),
+  )}\n(Node, simulator, median of ${node.scans} per cell)\n`,
+);
+if (browser.problems.length > 0)
+  process.stdout.write(`\nPage errors: ${browser.problems.length} (see results.json)\n`);
+process.stdout.write('\nWritten to bench/results.json\n');

@@ -1,0 +1,127 @@
+// The cost, in Node on the simulator, of one scan as the count screen handles it and of one reload
+// of its rows, by the size of the document and the number of other lines on the device.
+// A benchmark: it measures and writes its figures, and asserts nothing about time.
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { restartSession } from '../src/app/session';
+import { installDevice } from '../src/bridge/device';
+import type { ScanResult } from '../src/bridge/records';
+import { Items } from '../src/bridge/stores';
+import { isPlainBarcode, linesOfItem } from '../src/counting/countScreenParts';
+import {
+  InventoryCountFunctions as F,
+  PROMPT_FOR_SERIAL,
+  toDisplayRows,
+} from '../src/counting/InventoryCountFunctions';
+import { Simulator } from '../src/simulator/Simulator';
+import { barcodeOf, COUNT_NO, countFixture, serialItemBarcode, serialNoOf } from './largeFixtures';
+import { formatTable, summarise } from './stats';
+
+const DOCUMENT_SIZES = [100, 1_000, 10_000];
+const OTHER_LINES = [0, 50_000, 200_000];
+const SCANS = Number(process.env.BENCH_NODE_SCANS ?? 100);
+const SERIAL_ITEMS = 2;
+
+async function reloadRows() {
+  return toDisplayRows(await F.getLines(COUNT_NO));
+}
+
+/** What the count screen does for a scan with no dialog open. */
+async function screenScan(scan: ScanResult) {
+  if (isPlainBarcode(scan)) {
+    const [first] = await linesOfItem(COUNT_NO, scan.itemNo);
+    const qtyPerUom = scan.qtyPerUom ?? 1;
+    if (first) await F.editLineQuantity(first, first.quantity + qtyPerUom);
+    else await F.insertZeroLine(COUNT_NO, await Items.get(scan.itemNo ?? ''), qtyPerUom);
+    await reloadRows();
+    return;
+  }
+  const result = await F.handleScan(scan, COUNT_NO, false);
+  await reloadRows();
+  if (result !== PROMPT_FOR_SERIAL && scan.scanType === 'serial') {
+    await linesOfItem(COUNT_NO, scan.itemNo);
+  }
+}
+
+// React Native's Jest set-up swaps performance.now for Date.now (whole milliseconds).
+const now = () => Number(process.hrtime.bigint()) / 1e6;
+
+async function time(run: (i: number) => Promise<unknown>, count: number) {
+  for (let i = 0; i < 5; i++) await run(-1 - i); // warm-up
+  const samples: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const start = now();
+    await run(i);
+    samples.push(now() - start);
+  }
+  return summarise(samples);
+}
+
+type Row = {
+  documentLines: number;
+  otherLines: number;
+  existingBarcode: ReturnType<typeof summarise>;
+  newItem: ReturnType<typeof summarise>;
+  serialNumber: ReturnType<typeof summarise>;
+  reloadRows: ReturnType<typeof summarise>;
+};
+
+async function measure(documentLines: number, otherLines: number): Promise<Row> {
+  const freshItems = SCANS + 10;
+  const simulator = new Simulator(
+    countFixture({
+      documentLines,
+      otherLines,
+      freshItems,
+      serialItems: SERIAL_ITEMS,
+      serialsPerItem: SCANS + 10,
+    }),
+  );
+  installDevice(simulator);
+  restartSession();
+
+  // A barcode of an item already in the count, spread over the document.
+  const existingBarcode = await time(
+    (i) => screenScan(simulator.decode(barcodeOf((((i + 10) * 7919) % documentLines) + 1))),
+    SCANS,
+  );
+  const newItem = await time(
+    (i) => screenScan(simulator.decode(barcodeOf(documentLines + 6 + i))),
+    SCANS - 1,
+  );
+  // The item's barcode holds it (the serial prompt); then each serial scan stores one line.
+  await screenScan(simulator.decode(serialItemBarcode(1)));
+  const serialNumber = await time(
+    (i) => screenScan(simulator.decode(serialNoOf(10_000 + 5 + i))),
+    SCANS,
+  );
+  const reload = await time(() => reloadRows(), SCANS);
+  return {
+    documentLines,
+    otherLines,
+    existingBarcode,
+    newItem,
+    serialNumber,
+    reloadRows: reload,
+  };
+}
+
+it('measures the scan handling of the count on the simulator', async () => {
+  const rows: Row[] = [];
+  for (const documentLines of DOCUMENT_SIZES) {
+    for (const otherLines of OTHER_LINES) rows.push(await measure(documentLines, otherLines));
+  }
+  const out = process.env.BENCH_NODE_OUT ?? join(tmpdir(), 'stockwren-bench-node.json');
+  writeFileSync(out, JSON.stringify({ scans: SCANS, rows }, null, 2));
+  const table = rows.map((row) => ({
+    'document lines': row.documentLines,
+    'other lines': row.otherLines,
+    'barcode, existing line (ms)': row.existingBarcode.medianMs,
+    'new item (ms)': row.newItem.medianMs,
+    'serial number (ms)': row.serialNumber.medianMs,
+    'reload rows (ms)': row.reloadRows.medianMs,
+  }));
+  process.stdout.write(`\nNode, simulator, median of ${SCANS} per cell\n`);
+  process.stdout.write(`${formatTable(table)}\n`);
+});
