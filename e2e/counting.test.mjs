@@ -29,7 +29,7 @@ test('a count: pack scans, serial numbers, a new serial, a searched item and a q
   await frame.getByText('TALNINGAR').waitFor();
   await frame.getByText('Almenn vörutalning').click();
   await frame.getByText('VELDU SKJAL').waitFor();
-  await frame.getByLabel('plus').click();
+  await frame.getByLabel('Nýtt skjal').click();
   while ((await records(page, 'transHeaders')).length === 0) await page.waitForTimeout(50);
   const [{ transactionNo }] = await records(page, 'transHeaders');
   await frame.getByText(transactionNo, { exact: true }).click();
@@ -45,7 +45,7 @@ test('a count: pack scans, serial numbers, a new serial, a searched item and a q
   for (const serial of PHONE_SERIALS) await stockwren(page, 'scan', serial);
   await frame.getByText(PHONE_SERIALS[1]).waitFor();
   await frame.getByTestId('serial-field').fill(NOT_ON_FILE);
-  await frame.getByLabel('add serial').click();
+  await frame.getByLabel('Bæta við serial númeri').click();
   await frame
     .getByText(`Serial númer: ${NOT_ON_FILE} fannst ekki á skrá. Viltu bæta því við?`)
     .waitFor();
@@ -55,10 +55,10 @@ test('a count: pack scans, serial numbers, a new serial, a searched item and a q
   await frame.getByText('Loka', { exact: true }).click();
   await frame.getByTestId('quantity-20001').getByText('3').waitFor();
 
-  await frame.getByLabel('magnify').click();
+  await frame.getByLabel('Leita', { exact: true }).click();
   await frame.getByTestId('item-search-field').fill('Rúgbrauð');
   await frame.getByText('Leita', { exact: true }).click();
-  await frame.getByLabel('plus 10002').click();
+  await frame.getByLabel('Bæta við vöru 10002').click();
   await frame.getByTestId('quantity-10002').getByText('0').waitFor();
   await frame.getByTestId('row-10002').click();
   await frame.getByTestId('quantity-field').fill('4');
@@ -67,7 +67,7 @@ test('a count: pack scans, serial numbers, a new serial, a searched item and a q
   await frame.getByText('Fjöldi vara: 3').waitFor();
   await screenshot(page, 'counting-count');
 
-  await frame.getByLabel('check').click();
+  await frame.getByLabel('Staðfesta', { exact: true }).click();
   await frame.getByText('Búið að telja 3 vörur. Viltu senda inn þessa talningu?').waitFor();
   await frame.getByText('Já', { exact: true }).click();
   await waitForHome(page);
@@ -106,7 +106,7 @@ test('a cycle count opens at once, refuses other items, and sends zero lines for
   await frame.getByText('Fjöldi vara: 3').waitFor();
   await screenshot(page, 'counting-cycle');
 
-  await frame.getByLabel('check').click();
+  await frame.getByLabel('Staðfesta', { exact: true }).click();
   await frame.getByText('Búið að velja 3 vörur. Viltu senda inn þetta skjal?').waitFor();
   await frame.getByText('Já', { exact: true }).click();
   await waitForHome(page);

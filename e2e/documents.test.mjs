@@ -78,7 +78,7 @@ test('a pick counted by pack, by hand and by serial number is confirmed and sent
   await frame.getByTestId('line-2-counted').getByText('1 / 1').waitFor();
   await screenshot(page, 'documents-pick-counted');
 
-  await frame.getByLabel('check').click();
+  await frame.getByLabel('Staðfesta', { exact: true }).click();
   await frame.getByText('Búið að tína 9/9 vörur. Viltu staðfesta þessa vöruafhendingu?').waitFor();
   await screenshot(page, 'documents-pick-confirm');
   await frame.getByText('Já', { exact: true }).click();
@@ -130,7 +130,7 @@ test('a receipt takes new serial numbers in raw mode and is confirmed partly cou
   await screenshot(page, 'documents-receipt-refused');
   await frame.getByText('OK', { exact: true }).click();
 
-  await frame.getByLabel('check').click();
+  await frame.getByLabel('Staðfesta', { exact: true }).click();
   await frame.getByText('ATH: Aðeins búið að móttaka 1/21').waitFor();
   await frame.getByText('Viltu staðfesta hluta úr móttöku?').waitFor();
   await screenshot(page, 'documents-receipt-confirm');

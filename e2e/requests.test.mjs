@@ -22,7 +22,7 @@ const NOT_ON_FILE = '359999000000029';
 async function openNewDocument(page, frame, type, worksheet, documentPath) {
   await stockwren(page, 'go', `/selectWorksheet/${type}`);
   await frame.getByText(worksheet).click();
-  await frame.getByLabel('plus').click();
+  await frame.getByLabel('Nýtt skjal').click();
   const headers = async () => (await records(page, 'transHeaders')).length;
   while ((await headers()) === 0) await page.waitForTimeout(50);
   const [{ transactionNo }] = await records(page, 'transHeaders');
@@ -33,7 +33,7 @@ async function openNewDocument(page, frame, type, worksheet, documentPath) {
 }
 
 async function sendFromScreen(page, frame, confirmText) {
-  await frame.getByLabel('check').click();
+  await frame.getByLabel('Staðfesta', { exact: true }).click();
   await frame.getByText(confirmText).waitFor();
   await frame.getByText('Já', { exact: true }).click();
   await page.waitForFunction(() => window.stockwren.sent().length === 1);
@@ -54,10 +54,10 @@ test('a stock request built by scanning a pack twice and by search is sent', asy
   await stockwren(page, 'scan', PACK_OF_MILK);
   await frame.getByTestId('quantity-10001').getByText('12').waitFor();
 
-  await frame.getByLabel('magnify').click();
+  await frame.getByLabel('Leita', { exact: true }).click();
   await frame.getByTestId('item-search-field').fill('Rúgbrauð');
   await frame.getByText('Leita', { exact: true }).click();
-  await frame.getByLabel('plus 10002').click();
+  await frame.getByLabel('Bæta við vöru 10002').click();
   await frame.getByTestId('quantity-10002').getByText('0').waitFor();
   await frame.getByText('Fjöldi vara: 2').waitFor();
   await screenshot(page, 'requests-stock');
@@ -93,13 +93,13 @@ test('a transfer takes serial numbers on file only and keeps an item with 0', as
   await screenshot(page, 'requests-transfer-serials');
 
   await frame.getByTestId('serial-field').fill(NOT_ON_FILE);
-  await frame.getByLabel('add serial').click();
+  await frame.getByLabel('Bæta við serial númeri').click();
   await frame.getByText('Serial númer fannst ekki á skrá').waitFor();
   await screenshot(page, 'requests-transfer-not-on-file');
   assert.deepEqual(await stockwren(page, 'vibrations'), [200]);
   await frame.getByText('OK', { exact: true }).click();
 
-  await frame.getByLabel(`delete ${PHONE_SERIAL}`).click();
+  await frame.getByLabel(`Eyða ${PHONE_SERIAL}`).click();
   await frame.getByText('Engin serial númer skönnuð inn').waitFor();
   await frame.getByText('Sleppa vöru úr millifærslu').waitFor();
   await screenshot(page, 'requests-transfer-no-serials');

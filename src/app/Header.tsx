@@ -3,8 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { getDevice } from '../bridge/device';
 import { is } from '../i18n/is';
+import { iconButtonTarget, SECONDARY_TEXT } from './accessibility';
 import { connectToStore, type StoreProps } from './connection';
 import { logInfo, logWarning } from './log';
+
+const buttonLabels: Readonly<Record<string, string | undefined>> = is.app.headerButtons;
+
+/** A header button's name for a screen reader: the catalogue's word for its glyph. */
+function headerButtonLabel(icon: string | undefined): string | undefined {
+  return icon === undefined ? undefined : (buttonLabels[icon] ?? icon);
+}
 
 /** The bar on top of every screen: two button slots the screens fill, and the sync banner. */
 function HeaderBar({ state }: StoreProps) {
@@ -31,14 +39,15 @@ function HeaderBar({ state }: StoreProps) {
       {syncing && (
         <View style={styles.banner} testID="sync-banner">
           <Text style={styles.bannerText}>{is.common.syncing}</Text>
-          <ActivityIndicator size="small" color="gray" style={styles.bannerSpinner} />
+          <ActivityIndicator size="small" color={SECONDARY_TEXT} style={styles.bannerSpinner} />
         </View>
       )}
       <Appbar.Header mode="small" statusBarHeight={0} style={styles.bar}>
         {header.leftButtonVisible ? (
           <Appbar.Action
             icon={header.leftButtonIcon ?? ''}
-            accessibilityLabel={header.leftButtonIcon}
+            accessibilityLabel={headerButtonLabel(header.leftButtonIcon)}
+            style={iconButtonTarget}
             testID="header-left"
             onPress={() => header.leftButtonAction?.()}
           />
@@ -49,7 +58,8 @@ function HeaderBar({ state }: StoreProps) {
         {header.rightButtonVisible ? (
           <Appbar.Action
             icon={header.rightButtonIcon ?? ''}
-            accessibilityLabel={header.rightButtonIcon}
+            accessibilityLabel={headerButtonLabel(header.rightButtonIcon)}
+            style={iconButtonTarget}
             testID="header-right"
             onPress={() => header.rightButtonAction?.()}
           />
@@ -71,7 +81,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  bannerText: { color: 'gray' },
+  bannerText: { color: SECONDARY_TEXT },
   bannerSpinner: { marginLeft: 10, transform: [{ scale: 0.5 }] },
   bar: { justifyContent: 'space-between' },
   empty: { width: 0, height: 0 },

@@ -44,6 +44,7 @@ function ProfileRow({ profile, onChoose, onDelete, onEdit }: ProfileRowProps) {
         onPress={() => onDelete(profile.id)}
         testID={`delete-profile-${profile.id}`}
         accessibilityLabel={is.connection.deleteProfile}
+        accessibilityRole="button"
       >
         <MaterialCommunityIcons name="delete" size={26} color="white" />
       </RectButton>
@@ -52,6 +53,7 @@ function ProfileRow({ profile, onChoose, onDelete, onEdit }: ProfileRowProps) {
         onPress={() => onEdit(profile.id)}
         testID={`edit-profile-${profile.id}`}
         accessibilityLabel={is.connection.editProfile}
+        accessibilityRole="button"
       >
         <MaterialCommunityIcons name="pencil" size={26} color="white" />
       </RectButton>

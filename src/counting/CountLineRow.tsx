@@ -1,5 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SECONDARY_TEXT } from '../app/accessibility';
 import type { Item, TransInventoryLine } from '../bridge/records';
 import { Items } from '../bridge/stores';
 import { useMounted } from '../app/hooks';
@@ -83,10 +84,10 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   left: { flex: 1 },
-  caption: { fontSize: 12, color: 'gray' },
+  caption: { fontSize: 12, color: SECONDARY_TEXT },
   description: { fontSize: 16 },
-  updated: { fontSize: 12, color: 'gray' },
+  updated: { fontSize: 12, color: SECONDARY_TEXT },
   right: { flexDirection: 'row', alignItems: 'baseline' },
   quantity: { fontSize: 20, fontWeight: 'bold' },
-  unit: { fontSize: 12, color: 'gray', marginLeft: 4 },
+  unit: { fontSize: 12, color: SECONDARY_TEXT, marginLeft: 4 },
 });

@@ -58,7 +58,7 @@ it('deletes an only serial number outright, and sends one zero line per uncounte
   expect(stored(screen)).toMatchObject([
     { itemNo: '20001', quantity: 1, serialNo: CODES.serials[0] },
   ]);
-  fireEvent.press(screen.getByLabelText(`delete ${CODES.serials[0]}`));
+  fireEvent.press(screen.getByLabelText(`Eyða ${CODES.serials[0]}`));
   await settle();
   expect(stored(screen)).toEqual([]);
   await press(screen, 'Loka');
@@ -87,7 +87,7 @@ it('shows a failed handleScan as it comes, vibrates a typed serial of the wrong 
   fireEvent.press(screen.getByTestId('row-20001'));
   await settle();
   fireEvent.changeText(screen.getByTestId('serial-field'), '123');
-  fireEvent.press(screen.getByLabelText('add serial'));
+  fireEvent.press(screen.getByLabelText('Bæta við serial númeri'));
   await settle();
   expect(screen.getByText('Serial númer (IMEI) eru 15 tölustafir að lengd')).toBeTruthy();
   expect(screen.device.vibrations()).toEqual([200, 200]);

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useNavigate, useParams } from 'react-router';
+import { SECONDARY_TEXT } from '../app/accessibility';
 import { connectToStore } from '../app/connection';
 import { useHeaderButtons, useMounted, useStateRef } from '../app/hooks';
 import { vibrate } from '../bridge/device';
@@ -36,6 +37,8 @@ import {
 import { NewSerialConfirmDialog } from './NewSerialConfirmDialog';
 import { SerialNoDialog } from './SerialNoDialog';
 import { SetQuantityDialog } from './SetQuantityDialog';
+import { useDocumentSend } from './useDocumentSend';
+import { validateScan } from './validateScan';
 
 const texts = is.counting;
 const WORKSHEETS = '/selectWorksheet/4';
@@ -100,6 +103,7 @@ function CycleCountingScreen() {
   const mounted = useMounted();
   const documentNo = useParams().headerNo ?? '';
   const queue = useTaskQueue();
+  const sending = useDocumentSend(queue);
 
   // Scans run one after another and read what they depend on from these refs.
   const [loading, setLoading] = useStateRef(true);
@@ -177,11 +181,18 @@ function CycleCountingScreen() {
   const belongs = (itemNo: string | undefined) =>
     itemsRef.current.some((cycleCountItem) => cycleCountItem.itemNo === itemNo);
 
-  const handleScan = async (scan: ScanResult) => {
+  const handleScan = async (payload: ScanResult) => {
+    if (sending.dropsScan()) return;
     if (errorRef.current !== '') {
       vibrate(REFUSAL_MS);
       return;
     }
+    const checked = validateScan(payload);
+    if (checked.refusal !== undefined) {
+      refuse(checked.refusal);
+      return;
+    }
+    const { scan } = checked;
     if ((scan.scanType === 'serial' || scan.scanType === 'barcode') && !belongs(scan.itemNo)) {
       refuse(texts.screen.notInWorksheet);
       return;
@@ -307,18 +318,19 @@ function CycleCountingScreen() {
     });
 
   const sendCount = () =>
-    queue.run(async () => {
-      setLoading(true);
-      try {
+    sending.send({
+      send: async () => {
+        setLoading(true);
         await removeZeroLines(documentNo);
         await setZeroLinesForHeader(documentNo);
         await TransInventoryHeaders.send(documentNo);
-        navigate('/', { replace: true });
-      } catch (error) {
+      },
+      onSent: () => navigate('/', { replace: true }),
+      onFailure: (error) => {
         if (!mounted.current) return;
         setErrorText(failureText(error));
         setLoading(false);
-      }
+      },
     });
 
   // Set again once the header is read.
@@ -418,7 +430,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   busy: { marginTop: 40 },
   head: { paddingHorizontal: 16, paddingVertical: 8 },
-  grey: { color: 'gray' },
+  grey: { color: SECONDARY_TEXT },
   createdRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
   created: { flex: 1 },
   list: { gap: 4, paddingBottom: 16 },
@@ -430,11 +442,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   left: { flex: 1 },
-  caption: { fontSize: 12, color: 'gray' },
+  caption: { fontSize: 12, color: SECONDARY_TEXT },
   description: { fontSize: 16 },
   date: { fontSize: 12, color: 'black' },
   overdue: { color: 'red' },
   right: { flexDirection: 'row', alignItems: 'baseline' },
   quantity: { fontSize: 20, fontWeight: 'bold' },
-  unit: { fontSize: 12, color: 'gray', marginLeft: 4 },
+  unit: { fontSize: 12, color: SECONDARY_TEXT, marginLeft: 4 },
 });

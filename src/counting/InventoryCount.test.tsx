@@ -52,7 +52,7 @@ async function press(screen: Screen, text: string | RegExp) {
 
 async function typeSerial(screen: Screen, text: string) {
   fireEvent.changeText(screen.getByTestId('serial-field'), text);
-  fireEvent.press(screen.getByLabelText('add serial'));
+  fireEvent.press(screen.getByLabelText('Bæta við serial númeri'));
   await settle();
 }
 
@@ -114,7 +114,7 @@ it('leaves a zero line when the only serial number goes, then lets the item be d
   const screen = await openCount();
   await screen.scan(CODES.serialItemBarcode);
   await screen.scan(CODES.serials[0]);
-  fireEvent.press(screen.getByLabelText(`delete ${CODES.serials[0]}`));
+  fireEvent.press(screen.getByLabelText(`Eyða ${CODES.serials[0]}`));
   await settle();
   expect(stored(screen)).toMatchObject([{ itemNo: '20001', quantity: 0, serialNo: '' }]);
   expect(screen.getByText('Engin serial númer skönnuð inn')).toBeTruthy();
@@ -147,14 +147,14 @@ it('adds an item from the search once, and a typed change to its quantity', asyn
   await settle();
   fireEvent.changeText(screen.getByTestId('item-search-field'), 'Rúgbrauð');
   await press(screen, 'Leita');
-  fireEvent.press(screen.getByLabelText('plus 10002'));
+  fireEvent.press(screen.getByLabelText('Bæta við vöru 10002'));
   await settle();
   expect(screen.getByTestId('quantity-10002')).toHaveTextContent('0');
 
   fireEvent.press(screen.getByTestId('header-left'));
   await settle();
   expect(screen.getByTestId('item-search-field').props.value).toBe('Rúgbrauð');
-  fireEvent.press(screen.getByLabelText('plus 10002'));
+  fireEvent.press(screen.getByLabelText('Bæta við vöru 10002'));
   await settle();
   expect(screen.getByText('Vara er nú þegar í talningu')).toBeTruthy();
   await press(screen, 'OK');

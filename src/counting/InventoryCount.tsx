@@ -2,6 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useNavigate, useParams } from 'react-router';
+import { SECONDARY_TEXT } from '../app/accessibility';
 import { connectToStore } from '../app/connection';
 import { useHeaderButtons, useMounted, useStateRef } from '../app/hooks';
 import { vibrate } from '../bridge/device';
@@ -26,6 +27,8 @@ import { ItemSearchDialog } from './ItemSearchDialog';
 import { NewSerialConfirmDialog } from './NewSerialConfirmDialog';
 import { SerialNoDialog } from './SerialNoDialog';
 import { SetQuantityDialog } from './SetQuantityDialog';
+import { useDocumentSend } from './useDocumentSend';
+import { validateScan } from './validateScan';
 
 const texts = is.counting;
 const WORKSHEETS = '/selectWorksheet/4';
@@ -40,6 +43,7 @@ function InventoryCountScreen() {
   const mounted = useMounted();
   const transactionNo = useParams().headerId;
   const queue = useTaskQueue();
+  const sending = useDocumentSend(queue);
 
   // Scans are handled one after another; each reads the state the previous one left, so what a
   // handler depends on is read from these refs, not from the render that subscribed it.
@@ -121,11 +125,18 @@ function InventoryCountScreen() {
     }
   };
 
-  const handleScan = async (scan: ScanResult) => {
+  const handleScan = async (payload: ScanResult) => {
+    if (sending.dropsScan()) return;
     if (errorRef.current !== '') {
       vibrate(REFUSAL_MS);
       return;
     }
+    const checked = validateScan(payload);
+    if (checked.refusal !== undefined) {
+      refuse(checked.refusal);
+      return;
+    }
+    const { scan } = checked;
     const serialOpen = openRef.current.serial;
     if (serialOpen && scan.scanType === 'error') {
       await typedSerial(scan.barcode ?? '');
@@ -263,17 +274,18 @@ function InventoryCountScreen() {
     });
 
   const sendCount = () =>
-    queue.run(async () => {
-      setLoading(true);
-      try {
+    sending.send({
+      send: async () => {
+        setLoading(true);
         await setZeroLinesForHeader(documentNo);
         await TransInventoryHeaders.send(documentNo);
-        navigate('/', { replace: true });
-      } catch (error) {
+      },
+      onSent: () => navigate('/', { replace: true }),
+      onFailure: (error) => {
         if (!mounted.current) return;
         setErrorText(failureText(error));
         setLoading(false);
-      }
+      },
     });
 
   const deleteDocument = () => {
@@ -392,7 +404,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   busy: { marginTop: 40 },
   head: { paddingHorizontal: 16, paddingVertical: 8 },
-  grey: { color: 'gray' },
+  grey: { color: SECONDARY_TEXT },
   createdRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
   created: { flex: 1 },
   empty: { alignItems: 'center', marginTop: 40, gap: 12 },

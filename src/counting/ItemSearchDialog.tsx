@@ -9,6 +9,7 @@ import {
   Text,
   TextInput,
 } from 'react-native-paper';
+import { iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
 import type { Item } from '../bridge/records';
 import { Items } from '../bridge/stores';
 import { is } from '../i18n/is';
@@ -60,7 +61,8 @@ export function ItemSearchDialog({ visible, onCancel, onChoose }: ItemSearchDial
               <View key={item.itemNo} style={styles.result}>
                 <IconButton
                   icon="plus"
-                  accessibilityLabel={`plus ${item.itemNo}`}
+                  accessibilityLabel={texts.choose(item.itemNo)}
+                  style={iconButtonTarget}
                   onPress={() => onChoose(item)}
                 />
                 <Text style={styles.description}>{item.description}</Text>
@@ -81,7 +83,7 @@ const styles = StyleSheet.create({
   dialog: { flex: 1, marginVertical: 24 },
   bold: { fontWeight: 'bold' },
   scrollArea: { flex: 1, paddingHorizontal: 8 },
-  nothing: { padding: 16, textAlign: 'center', color: 'gray' },
+  nothing: { padding: 16, textAlign: 'center', color: SECONDARY_TEXT },
   result: { flexDirection: 'row', alignItems: 'center' },
   description: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text, TextInput } from 'react-native-paper';
+import { iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
 import type { TransInventoryLine } from '../bridge/records';
 import { is } from '../i18n/is';
 
@@ -60,7 +61,8 @@ export function SerialNoDialog({
             />
             <IconButton
               icon="plus"
-              accessibilityLabel="add serial"
+              accessibilityLabel={texts.add}
+              style={iconButtonTarget}
               onPress={() => onAddSerial(text)}
             />
           </View>
@@ -87,7 +89,8 @@ export function SerialNoDialog({
                 <IconButton
                   icon="delete"
                   iconColor="red"
-                  accessibilityLabel={`delete ${line.serialNo}`}
+                  accessibilityLabel={texts.delete(line.serialNo ?? '')}
+                  style={iconButtonTarget}
                   onPress={() => onDeleteSerial(line)}
                 />
               </View>
@@ -107,7 +110,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   entry: { flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1 },
-  empty: { marginTop: 12, color: 'gray', textAlign: 'center' },
+  empty: { marginTop: 12, color: SECONDARY_TEXT, textAlign: 'center' },
   scrollArea: { flex: 1, paddingHorizontal: 8 },
   serial: { flexDirection: 'row', alignItems: 'center' },
   serialNo: { flex: 1, fontSize: 16 },

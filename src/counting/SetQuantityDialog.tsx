@@ -9,6 +9,7 @@ import {
   TextInput,
   useTheme,
 } from 'react-native-paper';
+import { iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
 import { BackPriority } from '../bridge/backButton';
 import { useHardwareBack } from '../bridge/hooks';
 import { is } from '../i18n/is';
@@ -131,7 +132,8 @@ export function SetQuantityDialog({
             <IconButton
               icon="minus"
               iconColor={theme.colors.primary}
-              accessibilityLabel="minus"
+              accessibilityLabel={texts.minus}
+              style={iconButtonTarget}
               testID="quantity-minus"
               onPress={() => step(-1)}
               disabled={!minusEnabled}
@@ -151,7 +153,8 @@ export function SetQuantityDialog({
             <IconButton
               icon="plus"
               iconColor={theme.colors.primary}
-              accessibilityLabel="plus"
+              accessibilityLabel={texts.plus}
+              style={iconButtonTarget}
               testID="quantity-plus"
               onPress={() => step(1)}
               disabled={!plusEnabled}
@@ -205,5 +208,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, maxWidth: 160 },
   error: { color: 'red', textAlign: 'center' },
-  grey: { color: 'gray' },
+  grey: { color: SECONDARY_TEXT },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
+import { SECONDARY_TEXT } from '../app/accessibility';
 import { useMounted } from '../app/hooks';
 import type { Item, POSTransInventoryHeader, POSTransInventoryLine } from '../bridge/records';
 import { Items, POSTransInventoryLines } from '../bridge/stores';
@@ -86,10 +87,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rightRule: { borderLeftWidth: 1, borderLeftColor: '#ccc' },
-  place: { color: 'grey' },
+  place: { color: SECONDARY_TEXT },
   description: { fontWeight: '500', fontSize: 16 },
   quantity: { fontSize: 14 },
-  unit: { fontSize: 11, color: 'grey' },
+  unit: { fontSize: 11, color: SECONDARY_TEXT },
   view: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   viewText: { fontSize: 12 },
 });

@@ -80,7 +80,7 @@ describe('the lists', () => {
     });
     expect(rowTitles()).toEqual(['102', '105', '103', '104']);
     expect(screen.getByText('1 of 2')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('chevron-right'));
+    fireEvent.press(screen.getByLabelText('Næsta síða'));
     await settle();
     expect(rowTitles()).toEqual(['101']);
     expect(screen.getByText('2 of 2')).toBeTruthy();
@@ -89,7 +89,7 @@ describe('the lists', () => {
   it('comes back to a page in range when documents leave', async () => {
     const device = new Simulator(fixture(picks([noon(1), noon(2), noon(3), noon(4), noon(5)])));
     await renderScreen('/orderPicks', { device });
-    fireEvent.press(screen.getByLabelText('chevron-right'));
+    fireEvent.press(screen.getByLabelText('Næsta síða'));
     await settle();
     expect(rowTitles()).toEqual(['105']);
     await act(async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, DataTable, Divider } from 'react-native-paper';
+import { ActivityIndicator, Divider, IconButton } from 'react-native-paper';
+import { iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
 import { useInterval, useMounted } from '../app/hooks';
 import type { POSTransInventoryHeader } from '../bridge/records';
 import { POSTransInventoryHeaders } from '../bridge/stores';
@@ -62,14 +63,30 @@ export function DocumentList({ transactionType }: DocumentListProps) {
         </View>
       ))}
       {documents.length > PAGE_SIZE && (
-        <DataTable.Pagination
-          style={styles.pager}
-          page={shownPage}
-          numberOfPages={pages}
-          onPageChange={setPage}
-          label={is.documents.pagerLabel(shownPage + 1, pages)}
-          testID="documents-pager"
-        />
+        // The kit's DataTable.Pagination names its buttons "chevron-left"/"chevron-right" and
+        // draws them at 40 units; this pager has the same look with Icelandic names and 48.
+        <View style={styles.pager} testID="documents-pager">
+          <Text
+            style={styles.pagerLabel}
+            accessibilityLabel={is.documents.pagerSpoken(shownPage + 1, pages)}
+          >
+            {is.documents.pagerLabel(shownPage + 1, pages)}
+          </Text>
+          <IconButton
+            icon="chevron-left"
+            accessibilityLabel={is.documents.previousPage}
+            disabled={shownPage === 0}
+            onPress={() => setPage(shownPage - 1)}
+            style={iconButtonTarget}
+          />
+          <IconButton
+            icon="chevron-right"
+            accessibilityLabel={is.documents.nextPage}
+            disabled={shownPage >= pages - 1}
+            onPress={() => setPage(shownPage + 1)}
+            style={iconButtonTarget}
+          />
+        </View>
       )}
     </View>
   );
@@ -78,5 +95,13 @@ export function DocumentList({ transactionType }: DocumentListProps) {
 const styles = StyleSheet.create({
   loading: { marginTop: 30 },
   empty: { color: '#444', margin: 15 },
-  pager: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
+  pager: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingLeft: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+  },
+  pagerLabel: { fontSize: 12, marginRight: 16, color: SECONDARY_TEXT },
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useNavigate } from 'react-router';
+import { SECONDARY_TEXT } from '../app/accessibility';
 import { useMounted } from '../app/hooks';
 import type { POSTransInventoryHeader } from '../bridge/records';
 import { POSTransInventoryLines } from '../bridge/stores';
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
   left: { flex: 3 },
   right: { flex: 1, alignItems: 'flex-end' },
   title: { fontWeight: 'bold', fontSize: 16 },
-  small: { fontSize: 12, color: 'grey' },
+  small: { fontSize: 12, color: SECONDARY_TEXT },
   totals: { fontSize: 16 },
   caption: { fontSize: 12 },
   date: { fontSize: 12 },

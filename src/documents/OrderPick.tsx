@@ -24,6 +24,7 @@ import {
 import { failureText } from '../counting/InventoryCountFunctions';
 import { ErrorView } from '../counting/ErrorView';
 import { SetQuantityDialog } from '../counting/SetQuantityDialog';
+import { useDocumentSend } from '../counting/useDocumentSend';
 import { is } from '../i18n/is';
 import { ConfirmDocumentDialog } from './ConfirmDocumentDialog';
 import { DocumentLineRow, type LinePress } from './DocumentLineRow';
@@ -90,6 +91,7 @@ function OrderPickScreen({ actions }: StoreProps) {
   const navigate = useNavigate();
   const mounted = useMounted();
   const queue = useTaskQueue();
+  const sending = useDocumentSend(queue);
 
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -206,6 +208,7 @@ function OrderPickScreen({ actions }: StoreProps) {
 
   // Scans, typed entries and sending run one at a time, each on the state the previous one left.
   useQueuedDeviceEvent('vorta_scan', queue, (scan) => {
+    if (sending.dropsScan()) return;
     if (!headerRef.current || errorRef.current !== '') {
       // Nothing to book to yet, or a failure is being shown: the scan only vibrates.
       if (errorRef.current !== '') vibrate(200);
@@ -214,6 +217,7 @@ function OrderPickScreen({ actions }: StoreProps) {
     return scanning.handleScan(scan);
   });
   useQueuedDeviceEvent('vorta_scan_raw', queue, (text) => {
+    if (sending.dropsScan()) return;
     if (!headerRef.current || errorRef.current !== '') return;
     return scanning.handleRawScan(text);
   });
@@ -256,18 +260,21 @@ function OrderPickScreen({ actions }: StoreProps) {
   );
 
   const send = useCallback(() => {
-    void queue.run(async () => {
-      setLoading(true);
-      try {
+    sending.send({
+      send: async () => {
+        setLoading(true);
         await POSTransInventoryHeaders.send(documentNo);
+      },
+      onSent: () => {
         if (mounted.current) navigate('/', { replace: true });
-      } catch (error) {
+      },
+      onFailure: (error) => {
         if (!mounted.current) return;
         setErrorText(failureText(error));
         setLoading(false);
-      }
+      },
     });
-  }, [documentNo, mounted, navigate, queue, setErrorText]);
+  }, [documentNo, mounted, navigate, sending, setErrorText]);
 
   const countLine = useCallback(
     async (line: POSTransInventoryLine) => {

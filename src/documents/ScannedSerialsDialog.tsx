@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { iconButtonTarget } from '../app/accessibility';
 import type { TransInventoryLine } from '../bridge/records';
 import { is } from '../i18n/is';
 
@@ -32,7 +33,8 @@ export function ScannedSerialsDialog({
                   <IconButton
                     icon="delete"
                     onPress={() => onDelete(line)}
-                    accessibilityLabel={`delete ${line.serialNo}`}
+                    accessibilityLabel={is.documents.deleteSerial(line.serialNo ?? '')}
+                    style={iconButtonTarget}
                     testID={`delete-serial-${line.serialNo}`}
                   />
                 </View>

@@ -13,6 +13,7 @@ import {
   TransInventoryLines,
 } from '../bridge/stores';
 import { failureText, initLineFromBarcodeScan, isImei } from '../counting/InventoryCountFunctions';
+import { validateScan } from '../counting/validateScan';
 import { is } from '../i18n/is';
 import { RECEIPT, scanNeedsSerial, wordsFor } from './documentWords';
 
@@ -219,11 +220,14 @@ export function orderPickScanning(control: OrderPickControl) {
     await submitSerial(serialNo, itemForSerialScan(item, scan));
   }
 
-  /** A decoded scan (`vorta_scan`). */
-  async function handleScan(scan: ScanResult): Promise<void> {
+  /** A decoded scan (`vorta_scan`), as the device sent it. */
+  async function handleScan(payload: ScanResult): Promise<void> {
     control.closeQuantityDialog();
     control.closeScannedSerials();
     try {
+      const checked = validateScan(payload);
+      if (checked.refusal !== undefined) refuse(checked.refusal);
+      const { scan } = checked;
       if (scan.scanType === 'error') refuse(scan.errorText ?? '');
       if (scan.scanType === 'barcode') await barcodeScan(scan);
       else if (scan.scanType === 'serial') await serialScan(scan);

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useNavigate, useParams } from 'react-router';
+import { SECONDARY_TEXT } from '../app/accessibility';
 import { connectToStore } from '../app/connection';
 import { useHeaderButtons, useMounted, useStateRef } from '../app/hooks';
 import type { Item, ScanResult, TransInventoryHeader, TransInventoryLine } from '../bridge/records';
@@ -14,6 +15,8 @@ import { ItemSearchDialog } from '../counting/ItemSearchDialog';
 import { SerialNoDialog } from '../counting/SerialNoDialog';
 import { SetQuantityDialog } from '../counting/SetQuantityDialog';
 import { formatDateTime } from '../counting/dates';
+import { useDocumentSend } from '../counting/useDocumentSend';
+import { validateScan } from '../counting/validateScan';
 import {
   failureText,
   InventoryCountFunctions as rules,
@@ -92,6 +95,7 @@ export function requestDocumentScreen(config: RequestScreenConfig) {
     const navigate = useNavigate();
     const mounted = useMounted();
     const queue = useTaskQueue();
+    const sending = useDocumentSend(queue);
 
     const [loading, setLoading] = useState(true);
     const [errorText, setErrorText, errorRef] = useStateRef('');
@@ -317,8 +321,16 @@ export function requestDocumentScreen(config: RequestScreenConfig) {
       ],
     );
 
-    useQueuedDeviceEvent('vorta_scan', queue, async (scan) => {
-      if (!mounted.current || unavailableRef.current) return;
+    useQueuedDeviceEvent('vorta_scan', queue, async (payload) => {
+      if (sending.dropsScan() || !mounted.current || unavailableRef.current) return;
+      const checked = validateScan(payload);
+      if (checked.refusal !== undefined) {
+        // Refused as the screen refuses other scans: shown where it shows them.
+        if (showScanFailures) refuse(checked.refusal);
+        else vibrate(REFUSAL_VIBRATION_MS);
+        return;
+      }
+      const { scan } = checked;
       try {
         await (withSerials ? handleSerialScan(scan) : handlePlainScan(scan));
       } catch {
@@ -409,24 +421,24 @@ export function requestDocumentScreen(config: RequestScreenConfig) {
     // --- Sending and deleting ---
 
     const send = () => {
-      void queue
-        .run(async () => {
-          if (!mounted.current || unavailableRef.current) return;
+      sending.send({
+        send: async () => {
+          if (!mounted.current || unavailableRef.current) return false;
           setLoading(true);
-          try {
-            await setZeroLinesForHeader(transactionNo);
-            await TransInventoryHeaders.send(transactionNo);
-          } catch (failure) {
-            if (!mounted.current) return;
-            setErrorText(failureText(failure));
-            setLoading(false);
-            return;
-          }
-          // Scans still queued must not land on a document that has left the device.
+          await setZeroLinesForHeader(transactionNo);
+          await TransInventoryHeaders.send(transactionNo);
+        },
+        onSent: () => {
+          // Other changes still queued must not land on a document that has left the device.
           setUnavailable(true);
           navigate('/', { replace: true });
-        })
-        .catch(() => undefined);
+        },
+        onFailure: (failure) => {
+          if (!mounted.current) return;
+          setErrorText(failureText(failure));
+          setLoading(false);
+        },
+      });
     };
 
     const deleteDocument = () => {
@@ -605,7 +617,7 @@ const styles = StyleSheet.create({
   centred: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   main: { flex: 1 },
   heading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  grey: { color: 'gray' },
+  grey: { color: SECONDARY_TEXT },
   createdLine: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -86,7 +86,7 @@ async function search(app: Awaited<ReturnType<typeof open>>, text: string, itemN
   await settle();
   fireEvent.changeText(screen.getByTestId('item-search-field'), text);
   await press('Leita');
-  fireEvent.press(screen.getByLabelText(`plus ${itemNo}`));
+  fireEvent.press(screen.getByLabelText(`Bæta við vöru ${itemNo}`));
   await settle();
   return app;
 }
@@ -139,7 +139,7 @@ describe('StockRequest', () => {
 
     fireEvent.changeText(screen.getByTestId('item-search-field'), 'Sími');
     await press('Leita');
-    fireEvent.press(screen.getByLabelText('plus 300'));
+    fireEvent.press(screen.getByLabelText('Bæta við vöru 300'));
     await settle();
     expect(searchShown()).toBe(false);
     expect(quantityOf('300')).toBe(0);

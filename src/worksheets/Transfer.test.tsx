@@ -86,7 +86,7 @@ async function press(text: string | RegExp) {
 
 async function typeSerial(text: string) {
   fireEvent.changeText(screen.getByTestId('serial-field'), text);
-  fireEvent.press(screen.getByLabelText('add serial'));
+  fireEvent.press(screen.getByLabelText('Bæta við serial númeri'));
   await settle();
 }
 
@@ -131,7 +131,7 @@ describe('Transfer', () => {
     const app = await open();
     await app.scan('3001');
     await app.scan(SERIAL_A);
-    fireEvent.press(screen.getByLabelText(`delete ${SERIAL_A}`));
+    fireEvent.press(screen.getByLabelText(`Eyða ${SERIAL_A}`));
     await settle();
     expect(serialsOf(app.device, '300')).toEqual([['', 0]]);
     expect(screen.getByText('Engin serial númer skönnuð inn')).toBeTruthy();
@@ -210,7 +210,7 @@ describe('Transfer', () => {
     await settle();
     fireEvent.changeText(screen.getByTestId('item-search-field'), 'Mjólk');
     await press('Leita');
-    fireEvent.press(screen.getByLabelText('plus 100'));
+    fireEvent.press(screen.getByLabelText('Bæta við vöru 100'));
     await settle();
     expect(screen.getByText('Vara er nú þegar í talningu')).toBeTruthy();
     await app.back();

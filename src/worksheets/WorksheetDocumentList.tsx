@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, List } from 'react-native-paper';
 import { useNavigate, useParams } from 'react-router';
+import { SECONDARY_TEXT } from '../app/accessibility';
 import { useHeaderButtons, useMounted } from '../app/hooks';
 import { useHardwareBack } from '../bridge/hooks';
 import type {
@@ -140,6 +141,6 @@ const styles = StyleSheet.create({
   busy: { marginTop: 40 },
   screen: { flex: 1 },
   row: { backgroundColor: 'white' },
-  caption: { fontSize: 12, color: 'gray' },
+  caption: { fontSize: 12, color: SECONDARY_TEXT },
   number: { fontSize: 16, color: 'black' },
 });

@@ -9,4 +9,11 @@ export const app = {
   homeTransfer: 'Stofna millifærslu',
   homeLabels: 'Merkimiðar',
   homeLogOut: 'Skrá út',
+  // What the header bar's buttons are called for a screen reader, by their glyph.
+  headerButtons: {
+    check: 'Staðfesta',
+    magnify: 'Leita',
+    plus: 'Nýtt skjal',
+    'chevron-left': 'Til baka',
+  },
 } as const;

@@ -10,6 +10,10 @@ export const counting = {
     newSerialAlreadyCounted: (serialNo: string) =>
       `Serial Númer: ${serialNo} hefur nú þegar verið talið`,
   },
+  scanInput: {
+    invalidScan: 'Ógild skönnun',
+    invalidQuantity: 'Ógilt magn í strikamerki',
+  },
   quantity: {
     title: 'Bæta við magni',
     label: 'Magn',
@@ -20,6 +24,8 @@ export const counting = {
     skipQuestion: 'Viltu sleppa þessari vöru?',
     cancel: ' Hætta við ',
     confirm: ' Staðfesta ',
+    minus: 'Fækka',
+    plus: 'Fjölga',
   },
   search: {
     title: 'Leita að vöru',
@@ -29,6 +35,7 @@ export const counting = {
     cancel: 'Hætta við',
     search: 'Leita',
     alreadyCounted: 'Vara er nú þegar í talningu',
+    choose: (itemNo: string) => `Bæta við vöru ${itemNo}`,
   },
   serials: {
     title: (description: string) => `Serial númer - ${description}`,
@@ -37,6 +44,8 @@ export const counting = {
     none: 'Engin serial númer skönnuð inn',
     dropItem: 'Sleppa vöru úr talningu',
     close: 'Loka',
+    add: 'Bæta við serial númeri',
+    delete: (serialNo: string) => `Eyða ${serialNo}`,
   },
   newSerial: {
     title: 'Staðfesta nýtt serial númer',

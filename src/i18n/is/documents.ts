@@ -6,6 +6,9 @@ export const documents = {
   documentNoLabel: 'Skjal: ',
   expectedCaption: 'Expected',
   pagerLabel: (page: number, pages: number) => `${page} of ${pages}`,
+  pagerSpoken: (page: number, pages: number) => `Síða ${page} af ${pages}`,
+  previousPage: 'Fyrri síða',
+  nextPage: 'Næsta síða',
 
   receiptWords: {
     headerLabel: 'Móttaka:',
@@ -35,6 +38,7 @@ export const documents = {
   confirm: 'Staðfesta',
   scannedSerialsTitle: 'Skönnuð serial númer',
   noScannedSerials: 'Engin serial númer skönnuð inn',
+  deleteSerial: (serialNo: string) => `Eyða ${serialNo}`,
   close: 'Loka',
 
   confirmTitle: (word: string) => `Staðfesta ${word}`,
