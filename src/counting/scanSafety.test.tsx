@@ -1,0 +1,167 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createAppStore, headerSlice } from '../app/store';
+import type { TransInventoryHeader, TransInventoryLine } from '../bridge/records';
+import { demoFixture, type Fixture } from '../simulator/fixtures';
+import { renderScreen, settle } from '../testing/renderScreen';
+
+// Scans that arrive while a document is being sent, and payloads no scanner should send, on every
+// scanning screen.
+
+const PACK_OF_MILK = '5690001000062';
+const MILK = '10001';
+
+function requestHeader(transactionNo: string, maskNo: number): TransInventoryHeader {
+  return {
+    transactionNo,
+    transactionType: 0,
+    storeNo: 'S0001',
+    staffId: '',
+    date: Date.now(),
+    entryStatus: 0,
+    startProcess: 0,
+    maskNo,
+    maskType: 5,
+    documentType: 0,
+    documentFunction: 0,
+    replicated: 1,
+    replicationCounter: 10,
+  };
+}
+
+function fixture(): Fixture {
+  const demo = demoFixture();
+  return {
+    ...demo,
+    loggedIn: true,
+    transHeaders: [
+      requestHeader('500', 2),
+      requestHeader('501', 1),
+      requestHeader('502', 10),
+      requestHeader('503', 20),
+      requestHeader('504', 30),
+    ],
+    posTransHeaders: [
+      {
+        transactionNo: '900',
+        transactionType: 2,
+        documentType: 3,
+        documentNo: 'SO-900',
+        documentMemberName: 'Prófun',
+        expectedDate: 0,
+        noOfLines: 1,
+      },
+    ],
+    posTransLines: [
+      {
+        transactionNo: '900',
+        lineNo: 1,
+        itemNo: MILK,
+        variantCode: '',
+        itemDescription: 'Mjólk 1L',
+        itemDescription2: '',
+        serialNo: '',
+        quantity: 100,
+        unitOfMeasure: 'STK',
+      },
+    ],
+  };
+}
+
+const SCREENS = [
+  ['inventory count', '/inventoryCount/500', 'sendInventoryTransaction'],
+  ['cycle count', '/cycleCounting/501', 'sendInventoryTransaction'],
+  ['stock request', '/stockRequest/502', 'sendInventoryTransaction'],
+  ['transfer request', '/transferRequest/503', 'sendInventoryTransaction'],
+  ['label request', '/label/504', 'sendInventoryTransaction'],
+  ['order pick', '/orderPicks/900', 'sendDocument'],
+] as const;
+
+async function open(path: string) {
+  const store = createAppStore();
+  store.dispatch(headerSlice.actions.showHeader());
+  return renderScreen(path, { fixture: fixture(), store });
+}
+type View = Awaited<ReturnType<typeof open>>;
+
+const documentOf = (path: string) => path.split('/')[2];
+const milkOn = (view: View, transactionNo: string) =>
+  (view.device.records('transLines') as TransInventoryLine[])
+    .filter((line) => line.transactionNo === transactionNo && line.itemNo === MILK)
+    .reduce((sum, line) => sum + line.quantity, 0);
+
+/** Presses "Já" on the send confirmation, and scans once at the same moment. */
+async function sendWithScanBehind(view: View) {
+  fireEvent.press(screen.getByTestId('header-right'));
+  await settle();
+  await act(async () => {
+    fireEvent.press(screen.getByText('Já', { includeHiddenElements: true }));
+    view.device.scan(PACK_OF_MILK);
+  });
+  await settle(20);
+}
+
+describe.each(SCREENS)('a scan behind the send, on the %s', (_name, path, operation) => {
+  const transactionNo = documentOf(path);
+
+  it('is dropped with a vibration once the document is sent; nothing is stored on it', async () => {
+    const view = await open(path);
+    await view.scan(PACK_OF_MILK);
+    expect(milkOn(view, transactionNo)).toBe(6);
+    await sendWithScanBehind(view);
+    expect(view.path()).toBe('/');
+    const [sent] = view.device.sent();
+    expect(sent.transactionNo).toBe(transactionNo);
+    expect(sent.lines.filter((line) => line.itemNo === MILK).map((line) => line.quantity)).toEqual(
+      [6],
+    );
+    expect(milkOn(view, transactionNo)).toBe(0);
+    expect(view.device.records('transLines')).toEqual([]);
+    expect(view.device.vibrations()).toEqual([200]);
+  });
+
+  it('is counted on the still-open document when the send fails, before the failure shows', async () => {
+    const view = await open(path);
+    await view.scan(PACK_OF_MILK);
+    view.device.fail(operation, 'Þjónn svarar ekki');
+    await sendWithScanBehind(view);
+    expect(screen.getByText('Þjónn svarar ekki')).toBeTruthy();
+    expect(view.path()).toBe(path);
+    expect(view.device.sent()).toEqual([]);
+    expect(milkOn(view, transactionNo)).toBe(12);
+    expect(view.device.vibrations()).toEqual([]);
+  });
+});
+
+// What a bad payload comes to on each screen. The stock request shows no scan failures, so there a
+// refusal only vibrates.
+const BAD_PAYLOADS: [string, unknown, string][] = [
+  ['no payload', undefined, 'Ógild skönnun'],
+  ['an unknown scan type', { scanType: 'qr', itemNo: MILK, qtyPerUom: 6 }, 'Ógild skönnun'],
+  ['a barcode of no item', { scanType: 'barcode', itemNo: null, qtyPerUom: 1 }, 'Ógild skönnun'],
+  ['a pack of 0', { scanType: 'barcode', itemNo: MILK, qtyPerUom: 0 }, 'Ógilt magn í strikamerki'],
+  ['a negative pack', { scanType: 'barcode', itemNo: MILK, qtyPerUom: '-6' }, 'Ógilt magn í strikamerki'],
+  ['a pack not a number', { scanType: 'barcode', itemNo: MILK, qtyPerUom: 'sex' }, 'Ógilt magn í strikamerki'],
+];
+
+describe.each(SCREENS)('bad payloads on the %s', (name, path) => {
+  it.each(BAD_PAYLOADS)('refuses %s and stores nothing', async (_case, payload, message) => {
+    const view = await open(path);
+    await act(async () => view.device.emit('vorta_scan', payload));
+    await settle();
+    expect(view.device.records('transLines')).toEqual([]);
+    expect(view.device.vibrations()).toEqual([200]);
+    if (name === 'stock request') expect(screen.queryByText(message)).toBeNull();
+    else expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it('counts a pack whose fields come as text, as the number it names', async () => {
+    const view = await open(path);
+    const scan = view.device.decode(PACK_OF_MILK);
+    await act(async () =>
+      view.device.emit('vorta_scan', { ...scan, qtyPerUom: '6', itemRequiresSerialInAdjustment: '0' }),
+    );
+    await settle();
+    expect(milkOn(view, documentOf(path))).toBe(6);
+    expect(view.device.vibrations()).toEqual([]);
+  });
+});
