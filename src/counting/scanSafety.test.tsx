@@ -111,9 +111,9 @@ describe.each(SCREENS)('a scan behind the send, on the %s', (_name, path, operat
     expect(view.path()).toBe('/');
     const [sent] = view.device.sent();
     expect(sent.transactionNo).toBe(transactionNo);
-    expect(sent.lines.filter((line) => line.itemNo === MILK).map((line) => line.quantity)).toEqual(
-      [6],
-    );
+    expect(sent.lines.filter((line) => line.itemNo === MILK).map((line) => line.quantity)).toEqual([
+      6,
+    ]);
     expect(milkOn(view, transactionNo)).toBe(0);
     expect(view.device.records('transLines')).toEqual([]);
     expect(view.device.vibrations()).toEqual([200]);
@@ -139,8 +139,16 @@ const BAD_PAYLOADS: [string, unknown, string][] = [
   ['an unknown scan type', { scanType: 'qr', itemNo: MILK, qtyPerUom: 6 }, 'Ógild skönnun'],
   ['a barcode of no item', { scanType: 'barcode', itemNo: null, qtyPerUom: 1 }, 'Ógild skönnun'],
   ['a pack of 0', { scanType: 'barcode', itemNo: MILK, qtyPerUom: 0 }, 'Ógilt magn í strikamerki'],
-  ['a negative pack', { scanType: 'barcode', itemNo: MILK, qtyPerUom: '-6' }, 'Ógilt magn í strikamerki'],
-  ['a pack not a number', { scanType: 'barcode', itemNo: MILK, qtyPerUom: 'sex' }, 'Ógilt magn í strikamerki'],
+  [
+    'a negative pack',
+    { scanType: 'barcode', itemNo: MILK, qtyPerUom: '-6' },
+    'Ógilt magn í strikamerki',
+  ],
+  [
+    'a pack not a number',
+    { scanType: 'barcode', itemNo: MILK, qtyPerUom: 'sex' },
+    'Ógilt magn í strikamerki',
+  ],
 ];
 
 describe.each(SCREENS)('bad payloads on the %s', (name, path) => {
@@ -158,7 +166,11 @@ describe.each(SCREENS)('bad payloads on the %s', (name, path) => {
     const view = await open(path);
     const scan = view.device.decode(PACK_OF_MILK);
     await act(async () =>
-      view.device.emit('vorta_scan', { ...scan, qtyPerUom: '6', itemRequiresSerialInAdjustment: '0' }),
+      view.device.emit('vorta_scan', {
+        ...scan,
+        qtyPerUom: '6',
+        itemRequiresSerialInAdjustment: '0',
+      }),
     );
     await settle();
     expect(milkOn(view, documentOf(path))).toBe(6);
