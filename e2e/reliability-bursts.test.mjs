@@ -1,0 +1,258 @@
+// Bursts of scans on every scanning screen: afterwards the device stores exactly what as many
+// scans one after another would have made, and a scan behind a send never lands on the sent
+// document.
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+import { launch, openApp, screenshot } from './browser.mjs';
+
+const BURST = 200;
+const INTERVAL_MS = 20; // 50 scans a second
+const PACK_OF_MILK = '5690001000062'; // 6 of item 10001
+const BREAD = '5690002000016'; // 1 of item 10002
+
+const figures = { scansFired: 0, scansCounted: 0, scansRefused: 0, scansLost: 0 };
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+  // A test that failed before counting its scans leaves them lost here.
+  figures.scansLost = figures.scansFired - figures.scansCounted - figures.scansRefused;
+  mkdirSync('e2e/.tmp/reliability', { recursive: true });
+  writeFileSync('e2e/.tmp/reliability/reliability-bursts.json', JSON.stringify(figures, null, 2));
+});
+
+const stockwren = (page, method, ...args) =>
+  page.evaluate(([m, a]) => window.stockwren[m](...a), [method, args]);
+
+const item = (itemNo, description) => ({
+  itemNo,
+  description,
+  description2: '',
+  baseUnitOfMeasure: 'STK',
+  vendorItemNo: '',
+  shelfNo: '',
+  requiresSerialInAdjustment: 0,
+  requiresSerialInPurchase: 0,
+  requiresSerialInSales: 0,
+  requiresSerialInTransfer: 0,
+});
+const handheldHeader = (transactionNo, maskNo) => ({
+  transactionNo,
+  transactionType: 0,
+  storeNo: 'S0001',
+  staffId: '',
+  date: Date.now(),
+  entryStatus: 0,
+  startProcess: 0,
+  maskNo,
+  maskType: 5,
+  documentType: 0,
+  documentFunction: 0,
+  replicated: 1,
+  replicationCounter: 10,
+});
+const serverHeader = (transactionNo, transactionType) => ({
+  transactionNo,
+  transactionType,
+  documentType: transactionType === 1 ? 1 : 3,
+  documentNo: `D-${transactionNo}`,
+  documentMemberName: 'Prófun ehf.',
+  expectedDate: 0,
+  noOfLines: 1,
+});
+const serverLine = (transactionNo, itemNo, itemDescription, quantity) => ({
+  transactionNo,
+  lineNo: 1,
+  itemNo,
+  variantCode: '',
+  itemDescription,
+  itemDescription2: '',
+  serialNo: '',
+  quantity,
+  unitOfMeasure: 'STK',
+});
+
+const fixture = {
+  loggedIn: true,
+  items: [item('10001', 'Mjólk 1L'), item('10002', 'Rúgbrauð')],
+  barcodes: [
+    { barcodeNo: PACK_OF_MILK, itemNo: '10001', unitOfMeasure: 'KASSI', qtyPerUom: 6 },
+    { barcodeNo: BREAD, itemNo: '10002', unitOfMeasure: 'STK', qtyPerUom: 1 },
+  ],
+  worksheets: [
+    { worksheetSeqNo: 1, description: 'Lotutalning', type: 4 },
+    { worksheetSeqNo: 2, description: 'Vörutalning', type: 4 },
+    { worksheetSeqNo: 10, description: 'Birgðabeiðni', type: 8 },
+    { worksheetSeqNo: 20, description: 'Millifærsla', type: 3 },
+    { worksheetSeqNo: 30, description: 'Hillumerkingar', type: 6 },
+  ],
+  cycleCountItems: [
+    { worksheetSeqNo: 1, itemNo: '10001', itemDescription: 'Mjólk 1L', date: Date.now() },
+  ],
+  transHeaders: [
+    handheldHeader('500', 2),
+    handheldHeader('501', 1),
+    handheldHeader('502', 10),
+    handheldHeader('503', 20),
+    handheldHeader('504', 30),
+  ],
+  posTransHeaders: [serverHeader('900', 1), serverHeader('901', 2)],
+  // The receipt takes all 200 packs; the pick stops at 10 loaves.
+  posTransLines: [
+    serverLine('900', '10001', 'Mjólk 1L', BURST * 6),
+    serverLine('901', '10002', 'Rúgbrauð', 10),
+  ],
+};
+
+/** Scans `code` `count` times, one every INTERVAL_MS, while `path` is shown; returns how many. */
+function burst(page, code, count, path) {
+  return page.evaluate(
+    ([c, n, ms, p]) =>
+      new Promise((resolve) => {
+        let fired = 0;
+        const timer = setInterval(() => {
+          if (fired === n || (p && window.stockwren.path() !== p)) {
+            clearInterval(timer);
+            resolve(fired);
+            return;
+          }
+          window.stockwren.scan(c);
+          fired += 1;
+        }, ms);
+      }),
+    [code, count, INTERVAL_MS, path],
+  );
+}
+
+const linesOf = async (page, transactionNo) =>
+  (await stockwren(page, 'records', 'transLines'))
+    .filter((line) => line.transactionNo === transactionNo)
+    .map((line) => [line.itemNo, line.quantity]);
+
+/** Waits until the stored lines are `expected`, then a little longer: nothing may come after. */
+async function expectLines(page, transactionNo, expected) {
+  const deadline = Date.now() + 20000;
+  let lines = await linesOf(page, transactionNo);
+  while (JSON.stringify(lines) !== JSON.stringify(expected) && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    lines = await linesOf(page, transactionNo);
+  }
+  await page.waitForTimeout(500);
+  assert.deepEqual(await linesOf(page, transactionNo), expected);
+}
+
+async function openScreen(path, waitText) {
+  const app = await openApp(browser, { fixture });
+  await stockwren(app.page, 'go', path);
+  await app.frame.getByText(waitText).first().waitFor();
+  return app;
+}
+
+const COUNT_SCREENS = [
+  ['inventory count', '/inventoryCount/500', 'Númer skjals: 500'],
+  ['cycle count', '/cycleCounting/501', 'Númer skjals: 501'],
+  ['stock request', '/stockRequest/502', 'Númer skjals: 502'],
+  ['transfer request', '/transferRequest/503', 'Númer skjals: 503'],
+  ['label request', '/label/504', 'Númer skjals: 504'],
+];
+
+for (const [name, path, waitText] of COUNT_SCREENS) {
+  test(`${BURST} pack scans at 50 a second on the ${name} make one line of ${BURST * 6}`, async () => {
+    const { page, assertClean } = await openScreen(path, waitText);
+    const transactionNo = path.split('/')[2];
+    const fired = await burst(page, PACK_OF_MILK, BURST);
+    figures.scansFired += fired;
+    await expectLines(page, transactionNo, [['10001', BURST * 6]]);
+    figures.scansCounted += fired;
+    assert.deepEqual(await stockwren(page, 'vibrations'), []);
+    await screenshot(page, `reliability-burst-${path.split('/')[1]}`);
+    assertClean();
+  });
+}
+
+test(`${BURST} pack scans on a receipt expecting ${BURST * 6} are each counted once`, async () => {
+  const { page, frame, assertClean } = await openScreen('/orderPicks/900', 'Móttaka: 900');
+  const fired = await burst(page, PACK_OF_MILK, BURST);
+  figures.scansFired += fired;
+  await expectLines(
+    page,
+    '900',
+    Array.from({ length: BURST }, () => ['10001', 6]),
+  );
+  figures.scansCounted += fired;
+  await frame
+    .getByTestId('line-1-counted')
+    .getByText(`${BURST * 6} / ${BURST * 6}`)
+    .waitFor();
+  assert.deepEqual(await stockwren(page, 'vibrations'), []);
+  assertClean();
+});
+
+test(`${BURST} scans on a pick line of 10 count 10 and refuse the rest as complete`, async () => {
+  const { page, frame, assertClean } = await openScreen('/orderPicks/901', 'Vöruafhending: 901');
+  const fired = await burst(page, BREAD, BURST);
+  figures.scansFired += fired;
+  await expectLines(
+    page,
+    '901',
+    Array.from({ length: 10 }, () => ['10002', 1]),
+  );
+  const vibrations = await stockwren(page, 'vibrations');
+  assert.deepEqual(
+    vibrations,
+    Array.from({ length: BURST - 10 }, () => 500),
+  );
+  figures.scansCounted += 10;
+  figures.scansRefused += vibrations.length;
+  await page.waitForTimeout(2600); // the last "complete" notice clears
+  await frame.getByTestId('line-1-counted').getByText('10 / 10').waitFor();
+  assertClean();
+});
+
+// Scans keep coming while "Já" is pressed: each is either on the sent document or dropped with a
+// 200 ms vibration once it was sent; none is stored on the device afterwards.
+const SEND_SCREENS = [
+  ['inventory count', '/inventoryCount/500', 'Númer skjals: 500', PACK_OF_MILK, 6],
+  ['stock request', '/stockRequest/502', 'Númer skjals: 502', PACK_OF_MILK, 6],
+  ['receipt', '/orderPicks/900', 'Móttaka: 900', PACK_OF_MILK, 6],
+];
+
+for (const [name, path, waitText, code, perScan] of SEND_SCREENS) {
+  test(`scans around "Já" on the ${name}: on the sent document, or dropped with a vibration`, async () => {
+    const { page, frame, assertClean } = await openScreen(path, waitText);
+    const transactionNo = path.split('/')[2];
+    await stockwren(page, 'scan', code);
+    await page.waitForFunction(
+      (no) => window.stockwren.records('transLines').some((l) => l.transactionNo === no),
+      transactionNo,
+    );
+    await frame.getByLabel('Staðfesta', { exact: true }).click();
+    const yes = frame.getByText('Já', { exact: true });
+    await yes.waitFor();
+    const firing = burst(page, code, BURST, path);
+    await page.waitForTimeout(300);
+    await yes.click();
+    const fired = 1 + (await firing);
+    await page.waitForFunction(
+      () => window.stockwren.path() === '/' || window.stockwren.path() === '/login',
+    );
+    await page.waitForTimeout(500);
+    const [sent] = await stockwren(page, 'sent');
+    assert.equal(sent.transactionNo, transactionNo);
+    const onSent = sent.lines
+      .filter((line) => line.itemNo === '10001')
+      .reduce((sum, line) => sum + line.quantity, 0);
+    const dropped = (await stockwren(page, 'vibrations')).filter((ms) => ms === 200).length;
+    assert.ok(dropped > 0, 'some scans waited behind the send');
+    assert.equal(onSent / perScan + dropped, fired);
+    assert.deepEqual(await linesOf(page, transactionNo), []);
+    figures.scansFired += fired;
+    figures.scansCounted += onSent / perScan;
+    figures.scansRefused += dropped;
+    assertClean();
+  });
+}
