@@ -1,0 +1,75 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { ConnectionProfileRecord } from '../bridge/records';
+import { createAppStore, headerSlice } from '../app/store';
+import { Simulator } from '../simulator/Simulator';
+import { renderScreen, settle } from '../testing/renderScreen';
+import { profile, withProfiles } from './testProfiles';
+
+// What a native device service could hand back that the simulator never would: ports as text,
+// and server answers that are not JSON.
+
+const textPorts = profile({
+  id: 4,
+  serviceInstance: 'Tolvex-LSCentral-Basic',
+  oDataPort: '7048' as unknown as number,
+  soapPort: '' as unknown as number,
+});
+const zeroPorts = profile({ id: 5, serviceInstance: 'Prufa', oDataPort: 0, soapPort: 0 });
+
+const withTextPorts = (stored: ConnectionProfileRecord) =>
+  stored.id === textPorts.id ? { ...stored, oDataPort: '7048', soapPort: '' } : stored;
+
+type Answers = Record<string, (...args: never[]) => Promise<unknown>>;
+
+/** The simulator, with profiles read back with text ports, as a native module might. */
+async function open(path: string, extra: Answers = {}) {
+  const simulator = new Simulator(withProfiles(textPorts, zeroPorts));
+  const { helper } = simulator;
+  const device = Object.create(simulator) as Simulator;
+  Object.defineProperty(device, 'helper', {
+    value: {
+      ...helper,
+      getConnectionProfile: async (id: number) =>
+        withTextPorts(await helper.getConnectionProfile(id)),
+      getAllConnectionProfiles: async () =>
+        (await helper.getAllConnectionProfiles()).map(withTextPorts),
+      getCurrentProfile: async () => withTextPorts(await helper.getCurrentProfile()),
+      ...extra,
+    },
+  });
+  const store = createAppStore();
+  store.dispatch(headerSlice.actions.showHeader());
+  return renderScreen(path, { device, store });
+}
+
+it('lists profiles whose ports are text or 0', async () => {
+  await open('/connectionProfiles');
+  expect(screen.getByText('http://:7048/Tolvex-LSCentral-Basic')).toBeTruthy();
+  expect(screen.getByText(/Prufa/)).toBeTruthy();
+});
+
+it.each([
+  ['text', textPorts.id, '7048'],
+  ['0', zeroPorts.id, undefined],
+])('opens the editor of a profile whose ports are %s', async (_case, id, shown) => {
+  await open(`/connectionProfile/${id}`);
+  fireEvent.press(screen.getByText('Tengiupplýsingar'));
+  await settle();
+  expect(screen.getByText('Port Odata þjónustu')).toBeTruthy();
+  if (shown) expect(screen.getByText(shown)).toBeTruthy();
+});
+
+it('shows the log-in screen for a current profile whose ports are text', async () => {
+  await open('/login');
+  expect(screen.getByText('Skrá inn')).toBeTruthy();
+});
+
+it.each([
+  ['not JSON', '<html>Villa 502</html>'],
+  ['JSON that is no list', '{"value":[]}'],
+])('shows the editor message when the companies come back as %s', async (_case, answer) => {
+  await open(`/connectionProfile/${textPorts.id}`, { getCompanies: async () => answer });
+  fireEvent.press(screen.getByText('Fyrirtæki'));
+  await settle();
+  expect(screen.getByText(/^Could not get companies/)).toBeTruthy();
+});
