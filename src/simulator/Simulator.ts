@@ -214,6 +214,10 @@ function numericKey(text: string): number {
 }
 
 const copy = <T extends object>(record: T): T => ({ ...record });
+// Lines are copied by the thousand on every read. A copier used for one record shape stays fast;
+// the shared `copy` above sees every shape and is several times slower per record.
+const copyLine = (line: TransInventoryLine): TransInventoryLine => ({ ...line });
+const copyPosLine = (line: POSTransInventoryLine): POSTransInventoryLine => ({ ...line });
 
 /** Our stand-in for the native device service: records in memory, a simulated server behind. */
 export class Simulator implements Device {
@@ -391,11 +395,11 @@ export class Simulator implements Device {
       case 'posTransHeaders':
         return this.sortedHeaders(this.posHeaders).map(copy);
       case 'posTransLines':
-        return this.posLines.all().map(copy);
+        return this.posLines.all().map(copyPosLine);
       case 'transHeaders':
         return this.sortedHeaders(this.transHeaders).map(copy);
       case 'transLines':
-        return this.transLines.all().map(copy);
+        return this.transLines.all().map(copyLine);
       default:
         return [];
     }
@@ -834,6 +838,7 @@ export class Simulator implements Device {
     values: FilterValues,
     all: () => Iterable<T>,
     byDocument?: (transactionNo: string) => Iterable<T>,
+    copyRecord: (record: T) => T = copy,
   ): T[] {
     if (!Array.isArray(names) || !Array.isArray(values) || names.length !== values.length) {
       throw new Error(DEVICE_MESSAGES.filterMismatch);
@@ -842,18 +847,23 @@ export class Simulator implements Device {
       value === null || value === undefined ? '' : String(value),
     );
     const at = names.indexOf('transactionNo');
-    const source = at >= 0 && byDocument ? byDocument(wanted[at]) : all();
+    const fromDocument = at >= 0 && byDocument !== undefined;
+    const source = fromDocument ? byDocument(wanted[at]) : all();
+    // A document's records all carry its transactionNo: only the other names need comparing.
+    const compared = names
+      .map((_, i) => i)
+      .filter((i) => !(fromDocument && names[i] === 'transactionNo' && wanted[i] === wanted[at]));
     const result: T[] = [];
     for (const record of source) {
       let match = true;
-      for (let i = 0; i < names.length; i++) {
+      for (const i of compared) {
         const value = (record as Record<string, unknown>)[names[i]];
         if ((value === null || value === undefined ? '' : String(value)) !== wanted[i]) {
           match = false;
           break;
         }
       }
-      if (match) result.push(copy(record));
+      if (match) result.push(copyRecord(record));
     }
     return result;
   }
@@ -1065,6 +1075,7 @@ export class Simulator implements Device {
           values,
           () => this.posLines.all(),
           (key) => this.posLines.linesOf(key),
+          copyPosLine,
         ),
       getPosTransInventoryLineCountedQty: async (transactionNo, lineNo) => {
         const key = String(transactionNo);
@@ -1137,7 +1148,7 @@ export class Simulator implements Device {
           },
         ),
       getTransInventoryLines: async (transactionNo) =>
-        this.transLines.linesOf(String(transactionNo)).map(copy),
+        this.transLines.linesOf(String(transactionNo)).map(copyLine),
       sendInventoryTransaction: (transactionNo) => this.send('inventory', transactionNo),
       deleteTransInventoryHeader: async (transactionNo) => {
         const key = String(transactionNo);
@@ -1162,7 +1173,7 @@ export class Simulator implements Device {
         }
         this.invalidateCounted(transactionNo);
         await this.persistence.write([{ kind: 'put', table: 'transLines', record: stored }]);
-        return copy(stored);
+        return copyLine(stored);
       },
       modifyTransInventoryLine: async (line) => {
         const fields = normalise(line, LINE_TEXT_FIELDS, LINE_NUMBER_FIELDS);
@@ -1173,12 +1184,12 @@ export class Simulator implements Device {
         this.transLines.replace(stored);
         this.invalidateCounted(transactionNo);
         await this.persistence.write([{ kind: 'put', table: 'transLines', record: stored }]);
-        return copy(stored);
+        return copyLine(stored);
       },
       getTransInventoryLine: async (transactionNo, lineNo) => {
         const line = this.transLines.find(String(transactionNo), Number(lineNo));
         if (!line) throw new Error(DEVICE_MESSAGES.lineNotFound(String(transactionNo), lineNo));
-        return copy(line);
+        return copyLine(line);
       },
       deleteTransInventoryLine: async (transactionNo, lineNo) => {
         const key = String(transactionNo);
@@ -1195,6 +1206,7 @@ export class Simulator implements Device {
           values,
           () => this.transLines.all(),
           (key) => this.transLines.linesOf(key),
+          copyLine,
         ),
     };
 

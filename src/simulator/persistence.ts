@@ -149,7 +149,11 @@ export async function openIndexedDbPersistence(name = 'stockwren-device'): Promi
     },
     async write(changes) {
       if (changes.length === 0) return;
-      const tx = db.transaction(allStores, 'readwrite');
+      // Only the stores the changes touch: a scan's write then waits on no other table.
+      const touched = new Set(
+        changes.map((change) => (change.kind === 'meta' ? META : change.table)),
+      );
+      const tx = db.transaction([...touched], 'readwrite');
       for (const change of changes) applyChange(tx, change);
       await done(tx);
     },
