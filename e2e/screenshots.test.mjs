@@ -1,0 +1,127 @@
+// Walks the demo tour of the README and takes the pictures of its main screens, cropped to the
+// handheld's frame. `npm run screenshots` (UPDATE_SCREENSHOTS=1) writes them to docs/screenshots/
+// for the README; an ordinary test run writes them to e2e/screenshots/ and leaves the docs alone.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+import { launch, openApp, path } from './browser.mjs';
+
+const folder = process.env.UPDATE_SCREENSHOTS === '1' ? 'docs/screenshots' : 'e2e/screenshots';
+const prefix = process.env.UPDATE_SCREENSHOTS === '1' ? '' : 'docs-';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+
+const stockwren = (page, method, ...args) =>
+  page.evaluate(([m, a]) => window.stockwren[m](...a), [method, args]);
+
+/** The handheld's frame alone, as the floor sees it, once animations have settled. */
+async function shoot(page, frame, name) {
+  mkdirSync(folder, { recursive: true });
+  await page.mouse.move(0, 0); // no row left lit by the pointer
+  await page.waitForTimeout(500);
+  await frame.screenshot({ path: `${folder}/${prefix}${name}.png`, animations: 'disabled' });
+}
+
+const waitForPath = (page, wanted) =>
+  page.waitForFunction((p) => window.stockwren.path() === p, wanted, { timeout: 5000 });
+
+const PACK_OF_MILK = '5690001000062';
+const SKYR_PACK = '5690003000069';
+const PHONE = '5690020000013';
+const PHONE_SERIALS = ['356938035643809', '356938035643817', '356938035643825', '356938035643833'];
+
+test('the demo tour: sign in, a count with serial numbers, a pick, the profile editor', async () => {
+  const { page, frame, assertClean } = await openApp(browser);
+
+  // Nobody is logged in on the demo device: the log-in screen comes first.
+  await waitForPath(page, '/login');
+  await frame.getByTestId('login-username').fill('ANNA');
+  await frame.getByTestId('login-password').fill('anna123');
+  await frame.getByText('Skrá inn').click();
+  await waitForPath(page, '/');
+  await frame.getByTestId('badge-truck').waitFor();
+  await shoot(page, frame, 'home');
+
+  // A count of worksheet 2, which has no cycle-count items: a new document, then scans.
+  await frame.getByText('Vörutalningar').click();
+  await frame.getByText('Almenn vörutalning').click();
+  await frame.getByRole('button', { name: 'Nýtt skjal', exact: true }).click();
+  while ((await stockwren(page, 'records', 'transHeaders')).length === 0) {
+    await page.waitForTimeout(50);
+  }
+  const [{ transactionNo }] = await stockwren(page, 'records', 'transHeaders');
+  await frame.getByText(transactionNo, { exact: true }).click();
+  await waitForPath(page, `/inventoryCount/${transactionNo}`);
+  await stockwren(page, 'scan', PACK_OF_MILK);
+  await stockwren(page, 'scan', PACK_OF_MILK);
+  await frame.getByTestId('quantity-10001').getByText('12').waitFor();
+  await stockwren(page, 'scan', SKYR_PACK);
+  await frame.getByTestId('quantity-10003').getByText('6').waitFor();
+
+  // The phone needs serial numbers: its dialog opens and takes the IMEIs scanned next.
+  await stockwren(page, 'scan', PHONE);
+  await frame.getByText('Serial númer - ').waitFor();
+  await stockwren(page, 'scan', PHONE_SERIALS[0]);
+  await stockwren(page, 'scan', PHONE_SERIALS[1]);
+  await frame.getByText(PHONE_SERIALS[1]).waitFor();
+  await shoot(page, frame, 'serials');
+  await frame.getByText('Loka', { exact: true }).click();
+  await frame.getByTestId('quantity-20001').getByText('2').waitFor();
+  await frame.getByText('Fjöldi vara: 3').waitFor();
+  await shoot(page, frame, 'count');
+
+  await frame.getByRole('button', { name: 'Staðfesta', exact: true }).click();
+  await frame.getByText('Búið að telja 3 vörur. Viltu senda inn þessa talningu?').waitFor();
+  await frame.getByText('Já', { exact: true }).click();
+  await waitForPath(page, '/');
+  assert.deepEqual(
+    (await stockwren(page, 'sent')).map((sent) => sent.transactionNo),
+    [transactionNo],
+  );
+
+  // Pick 1004: a pack of milk, and two phones, one of them with its serial number preset.
+  await frame.getByText('Vöruafhendingar').click();
+  await frame.getByText('SO-000502').click();
+  await waitForPath(page, '/orderPicks/1004');
+  // The serial numbers first: after the milk, a serial number would have to be the milk's.
+  await stockwren(page, 'scan', PHONE_SERIALS[2]);
+  await stockwren(page, 'scan', PHONE_SERIALS[3]);
+  await frame.getByTestId('line-1-counted').getByText('1 / 1').waitFor();
+  await frame.getByTestId('line-2-counted').getByText('1 / 1').waitFor();
+  await stockwren(page, 'scan', PACK_OF_MILK);
+  await frame.getByTestId('line-3-counted').getByText('6 / 6').waitFor();
+  await frame.getByRole('button', { name: 'Staðfesta', exact: true }).click();
+  await frame.getByText('Búið að tína 8/8 vörur. Viltu staðfesta þessa vöruafhendingu?').waitFor();
+  await shoot(page, frame, 'pick-confirm');
+  await frame.getByText('Já', { exact: true }).click();
+  await waitForPath(page, '/');
+  assert.equal((await stockwren(page, 'sent')).length, 2);
+
+  // The profile editor, reached from the log-in screen after signing out.
+  await frame.getByText('Skrá út').click();
+  await waitForPath(page, '/login');
+  await frame.getByTestId('profile-line').click();
+  await frame.getByText('Connection User').waitFor();
+  await page.waitForTimeout(400);
+  await frame.getByText('Breyta uppsetningu').click();
+  await waitForPath(page, '/connectionProfiles');
+  // A profile row dragged to the right shows its delete and edit buttons.
+  const row = await frame.getByText('Vöruhús Norðurljósa').boundingBox();
+  const y = row.y + row.height / 2;
+  await page.mouse.move(row.x + 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 15; step++) await page.mouse.move(row.x + 20 + step * 10, y);
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+  const edit = await frame.getByRole('button', { name: 'Breyta tengingu' }).first().boundingBox();
+  await page.mouse.click(edit.x + edit.width / 2, edit.y + edit.height / 2);
+  await waitForPath(page, '/connectionProfile/1');
+  await frame.getByText('Uppsetning tengingar').waitFor();
+  await shoot(page, frame, 'profile-editor');
+  assert.equal(await path(page), '/connectionProfile/1');
+  assertClean();
+});
