@@ -26,7 +26,10 @@ if (!process.env.E2E_DIST) {
 const { server, url } = await serve(outDir);
 const files = readdirSync('e2e')
   .filter((f) => f.endsWith('.test.mjs'))
-  .filter((f) => filter.length === 0 || filter.some((w) => f.includes(w)))
+  // The reliability suites run under check:reliability, which adds up their figures.
+  .filter((f) =>
+    filter.length === 0 ? !f.startsWith('reliability-') : filter.some((w) => f.includes(w)),
+  )
   .map((f) => join('e2e', f));
 // The server lives in this process, so the tests run beside it, not blocking it.
 const status = await new Promise((resolve) => {
