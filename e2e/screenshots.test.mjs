@@ -34,7 +34,7 @@ const SKYR_PACK = '5690003000069';
 const PHONE = '5690020000013';
 const PHONE_SERIALS = ['356938035643809', '356938035643817', '356938035643825', '356938035643833'];
 
-test('the demo tour: sign in, a count with serial numbers, a pick, the profile editor', async () => {
+test('the demo tour: sign in, a count with serial numbers, a pick, a receipt, the profile editor', async () => {
   const { page, frame, assertClean } = await openApp(browser);
 
   // Nobody is logged in on the demo device: the log-in screen comes first.
@@ -100,6 +100,19 @@ test('the demo tour: sign in, a count with serial numbers, a pick, the profile e
   await frame.getByText('Já', { exact: true }).click();
   await waitForPath(page, '/');
   assert.equal((await stockwren(page, 'sent')).length, 2);
+
+  // Receipt 1001: the headphones need a serial number in receipts, asked for after the barcode.
+  await frame.getByText('Vörumóttaka').click();
+  await frame.getByTestId('document-1001').click();
+  await waitForPath(page, '/orderPicks/1001');
+  await stockwren(page, 'scan', '5690020003014');
+  await frame.getByText('Sláðu inn eða skannaðu Serial númer').waitFor();
+  await stockwren(page, 'scan', '359999000000029');
+  await frame.getByTestId('line-2-counted').getByText('1 / 2').waitFor();
+  await stockwren(page, 'back');
+  await waitForPath(page, '/receiving');
+  await stockwren(page, 'back');
+  await waitForPath(page, '/');
 
   // The profile editor, reached from the log-in screen after signing out.
   await frame.getByText('Skrá út').click();
