@@ -1,5 +1,5 @@
 export const numberPad = {
   cancel: 'Cancel',
   submit: 'Submit',
-  backspace: 'Backspace',
+  backspace: 'Eyða staf',
 } as const;
