@@ -214,6 +214,11 @@ function numericKey(text: string): number {
 }
 
 const copy = <T extends object>(record: T): T => ({ ...record });
+/** A profile for lists and the log-in screen, which need no password: it is left out (empty). */
+const withoutPassword = (profile: ConnectionProfileRecord): ConnectionProfileRecord => ({
+  ...profile,
+  password: '',
+});
 // Lines are copied by the thousand on every read. A copier used for one record shape stays fast;
 // the shared `copy` above sees every shape and is several times slower per record.
 const copyLine = (line: TransInventoryLine): TransInventoryLine => ({ ...line });
@@ -922,11 +927,11 @@ export class Simulator implements Device {
         return copy(profile);
       },
       getAllConnectionProfiles: async () =>
-        [...this.profiles.values()].sort((a, b) => a.id - b.id).map(copy),
+        [...this.profiles.values()].sort((a, b) => a.id - b.id).map(withoutPassword),
       getCurrentProfile: async () => {
         const profile = this.currentProfile();
         if (!profile) throw new Error(DEVICE_MESSAGES.noCurrentProfile);
-        return copy(profile);
+        return withoutPassword(profile);
       },
       setCurrentProfile: async (id) => {
         const key = Number(id);

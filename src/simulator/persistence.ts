@@ -1,5 +1,6 @@
 // Where the simulator keeps its records between page loads: IndexedDB in the browser, nowhere
 // in Node.
+import { newProfileKey, openProfile, sealProfile } from './profileSecrets';
 
 /** Tables kept record by record, so one change writes one record. */
 export type RecordTable =
@@ -66,6 +67,9 @@ const KEY_PATHS: Record<RecordTable, string | string[]> = {
 
 const META = 'meta';
 const SAVED_MARK = 'savedAt';
+/** Holds the CryptoKey of the profiles' passwords, apart from `meta`, which a reset clears. */
+const SECRETS = 'secrets';
+const PROFILE_KEY = 'profileKey';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -101,9 +105,36 @@ function applyChange(tx: IDBTransaction, change: Change): void {
   }
 }
 
+/** The key of the profiles' passwords: made once, never extractable, kept in IndexedDB. */
+async function profileKey(db: IDBDatabase): Promise<CryptoKey> {
+  const read = () =>
+    request(db.transaction(SECRETS, 'readonly').objectStore(SECRETS).get(PROFILE_KEY)) as Promise<
+      CryptoKey | undefined
+    >;
+  const existing = await read();
+  if (existing) return existing;
+  const key = await newProfileKey();
+  const tx = db.transaction(SECRETS, 'readwrite');
+  tx.objectStore(SECRETS).add(key, PROFILE_KEY);
+  try {
+    await done(tx);
+    return key;
+  } catch {
+    // Another tab stored its key first: use that one.
+    const stored = await read();
+    if (!stored) throw new Error('The profile key could not be stored');
+    return stored;
+  }
+}
+
+const isProfilePut = (change: Change) => change.kind === 'put' && change.table === 'profiles';
+
 /** Opens (and creates when missing) the simulator's IndexedDB database. */
 export async function openIndexedDbPersistence(name = 'stockwren-device'): Promise<Persistence> {
-  const open = indexedDB.open(name, 1);
+  if (typeof crypto === 'undefined' || !crypto.subtle) {
+    throw new Error('Web Crypto is not available: passwords cannot be stored encrypted');
+  }
+  const open = indexedDB.open(name, 2);
   open.onupgradeneeded = () => {
     const db = open.result;
     for (const table of RECORD_TABLES) {
@@ -112,11 +143,45 @@ export async function openIndexedDbPersistence(name = 'stockwren-device'): Promi
       }
     }
     if (!db.objectStoreNames.contains(META)) db.createObjectStore(META);
+    if (!db.objectStoreNames.contains(SECRETS)) db.createObjectStore(SECRETS);
   };
   const db = await request(open);
   const allStores = [...RECORD_TABLES, META];
+  const key = await profileKey(db);
 
-  return {
+  const seal = (changes: Change[]): Promise<Change[]> =>
+    Promise.all(
+      changes.map(async (change) =>
+        change.kind === 'put' && change.table === 'profiles'
+          ? { ...change, record: await sealProfile(key, change.record) }
+          : change,
+      ),
+    );
+
+  const commit = (changes: Change[]): Promise<void> => {
+    // Only the stores the changes touch: a scan's write then waits on no other table.
+    const touched = new Set(
+      changes.map((change) => (change.kind === 'meta' ? META : change.table)),
+    );
+    const tx = db.transaction([...touched], 'readwrite');
+    for (const change of changes) applyChange(tx, change);
+    return done(tx);
+  };
+
+  // Encrypting is asynchronous, so a write that must encrypt, and every write after it until it
+  // is stored, waits its turn: the transactions keep the order of the changes.
+  let pending: Promise<unknown> | undefined;
+  const inTurn = <T>(step: () => Promise<T>): Promise<T> => {
+    const run = (pending ?? Promise.resolve()).then(step);
+    const settled = run.catch(() => undefined);
+    pending = settled;
+    void settled.then(() => {
+      if (pending === settled) pending = undefined;
+    });
+    return run;
+  };
+
+  const persistence: Persistence = {
     async load() {
       const tx = db.transaction(allStores, 'readonly');
       const meta = tx.objectStore(META);
@@ -129,33 +194,44 @@ export async function openIndexedDbPersistence(name = 'stockwren-device'): Promi
       const keys = (await request(meta.getAllKeys())) as string[];
       const values = (await request(meta.getAll())) as unknown[];
       const saved: SavedState['meta'] = {};
-      keys.forEach((key, index) => {
-        if (key !== SAVED_MARK) saved[key as MetaKey] = values[index];
+      keys.forEach((metaKey, index) => {
+        if (metaKey !== SAVED_MARK) saved[metaKey as MetaKey] = values[index];
       });
+      const stored = records.profiles;
+      records.profiles = await Promise.all(stored.map((profile) => openProfile(key, profile)));
+      // Profiles saved before passwords were encrypted are stored again, encrypted.
+      const plain = stored.filter((profile) => 'password' in profile);
+      if (plain.length > 0) {
+        await persistence.write(
+          plain.map((record) => ({ kind: 'put', table: 'profiles', record })),
+        );
+      }
       return { records, meta: saved };
     },
-    async replace(state) {
-      const tx = db.transaction(allStores, 'readwrite');
-      for (const table of RECORD_TABLES) {
-        const store = tx.objectStore(table);
-        store.clear();
-        for (const record of state.records[table]) store.put(record);
-      }
-      const meta = tx.objectStore(META);
-      meta.clear();
-      for (const [key, value] of Object.entries(state.meta)) meta.put(value, key);
-      meta.put(Date.now(), SAVED_MARK);
-      await done(tx);
-    },
+    replace: (state) =>
+      inTurn(async () => {
+        const profiles = await Promise.all(
+          state.records.profiles.map((profile) => sealProfile(key, profile)),
+        );
+        const tx = db.transaction(allStores, 'readwrite');
+        for (const table of RECORD_TABLES) {
+          const store = tx.objectStore(table);
+          store.clear();
+          for (const record of table === 'profiles' ? profiles : state.records[table]) {
+            store.put(record);
+          }
+        }
+        const meta = tx.objectStore(META);
+        meta.clear();
+        for (const [metaKey, value] of Object.entries(state.meta)) meta.put(value, metaKey);
+        meta.put(Date.now(), SAVED_MARK);
+        await done(tx);
+      }),
     async write(changes) {
       if (changes.length === 0) return;
-      // Only the stores the changes touch: a scan's write then waits on no other table.
-      const touched = new Set(
-        changes.map((change) => (change.kind === 'meta' ? META : change.table)),
-      );
-      const tx = db.transaction([...touched], 'readwrite');
-      for (const change of changes) applyChange(tx, change);
-      await done(tx);
+      if (pending === undefined && !changes.some(isProfilePut)) return commit(changes);
+      return inTurn(async () => commit(await seal(changes)));
     },
   };
+  return persistence;
 }
