@@ -24,7 +24,7 @@ const deviceBoundary = {
 // A log call must never carry a connection profile or a password.
 const noSecretLogs = {
   selector:
-    "CallExpression[callee.object.name='console'] :matches(Identifier[name=/password|profile/i], MemberExpression[property.name=/password|profile/i], Literal[value=/password/i])",
+    "CallExpression[callee.object.name='console'] :matches(Identifier[name=/password|profile/i], MemberExpression[property.name=/password|profile/i], Literal[value=/password/i], TemplateElement[value.raw=/password/i])",
   message: 'Never log a profile or a password.',
 };
 
