@@ -156,6 +156,8 @@ test('the lists page their documents and open one', async () => {
   await frame.getByText('Móttaka: 1001').waitFor();
   await screenshot(page, 'documents-receipt');
   await stockwren(page, 'back');
+  // The screen handles back on its next turn, not within the call.
+  await page.waitForFunction(() => window.stockwren.path() === '/receiving');
   assert.equal(await path(page), '/receiving');
   await stockwren(page, 'go', '/orderPicks');
   await frame.getByText('1003').waitFor();
