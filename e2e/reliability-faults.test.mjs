@@ -530,7 +530,7 @@ test('every operation of a road fails once and the road goes on', async (t) => {
     });
   }
   mkdirSync('e2e/.tmp/reliability', { recursive: true });
-  writeFileSync('e2e/.tmp/reliability/faults.json', JSON.stringify(figures));
+  writeFileSync('e2e/.tmp/reliability/reliability-faults.json', JSON.stringify(figures));
   assert.deepEqual(failed, []);
   app.assertClean();
 });

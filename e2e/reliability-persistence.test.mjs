@@ -11,7 +11,7 @@ before(async () => {
 });
 after(() => {
   mkdirSync('e2e/.tmp/reliability', { recursive: true });
-  writeFileSync('e2e/.tmp/reliability/persistence.json', JSON.stringify(figures));
+  writeFileSync('e2e/.tmp/reliability/reliability-persistence.json', JSON.stringify(figures));
   return browser?.close();
 });
 
