@@ -70,7 +70,7 @@ export function ItemSearchDialog({ visible, onCancel, onChoose }: ItemSearchDial
             ))}
           </ScrollView>
         </Dialog.ScrollArea>
-        <Dialog.Actions>
+        <Dialog.Actions style={styles.actions}>
           <Button onPress={onCancel}>{texts.cancel}</Button>
           <Button onPress={search}>{texts.search}</Button>
         </Dialog.Actions>
@@ -81,6 +81,8 @@ export function ItemSearchDialog({ visible, onCancel, onChoose }: ItemSearchDial
 
 const styles = StyleSheet.create({
   dialog: { flex: 1, marginVertical: 24 },
+  // The kit lets a dialog's actions grow; here the list takes the room and they stay at the foot.
+  actions: { flexGrow: 0 },
   bold: { fontWeight: 'bold' },
   scrollArea: { flex: 1, paddingHorizontal: 8 },
   nothing: { padding: 16, textAlign: 'center', color: SECONDARY_TEXT },

@@ -97,7 +97,7 @@ export function SerialNoDialog({
             )}
           />
         </Dialog.ScrollArea>
-        <Dialog.Actions>
+        <Dialog.Actions style={styles.actions}>
           <Button onPress={onClose}>{texts.close}</Button>
         </Dialog.Actions>
       </Dialog>
@@ -107,6 +107,8 @@ export function SerialNoDialog({
 
 const styles = StyleSheet.create({
   dialog: { flex: 1, marginVertical: 24 },
+  // The kit lets a dialog's actions grow; here the list takes the room and they stay at the foot.
+  actions: { flexGrow: 0 },
   bold: { fontWeight: 'bold' },
   entry: { flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1 },
