@@ -39,6 +39,7 @@ export function CredentialsView({ profile, save, toMain, backSlot }: ProfileView
       <TextInput
         mode="outlined"
         label={texts.username}
+        accessibilityLabel={texts.username}
         value={username}
         onChangeText={(text) => {
           setUsername(text);
@@ -55,6 +56,7 @@ export function CredentialsView({ profile, save, toMain, backSlot }: ProfileView
       <TextInput
         mode="outlined"
         label={texts.password}
+        accessibilityLabel={texts.password}
         value={password}
         onChangeText={(text) => {
           setPassword(text);

@@ -141,6 +141,7 @@ function LogInScreen({ actions, drawer, drawerActions }: StoreProps) {
         <TextInput
           mode="outlined"
           label={is.connection.logInUsername}
+          accessibilityLabel={is.connection.logInUsername}
           value={username}
           onChangeText={setUsername}
           keyboardType="email-address"
@@ -152,6 +153,7 @@ function LogInScreen({ actions, drawer, drawerActions }: StoreProps) {
         <TextInput
           mode="outlined"
           label={is.connection.logInPassword}
+          accessibilityLabel={is.connection.logInPassword}
           value={password}
           onChangeText={setPassword}
           secureTextEntry

@@ -46,6 +46,7 @@ export function ItemSearchDialog({ visible, onCancel, onChoose }: ItemSearchDial
           <TextInput
             mode="outlined"
             label={texts.label}
+            accessibilityLabel={texts.label}
             value={text}
             onChangeText={setText}
             onSubmitEditing={search}

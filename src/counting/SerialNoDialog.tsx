@@ -53,6 +53,7 @@ export function SerialNoDialog({
             <TextInput
               mode="outlined"
               label={texts.label}
+              accessibilityLabel={texts.label}
               value={text}
               onChangeText={setText}
               keyboardType="numeric"

@@ -142,6 +142,7 @@ export function SetQuantityDialog({
             <TextInput
               mode="outlined"
               label={texts.label}
+              accessibilityLabel={texts.label}
               value={text}
               onChangeText={changeText}
               keyboardType="numeric"

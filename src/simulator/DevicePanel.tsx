@@ -60,6 +60,7 @@ export function DevicePanel({ simulator, onReset, children }: DevicePanelProps) 
             mode="outlined"
             dense
             label={texts.scanLabel}
+            accessibilityLabel={texts.scanLabel}
             value={code}
             onChangeText={setCode}
             onSubmitEditing={scanTyped}
