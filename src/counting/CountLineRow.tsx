@@ -73,7 +73,23 @@ function CountLineRowView({
   );
 }
 
-export const CountLineRow = memo(CountLineRowView);
+/** Rows are built afresh at every reload; a row whose fields are all the same is not drawn again. */
+function sameRowProps(a: CountLineRowProps, b: CountLineRowProps): boolean {
+  if (
+    a.onPress !== b.onPress ||
+    a.needsSerial !== b.needsSerial ||
+    a.hideUpdated !== b.hideUpdated
+  ) {
+    return false;
+  }
+  if (a.row === b.row) return true;
+  const keys = Object.keys(a.row) as (keyof CountRow)[];
+  return (
+    keys.length === Object.keys(b.row).length && keys.every((key) => a.row[key] === b.row[key])
+  );
+}
+
+export const CountLineRow = memo(CountLineRowView, sameRowProps);
 
 const styles = StyleSheet.create({
   row: {

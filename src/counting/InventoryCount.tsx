@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useNavigate, useParams } from 'react-router';
@@ -64,7 +64,8 @@ function InventoryCountScreen() {
 
   const show = useCallback(
     (dialog: Dialog, shown: boolean) => {
-      setOpen((current) => ({ ...current, [dialog]: shown }));
+      // Unchanged flags keep the same object, so closing a closed dialog draws nothing again.
+      setOpen((current) => (current[dialog] === shown ? current : { ...current, [dialog]: shown }));
       if (dialog === 'serial' && !shown) setSelectedLine(undefined);
     },
     [setOpen, setSelectedLine],
@@ -205,6 +206,19 @@ function InventoryCountScreen() {
         show('quantity', true);
       }
     });
+
+  // One press handler for the screen's whole life, so a reload draws again only the rows that
+  // changed; it runs the latest render's line press.
+  const pressLineRef = useRef(pressLine);
+  pressLineRef.current = pressLine;
+  const onPressRow = useCallback(
+    (row: CountRow, needsSerial: boolean) => pressLineRef.current(row, needsSerial),
+    [],
+  );
+  const renderRow = useCallback(
+    ({ item }: { item: TransInventoryLine }) => <CountLineRow row={item} onPress={onPressRow} />,
+    [onPressRow],
+  );
 
   const submitQuantity = (change: number) =>
     queued(async () => {
@@ -353,7 +367,10 @@ function InventoryCountScreen() {
               data={rows}
               keyExtractor={(row) => `${row.date}.${row.itemNo}`}
               contentContainerStyle={styles.list}
-              renderItem={({ item }) => <CountLineRow row={item} onPress={pressLine} />}
+              renderItem={renderRow}
+              // Five screens' worth of rows (the default is 21): a scan that moves its row to
+              // the top then shifts and measures far fewer rows.
+              windowSize={5}
             />
           )}
         </>
