@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useNavigate, useParams } from 'react-router';
@@ -120,7 +120,8 @@ function CycleCountingScreen() {
 
   const show = useCallback(
     (dialog: Dialog, shown: boolean) => {
-      setOpen((current) => ({ ...current, [dialog]: shown }));
+      // Unchanged flags keep the same object, so closing a closed dialog draws nothing again.
+      setOpen((current) => (current[dialog] === shown ? current : { ...current, [dialog]: shown }));
       if (dialog === 'serial' && !shown) setSelectedLine(undefined);
     },
     [setOpen, setSelectedLine],
@@ -358,8 +359,31 @@ function CycleCountingScreen() {
   }, [documentReadable, navigate, openRef, errorRef, setOpen, setSelectedLine, setErrorText]);
 
   const total = lines.reduce((sum, line) => sum + line.quantity, 0);
-  const countedOf = (itemNo: string) =>
-    lines.reduce((sum, line) => (line.itemNo === itemNo ? sum + line.quantity : sum), 0);
+  // Summed once per reload, not once per row drawn (each sum went through every line).
+  const countedByItem = useMemo(() => {
+    const sums = new Map<string, number>();
+    for (const line of lines) sums.set(line.itemNo, (sums.get(line.itemNo) ?? 0) + line.quantity);
+    return sums;
+  }, [lines]);
+  // One press handler for the screen's whole life, so a reload draws again only the rows whose
+  // count changed; it runs the latest render's item press.
+  const pressItemRef = useRef(pressItem);
+  pressItemRef.current = pressItem;
+  const onPressItem = useCallback(
+    (cycleCountItem: CycleCountItem, needsSerial: boolean) =>
+      pressItemRef.current(cycleCountItem, needsSerial),
+    [],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: CycleCountItem }) => (
+      <CycleCountItemRow
+        cycleCountItem={item}
+        counted={countedByItem.get(item.itemNo) ?? 0}
+        onPress={onPressItem}
+      />
+    ),
+    [countedByItem, onPressItem],
+  );
   const shown = !loading && errorText === '';
   const visible = (dialog: Dialog) => shown && open[dialog];
 
@@ -383,13 +407,9 @@ function CycleCountingScreen() {
             data={cycleCountItems}
             keyExtractor={(cycleCountItem) => `${cycleCountItem.date}.${cycleCountItem.itemNo}`}
             contentContainerStyle={styles.list}
-            renderItem={({ item }) => (
-              <CycleCountItemRow
-                cycleCountItem={item}
-                counted={countedOf(item.itemNo)}
-                onPress={pressItem}
-              />
-            )}
+            renderItem={renderItem}
+            // Five screens' worth of rows rather than the default 21.
+            windowSize={5}
           />
         </>
       )}
