@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
 import { SECONDARY_TEXT } from '../app/accessibility';
@@ -39,6 +39,57 @@ export function DocumentLineRow({ line, header, refreshCount, onPress }: Documen
   const needsSerial = item !== undefined && itemNeedsSerial(header, item);
   const place = item?.shelfNo ? `${item.shelfNo}, ${line.itemNo}` : line.itemNo;
   return (
+    <LineView
+      line={line}
+      counted={counted}
+      needsSerial={needsSerial}
+      place={place}
+      serialColor={theme.colors.primary}
+      onPress={onPress}
+    />
+  );
+}
+
+type LineViewProps = {
+  line: POSTransInventoryLine;
+  counted: number;
+  needsSerial: boolean;
+  place: string;
+  serialColor: string;
+  onPress: DocumentLineRowProps['onPress'];
+};
+
+/**
+ * Every row reads its figures again at each refresh, and the lines are read afresh; a row whose
+ * line and figures are the same is not drawn again.
+ */
+function sameLineView(a: LineViewProps, b: LineViewProps): boolean {
+  if (
+    a.counted !== b.counted ||
+    a.needsSerial !== b.needsSerial ||
+    a.place !== b.place ||
+    a.serialColor !== b.serialColor ||
+    a.onPress !== b.onPress
+  ) {
+    return false;
+  }
+  if (a.line === b.line) return true;
+  const keys = Object.keys(a.line) as (keyof POSTransInventoryLine)[];
+  return (
+    keys.length === Object.keys(b.line).length && keys.every((key) => a.line[key] === b.line[key])
+  );
+}
+
+const LineView = memo(function LineView({
+  line,
+  counted,
+  needsSerial,
+  place,
+  serialColor,
+  onPress,
+}: LineViewProps) {
+  const { lineNo } = line;
+  return (
     <View style={styles.row} testID={`line-${lineNo}`}>
       <Pressable
         style={styles.left}
@@ -49,7 +100,7 @@ export function DocumentLineRow({ line, header, refreshCount, onPress }: Documen
         <Text style={styles.place}>{place}</Text>
         <Text style={styles.description}>{line.itemDescription}</Text>
         {line.serialNo !== '' && line.serialNo !== undefined && (
-          <Text style={{ color: theme.colors.primary }}>
+          <Text style={{ color: serialColor }}>
             {is.documents.serialLabel}
             {line.serialNo}
           </Text>
@@ -74,7 +125,7 @@ export function DocumentLineRow({ line, header, refreshCount, onPress }: Documen
       </Pressable>
     </View>
   );
-}
+}, sameLineView);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', backgroundColor: 'white', marginBottom: 10 },

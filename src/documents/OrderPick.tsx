@@ -523,6 +523,9 @@ function OrderPickScreen({ actions }: StoreProps) {
           />
         )}
         contentContainerStyle={styles.list}
+        // Five screens' worth of rows rather than the default 21: every row drawn reads its
+        // counted quantity again at each refresh.
+        windowSize={5}
       />
       <SerialPromptDialog
         visible={promptOpen}
