@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useNavigate, useParams } from 'react-router';
@@ -377,6 +377,15 @@ export function requestDocumentScreen(config: RequestScreenConfig) {
         }
       });
 
+    // One press handler for the screen's whole life, so a reload draws again only the rows that
+    // changed; it runs the latest render's line press.
+    const pressLineRef = useRef(pressLine);
+    pressLineRef.current = pressLine;
+    const onPressRow = useCallback(
+      (row: CountRow, needsSerial: boolean) => pressLineRef.current(row, needsSerial),
+      [],
+    );
+
     const enterQuantity = (change: number) =>
       inQueue(async () => {
         const selected = selectedLineRef.current;
@@ -544,10 +553,12 @@ export function requestDocumentScreen(config: RequestScreenConfig) {
                 data={rows}
                 keyExtractor={(row) => `${row.date}.${row.itemNo}`}
                 ItemSeparatorComponent={RowGap}
+                // Five screens' worth of rows rather than the default 21.
+                windowSize={5}
                 renderItem={({ item: row }) => (
                   <CountLineRow
                     row={row}
-                    onPress={pressLine}
+                    onPress={onPressRow}
                     needsSerial={withSerials ? needsSerialInTransfer : undefined}
                     hideUpdated={!showUpdated}
                   />
