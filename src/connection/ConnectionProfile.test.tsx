@@ -1,30 +1,23 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ConnectionProfileRecord } from '../bridge/records';
-import { createAppStore, headerSlice } from '../app/store';
 import { renderScreen, settle } from '../testing/renderScreen';
+import { press, renderFromHome } from '../testing/screenActions';
 import { defaultHost } from './presets';
-import { profile, withProfiles } from './testProfiles';
+import { profile } from '../testing/builders';
+import { withProfiles } from './testProfiles';
 
 const fresh = profile({ id: 4 });
 const reachable = profile({ id: 4, serviceInstance: 'Tolvex-LSCentral-Basic' });
 
 async function openEditor(stored: ConnectionProfileRecord = fresh) {
   // The list before it shows the header bar; the editor only fills its left button.
-  const store = createAppStore();
-  store.dispatch(headerSlice.actions.showHeader());
-  const app = await renderScreen(`/connectionProfile/${stored.id}`, {
+  const app = await renderFromHome(`/connectionProfile/${stored.id}`, {
     fixture: withProfiles(stored),
-    store,
   });
   const stored4 = () =>
     (app.device.records('profiles') as ConnectionProfileRecord[]).find((p) => p.id === stored.id);
   return { ...app, stored: stored4 };
 }
-
-const press = async (text: string | RegExp) => {
-  fireEvent.press(screen.getByText(text));
-  await settle();
-};
 
 const typeInDialog = async (text: string) => {
   fireEvent.changeText(screen.getByTestId('field-input'), text);

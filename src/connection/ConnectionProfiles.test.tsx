@@ -3,7 +3,8 @@ import type { ConnectionProfileRecord } from '../bridge/records';
 import type { Fixture } from '../simulator/fixtures';
 import { Simulator } from '../simulator/Simulator';
 import { renderScreen, settle } from '../testing/renderScreen';
-import { profile, withProfiles } from './testProfiles';
+import { profile } from '../testing/builders';
+import { withProfiles } from './testProfiles';
 
 const twoProfiles: Fixture = withProfiles(
   profile({

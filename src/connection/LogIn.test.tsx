@@ -4,7 +4,8 @@ import type { DatabaseHelper } from '../bridge/DatabaseHelper';
 import { installDevice } from '../bridge/device';
 import type { Simulator } from '../simulator/Simulator';
 import { renderScreen, settle } from '../testing/renderScreen';
-import { profile, withProfiles } from './testProfiles';
+import { profile } from '../testing/builders';
+import { withProfiles } from './testProfiles';
 
 const current = profile({
   id: 2,

@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ConnectionProfileRecord } from '../bridge/records';
-import { createAppStore, headerSlice } from '../app/store';
 import { Simulator } from '../simulator/Simulator';
-import { renderScreen, settle } from '../testing/renderScreen';
-import { profile, withProfiles } from './testProfiles';
+import { settle } from '../testing/renderScreen';
+import { renderFromHome } from '../testing/screenActions';
+import { profile } from '../testing/builders';
+import { withProfiles } from './testProfiles';
 
 // What a native device service could hand back that the simulator never would: ports as text,
 // and server answers that are not JSON.
@@ -37,9 +38,7 @@ async function open(path: string, extra: Answers = {}) {
       ...extra,
     },
   });
-  const store = createAppStore();
-  store.dispatch(headerSlice.actions.showHeader());
-  return renderScreen(path, { device, store });
+  return renderFromHome(path, { device });
 }
 
 it('lists profiles whose ports are text or 0', async () => {

@@ -1,16 +1,13 @@
 import { act, fireEvent } from '@testing-library/react-native';
-import { createAppStore, headerSlice } from '../app/store';
 import type { TransInventoryLine } from '../bridge/records';
 import { DEMO_SCAN_CODES as CODES, demoFixture } from '../simulator/fixtures';
-import { renderScreen, settle } from '../testing/renderScreen';
+import { settle } from '../testing/renderScreen';
+import { press, renderFromHome } from '../testing/screenActions';
 
 // Worksheet 1 of the demo names Mjólk (10001), Sími Blær X1 (20001, serial numbers) and Skyr (10003).
 async function openCycleCount() {
-  const store = createAppStore();
-  store.dispatch(headerSlice.actions.showHeader());
-  const screen = await renderScreen('/selectWorksheetDocument/1', {
+  const screen = await renderFromHome('/selectWorksheetDocument/1', {
     fixture: { ...demoFixture(), loggedIn: true },
-    store,
   });
   const path = screen.path() ?? '';
   expect(path).toMatch(/^\/cycleCounting\/\d+$/);
@@ -18,10 +15,6 @@ async function openCycleCount() {
 }
 type Screen = Awaited<ReturnType<typeof openCycleCount>>;
 const stored = (screen: Screen) => screen.device.records('transLines') as TransInventoryLine[];
-async function press(screen: Screen, text: string) {
-  fireEvent.press(screen.getByText(text));
-  await settle();
-}
 
 it('lists the worksheet items uncounted, refuses items outside it, and counts a typed quantity', async () => {
   const screen = await openCycleCount();
@@ -32,21 +25,21 @@ it('lists the worksheet items uncounted, refuses items outside it, and counts a 
   expect(screen.getByText('Þessi vara tilheyrir ekki þessari talningu')).toBeTruthy();
   expect(screen.device.vibrations()).toEqual([200]);
   expect(stored(screen)).toEqual([]);
-  await press(screen, 'OK');
+  await press('OK');
 
   fireEvent.press(screen.getByTestId('row-10001'));
   await settle();
   expect(stored(screen)).toMatchObject([{ itemNo: '10001', quantity: 0 }]);
   expect(screen.queryByText('Sleppa vöru')).toBeNull();
   fireEvent.changeText(screen.getByTestId('quantity-field'), '3');
-  await press(screen, ' Staðfesta ');
+  await press(' Staðfesta ');
   expect(screen.getByTestId('quantity-10001')).toHaveTextContent('3');
 
   await screen.scan(CODES.serialItemBarcode);
   expect(screen.getByText('Engin serial númer skönnuð inn')).toBeTruthy();
   await screen.scan(CODES.serials[0]);
   await screen.scan(CODES.serials[1]);
-  await press(screen, 'Loka');
+  await press('Loka');
   expect(screen.getByText('Fjöldi vara: 5')).toBeTruthy();
 });
 
@@ -61,13 +54,13 @@ it('deletes an only serial number outright, and sends one zero line per uncounte
   fireEvent.press(screen.getByLabelText(`Eyða ${CODES.serials[0]}`));
   await settle();
   expect(stored(screen)).toEqual([]);
-  await press(screen, 'Loka');
+  await press('Loka');
 
   await screen.scan(CODES.packBarcode);
   fireEvent.press(screen.getByTestId('header-right'));
   await settle();
   expect(screen.getByText('Búið að velja 6 vörur. Viltu senda inn þetta skjal?')).toBeTruthy();
-  await press(screen, 'Já');
+  await press('Já');
   expect(screen.path()).toBe('/');
   const [sent] = screen.device.sent();
   expect(sent.lines.map((line) => [line.itemNo, line.quantity])).toEqual([

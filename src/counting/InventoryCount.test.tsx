@@ -1,60 +1,26 @@
 import { act, fireEvent } from '@testing-library/react-native';
-import type { TransInventoryHeader, TransInventoryLine } from '../bridge/records';
+import type { TransInventoryLine } from '../bridge/records';
 import { DEMO_SCAN_CODES as CODES, demoFixture, type Fixture } from '../simulator/fixtures';
-import { createAppStore, headerSlice } from '../app/store';
+import { transHeader } from '../testing/builders';
 import { renderScreen, settle } from '../testing/renderScreen';
-
-/** A store whose header bar is shown, as it is once the home screen has been passed. */
-function shownHeaderStore() {
-  const store = createAppStore();
-  store.dispatch(headerSlice.actions.showHeader());
-  return store;
-}
+import { press, renderFromHome, typeSerial } from '../testing/screenActions';
 
 const NEW_IMEI = '359999000000029';
 
-function countHeader(transactionNo: string, maskNo = 2): TransInventoryHeader {
-  return {
-    transactionNo,
-    transactionType: 0,
-    storeNo: 'S0001',
-    staffId: '',
-    date: new Date(2026, 11, 24, 19, 26).getTime(),
-    entryStatus: 0,
-    startProcess: 0,
-    maskNo,
-    maskType: 5,
-    documentType: 0,
-    documentFunction: 0,
-    replicated: 1,
-    replicationCounter: 10,
-  };
-}
+const countHeader = () =>
+  transHeader('500', 2, { date: new Date(2026, 11, 24, 19, 26).getTime() });
 
 function fixture(transLines: TransInventoryLine[] = []): Fixture {
-  return { ...demoFixture(), loggedIn: true, transHeaders: [countHeader('500')], transLines };
+  return { ...demoFixture(), loggedIn: true, transHeaders: [countHeader()], transLines };
 }
 
 async function openCount(transLines: TransInventoryLine[] = []) {
-  return renderScreen('/inventoryCount/500', {
-    fixture: fixture(transLines),
-    store: shownHeaderStore(),
-  });
+  return renderFromHome('/inventoryCount/500', { fixture: fixture(transLines) });
 }
 
 type Screen = Awaited<ReturnType<typeof openCount>>;
 const stored = (screen: Screen) => screen.device.records('transLines') as TransInventoryLine[];
 
-async function press(screen: Screen, text: string | RegExp) {
-  fireEvent.press(screen.getByText(text));
-  await settle();
-}
-
-async function typeSerial(screen: Screen, text: string) {
-  fireEvent.changeText(screen.getByTestId('serial-field'), text);
-  fireEvent.press(screen.getByLabelText('Bæta við serial númeri'));
-  await settle();
-}
 
 it('shows the document, and counts two pack scans as one row of 12', async () => {
   const screen = await openCount();
@@ -87,16 +53,16 @@ it('takes serial numbers scanned and typed, and a new one once confirmed', async
   expect(screen.getByText('Serial númer - Sími Blær X1')).toBeTruthy();
   expect(screen.getByText(CODES.serials[0])).toBeTruthy();
 
-  await typeSerial(screen, '12345');
+  await typeSerial('12345');
   expect(screen.getByText('Serial númer (IMEI) eru 15 tölustafir að lengd')).toBeTruthy();
   expect(screen.device.vibrations()).toEqual([]);
-  await press(screen, 'OK');
+  await press('OK');
 
-  await typeSerial(screen, NEW_IMEI);
+  await typeSerial(NEW_IMEI);
   expect(
     screen.getByText(`Serial númer: ${NEW_IMEI} fannst ekki á skrá. Viltu bæta því við?`),
   ).toBeTruthy();
-  await press(screen, 'Já');
+  await press('Já');
   expect(screen.getByText(NEW_IMEI)).toBeTruthy();
   expect(stored(screen).map((line) => line.serialNo)).toEqual([
     CODES.serials[0],
@@ -118,7 +84,7 @@ it('leaves a zero line when the only serial number goes, then lets the item be d
   await settle();
   expect(stored(screen)).toMatchObject([{ itemNo: '20001', quantity: 0, serialNo: '' }]);
   expect(screen.getByText('Engin serial númer skönnuð inn')).toBeTruthy();
-  await press(screen, 'Sleppa vöru úr talningu');
+  await press('Sleppa vöru úr talningu');
   expect(stored(screen)).toEqual([]);
   expect(screen.getByText('Þetta skjal er tómt.')).toBeTruthy();
 });
@@ -146,7 +112,7 @@ it('adds an item from the search once, and a typed change to its quantity', asyn
   fireEvent.press(screen.getByTestId('header-left'));
   await settle();
   fireEvent.changeText(screen.getByTestId('item-search-field'), 'Rúgbrauð');
-  await press(screen, 'Leita');
+  await press('Leita');
   fireEvent.press(screen.getByLabelText('Bæta við vöru 10002'));
   await settle();
   expect(screen.getByTestId('quantity-10002')).toHaveTextContent('0');
@@ -157,13 +123,13 @@ it('adds an item from the search once, and a typed change to its quantity', asyn
   fireEvent.press(screen.getByLabelText('Bæta við vöru 10002'));
   await settle();
   expect(screen.getByText('Vara er nú þegar í talningu')).toBeTruthy();
-  await press(screen, 'OK');
-  await press(screen, 'Hætta við');
+  await press('OK');
+  await press('Hætta við');
 
   fireEvent.press(screen.getByTestId('row-10002'));
   await settle();
   fireEvent.changeText(screen.getByTestId('quantity-field'), '3');
-  await press(screen, ' Staðfesta ');
+  await press(' Staðfesta ');
   expect(screen.getByTestId('quantity-10002')).toHaveTextContent('3');
   expect(stored(screen)).toMatchObject([{ itemNo: '10002', quantity: 3 }]);
 });
@@ -175,10 +141,10 @@ it('sends the count and puts the home screen in its place', async () => {
   await settle();
   expect(screen.getByText('Búið að telja 1 vörur. Viltu senda inn þessa talningu?')).toBeTruthy();
   screen.device.fail('sendInventoryTransaction', 'Ekki náðist samband');
-  await press(screen, 'Já');
+  await press('Já');
   expect(screen.getByText('Ekki náðist samband')).toBeTruthy();
-  await press(screen, 'OK');
-  await press(screen, 'Já');
+  await press('OK');
+  await press('Já');
   expect(screen.path()).toBe('/');
   expect(screen.device.sent()).toMatchObject([
     { kind: 'inventory', transactionNo: '500', lines: [{ itemNo: '10001', quantity: 1 }] },
@@ -189,7 +155,7 @@ it('sends the count and puts the home screen in its place', async () => {
 
 it('deletes an empty document', async () => {
   const screen = await openCount();
-  await press(screen, 'Eyða');
+  await press('Eyða');
   expect(screen.path()).toBe('/selectWorksheet/4');
   expect(screen.device.records('transHeaders')).toEqual([]);
 });
@@ -200,6 +166,6 @@ it.each([
 ])('shows the failure %s, and OK leads to the count worksheets', async (_name, path, text) => {
   const screen = await renderScreen(path, { fixture: fixture() });
   expect(screen.getByText(text)).toBeTruthy();
-  await press(screen, 'OK');
+  await press('OK');
   expect(screen.path()).toBe('/selectWorksheet/4');
 });

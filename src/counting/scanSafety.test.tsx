@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createAppStore, headerSlice } from '../app/store';
-import type { TransInventoryHeader, TransInventoryLine } from '../bridge/records';
+import type { TransInventoryLine } from '../bridge/records';
 import { demoFixture, type Fixture } from '../simulator/fixtures';
-import { renderScreen, settle } from '../testing/renderScreen';
+import { posHeader, posLine, transHeader } from '../testing/builders';
+import { settle } from '../testing/renderScreen';
+import { renderFromHome } from '../testing/screenActions';
 
 // Scans that arrive while a document is being sent, and payloads no scanner should send, on every
 // scanning screen.
@@ -10,23 +11,8 @@ import { renderScreen, settle } from '../testing/renderScreen';
 const PACK_OF_MILK = '5690001000062';
 const MILK = '10001';
 
-function requestHeader(transactionNo: string, maskNo: number): TransInventoryHeader {
-  return {
-    transactionNo,
-    transactionType: 0,
-    storeNo: 'S0001',
-    staffId: '',
-    date: Date.now(),
-    entryStatus: 0,
-    startProcess: 0,
-    maskNo,
-    maskType: 5,
-    documentType: 0,
-    documentFunction: 0,
-    replicated: 1,
-    replicationCounter: 10,
-  };
-}
+const requestHeader = (transactionNo: string, maskNo: number) =>
+  transHeader(transactionNo, maskNo, { date: Date.now() });
 
 function fixture(): Fixture {
   const demo = demoFixture();
@@ -41,29 +27,9 @@ function fixture(): Fixture {
       requestHeader('504', 30),
     ],
     posTransHeaders: [
-      {
-        transactionNo: '900',
-        transactionType: 2,
-        documentType: 3,
-        documentNo: 'SO-900',
-        documentMemberName: 'Prófun',
-        expectedDate: 0,
-        noOfLines: 1,
-      },
+      posHeader('900', { documentMemberName: 'Prófun', noOfLines: 1 }),
     ],
-    posTransLines: [
-      {
-        transactionNo: '900',
-        lineNo: 1,
-        itemNo: MILK,
-        variantCode: '',
-        itemDescription: 'Mjólk 1L',
-        itemDescription2: '',
-        serialNo: '',
-        quantity: 100,
-        unitOfMeasure: 'STK',
-      },
-    ],
+    posTransLines: [posLine('900', 1, MILK, 100, { itemDescription: 'Mjólk 1L' })],
   };
 }
 
@@ -77,9 +43,7 @@ const SCREENS = [
 ] as const;
 
 async function open(path: string) {
-  const store = createAppStore();
-  store.dispatch(headerSlice.actions.showHeader());
-  return renderScreen(path, { fixture: fixture(), store });
+  return renderFromHome(path, { fixture: fixture() });
 }
 type View = Awaited<ReturnType<typeof open>>;
 

@@ -7,7 +7,8 @@ import type {
 } from '../bridge/records';
 import { Simulator } from '../simulator/Simulator';
 import { renderScreen, settle } from '../testing/renderScreen';
-import { documentsFixture, header, posLine, scannedLine } from './testFixture';
+import { posHeader, posLine, transLine } from '../testing/builders';
+import { documentsFixture } from './testFixture';
 
 const DAY = 24 * 60 * 60 * 1000;
 const noon = (offset: number) => {
@@ -25,7 +26,7 @@ function fixture(
 }
 
 const picks = (dates: number[]) =>
-  dates.map((expectedDate, index) => header(`${101 + index}`, { expectedDate }));
+  dates.map((expectedDate, index) => posHeader(`${101 + index}`, { expectedDate }));
 
 const rowTitles = () =>
   screen.queryAllByTestId(/^document-/).map((row) => row.props.testID.replace('document-', ''));
@@ -58,9 +59,9 @@ describe('the lists', () => {
   it('shows receipts only on the receipt list', async () => {
     await renderScreen('/receiving', {
       fixture: fixture([
-        header('1', { transactionType: 1 }),
-        header('2'),
-        header('3', { transactionType: 1 }),
+        posHeader('1', { transactionType: 1 }),
+        posHeader('2'),
+        posHeader('3', { transactionType: 1 }),
       ]),
     });
     expect(rowTitles()).toEqual(['1', '3']);
@@ -104,10 +105,10 @@ describe('the lists', () => {
     const view = await renderScreen('/orderPicks', {
       fixture: fixture(
         [
-          header('201', { expectedDate: noon(-1) }),
-          header('202', { expectedDate: noon(0) }),
-          header('203', { expectedDate: noon(1) }),
-          header('204'),
+          posHeader('201', { expectedDate: noon(-1) }),
+          posHeader('202', { expectedDate: noon(0) }),
+          posHeader('203', { expectedDate: noon(1) }),
+          posHeader('204'),
         ],
         [
           posLine('201', 1, 'PLAIN', 2),
@@ -116,10 +117,10 @@ describe('the lists', () => {
           posLine('203', 1, 'PLAIN', 1),
         ],
         [
-          scannedLine('201', 1, 'PLAIN', { quantity: 2 }),
-          scannedLine('201', 2, 'STRAY', { quantity: 3 }),
-          scannedLine('202', 1, 'PLAIN', { quantity: 1 }),
-          scannedLine('203', 1, 'PLAIN', { quantity: 4 }),
+          transLine('201', 1, 'PLAIN', { quantity: 2 }),
+          transLine('201', 2, 'STRAY', { quantity: 3 }),
+          transLine('202', 1, 'PLAIN', { quantity: 1 }),
+          transLine('203', 1, 'PLAIN', { quantity: 4 }),
         ],
       ),
     });
@@ -148,7 +149,7 @@ describe('the lists', () => {
     const device = new Simulator(fixture(picks([noon(1)])));
     await renderScreen('/orderPicks', { device });
     await act(async () => {
-      await device.issueDocument(header('777', { expectedDate: noon(2) }), [
+      await device.issueDocument(posHeader('777', { expectedDate: noon(2) }), [
         posLine('777', 1, 'PLAIN', 2),
       ]);
       await device.syncNow();

@@ -1,24 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createAppStore, headerSlice } from '../app/store';
 import type { TransInventoryLine } from '../bridge/records';
-import { renderScreen, settle } from '../testing/renderScreen';
-import { CODES, documentsFixture, header, posLine, scannedLine } from './testFixture';
+import { settle } from '../testing/renderScreen';
+import { pressTestId, renderFromHome } from '../testing/screenActions';
+import { posHeader, posLine, transLine } from '../testing/builders';
+import { CODES, documentsFixture } from './testFixture';
 
 const PROMPT = 'Sláðu inn eða skannaðu Serial númer';
 
-function storeWithHeader() {
-  const store = createAppStore();
-  store.dispatch(headerSlice.actions.showHeader());
-  return store;
-}
-
 async function open(documentNo: string, fixture: ReturnType<typeof documentsFixture>) {
-  return renderScreen(`/orderPicks/${documentNo}`, { fixture, store: storeWithHeader() });
-}
-
-async function press(testID: string) {
-  fireEvent.press(screen.getByTestId(testID));
-  await settle();
+  return renderFromHome(`/orderPicks/${documentNo}`, { fixture });
 }
 
 function storedLines(view: Awaited<ReturnType<typeof open>>, documentNo: string) {
@@ -29,15 +19,15 @@ function storedLines(view: Awaited<ReturnType<typeof open>>, documentNo: string)
 
 describe('confirming and sending', () => {
   const fivePick = {
-    ...documentsFixture([scannedLine('P5', 1, 'PLAIN', { quantity: 5 })]),
-    posTransHeaders: [header('P5'), header('R5', { transactionType: 1, documentType: 1 })],
+    ...documentsFixture([transLine('P5', 1, 'PLAIN', { quantity: 5 })]),
+    posTransHeaders: [posHeader('P5'), posHeader('R5', { transactionType: 1, documentType: 1 })],
     posTransLines: [posLine('P5', 1, 'PLAIN', 5), posLine('R5', 1, 'PLAIN', 5)],
   };
 
   it('sends a fully counted pick with the complete text and goes home', async () => {
     const view = await open('P5', fivePick);
     expect(screen.getByText('Vöruafhending: P5')).toBeTruthy();
-    await press('header-right');
+    await pressTestId('header-right');
     expect(screen.getByText('Staðfesta afhendingu')).toBeTruthy();
     expect(
       screen.getByText('Búið að tína 5/5 vörur. Viltu staðfesta þessa vöruafhendingu?'),
@@ -51,10 +41,10 @@ describe('confirming and sending', () => {
   it('sends a partly counted receipt with the partial text', async () => {
     const view = await open('R5', {
       ...fivePick,
-      transLines: [scannedLine('R5', 1, 'PLAIN', { quantity: 3 })],
+      transLines: [transLine('R5', 1, 'PLAIN', { quantity: 3 })],
     });
     expect(screen.getByText('Móttaka: R5')).toBeTruthy();
-    await press('header-right');
+    await pressTestId('header-right');
     expect(screen.getByText('Staðfesta móttöku')).toBeTruthy();
     expect(screen.getByText('ATH: Aðeins búið að móttaka 3/5')).toBeTruthy();
     expect(screen.getByText('Viltu staðfesta hluta úr móttöku?')).toBeTruthy();
@@ -66,7 +56,7 @@ describe('confirming and sending', () => {
   it('shows a failed send and keeps the confirmation under it', async () => {
     const view = await open('P5', fivePick);
     view.device.fail('sendDocument', 'Þjónn svarar ekki');
-    await press('header-right');
+    await pressTestId('header-right');
     await act(async () => fireEvent.press(screen.getByText('Já')));
     await settle();
     expect(screen.getByText('Þjónn svarar ekki')).toBeTruthy();
@@ -81,7 +71,7 @@ describe('confirming and sending', () => {
 describe('pressing a line', () => {
   it('enters a quantity for a plain line and counts it from the keyboard', async () => {
     const view = await open('K1', documentsFixture());
-    await press('line-1-count');
+    await pressTestId('line-1-count');
     fireEvent.changeText(screen.getByTestId('quantity-field'), '2');
     await act(async () => fireEvent.press(screen.getByText(' Staðfesta ')));
     await settle();
@@ -104,9 +94,9 @@ describe('pressing a line', () => {
     async (_name, counted) => {
       const view = await open(
         'K1',
-        documentsFixture([scannedLine('K1', 1, 'PLAIN', { quantity: counted })]),
+        documentsFixture([transLine('K1', 1, 'PLAIN', { quantity: counted })]),
       );
-      await press('line-1-quantity');
+      await pressTestId('line-1-quantity');
       fireEvent.changeText(screen.getByTestId('quantity-field'), '1');
       fireEvent.press(screen.getByText(' Staðfesta '));
       expect(screen.getByText('Ekki hægt að bæta við meira en 0.')).toBeTruthy();
@@ -120,9 +110,9 @@ describe('pressing a line', () => {
   it('tells that a complete serial line is done, for a moment', async () => {
     const view = await open(
       'K1',
-      documentsFixture([scannedLine('K1', 1, 'PHONE', { serialNo: CODES.phoneSerials[0] })]),
+      documentsFixture([transLine('K1', 1, 'PHONE', { serialNo: CODES.phoneSerials[0] })]),
     );
-    await press('line-2-count');
+    await pressTestId('line-2-count');
     expect(screen.getByText('Búið að tína þessa vöru (1/1)')).toBeTruthy();
     expect(view.device.vibrations()).toEqual([500]);
     expect(screen.queryByText(PROMPT)).toBeNull();
@@ -136,15 +126,15 @@ describe('pressing a line', () => {
     const view = await open(
       'K1',
       documentsFixture([
-        scannedLine('K1', 1, 'PHONE', { serialNo: CODES.phoneSerials[0] }),
-        scannedLine('K1', 2, 'OTHER', { serialNo: CODES.otherSerial }),
+        transLine('K1', 1, 'PHONE', { serialNo: CODES.phoneSerials[0] }),
+        transLine('K1', 2, 'OTHER', { serialNo: CODES.otherSerial }),
       ]),
     );
-    await press('line-2-view');
+    await pressTestId('line-2-view');
     expect(screen.getByText('Skönnuð serial númer')).toBeTruthy();
     expect(screen.getByText(CODES.phoneSerials[0])).toBeTruthy();
     expect(screen.queryByText(CODES.otherSerial)).toBeNull();
-    await press(`delete-serial-${CODES.phoneSerials[0]}`);
+    await pressTestId(`delete-serial-${CODES.phoneSerials[0]}`);
     expect(screen.getByText('Engin serial númer skönnuð inn')).toBeTruthy();
     expect(storedLines(view, 'K1').map((line) => line.itemNo)).toEqual(['OTHER']);
     expect(screen.getByTestId('line-2-counted')).toHaveTextContent('0 / 1');
@@ -155,7 +145,7 @@ describe('scans one at a time', () => {
   it('counts the last missing unit once when it is scanned twice at once', async () => {
     const view = await open(
       'K1',
-      documentsFixture([scannedLine('K1', 1, 'PLAIN', { quantity: 2 })]),
+      documentsFixture([transLine('K1', 1, 'PLAIN', { quantity: 2 })]),
     );
     await act(async () => {
       view.device.scan(CODES.plain);
@@ -190,7 +180,7 @@ describe('raw scanning', () => {
     await settle();
     expect(view.device.rawScan()).toBe(false);
 
-    await press('line-2-count');
+    await pressTestId('line-2-count');
     expect(screen.getByText(PROMPT)).toBeTruthy();
     expect(view.device.rawScan()).toBe(true);
     await view.back();
@@ -225,7 +215,7 @@ describe('back button and unreadable documents', () => {
     ['R1', '/receiving'],
   ])('closes an open dialog first, then leaves %s for %s', async (documentNo, list) => {
     const view = await open(documentNo, documentsFixture());
-    await press('line-1-count');
+    await pressTestId('line-1-count');
     expect(screen.getByTestId('quantity-field')).toBeTruthy();
     await view.back();
     expect(view.path()).toBe(`/orderPicks/${documentNo}`);
@@ -238,7 +228,7 @@ describe('back button and unreadable documents', () => {
     ['filterPosTransInventoryLine', 'back'],
   ])('says so when %s fails and leads back with %s', async (operation, how) => {
     const fixture = documentsFixture();
-    const view = await renderScreen('/', { fixture, store: storeWithHeader() });
+    const view = await renderFromHome('/', { fixture });
     view.device.fail(operation, 'Skjal ólæsilegt');
     await view.go('/orderPicks/K1');
     expect(screen.getByText('Skjal ólæsilegt')).toBeTruthy();

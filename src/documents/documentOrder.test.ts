@@ -1,10 +1,10 @@
 import type { POSTransInventoryHeader } from '../bridge/records';
 import { byExpectedDate, clampPage, expectedDateColour, pageCount, pageOf } from './documentOrder';
-import { header } from './testFixture';
+import { posHeader } from '../testing/builders';
 
 const at = (day: number, hour = 12) => new Date(2025, 4, day, hour, 0, 0).getTime();
 const docs = (dates: number[]): POSTransInventoryHeader[] =>
-  dates.map((expectedDate, index) => header(`D${index}`, { expectedDate }));
+  dates.map((expectedDate, index) => posHeader(`D${index}`, { expectedDate }));
 const order = (documents: POSTransInventoryHeader[]) =>
   byExpectedDate(documents).map((document) => document.transactionNo);
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TransInventoryLine } from '../bridge/records';
 import { renderScreen, settle } from '../testing/renderScreen';
-import { CODES, documentsFixture, scannedLine } from './testFixture';
+import { transLine } from '../testing/builders';
+import { CODES, documentsFixture } from './testFixture';
 
 type Input = { scan: string } | { raw: string } | { type: string };
 
@@ -19,10 +20,10 @@ type Case = {
   before?: TransInventoryLine[];
 };
 
-const pickComplete = [scannedLine('K1', 1, 'PLAIN', { quantity: 3 })];
-const receiptComplete = [scannedLine('R1', 1, 'PLAIN', { quantity: 2 })];
-const phoneInPick = [scannedLine('K1', 1, 'PHONE', { serialNo: CODES.phoneSerials[0] })];
-const phoneInReceipt = [scannedLine('R1', 1, 'PHONE', { serialNo: CODES.unknown })];
+const pickComplete = [transLine('K1', 1, 'PLAIN', { quantity: 3 })];
+const receiptComplete = [transLine('R1', 1, 'PLAIN', { quantity: 2 })];
+const phoneInPick = [transLine('K1', 1, 'PHONE', { serialNo: CODES.phoneSerials[0] })];
+const phoneInReceipt = [transLine('R1', 1, 'PHONE', { serialNo: CODES.unknown })];
 const [phoneA, phoneB] = CODES.phoneSerials;
 
 const cases: Case[] = [

@@ -1,12 +1,7 @@
 // Small device states for the document screens' tests: a receipt and a pick with a plain item,
 // a pack barcode, a serial-number item (open and preset lines), another serial item and a variant.
-import type {
-  Item,
-  POSTransInventoryHeader,
-  POSTransInventoryLine,
-  Serial,
-  TransInventoryLine,
-} from '../bridge/records';
+import type { Serial, TransInventoryLine } from '../bridge/records';
+import { item, posHeader, posLine, serialEverywhere } from '../testing/builders';
 
 export const CODES = {
   plain: 'B-PLAIN',
@@ -23,90 +18,6 @@ export const CODES = {
   presetNew: '444444444444444',
   unknown: '555555555555555',
 } as const;
-
-export function item(itemNo: string, fields: Partial<Item> = {}): Item {
-  return {
-    itemNo,
-    description: `Vara ${itemNo}`,
-    description2: '',
-    baseUnitOfMeasure: 'STK',
-    vendorItemNo: '',
-    shelfNo: '',
-    requiresSerialInAdjustment: 0,
-    requiresSerialInPurchase: 0,
-    requiresSerialInSales: 0,
-    requiresSerialInTransfer: 0,
-    ...fields,
-  };
-}
-
-export function header(
-  transactionNo: string,
-  fields: Partial<POSTransInventoryHeader> = {},
-): POSTransInventoryHeader {
-  return {
-    transactionNo,
-    transactionType: 2,
-    documentType: 3,
-    documentNo: `SO-${transactionNo}`,
-    documentMemberName: `Viðskiptavinur ${transactionNo}`,
-    expectedDate: 0,
-    noOfLines: 0,
-    ...fields,
-  };
-}
-
-export function posLine(
-  transactionNo: string,
-  lineNo: number,
-  itemNo: string,
-  quantity: number,
-  fields: Partial<POSTransInventoryLine> = {},
-): POSTransInventoryLine {
-  return {
-    transactionNo,
-    lineNo,
-    itemNo,
-    variantCode: '',
-    itemDescription: `Vara ${itemNo}`,
-    itemDescription2: '',
-    serialNo: '',
-    quantity,
-    unitOfMeasure: 'STK',
-    ...fields,
-  };
-}
-
-export function scannedLine(
-  transactionNo: string,
-  lineNo: number,
-  itemNo: string,
-  fields: Partial<TransInventoryLine> = {},
-): TransInventoryLine {
-  return {
-    transactionNo,
-    lineNo,
-    itemNo,
-    itemDescription: `Vara ${itemNo}`,
-    itemDescription2: '',
-    variantCode: '',
-    serialNo: '',
-    quantity: 1,
-    unitOfMeasure: 'STK',
-    unitOfMeasureQty: 1,
-    itemNumberScanned: 0,
-    keyboardItemEntry: 0,
-    date: 0,
-    ...fields,
-  };
-}
-
-const serialEverywhere = {
-  requiresSerialInPurchase: 1,
-  requiresSerialInSales: 1,
-  requiresSerialInTransfer: 1,
-  requiresSerialInAdjustment: 1,
-};
 
 const items = [
   item('PLAIN', { shelfNo: 'A-1' }),
@@ -158,10 +69,10 @@ export function documentsFixture(transLines: TransInventoryLine[] = []) {
     barcodes,
     serials,
     posTransHeaders: [
-      header('R1', { transactionType: 1, documentType: 1, documentNo: 'IP-1' }),
-      header('R2', { transactionType: 1, documentType: 1, documentNo: 'IP-2' }),
-      header('K1'),
-      header('K2'),
+      posHeader('R1', { transactionType: 1, documentType: 1, documentNo: 'IP-1' }),
+      posHeader('R2', { transactionType: 1, documentType: 1, documentNo: 'IP-2' }),
+      posHeader('K1'),
+      posHeader('K2'),
     ],
     posTransLines: [
       posLine('R1', 1, 'PLAIN', 2),

@@ -1,38 +1,15 @@
 import { fireEvent } from '@testing-library/react-native';
-import { createAppStore, headerSlice } from '../app/store';
 import type { TransInventoryHeader } from '../bridge/records';
 import { demoFixture } from '../simulator/fixtures';
-import { renderScreen, settle } from '../testing/renderScreen';
+import { transHeader } from '../testing/builders';
+import { settle } from '../testing/renderScreen';
+import { renderFromHome } from '../testing/screenActions';
 
-function shownHeaderStore() {
-  const store = createAppStore();
-  store.dispatch(headerSlice.actions.showHeader());
-  return store;
-}
-
-function document(transactionNo: string, maskNo: number): TransInventoryHeader {
-  return {
-    transactionNo,
-    transactionType: 0,
-    storeNo: 'S0001',
-    staffId: '',
-    date: Date.now() - 2 * 60 * 60 * 1000,
-    entryStatus: 0,
-    startProcess: 0,
-    maskNo,
-    maskType: 5,
-    documentType: 0,
-    documentFunction: 0,
-    replicated: 1,
-    replicationCounter: 10,
-  };
-}
+const document = (transactionNo: string, maskNo: number) =>
+  transHeader(transactionNo, maskNo, { date: Date.now() - 2 * 60 * 60 * 1000 });
 
 const open = (path: string, transHeaders: TransInventoryHeader[] = []) =>
-  renderScreen(path, {
-    fixture: { ...demoFixture(), loggedIn: true, transHeaders },
-    store: shownHeaderStore(),
-  });
+  renderFromHome(path, { fixture: { ...demoFixture(), loggedIn: true, transHeaders } });
 
 it('lists the count worksheets, marks those with cycle-count items, and leads on and back', async () => {
   const screen = await open('/selectWorksheet/4');
@@ -125,10 +102,8 @@ it.each([
 );
 
 it('a failed load keeps the busy indicator, and back still leads out', async () => {
-  const store = shownHeaderStore();
-  const screen = await renderScreen('/selectWorksheetDocument/2', {
+  const screen = await renderFromHome('/selectWorksheetDocument/2', {
     fixture: { ...demoFixture(), loggedIn: true },
-    store,
   });
   screen.device.fail('filterTransInventoryHeader', 'Villa', 1);
   await screen.go('/selectWorksheetDocument/2');

@@ -1,53 +1,34 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { Item, TransInventoryHeader, TransInventoryLine } from '../bridge/records';
+import type { TransInventoryHeader, TransInventoryLine } from '../bridge/records';
 import type { Fixture } from '../simulator/fixtures';
 import { Simulator } from '../simulator/Simulator';
 import { ItemSearchDialog } from '../counting/ItemSearchDialog';
-import { createAppStore, headerSlice } from '../app/store';
-import { renderScreen, settle } from '../testing/renderScreen';
+import { barcode, item, transHeader } from '../testing/builders';
+import { settle } from '../testing/renderScreen';
+import { press, renderFromHome } from '../testing/screenActions';
 
-const item = (itemNo: string, description: string, serial: Partial<Item> = {}): Item => ({
-  itemNo,
-  description,
-  description2: '',
-  baseUnitOfMeasure: 'STK',
-  vendorItemNo: '',
-  shelfNo: '',
-  requiresSerialInAdjustment: 0,
-  requiresSerialInPurchase: 0,
-  requiresSerialInSales: 0,
-  requiresSerialInTransfer: 0,
-  ...serial,
-});
-
-const header = (transactionNo: string, maskNo: number): TransInventoryHeader => ({
-  transactionNo,
-  transactionType: 0,
-  storeNo: 'S1',
-  staffId: 'ANNA',
-  date: new Date(2026, 11, 24, 19, 26).getTime(),
-  entryStatus: 0,
-  startProcess: 0,
-  maskNo,
-  maskType: 0,
-  documentType: 0,
-  documentFunction: 0,
-  replicated: 0,
-  replicationCounter: 0,
-});
+const header = (transactionNo: string, maskNo: number) =>
+  transHeader(transactionNo, maskNo, {
+    storeNo: 'S1',
+    staffId: 'ANNA',
+    date: new Date(2026, 11, 24, 19, 26).getTime(),
+    maskType: 0,
+    replicated: 0,
+    replicationCounter: 0,
+  });
 
 /** Stock request 1 (worksheet 10, which names item 200), label request 3 (worksheet 30). */
 const fixture = (): Fixture => ({
   loggedIn: true,
   items: [
-    item('100', 'Mjólk'),
-    item('200', 'Skyr'),
-    item('300', 'Sími', { requiresSerialInAdjustment: 1 }),
+    item('100', { description: 'Mjólk' }),
+    item('200', { description: 'Skyr' }),
+    item('300', { description: 'Sími', requiresSerialInAdjustment: 1 }),
   ],
   barcodes: [
-    { barcodeNo: '1001', itemNo: '100', unitOfMeasure: 'STK', qtyPerUom: 1 },
-    { barcodeNo: '1006', itemNo: '100', unitOfMeasure: 'KASSI', qtyPerUom: 6 },
-    { barcodeNo: '2001', itemNo: '200', unitOfMeasure: 'STK', qtyPerUom: 1 },
+    barcode('1001', '100'),
+    barcode('1006', '100', { unitOfMeasure: 'KASSI', qtyPerUom: 6 }),
+    barcode('2001', '200'),
   ],
   serials: [{ serialNo: '111111111111111', itemNo: '300' }],
   worksheets: [
@@ -61,9 +42,7 @@ const fixture = (): Fixture => ({
 
 /** The screen as reached from home, where the header bar is shown. */
 async function open(path: string, device: Simulator = new Simulator(fixture())) {
-  const store = createAppStore();
-  store.dispatch(headerSlice.actions.showHeader());
-  return renderScreen(path, { device, store });
+  return renderFromHome(path, { device });
 }
 
 const linesOf = (device: Simulator, transactionNo: string) =>
@@ -75,11 +54,6 @@ const linesOf = (device: Simulator, transactionNo: string) =>
 const searchShown = () => screen.UNSAFE_getByType(ItemSearchDialog).props.visible as boolean;
 
 const quantityOf = (itemNo: string) => screen.getByTestId(`quantity-${itemNo}`).props.children;
-
-async function press(text: string | RegExp) {
-  fireEvent.press(screen.getByText(text));
-  await settle();
-}
 
 async function search(app: Awaited<ReturnType<typeof open>>, text: string, itemNo: string) {
   fireEvent.press(screen.getByTestId('header-left'));

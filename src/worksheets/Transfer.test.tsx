@@ -1,41 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createAppStore, headerSlice } from '../app/store';
-import type { Item, TransInventoryHeader, TransInventoryLine } from '../bridge/records';
+import type { TransInventoryLine } from '../bridge/records';
 import { SerialNoDialog } from '../counting/SerialNoDialog';
 import { SetQuantityDialog } from '../counting/SetQuantityDialog';
 import type { Fixture } from '../simulator/fixtures';
 import { Simulator } from '../simulator/Simulator';
-import { renderScreen, settle } from '../testing/renderScreen';
+import { barcode, item, transHeader } from '../testing/builders';
+import { settle } from '../testing/renderScreen';
+import { press, renderFromHome, typeSerial } from '../testing/screenActions';
 
-const item = (itemNo: string, description: string, serial: Partial<Item> = {}): Item => ({
-  itemNo,
-  description,
-  description2: '',
-  baseUnitOfMeasure: 'STK',
-  vendorItemNo: '',
-  shelfNo: '',
-  requiresSerialInAdjustment: 0,
-  requiresSerialInPurchase: 0,
-  requiresSerialInSales: 0,
-  requiresSerialInTransfer: 0,
-  ...serial,
-});
-
-const transferHeader: TransInventoryHeader = {
-  transactionNo: '2',
-  transactionType: 0,
+const transferHeader = transHeader('2', 20, {
   storeNo: 'S1',
   staffId: 'ANNA',
-  date: 0,
-  entryStatus: 0,
-  startProcess: 0,
-  maskNo: 20,
   maskType: 0,
-  documentType: 0,
-  documentFunction: 0,
   replicated: 0,
   replicationCounter: 0,
-};
+});
 
 const SERIAL_A = '111111111111111';
 const SERIAL_B = '222222222222222';
@@ -45,14 +24,14 @@ const NOT_ON_FILE = '999999999999999';
 const fixture = (): Fixture => ({
   loggedIn: true,
   items: [
-    item('100', 'Mjólk'),
-    item('300', 'Sími', { requiresSerialInAdjustment: 1, requiresSerialInTransfer: 1 }),
-    item('400', 'Beinir', { requiresSerialInTransfer: 1 }),
+    item('100', { description: 'Mjólk' }),
+    item('300', { description: 'Sími', requiresSerialInAdjustment: 1, requiresSerialInTransfer: 1 }),
+    item('400', { description: 'Beinir', requiresSerialInTransfer: 1 }),
   ],
   barcodes: [
-    { barcodeNo: '1006', itemNo: '100', unitOfMeasure: 'KASSI', qtyPerUom: 6 },
-    { barcodeNo: '3001', itemNo: '300', unitOfMeasure: 'STK', qtyPerUom: 1 },
-    { barcodeNo: '4001', itemNo: '400', unitOfMeasure: 'STK', qtyPerUom: 1 },
+    barcode('1006', '100', { unitOfMeasure: 'KASSI', qtyPerUom: 6 }),
+    barcode('3001', '300'),
+    barcode('4001', '400'),
   ],
   serials: [
     { serialNo: SERIAL_A, itemNo: '300' },
@@ -64,9 +43,7 @@ const fixture = (): Fixture => ({
 });
 
 async function open() {
-  const store = createAppStore();
-  store.dispatch(headerSlice.actions.showHeader());
-  return renderScreen('/transferRequest/2', { device: new Simulator(fixture()), store });
+  return renderFromHome('/transferRequest/2', { device: new Simulator(fixture()) });
 }
 
 const lines = (device: Simulator) => device.records('transLines') as TransInventoryLine[];
@@ -78,17 +55,6 @@ const serialsOf = (device: Simulator, itemNo: string) =>
 const serialDialog = () => screen.UNSAFE_getByType(SerialNoDialog).props;
 const quantityDialogShown = () =>
   screen.UNSAFE_getByType(SetQuantityDialog).props.visible as boolean;
-
-async function press(text: string | RegExp) {
-  fireEvent.press(screen.getByText(text));
-  await settle();
-}
-
-async function typeSerial(text: string) {
-  fireEvent.changeText(screen.getByTestId('serial-field'), text);
-  fireEvent.press(screen.getByLabelText('Bæta við serial númeri'));
-  await settle();
-}
 
 describe('Transfer', () => {
   it('takes scanned and typed serial numbers, only those on file', async () => {
