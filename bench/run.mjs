@@ -57,6 +57,67 @@ function bundleSize(dir) {
   return { files: files.length, rawKB: round(raw / 1024, 1), gzipKB: round(gzip / 1024, 1) };
 }
 
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** One source-map segment's numbers. */
+function decodeSegment(text) {
+  const numbers = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of text) {
+    let digit = BASE64.indexOf(char);
+    const more = digit & 32;
+    digit &= 31;
+    value += digit << shift;
+    if (more) {
+      shift += 5;
+    } else {
+      numbers.push(value & 1 ? -(value >> 1) : value >> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return numbers;
+}
+
+/** The bundle's raw bytes by package, from its source map: what dominates it. */
+function bundleByPackage(dir) {
+  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+  const sizes = {};
+  for (const file of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
+    let map;
+    try {
+      map = JSON.parse(readFileSync(join(jsDir, `${file}.map`), 'utf8'));
+    } catch {
+      continue;
+    }
+    const lines = readFileSync(join(jsDir, file), 'utf8').split('\n');
+    const bySource = new Array(map.sources.length).fill(0);
+    let source = 0;
+    map.mappings.split(';').forEach((segments, index) => {
+      let column = 0;
+      let previous;
+      for (const segment of segments.split(',').filter(Boolean)) {
+        const [columnStep, sourceStep] = decodeSegment(segment);
+        column += columnStep;
+        if (sourceStep !== undefined) source += sourceStep;
+        if (previous) bySource[previous.source] += column - previous.column;
+        previous = { column, source };
+      }
+      if (previous) bySource[previous.source] += (lines[index] ?? '').length - previous.column;
+    });
+    map.sources.forEach((name, i) => {
+      const found = name.match(/node_modules\/((@[^/]+\/)?[^/]+)/);
+      const key = found ? found[1] : name.includes('/src/') ? '(the app)' : '(other)';
+      sizes[key] = (sizes[key] ?? 0) + bySource[i];
+    });
+  }
+  return Object.entries(sizes)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([name, bytes]) => ({ package: name, rawKB: round(bytes / 1024, 1) }));
+}
+
 step(
   'Node: scan handling on the simulator',
   'npx',
@@ -66,7 +127,13 @@ step(
     BENCH_FIXTURES_DIR: fixturesDir,
   },
 );
-step('Web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {}, true);
+step(
+  'Web build',
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
+  {},
+  true,
+);
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {
@@ -84,7 +151,7 @@ try {
   server.close();
 }
 const node = JSON.parse(readFileSync(nodeOut, 'utf8'));
-const bundle = bundleSize(outDir);
+const bundle = { ...bundleSize(outDir), largest: bundleByPackage(outDir) };
 rmSync(work, { recursive: true, force: true });
 
 const { results: b } = browser;
@@ -92,6 +159,11 @@ const ratio = (x) => round(x.medianMs / b.baseline.medianMs);
 const results = {
   measuredAt: new Date().toISOString(),
   machine: { cpus: cpus().length, cpu: cpus()[0]?.model ?? '', node: process.version },
+  method:
+    'Scan to painted row: from window.stockwren.scan() to the end of the paint of the first frame ' +
+    "showing the row's new text (polled each frame, then a task posted from that frame runs " +
+    'after its paint); scans start at a random point of a frame. nextFrame: one more frame after ' +
+    'that. Node figures: medians, one scan as the count screen handles it, on the simulator.',
   scanToPaint: {
     document: 'inventory count, 3,000 lines, 50,000 other lines on the device',
     medianMs: b.count.medianMs,
@@ -140,6 +212,7 @@ process.stdout.write(
     { measure: 'web bundle (KB gzip)', value: bundle.gzipKB },
   ])}\n\n`,
 );
+process.stdout.write(`${table(bundle.largest)}\n(what the web bundle is made of, raw)\n\n`);
 process.stdout.write(
   `${table(
     node.rows.map((r) => ({
