@@ -7,8 +7,7 @@ import { press, renderFromHome, typeSerial } from '../testing/screenActions';
 
 const NEW_IMEI = '359999000000029';
 
-const countHeader = () =>
-  transHeader('500', 2, { date: new Date(2026, 11, 24, 19, 26).getTime() });
+const countHeader = () => transHeader('500', 2, { date: new Date(2026, 11, 24, 19, 26).getTime() });
 
 function fixture(transLines: TransInventoryLine[] = []): Fixture {
   return { ...demoFixture(), loggedIn: true, transHeaders: [countHeader()], transLines };
@@ -20,7 +19,6 @@ async function openCount(transLines: TransInventoryLine[] = []) {
 
 type Screen = Awaited<ReturnType<typeof openCount>>;
 const stored = (screen: Screen) => screen.device.records('transLines') as TransInventoryLine[];
-
 
 it('shows the document, and counts two pack scans as one row of 12', async () => {
   const screen = await openCount();

@@ -26,9 +26,7 @@ function fixture(): Fixture {
       requestHeader('503', 20),
       requestHeader('504', 30),
     ],
-    posTransHeaders: [
-      posHeader('900', { documentMemberName: 'Prófun', noOfLines: 1 }),
-    ],
+    posTransHeaders: [posHeader('900', { documentMemberName: 'Prófun', noOfLines: 1 })],
     posTransLines: [posLine('900', 1, MILK, 100, { itemDescription: 'Mjólk 1L' })],
   };
 }

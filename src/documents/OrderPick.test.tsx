@@ -143,10 +143,7 @@ describe('pressing a line', () => {
 
 describe('scans one at a time', () => {
   it('counts the last missing unit once when it is scanned twice at once', async () => {
-    const view = await open(
-      'K1',
-      documentsFixture([transLine('K1', 1, 'PLAIN', { quantity: 2 })]),
-    );
+    const view = await open('K1', documentsFixture([transLine('K1', 1, 'PLAIN', { quantity: 2 })]));
     await act(async () => {
       view.device.scan(CODES.plain);
       view.device.scan(CODES.plain);

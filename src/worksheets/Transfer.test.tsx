@@ -25,7 +25,11 @@ const fixture = (): Fixture => ({
   loggedIn: true,
   items: [
     item('100', { description: 'Mjólk' }),
-    item('300', { description: 'Sími', requiresSerialInAdjustment: 1, requiresSerialInTransfer: 1 }),
+    item('300', {
+      description: 'Sími',
+      requiresSerialInAdjustment: 1,
+      requiresSerialInTransfer: 1,
+    }),
     item('400', { description: 'Beinir', requiresSerialInTransfer: 1 }),
   ],
   barcodes: [
