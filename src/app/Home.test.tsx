@@ -1,19 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { POSTransInventoryHeader } from '../bridge/records';
 import { demo, demoServer, type Fixture } from '../simulator/fixtures';
+import { posHeader } from '../testing/builders';
 import { renderScreen, settle } from '../testing/renderScreen';
 
-function posHeader(transactionNo: string, transactionType: number): POSTransInventoryHeader {
-  return {
-    transactionNo,
+const document = (transactionNo: string, transactionType: number) =>
+  posHeader(transactionNo, {
     transactionType,
     documentType: 0,
     documentNo: `D-${transactionNo}`,
     documentMemberName: '',
-    expectedDate: 0,
-    noOfLines: 0,
-  };
-}
+  });
 
 const item = (worksheetSeqNo: number, itemNo: string) => ({
   worksheetSeqNo,
@@ -35,7 +31,7 @@ const waiting: Fixture = {
     { worksheetSeqNo: 4, description: 'D', type: 8 },
   ],
   cycleCountItems: [item(1, '10001'), item(1, '10002'), item(3, '10003'), item(4, '10004')],
-  posTransHeaders: [posHeader('1', 2), posHeader('2', 2), posHeader('3', 1)],
+  posTransHeaders: [document('1', 2), document('2', 2), document('3', 1)],
 };
 
 const badge = (icon: string) =>

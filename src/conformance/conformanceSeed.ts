@@ -11,6 +11,16 @@ import type {
   TransInventoryLine,
   Worksheet,
 } from '../bridge/records';
+import {
+  barcode,
+  item,
+  posHeader,
+  posLine,
+  profile,
+  serialEverywhere,
+  transHeader,
+  transLine,
+} from '../testing/builders';
 
 /** A device state to test from: what the local store holds and what its server knows. */
 export type DeviceSeed = {
@@ -45,55 +55,30 @@ export type DeviceSeed = {
 
 const SERVER = { host: 'localhost', oDataPort: 7048, serviceInstance: 'BC-PRUFA' } as const;
 
-const item = (itemNo: string, description: string, serial: 0 | 1 = 0): Item => ({
-  itemNo,
-  description,
-  description2: `${description}, lýsing 2`,
-  baseUnitOfMeasure: 'STK',
-  vendorItemNo: `V-${itemNo}`,
-  shelfNo: '',
-  requiresSerialInAdjustment: serial,
-  requiresSerialInPurchase: serial,
-  requiresSerialInSales: serial,
-  requiresSerialInTransfer: serial,
-});
+const seedItem = (itemNo: string, description: string, serial: 0 | 1 = 0) =>
+  item(itemNo, {
+    description,
+    description2: `${description}, lýsing 2`,
+    vendorItemNo: `V-${itemNo}`,
+    ...(serial ? serialEverywhere : {}),
+  });
 
-const profile = (id: number, oDataPort: number): ConnectionProfileRecord => ({
-  id,
-  host: 'localhost',
-  serviceInstance: SERVER.serviceInstance,
-  oDataPort,
-  soapPort: 7047,
-  https: 0,
-  username: 'PRUFA',
-  password: 'prufa123',
-  companyId: 'FYR1',
-  companyName: 'Fyrirtæki eitt',
-  posTerminalNo: 'HT1',
-  posTerminalDescription: 'Handtölva 1',
-  storeNo: 'S1',
-  storeName: 'Verslun 1',
-  locationCode: 'S1',
-});
-
-const posLine = (
-  transactionNo: string,
-  lineNo: number,
-  itemNo: string,
-  quantity: number,
-  extra: Partial<POSTransInventoryLine> = {},
-): POSTransInventoryLine => ({
-  transactionNo,
-  lineNo,
-  itemNo,
-  variantCode: '',
-  itemDescription: `Vara ${itemNo}`,
-  itemDescription2: '',
-  serialNo: '',
-  quantity,
-  unitOfMeasure: 'STK',
-  ...extra,
-});
+const seedProfile = (id: number, oDataPort: number) =>
+  profile({
+    id,
+    host: 'localhost',
+    serviceInstance: SERVER.serviceInstance,
+    oDataPort,
+    username: 'PRUFA',
+    password: 'prufa123',
+    companyId: 'FYR1',
+    companyName: 'Fyrirtæki eitt',
+    posTerminalNo: 'HT1',
+    posTerminalDescription: 'Handtölva 1',
+    storeNo: 'S1',
+    storeName: 'Verslun 1',
+    locationCode: 'S1',
+  });
 
 export const SEED_CODES = {
   plainBarcode: '1000001',
@@ -125,22 +110,15 @@ export const conformanceSeed: DeviceSeed = {
     ...SERVER,
   },
   // Profile 1 reaches the server; profile 2 names a port nobody answers on.
-  profiles: [profile(1, SERVER.oDataPort), profile(2, 9)],
+  profiles: [seedProfile(1, SERVER.oDataPort), seedProfile(2, 9)],
   currentProfileId: 1,
   loggedIn: false,
-  items: [item('1000', 'Mjólk'), item('2000', 'Sími', 1), item('3000', 'Peysa')],
+  items: [seedItem('1000', 'Mjólk'), seedItem('2000', 'Sími', 1), seedItem('3000', 'Peysa')],
   barcodes: [
-    { barcodeNo: SEED_CODES.plainBarcode, itemNo: '1000', unitOfMeasure: 'STK', qtyPerUom: 1 },
-    { barcodeNo: SEED_CODES.packBarcode, itemNo: '1000', unitOfMeasure: 'KASSI', qtyPerUom: 6 },
-    { barcodeNo: SEED_CODES.serialItemBarcode, itemNo: '2000', unitOfMeasure: 'STK', qtyPerUom: 1 },
-    {
-      barcodeNo: SEED_CODES.variantBarcode,
-      itemNo: '3000',
-      variantCode: 'S',
-      variantDescription2: 'Lítil',
-      unitOfMeasure: 'STK',
-      qtyPerUom: 1,
-    },
+    barcode(SEED_CODES.plainBarcode, '1000'),
+    barcode(SEED_CODES.packBarcode, '1000', { unitOfMeasure: 'KASSI', qtyPerUom: 6 }),
+    barcode(SEED_CODES.serialItemBarcode, '2000'),
+    barcode(SEED_CODES.variantBarcode, '3000', { variantCode: 'S', variantDescription2: 'Lítil' }),
   ],
   serials: [
     { serialNo: SEED_CODES.serial, itemNo: '2000' },
@@ -155,24 +133,15 @@ export const conformanceSeed: DeviceSeed = {
     { worksheetSeqNo: 12, itemNo: '1000', itemDescription: 'Mjólk', date: Date.UTC(2025, 0, 6) },
   ],
   posTransHeaders: [
-    {
-      transactionNo: 'P100',
-      transactionType: 2,
-      documentType: 3,
-      documentNo: 'SO-1',
-      documentMemberName: 'Viðskiptavinur',
-      expectedDate: 0,
-      noOfLines: 4,
-    },
-    {
-      transactionNo: 'R200',
+    posHeader('P100', { documentNo: 'SO-1', documentMemberName: 'Viðskiptavinur', noOfLines: 4 }),
+    posHeader('R200', {
       transactionType: 1,
       documentType: 1,
       documentNo: 'PO-1',
       documentMemberName: 'Birgir',
       expectedDate: Date.UTC(2025, 0, 7),
       noOfLines: 2,
-    },
+    }),
   ],
   posTransLines: [
     posLine('P100', 10, '1000', 2),
@@ -183,36 +152,18 @@ export const conformanceSeed: DeviceSeed = {
     posLine('R200', 20, '2000', 2),
   ],
   transHeaders: [
-    {
-      transactionNo: '50',
-      transactionType: 0,
+    transHeader('50', 12, {
       storeNo: 'S1',
-      staffId: '',
       date: Date.UTC(2025, 0, 5),
-      entryStatus: 0,
       startProcess: Date.UTC(2025, 0, 5),
-      maskNo: 12,
-      maskType: 5,
-      documentType: 0,
-      documentFunction: 0,
-      replicated: 1,
-      replicationCounter: 10,
-    },
+    }),
   ],
-  transLines: [1, 2].map((lineNo) => ({
-    transactionNo: '50',
-    lineNo,
-    itemNo: lineNo === 1 ? '1000' : '3000',
-    itemDescription: lineNo === 1 ? 'Mjólk' : 'Peysa',
-    itemDescription2: '',
-    variantCode: '',
-    serialNo: '',
-    barcodeNo: '',
-    quantity: lineNo * 3,
-    unitOfMeasure: 'STK',
-    unitOfMeasureQty: 1,
-    itemNumberScanned: 0,
-    keyboardItemEntry: 0,
-    date: Date.UTC(2025, 0, 5),
-  })),
+  transLines: [1, 2].map((lineNo) =>
+    transLine('50', lineNo, lineNo === 1 ? '1000' : '3000', {
+      itemDescription: lineNo === 1 ? 'Mjólk' : 'Peysa',
+      barcodeNo: '',
+      quantity: lineNo * 3,
+      date: Date.UTC(2025, 0, 5),
+    }),
+  ),
 };

@@ -4,13 +4,8 @@ import {
   type Device,
   type DeviceEventName,
 } from '../bridge/DatabaseHelper';
-import type {
-  Company,
-  NewTransInventoryHeader,
-  PosTerminal,
-  ScanResult,
-  TransInventoryLine,
-} from '../bridge/records';
+import type { Company, PosTerminal, ScanResult, TransInventoryLine } from '../bridge/records';
+import { newTransHeader } from '../testing/builders';
 import { conformanceSeed, SEED_CODES, type DeviceSeed } from './conformanceSeed';
 
 export { conformanceSeed, SEED_CODES, type DeviceSeed } from './conformanceSeed';
@@ -75,20 +70,12 @@ async function expectShownRejection(promise: Promise<unknown>): Promise<void> {
   expect(error.message.trim()).not.toBe('');
 }
 
-const newHeader = (maskNo: number): NewTransInventoryHeader => ({
-  transactionType: 0,
-  storeNo: 'S1',
-  staffId: '',
-  date: Date.UTC(2025, 1, 1),
-  entryStatus: 0,
-  startProcess: Date.UTC(2025, 1, 1),
-  maskNo,
-  maskType: 5,
-  documentType: 0,
-  documentFunction: 0,
-  replicated: 1,
-  replicationCounter: 10,
-});
+const newHeader = (maskNo: number) =>
+  newTransHeader(maskNo, {
+    storeNo: 'S1',
+    date: Date.UTC(2025, 1, 1),
+    startProcess: Date.UTC(2025, 1, 1),
+  });
 
 const newLine = (transactionNo: string, itemNo: string, quantity: number, extra = {}) => ({
   transactionNo,

@@ -3,6 +3,7 @@ import type { Item, ScanResult, TransInventoryLine } from '../bridge/records';
 import { installDevice } from '../bridge/device';
 import { Simulator } from '../simulator/Simulator';
 import type { Fixture } from '../simulator/fixtures';
+import { barcode, item as plainItem, transHeader, transLine } from '../testing/builders';
 import {
   InventoryCountFunctions as F,
   initLineFromBarcodeScan,
@@ -17,61 +18,20 @@ const IMEI_A = '356938035643809';
 const IMEI_B = '356938035643817';
 const IMEI_OTHER = '490154203237518';
 
-function item(itemNo: string, fields: Partial<Item> = {}): Item {
-  return {
-    itemNo,
-    description: `Vara ${itemNo}`,
-    description2: `Lýsing ${itemNo}`,
-    baseUnitOfMeasure: 'STK',
-    vendorItemNo: `V-${itemNo}`,
-    shelfNo: '',
-    requiresSerialInAdjustment: 0,
-    requiresSerialInPurchase: 0,
-    requiresSerialInSales: 0,
-    requiresSerialInTransfer: 0,
-    ...fields,
-  };
-}
+/** Items here carry a second description and a vendor number, which lines and scans copy. */
+const item = (itemNo: string, fields: Partial<Item> = {}) =>
+  plainItem(itemNo, { description2: `Lýsing ${itemNo}`, vendorItemNo: `V-${itemNo}`, ...fields });
 
-function line(
+/** A line of document T1, dated by its number. */
+const line = (
   lineNo: number,
   itemNo: string,
   quantity: number,
   fields: Partial<TransInventoryLine> = {},
-): TransInventoryLine {
-  return {
-    transactionNo: 'T1',
-    lineNo,
-    itemNo,
-    itemDescription: `Vara ${itemNo}`,
-    itemDescription2: '',
-    variantCode: '',
-    serialNo: '',
-    quantity,
-    unitOfMeasure: 'STK',
-    unitOfMeasureQty: 1,
-    itemNumberScanned: 0,
-    keyboardItemEntry: 0,
-    date: 1000 + lineNo,
-    ...fields,
-  };
-}
+) => transLine('T1', lineNo, itemNo, { quantity, date: 1000 + lineNo, ...fields });
 
-const header = (transactionNo: string, maskNo: number) => ({
-  transactionNo,
-  transactionType: 0,
-  storeNo: 'S1',
-  staffId: '',
-  date: 1,
-  entryStatus: 0,
-  startProcess: 1,
-  maskNo,
-  maskType: 5,
-  documentType: 0,
-  documentFunction: 0,
-  replicated: 1,
-  replicationCounter: 10,
-});
+const header = (transactionNo: string, maskNo: number) =>
+  transHeader(transactionNo, maskNo, { storeNo: 'S1', date: 1, startProcess: 1 });
 
 function fixture(extra: Partial<Fixture> = {}): Fixture {
   return {
@@ -83,16 +43,9 @@ function fixture(extra: Partial<Fixture> = {}): Fixture {
       item('C'),
     ],
     barcodes: [
-      { barcodeNo: 'A6', itemNo: 'A', unitOfMeasure: 'KASSI', qtyPerUom: 6 },
-      {
-        barcodeNo: 'AM',
-        itemNo: 'A',
-        unitOfMeasure: 'STK',
-        qtyPerUom: 1,
-        variantCode: 'M',
-        variantDescription2: 'Miðlungs',
-      },
-      { barcodeNo: 'P1', itemNo: 'P', unitOfMeasure: 'STK', qtyPerUom: 1 },
+      barcode('A6', 'A', { unitOfMeasure: 'KASSI', qtyPerUom: 6 }),
+      barcode('AM', 'A', { variantCode: 'M', variantDescription2: 'Miðlungs' }),
+      barcode('P1', 'P'),
     ],
     serials: [
       { serialNo: IMEI_A, itemNo: 'P' },

@@ -1,7 +1,7 @@
 // Small device states for the document screens' tests: a receipt and a pick with a plain item,
 // a pack barcode, a serial-number item (open and preset lines), another serial item and a variant.
 import type { Serial, TransInventoryLine } from '../bridge/records';
-import { item, posHeader, posLine, serialEverywhere } from '../testing/builders';
+import { barcode, item, posHeader, posLine, serialEverywhere } from '../testing/builders';
 
 export const CODES = {
   plain: 'B-PLAIN',
@@ -28,27 +28,13 @@ const items = [
 ];
 
 const barcodes = [
-  { barcodeNo: CODES.plain, itemNo: 'PLAIN', unitOfMeasure: 'STK', qtyPerUom: 1 },
-  { barcodeNo: CODES.pack, itemNo: 'PLAIN', unitOfMeasure: 'KASSI', qtyPerUom: 6 },
-  { barcodeNo: CODES.phone, itemNo: 'PHONE', unitOfMeasure: 'STK', qtyPerUom: 1 },
-  { barcodeNo: CODES.other, itemNo: 'OTHER', unitOfMeasure: 'STK', qtyPerUom: 1 },
-  { barcodeNo: CODES.stray, itemNo: 'STRAY', unitOfMeasure: 'STK', qtyPerUom: 1 },
-  {
-    barcodeNo: CODES.sweaterM,
-    itemNo: 'SWEATER',
-    variantCode: 'M',
-    variantDescription2: 'Miðlungs',
-    unitOfMeasure: 'STK',
-    qtyPerUom: 1,
-  },
-  {
-    barcodeNo: CODES.sweaterL,
-    itemNo: 'SWEATER',
-    variantCode: 'L',
-    variantDescription2: 'Stór',
-    unitOfMeasure: 'STK',
-    qtyPerUom: 1,
-  },
+  barcode(CODES.plain, 'PLAIN'),
+  barcode(CODES.pack, 'PLAIN', { unitOfMeasure: 'KASSI', qtyPerUom: 6 }),
+  barcode(CODES.phone, 'PHONE'),
+  barcode(CODES.other, 'OTHER'),
+  barcode(CODES.stray, 'STRAY'),
+  barcode(CODES.sweaterM, 'SWEATER', { variantCode: 'M', variantDescription2: 'Miðlungs' }),
+  barcode(CODES.sweaterL, 'SWEATER', { variantCode: 'L', variantDescription2: 'Stór' }),
 ];
 
 const serials: Serial[] = [

@@ -1,57 +1,29 @@
 import { DATABASE_HELPER_OPERATIONS } from '../bridge/DatabaseHelper';
-import type {
-  ConnectionProfileRecord,
-  POSTransInventoryHeader,
-  ScanResult,
-  TransInventoryHeader,
-} from '../bridge/records';
+import type { ConnectionProfileRecord, ScanResult } from '../bridge/records';
+import { profile as emptyProfile, newTransHeader, posHeader, transLine } from '../testing/builders';
 import { DEMO_SCAN_CODES, DEMO_USERS, demoFixture } from './fixtures';
 import type { Change, Persistence, SavedState } from './persistence';
 import { Simulator } from './Simulator';
 
-const profile = (fields: Partial<ConnectionProfileRecord> = {}): ConnectionProfileRecord => ({
-  id: 1,
-  host: '',
-  serviceInstance: 'Tolvex-LSCentral-Basic',
-  oDataPort: 7048,
-  soapPort: 7047,
-  https: 0,
-  username: '',
-  password: '',
-  companyId: 'NORDURLJOS',
-  companyName: 'Vöruhús Norðurljósa',
-  posTerminalNo: '',
-  posTerminalDescription: '',
-  storeNo: 'S0001',
-  storeName: '',
-  locationCode: '',
-  ...fields,
-});
+/** A stored profile on the demo's company and store. */
+const profile = (fields: Partial<ConnectionProfileRecord> = {}) =>
+  emptyProfile({
+    serviceInstance: 'Tolvex-LSCentral-Basic',
+    companyId: 'NORDURLJOS',
+    companyName: 'Vöruhús Norðurljósa',
+    storeNo: 'S0001',
+    ...fields,
+  });
 
-const countHeader = (maskNo = 2): Omit<TransInventoryHeader, 'transactionNo'> => ({
-  transactionType: 0,
-  storeNo: 'S0001',
-  staffId: '',
-  date: 1,
-  entryStatus: 0,
-  startProcess: 1,
-  maskNo,
-  maskType: 5,
-  documentType: 0,
-  documentFunction: 0,
-  replicated: 1,
-  replicationCounter: 10,
-});
+const countHeader = (maskNo = 2) => newTransHeader(maskNo, { date: 1, startProcess: 1 });
 
-const receipt = (transactionNo: string): POSTransInventoryHeader => ({
-  transactionNo,
-  transactionType: 1,
-  documentType: 1,
-  documentNo: `IP-${transactionNo}`,
-  documentMemberName: 'Birgir',
-  expectedDate: 0,
-  noOfLines: 0,
-});
+const receipt = (transactionNo: string) =>
+  posHeader(transactionNo, {
+    transactionType: 1,
+    documentType: 1,
+    documentNo: `IP-${transactionNo}`,
+    documentMemberName: 'Birgir',
+  });
 
 describe('keys and order', () => {
   it('keeps fixture keys and continues after the highest in use', async () => {
@@ -135,23 +107,8 @@ describe('keys and order', () => {
   });
 });
 
-function line(transactionNo: string, lineNo: number) {
-  return {
-    transactionNo,
-    lineNo,
-    itemNo: '',
-    itemDescription: '',
-    itemDescription2: '',
-    variantCode: '',
-    serialNo: '',
-    quantity: 1,
-    unitOfMeasure: 'STK',
-    unitOfMeasureQty: 1,
-    itemNumberScanned: 0,
-    keyboardItemEntry: 0,
-    date: 0,
-  };
-}
+const line = (transactionNo: string, lineNo: number) =>
+  transLine(transactionNo, lineNo, '', { itemDescription: '' });
 
 describe('filters', () => {
   const sim = new Simulator({
