@@ -52,22 +52,22 @@ function CountLineRowView({
   return (
     <Pressable
       onPress={() => onPress(row, serialNote)}
-      style={styles.row}
+      style={rowStyles.row}
       accessibilityRole="button"
       testID={`row-${row.itemNo}`}
     >
-      <View style={styles.left}>
-        <Text style={styles.caption}>{row.itemNo}</Text>
-        <Text style={styles.description}>{row.itemDescription}</Text>
+      <View style={rowStyles.left}>
+        <Text style={rowStyles.caption}>{row.itemNo}</Text>
+        <Text style={rowStyles.description}>{row.itemDescription}</Text>
         {!hideUpdated && (
           <Text style={styles.updated}>{is.counting.screen.updated(formatDateTime(row.date))}</Text>
         )}
       </View>
-      <View style={styles.right}>
-        <Text style={styles.quantity} testID={`quantity-${row.itemNo}`}>
+      <View style={rowStyles.right}>
+        <Text style={rowStyles.quantity} testID={`quantity-${row.itemNo}`}>
           {row.quantity}
         </Text>
-        <Text style={styles.unit}>{row.unitOfMeasure}</Text>
+        <Text style={rowStyles.unit}>{row.unitOfMeasure}</Text>
       </View>
     </Pressable>
   );
@@ -91,7 +91,8 @@ function sameRowProps(a: CountLineRowProps, b: CountLineRowProps): boolean {
 
 export const CountLineRow = memo(CountLineRowView, sameRowProps);
 
-const styles = StyleSheet.create({
+/** A count list's row: what the item is on the left, its quantity on the right. */
+export const rowStyles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -102,8 +103,11 @@ const styles = StyleSheet.create({
   left: { flex: 1 },
   caption: { fontSize: 12, color: SECONDARY_TEXT },
   description: { fontSize: 16 },
-  updated: { fontSize: 12, color: SECONDARY_TEXT },
   right: { flexDirection: 'row', alignItems: 'baseline' },
   quantity: { fontSize: 20, fontWeight: 'bold' },
   unit: { fontSize: 12, color: SECONDARY_TEXT, marginLeft: 4 },
+});
+
+const styles = StyleSheet.create({
+  updated: { fontSize: 12, color: SECONDARY_TEXT },
 });

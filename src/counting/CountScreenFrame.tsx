@@ -1,0 +1,103 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { SECONDARY_TEXT } from '../app/accessibility';
+import { is } from '../i18n/is';
+import { ConfirmCountDialog } from './ConfirmCountDialog';
+import { formatDateTime } from './dates';
+import { ErrorView } from './ErrorView';
+import { NewSerialConfirmDialog } from './NewSerialConfirmDialog';
+import { SerialNoDialog, type SerialNoDialogProps } from './SerialNoDialog';
+import { SetQuantityDialog, type SetQuantityDialogProps } from './SetQuantityDialog';
+import type { CountScreen } from './useCountScreen';
+
+const texts = is.counting;
+
+export type CountScreenFrameProps = {
+  screen: CountScreen;
+  /** What "Fjöldi vara" counts on this screen. */
+  itemCount: number;
+  confirmText: string;
+  serialDialog: Pick<SerialNoDialogProps, 'onDeleteSerial' | 'onDropItem' | 'emptyTextWhen'>;
+  quantityDialog?: Pick<SetQuantityDialogProps, 'itemDescription' | 'itemQty' | 'onDeleteLine'>;
+  /** This screen's own dialogs, drawn before the shared ones. */
+  dialogs?: ReactNode;
+  /** The list, below the heading. */
+  children: ReactNode;
+};
+
+/** What both count screens show: busy, a failure, or the heading and list, and their dialogs. */
+export function CountScreenFrame({
+  screen,
+  itemCount,
+  confirmText,
+  serialDialog,
+  quantityDialog,
+  dialogs,
+  children,
+}: CountScreenFrameProps) {
+  const { header, visible, show, selectedLine } = screen;
+  return (
+    <View style={styles.screen}>
+      {screen.loading && <ActivityIndicator style={styles.busy} />}
+      {screen.errorText !== '' && (
+        <ErrorView text={screen.errorText} onDismiss={screen.dismissError} />
+      )}
+      {screen.shown && header && (
+        <>
+          <View style={styles.head}>
+            <Text variant="titleMedium">{texts.screen.documentNo(header.transactionNo)}</Text>
+            <Text style={styles.grey}>{texts.screen.itemCount(itemCount)}</Text>
+            <View style={styles.createdRow}>
+              <Text style={styles.created}>
+                {texts.screen.created(formatDateTime(header.date))}
+              </Text>
+              <Text style={styles.grey}>{texts.screen.quantityCaption}</Text>
+            </View>
+          </View>
+          {children}
+        </>
+      )}
+      {dialogs}
+      <SerialNoDialog
+        visible={visible('serial')}
+        serialLines={screen.serialLines}
+        onAddSerial={screen.addSerial}
+        onClose={() => show('serial', false)}
+        {...serialDialog}
+      />
+      <SetQuantityDialog
+        visible={visible('quantity')}
+        minQuantity={selectedLine?.quantity ?? 0}
+        maxQuantity={-1}
+        onCancel={() => show('quantity', false)}
+        onSubmit={screen.submitQuantity}
+        {...quantityDialog}
+      />
+      <ConfirmCountDialog
+        visible={visible('confirm')}
+        text={confirmText}
+        onCancel={() => show('confirm', false)}
+        onConfirm={screen.sendCount}
+      />
+      <NewSerialConfirmDialog
+        visible={visible('newSerial')}
+        serialNo={screen.newSerialNo}
+        onCancel={() => show('newSerial', false)}
+        onConfirm={screen.confirmNewSerial}
+      />
+    </View>
+  );
+}
+
+/** The list's spacing, alike on both screens. */
+export const countListStyle = StyleSheet.create({ list: { gap: 4, paddingBottom: 16 } }).list;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  busy: { marginTop: 40 },
+  head: { paddingHorizontal: 16, paddingVertical: 8 },
+  grey: { color: SECONDARY_TEXT },
+  createdRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  created: { flex: 1 },
+});
