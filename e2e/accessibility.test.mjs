@@ -1,17 +1,11 @@
 // Every icon-only button is found by its Icelandic name, as a screen reader finds it, and is big
 // enough to hit with a gloved thumb.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { launch, openApp } from './browser.mjs';
+import { test } from 'node:test';
+import { stockwren, swipeOpen, useBrowser, waitForNewDocument } from './browser.mjs';
+import { posHeader } from './fixtures.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(() => browser?.close());
-
-const stockwren = (page, method, ...args) =>
-  page.evaluate(([m, a]) => window.stockwren[m](...a), [method, args]);
+const openApp = useBrowser();
 
 const MIN_TARGET = 48;
 const PHONE = '5690020000013';
@@ -28,19 +22,8 @@ async function assertTarget(frame, name) {
   );
 }
 
-/** Drags a row to the right with the mouse, as a user opens it. */
-async function swipeOpen(page, row) {
-  const box = await row.boundingBox();
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 15; step++) await page.mouse.move(box.x + 20 + step * 10, y);
-  await page.mouse.up();
-  await page.waitForTimeout(500);
-}
-
 test('the profile list and the profile editor', async () => {
-  const { page, frame, assertClean } = await openApp(browser);
+  const { page, frame, assertClean } = await openApp();
   await stockwren(page, 'go', '/connectionProfiles');
   await frame.getByText('Veldu tengingu').waitFor();
   await assertTarget(frame, 'Ný tenging');
@@ -55,14 +38,11 @@ test('the profile list and the profile editor', async () => {
 });
 
 test('a count: header buttons, the serial dialog, the item search and the quantity dialog', async () => {
-  const { page, frame, assertClean } = await openApp(browser);
+  const { page, frame, assertClean } = await openApp();
   await stockwren(page, 'go', '/selectWorksheetDocument/2');
   await assertTarget(frame, 'Nýtt skjal');
   await frame.getByRole('button', { name: 'Nýtt skjal', exact: true }).click();
-  while ((await stockwren(page, 'records', 'transHeaders')).length === 0) {
-    await page.waitForTimeout(50);
-  }
-  const [{ transactionNo }] = await stockwren(page, 'records', 'transHeaders');
+  const transactionNo = await waitForNewDocument(page);
   await stockwren(page, 'go', `/inventoryCount/${transactionNo}`);
   await frame.getByText(`Númer skjals: ${transactionNo}`).waitFor();
   await assertTarget(frame, 'Leita');
@@ -90,7 +70,7 @@ test('a count: header buttons, the serial dialog, the item search and the quanti
 });
 
 test("a pick's scanned serial numbers", async () => {
-  const { page, frame, assertClean } = await openApp(browser);
+  const { page, frame, assertClean } = await openApp();
   await stockwren(page, 'go', '/orderPicks/1004');
   await frame.getByText('Vöruafhending: 1004').waitFor();
   await assertTarget(frame, 'Staðfesta');
@@ -101,19 +81,11 @@ test("a pick's scanned serial numbers", async () => {
   assertClean();
 });
 
-const pick = (n) => ({
-  transactionNo: String(n),
-  transactionType: 2,
-  documentType: 3,
-  documentNo: `SO-${n}`,
-  documentMemberName: 'Verslunin Hlíð',
-  expectedDate: 0,
-  noOfLines: 0,
-});
+const pick = (n) => posHeader(String(n), { documentMemberName: 'Verslunin Hlíð' });
 
 test("the document list's pager", async () => {
   const fixture = { loggedIn: true, posTransHeaders: [1, 2, 3, 4, 5].map(pick) };
-  const { page, frame, assertClean } = await openApp(browser, { fixture });
+  const { page, frame, assertClean } = await openApp({ fixture });
   await stockwren(page, 'go', '/orderPicks');
   await frame.getByText('1 of 2').waitFor();
   await assertTarget(frame, 'Næsta síða');

@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { launch, openApp, path, screenshot } from './browser.mjs';
+import { test } from 'node:test';
+import {
+  addBySearch,
+  confirmSend,
+  path,
+  screenshot,
+  stockwren,
+  useBrowser,
+  waitForNewDocument,
+} from './browser.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(() => browser?.close());
-
-const stockwren = (page, method, ...args) =>
-  page.evaluate(([m, a]) => window.stockwren[m](...a), [method, args]);
-const records = (page, table) => stockwren(page, 'records', table);
+const openApp = useBrowser();
 
 const PACK_OF_MILK = '5690001000062';
 const PHONE = '5690020000013';
@@ -23,15 +23,22 @@ async function waitForHome(page) {
   await page.waitForFunction(() => ['/', '/login'].includes(window.stockwren.path()));
 }
 
+/** Types `quantity` into the quantity dialog of the row of `itemNo`; the row shows it. */
+async function setQuantity(frame, itemNo, quantity) {
+  await frame.getByTestId(`row-${itemNo}`).click();
+  await frame.getByTestId('quantity-field').fill(quantity);
+  await frame.getByText(' Staðfesta ').click();
+  await frame.getByTestId(`quantity-${itemNo}`).getByText(quantity).waitFor();
+}
+
 test('a count: pack scans, serial numbers, a new serial, a searched item and a quantity are sent', async () => {
-  const { page, frame, assertClean } = await openApp(browser);
+  const { page, frame, assertClean } = await openApp();
   await stockwren(page, 'go', '/selectWorksheet/4');
   await frame.getByText('TALNINGAR').waitFor();
   await frame.getByText('Almenn vörutalning').click();
   await frame.getByText('VELDU SKJAL').waitFor();
   await frame.getByLabel('Nýtt skjal').click();
-  while ((await records(page, 'transHeaders')).length === 0) await page.waitForTimeout(50);
-  const [{ transactionNo }] = await records(page, 'transHeaders');
+  const transactionNo = await waitForNewDocument(page);
   await frame.getByText(transactionNo, { exact: true }).click();
   await frame.getByText(`Númer skjals: ${transactionNo}`).waitFor();
   assert.equal(await path(page), `/inventoryCount/${transactionNo}`);
@@ -55,21 +62,13 @@ test('a count: pack scans, serial numbers, a new serial, a searched item and a q
   await frame.getByText('Loka', { exact: true }).click();
   await frame.getByTestId('quantity-20001').getByText('3').waitFor();
 
-  await frame.getByLabel('Leita', { exact: true }).click();
-  await frame.getByTestId('item-search-field').fill('Rúgbrauð');
-  await frame.getByText('Leita', { exact: true }).click();
-  await frame.getByLabel('Bæta við vöru 10002').click();
+  await addBySearch(frame, 'Rúgbrauð', '10002');
   await frame.getByTestId('quantity-10002').getByText('0').waitFor();
-  await frame.getByTestId('row-10002').click();
-  await frame.getByTestId('quantity-field').fill('4');
-  await frame.getByText(' Staðfesta ').click();
-  await frame.getByTestId('quantity-10002').getByText('4').waitFor();
+  await setQuantity(frame, '10002', '4');
   await frame.getByText('Fjöldi vara: 3').waitFor();
   await screenshot(page, 'counting-count');
 
-  await frame.getByLabel('Staðfesta', { exact: true }).click();
-  await frame.getByText('Búið að telja 3 vörur. Viltu senda inn þessa talningu?').waitFor();
-  await frame.getByText('Já', { exact: true }).click();
+  await confirmSend(frame, 'Búið að telja 3 vörur. Viltu senda inn þessa talningu?');
   await waitForHome(page);
   const [sent] = await stockwren(page, 'sent');
   assert.equal(sent.transactionNo, transactionNo);
@@ -87,7 +86,7 @@ test('a count: pack scans, serial numbers, a new serial, a searched item and a q
 });
 
 test('a cycle count opens at once, refuses other items, and sends zero lines for the uncounted', async () => {
-  const { page, frame, assertClean } = await openApp(browser);
+  const { page, frame, assertClean } = await openApp();
   await stockwren(page, 'go', '/selectWorksheet/4');
   await frame.getByText('Lotutalning lager A').click();
   await page.waitForFunction(() => window.stockwren.path().startsWith('/cycleCounting/'));
@@ -99,16 +98,11 @@ test('a cycle count opens at once, refuses other items, and sends zero lines for
   assert.deepEqual(await stockwren(page, 'vibrations'), [200]);
   await frame.getByText('OK', { exact: true }).click();
 
-  await frame.getByTestId('row-10001').click();
-  await frame.getByTestId('quantity-field').fill('3');
-  await frame.getByText(' Staðfesta ').click();
-  await frame.getByTestId('quantity-10001').getByText('3').waitFor();
+  await setQuantity(frame, '10001', '3');
   await frame.getByText('Fjöldi vara: 3').waitFor();
   await screenshot(page, 'counting-cycle');
 
-  await frame.getByLabel('Staðfesta', { exact: true }).click();
-  await frame.getByText('Búið að velja 3 vörur. Viltu senda inn þetta skjal?').waitFor();
-  await frame.getByText('Já', { exact: true }).click();
+  await confirmSend(frame, 'Búið að velja 3 vörur. Viltu senda inn þetta skjal?');
   await waitForHome(page);
   const [sent] = await stockwren(page, 'sent');
   assert.equal(sent.transactionNo, transactionNo);

@@ -1,62 +1,28 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { launch, openApp, path, screenshot } from './browser.mjs';
+import { test } from 'node:test';
+import { path, screenshot, stockwren, useBrowser } from './browser.mjs';
+import { barcode, item, posHeader, posLine, serialEverywhere } from './fixtures.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(() => browser?.close());
+const openApp = useBrowser();
 
-const stockwren = (page, method, ...args) =>
-  page.evaluate(([m, a]) => window.stockwren[m](...a), [method, args]);
-
-const item = (itemNo, description, serial = 0) => ({
-  itemNo,
-  description,
-  description2: '',
-  baseUnitOfMeasure: 'STK',
-  vendorItemNo: '',
-  shelfNo: '',
-  requiresSerialInAdjustment: serial,
-  requiresSerialInPurchase: serial,
-  requiresSerialInSales: serial,
-  requiresSerialInTransfer: serial,
-});
-const line = (lineNo, itemNo, itemDescription, quantity) => ({
-  transactionNo: '5001',
-  lineNo,
-  itemNo,
-  variantCode: '',
-  itemDescription,
-  itemDescription2: '',
-  serialNo: '',
-  quantity,
-  unitOfMeasure: 'STK',
-});
+const line = (lineNo, itemNo, itemDescription, quantity) =>
+  posLine('5001', lineNo, itemNo, quantity, { itemDescription });
 
 // A pick of 8 units of milk (sold in packs of 6) and one phone that needs a serial number.
 const pickFixture = {
   loggedIn: true,
-  items: [item('10001', 'Mjólk 1L'), item('20001', 'Sími Blær X1', 1)],
-  barcodes: [{ barcodeNo: '5690001000062', itemNo: '10001', unitOfMeasure: 'KASSI', qtyPerUom: 6 }],
-  serials: [{ serialNo: '356938035643809', itemNo: '20001' }],
-  posTransHeaders: [
-    {
-      transactionNo: '5001',
-      transactionType: 2,
-      documentType: 3,
-      documentNo: 'SO-5001',
-      documentMemberName: 'Verslunin Hlíð',
-      expectedDate: 0,
-      noOfLines: 2,
-    },
+  items: [
+    item('10001', { description: 'Mjólk 1L' }),
+    item('20001', { description: 'Sími Blær X1', ...serialEverywhere }),
   ],
+  barcodes: [barcode('5690001000062', '10001', { unitOfMeasure: 'KASSI', qtyPerUom: 6 })],
+  serials: [{ serialNo: '356938035643809', itemNo: '20001' }],
+  posTransHeaders: [posHeader('5001', { documentMemberName: 'Verslunin Hlíð', noOfLines: 2 })],
   posTransLines: [line(1, '10001', 'Mjólk 1L', 8), line(2, '20001', 'Sími Blær X1', 1)],
 };
 
 test('a pick counted by pack, by hand and by serial number is confirmed and sent', async () => {
-  const { page, frame, assertClean } = await openApp(browser, { fixture: pickFixture });
+  const { page, frame, assertClean } = await openApp({ fixture: pickFixture });
   await stockwren(page, 'go', '/orderPicks/5001');
   await frame.getByText('Vöruafhending: 5001').waitFor();
 
@@ -99,7 +65,7 @@ test('a pick counted by pack, by hand and by serial number is confirmed and sent
 });
 
 test('a receipt takes new serial numbers in raw mode and is confirmed partly counted', async () => {
-  const { page, frame, assertClean } = await openApp(browser);
+  const { page, frame, assertClean } = await openApp();
   await stockwren(page, 'go', '/orderPicks/1001');
   await frame.getByText('Móttaka: 1001').waitFor();
   const prompt = frame.getByText('Sláðu inn eða skannaðu Serial númer');
@@ -148,7 +114,7 @@ test('a receipt takes new serial numbers in raw mode and is confirmed partly cou
 });
 
 test('the lists page their documents and open one', async () => {
-  const { page, frame, assertClean } = await openApp(browser);
+  const { page, frame, assertClean } = await openApp();
   await stockwren(page, 'go', '/receiving');
   await frame.getByText('1002').waitFor();
   await screenshot(page, 'documents-receiving');

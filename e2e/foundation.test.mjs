@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { launch, openApp, screenshot } from './browser.mjs';
+import { test } from 'node:test';
+import { screenshot, useBrowser } from './browser.mjs';
+import { newTransHeader } from './fixtures.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(() => browser?.close());
+const openApp = useBrowser();
 
 test('the app starts inside the device panel and shows the first screen', async () => {
-  const { page, frame, assertClean } = await openApp(browser);
+  const { page, frame, assertClean } = await openApp();
   await frame.waitFor();
   assert.equal(await page.evaluate(() => window.stockwren.path()).then((p) => typeof p), 'string');
   await screenshot(page, 'foundation-start');
@@ -17,18 +14,15 @@ test('the app starts inside the device panel and shows the first screen', async 
 });
 
 test('a stored document survives a reload of the page', async () => {
-  const { page, assertClean } = await openApp(browser);
-  const transactionNo = await page.evaluate(async () => {
-    const header = await window.stockwren.device.helper.insertTransInventoryHeader({
-      transactionType: 0, storeNo: 'S1', staffId: '', date: Date.now(), entryStatus: 0,
-      startProcess: Date.now(), maskNo: 1, maskType: 5, documentType: 0, documentFunction: 0,
-      replicated: 1, replicationCounter: 10,
-    });
+  const { page, assertClean } = await openApp();
+  const newHeader = newTransHeader(1, { storeNo: 'S1', date: Date.now(), startProcess: Date.now() });
+  const transactionNo = await page.evaluate(async (fields) => {
+    const header = await window.stockwren.device.helper.insertTransInventoryHeader(fields);
     await window.stockwren.device.helper.insertTransInventoryLine({
       transactionNo: header.transactionNo, itemNo: 'X1', quantity: 3,
     });
     return header.transactionNo;
-  });
+  }, newHeader);
   await page.reload();
   await page.waitForFunction(() => window.stockwren !== undefined);
   const found = await page.evaluate(
@@ -44,7 +38,7 @@ test('a stored document survives a reload of the page', async () => {
 });
 
 test('an unknown code scans as an error that names it', async () => {
-  const { page, assertClean } = await openApp(browser);
+  const { page, assertClean } = await openApp();
   const scan = await page.evaluate(
     () =>
       new Promise((resolve) => {

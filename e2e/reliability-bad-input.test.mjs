@@ -3,26 +3,18 @@
 // corrupted.
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
-import { launch, openApp } from './browser.mjs';
+import { test } from 'node:test';
+import { openNewDocument, records, stockwren, useBrowser } from './browser.mjs';
 
 const figures = { badInputsTried: 0, badInputsHandled: 0 };
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
+const openApp = useBrowser(() => {
   mkdirSync('e2e/.tmp/reliability', { recursive: true });
   writeFileSync(
     'e2e/.tmp/reliability/reliability-bad-input.json',
     JSON.stringify(figures, null, 2),
   );
 });
-
-const stockwren = (page, method, ...args) =>
-  page.evaluate(([m, a]) => window.stockwren[m](...a), [method, args]);
 
 const INVALID = 'Ógild skönnun';
 const BAD_QUANTITY = 'Ógilt magn í strikamerki';
@@ -78,7 +70,7 @@ const PAYLOADS = [
 
 /** Every stored line names an item and has a finite quantity of 0 or more. */
 async function assertLinesSound(page) {
-  for (const line of await stockwren(page, 'records', 'transLines')) {
+  for (const line of await records(page, 'transLines')) {
     assert.ok(typeof line.itemNo === 'string' && line.itemNo !== '', JSON.stringify(line));
     assert.ok(Number.isFinite(line.quantity) && line.quantity >= 0, JSON.stringify(line));
   }
@@ -88,7 +80,7 @@ async function tryPayloads(page, frame, payloads) {
   for (const [name, payload, text] of payloads) {
     figures.badInputsTried += 1;
     const before = (await stockwren(page, 'vibrations')).length;
-    const linesBefore = await stockwren(page, 'records', 'transLines');
+    const linesBefore = await records(page, 'transLines');
     await page.evaluate((p) => window.stockwren.emit('vorta_scan', p), payload);
     // Substrings: the count screen adds a hint to an unknown code's text.
     await frame.getByText(text).first().waitFor({ timeout: 5000 });
@@ -96,22 +88,15 @@ async function tryPayloads(page, frame, payloads) {
     await frame.getByText(text).first().waitFor({ state: 'detached' });
     const vibrations = await stockwren(page, 'vibrations');
     assert.deepEqual(vibrations.slice(before), [200], name);
-    assert.deepEqual(await stockwren(page, 'records', 'transLines'), linesBefore, name);
+    assert.deepEqual(await records(page, 'transLines'), linesBefore, name);
     figures.badInputsHandled += 1;
   }
   await assertLinesSound(page);
 }
 
 test('bad scan payloads on the inventory count are refused; a pack as text still counts', async () => {
-  const { page, frame, assertClean } = await openApp(browser);
-  await stockwren(page, 'go', '/selectWorksheet/4');
-  await frame.getByText('Almenn vörutalning').click();
-  await frame.getByLabel('Nýtt skjal').click();
-  while ((await stockwren(page, 'records', 'transHeaders')).length === 0)
-    await page.waitForTimeout(50);
-  const [{ transactionNo }] = await stockwren(page, 'records', 'transHeaders');
-  await frame.getByText(transactionNo, { exact: true }).click();
-  await frame.getByText(`Númer skjals: ${transactionNo}`).waitFor();
+  const { page, frame, assertClean } = await openApp();
+  await openNewDocument(page, frame, 4, 'Almenn vörutalning');
 
   // Held item for the serial cases: the phone, so a good IMEI would count.
   await stockwren(page, 'scan', '5690020000013');
@@ -128,15 +113,8 @@ test('bad scan payloads on the inventory count are refused; a pack as text still
 });
 
 test('bad scan payloads on the transfer request and on a pick are refused', async () => {
-  const { page, frame, assertClean } = await openApp(browser);
-  await stockwren(page, 'go', '/selectWorksheet/3');
-  await frame.getByText('Millifærsla á aðallager').click();
-  await frame.getByLabel('Nýtt skjal').click();
-  while ((await stockwren(page, 'records', 'transHeaders')).length === 0)
-    await page.waitForTimeout(50);
-  const [{ transactionNo }] = await stockwren(page, 'records', 'transHeaders');
-  await frame.getByText(transactionNo, { exact: true }).click();
-  await frame.getByText(`Númer skjals: ${transactionNo}`).waitFor();
+  const { page, frame, assertClean } = await openApp();
+  await openNewDocument(page, frame, 3, 'Millifærsla á aðallager');
   // The transfer takes serial numbers only through its dialog; serial look-alikes are left out.
   await tryPayloads(
     page,
@@ -151,9 +129,9 @@ test('bad scan payloads on the transfer request and on a pick are refused', asyn
 });
 
 test('server answers that are not lists show the editor message; ports of 0 or below crash nothing', async () => {
-  const { page, frame, assertClean } = await openApp(browser);
-  const [server] = await stockwren(page, 'records', 'server');
-  const profiles = await stockwren(page, 'records', 'profiles');
+  const { page, frame, assertClean } = await openApp();
+  const [server] = await records(page, 'server');
+  const profiles = await records(page, 'profiles');
   const odd = [
     // The device keeps ports as numbers (text ports are tried in the screen tests).
     { ...profiles[0], id: 1 },

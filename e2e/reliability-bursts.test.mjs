@@ -3,8 +3,9 @@
 // document.
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
-import { launch, openApp, screenshot } from './browser.mjs';
+import { test } from 'node:test';
+import { records, screenshot, stockwren, useBrowser } from './browser.mjs';
+import { barcode, item, posHeader, posLine, transHeader } from './fixtures.mjs';
 
 const BURST = 200;
 const INTERVAL_MS = 20; // 50 scans a second
@@ -13,75 +14,32 @@ const BREAD = '5690002000016'; // 1 of item 10002
 
 const figures = { scansFired: 0, scansCounted: 0, scansRefused: 0, scansLost: 0 };
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
+const openApp = useBrowser(() => {
   // A test that failed before counting its scans leaves them lost here.
   figures.scansLost = figures.scansFired - figures.scansCounted - figures.scansRefused;
   mkdirSync('e2e/.tmp/reliability', { recursive: true });
   writeFileSync('e2e/.tmp/reliability/reliability-bursts.json', JSON.stringify(figures, null, 2));
 });
 
-const stockwren = (page, method, ...args) =>
-  page.evaluate(([m, a]) => window.stockwren[m](...a), [method, args]);
-
-const item = (itemNo, description) => ({
-  itemNo,
-  description,
-  description2: '',
-  baseUnitOfMeasure: 'STK',
-  vendorItemNo: '',
-  shelfNo: '',
-  requiresSerialInAdjustment: 0,
-  requiresSerialInPurchase: 0,
-  requiresSerialInSales: 0,
-  requiresSerialInTransfer: 0,
-});
-const handheldHeader = (transactionNo, maskNo) => ({
-  transactionNo,
-  transactionType: 0,
-  storeNo: 'S0001',
-  staffId: '',
-  date: Date.now(),
-  entryStatus: 0,
-  startProcess: 0,
-  maskNo,
-  maskType: 5,
-  documentType: 0,
-  documentFunction: 0,
-  replicated: 1,
-  replicationCounter: 10,
-});
-const serverHeader = (transactionNo, transactionType) => ({
-  transactionNo,
-  transactionType,
-  documentType: transactionType === 1 ? 1 : 3,
-  documentNo: `D-${transactionNo}`,
-  documentMemberName: 'Prófun ehf.',
-  expectedDate: 0,
-  noOfLines: 1,
-});
-const serverLine = (transactionNo, itemNo, itemDescription, quantity) => ({
-  transactionNo,
-  lineNo: 1,
-  itemNo,
-  variantCode: '',
-  itemDescription,
-  itemDescription2: '',
-  serialNo: '',
-  quantity,
-  unitOfMeasure: 'STK',
-});
+const handheldHeader = (transactionNo, maskNo) =>
+  transHeader(transactionNo, maskNo, { date: Date.now() });
+const serverHeader = (transactionNo, transactionType) =>
+  posHeader(transactionNo, {
+    transactionType,
+    documentType: transactionType === 1 ? 1 : 3,
+    documentNo: `D-${transactionNo}`,
+    documentMemberName: 'Prófun ehf.',
+    noOfLines: 1,
+  });
+const serverLine = (transactionNo, itemNo, itemDescription, quantity) =>
+  posLine(transactionNo, 1, itemNo, quantity, { itemDescription });
 
 const fixture = {
   loggedIn: true,
-  items: [item('10001', 'Mjólk 1L'), item('10002', 'Rúgbrauð')],
+  items: [item('10001', { description: 'Mjólk 1L' }), item('10002', { description: 'Rúgbrauð' })],
   barcodes: [
-    { barcodeNo: PACK_OF_MILK, itemNo: '10001', unitOfMeasure: 'KASSI', qtyPerUom: 6 },
-    { barcodeNo: BREAD, itemNo: '10002', unitOfMeasure: 'STK', qtyPerUom: 1 },
+    barcode(PACK_OF_MILK, '10001', { unitOfMeasure: 'KASSI', qtyPerUom: 6 }),
+    barcode(BREAD, '10002'),
   ],
   worksheets: [
     { worksheetSeqNo: 1, description: 'Lotutalning', type: 4 },
@@ -129,7 +87,7 @@ function burst(page, code, count, path) {
 }
 
 const linesOf = async (page, transactionNo) =>
-  (await stockwren(page, 'records', 'transLines'))
+  (await records(page, 'transLines'))
     .filter((line) => line.transactionNo === transactionNo)
     .map((line) => [line.itemNo, line.quantity]);
 
@@ -146,7 +104,7 @@ async function expectLines(page, transactionNo, expected) {
 }
 
 async function openScreen(path, waitText) {
-  const app = await openApp(browser, { fixture });
+  const app = await openApp({ fixture });
   await stockwren(app.page, 'go', path);
   await app.frame.getByText(waitText).first().waitFor();
   return app;

@@ -3,17 +3,19 @@
 // console error, no spinner without a way out, "OK" and back lead somewhere).
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
-import { launch, openApp, screenshot } from './browser.mjs';
+import { test } from 'node:test';
+import {
+  clickAt,
+  demoRecords,
+  screenshot,
+  stockwren,
+  swipeOpen,
+  useBrowser,
+  waitForPath,
+} from './browser.mjs';
+import { transHeader } from './fixtures.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(() => browser?.close());
-
-const stockwren = (page, method, ...args) =>
-  page.evaluate(([m, a]) => window.stockwren[m](...a), [method, args]);
+const openApp = useBrowser();
 
 const FAULT = (op) => `Prófuð bilun: ${op}`;
 const PACK_OF_MILK = '5690001000062';
@@ -22,21 +24,8 @@ const COULD_NOT_GET_COMPANIES =
 const COULD_NOT_GET_TERMINALS =
   'Could not get Mobile POS Terminals. Verify that your connection options and credentials are correct.';
 
-const header = (transactionNo, maskNo) => ({
-  transactionNo,
-  transactionType: 0,
-  storeNo: 'S0001',
-  staffId: '',
-  date: Date.now(),
-  entryStatus: 0,
-  startProcess: Date.now(),
-  maskNo,
-  maskType: 5,
-  documentType: 0,
-  documentFunction: 0,
-  replicated: 1,
-  replicationCounter: 10,
-});
+const header = (transactionNo, maskNo) =>
+  transHeader(transactionNo, maskNo, { date: Date.now(), startProcess: Date.now() });
 
 /** The demo device, logged in, with one open document of each kind. */
 async function faultFixture(page) {
@@ -45,9 +34,7 @@ async function faultFixture(page) {
     'profiles', 'items', 'barcodes', 'serials', 'worksheets', 'cycleCountItems',
     'posTransHeaders', 'posTransLines',
   ];
-  const fixture = { loggedIn: true, currentProfileId: 1 };
-  fixture.server = (await stockwren(page, 'records', 'server'))[0];
-  for (const table of tables) fixture[table] = await stockwren(page, 'records', table);
+  const fixture = { loggedIn: true, currentProfileId: 1, ...(await demoRecords(page, tables)) };
   fixture.transHeaders = [
     header('2001', 2), // a count
     header('2002', 1), // a cycle count
@@ -56,10 +43,6 @@ async function faultFixture(page) {
     header('2005', 30), // a label request
   ];
   return fixture;
-}
-
-async function waitForPath(page, wanted) {
-  await page.waitForFunction((p) => window.stockwren.path() === p, wanted, { timeout: 5000 });
 }
 
 /** The failure's dialog: its title, its text; "OK" clears it. */
@@ -95,17 +78,6 @@ async function sendAgain(t) {
   if ((await yes.count()) > 0) await yes.click();
   else await sendWithConfirm(t);
   await t.page.waitForFunction(() => window.stockwren.sent().length === 1);
-}
-
-/** Drags a row to the right with the mouse, as a user opens it. */
-async function swipeOpen(page, row) {
-  const box = await row.boundingBox();
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 15; step++) await page.mouse.move(box.x + 20 + step * 10, y);
-  await page.mouse.up();
-  await page.waitForTimeout(500);
 }
 
 // road, operation that fails, what the user sees, and the walk: `t` has page, frame, op.
@@ -179,9 +151,7 @@ const FAULTS = [
       const row = t.frame.getByText('Hekla Heildsala ehf.');
       await row.waitFor();
       await swipeOpen(t.page, row);
-      const button = t.frame.getByTestId('delete-profile-2');
-      const box = await button.boundingBox();
-      await t.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await clickAt(t.page, t.frame.getByTestId('delete-profile-2'));
       await shown(t, FAULT(t.op));
       await t.frame.getByText('Hekla Heildsala ehf.').waitFor();
     },
@@ -491,7 +461,7 @@ const FAULTS = [
 const figures = { faultsInjected: 0, faultsSurvived: 0 };
 
 test('every operation of a road fails once and the road goes on', async (t) => {
-  const app = await openApp(browser);
+  const app = await openApp();
   const { page } = app;
   const fixture = await faultFixture(page);
   const failed = [];

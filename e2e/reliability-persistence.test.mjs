@@ -2,24 +2,24 @@
 // page killed in the middle of a burst leaves only whole records behind.
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
-import { baseUrl, launch, openApp } from './browser.mjs';
-
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(() => {
-  mkdirSync('e2e/.tmp/reliability', { recursive: true });
-  writeFileSync('e2e/.tmp/reliability/reliability-persistence.json', JSON.stringify(figures));
-  return browser?.close();
-});
+import { test } from 'node:test';
+import {
+  appReady,
+  baseUrl,
+  demoRecords,
+  records,
+  reload,
+  stockwren,
+  useBrowser,
+} from './browser.mjs';
+import { transHeader } from './fixtures.mjs';
 
 const figures = { recordsChecked: 0, recordsLost: 0 };
 
-const stockwren = (page, method, ...args) =>
-  page.evaluate(([m, a]) => window.stockwren[m](...a), [method, args]);
-const records = (page, table) => stockwren(page, 'records', table);
+const openApp = useBrowser(() => {
+  mkdirSync('e2e/.tmp/reliability', { recursive: true });
+  writeFileSync('e2e/.tmp/reliability/reliability-persistence.json', JSON.stringify(figures));
+});
 
 const PACK_OF_MILK = '5690001000062';
 const PLAIN_MILK = '5690001000017';
@@ -28,25 +28,10 @@ const SKYR_PACK = '5690003000069';
 /** The demo device, logged in, with one count document (2001, of worksheet 2). */
 async function countFixture(page) {
   await stockwren(page, 'reset', 'demo');
-  const fixture = { loggedIn: true, currentProfileId: 1 };
-  fixture.server = (await records(page, 'server'))[0];
-  for (const table of ['profiles', 'items', 'barcodes', 'serials', 'worksheets']) {
-    fixture[table] = await records(page, table);
-  }
-  fixture.transHeaders = [
-    {
-      transactionNo: '2001', transactionType: 0, storeNo: 'S0001', staffId: '', date: Date.now(),
-      entryStatus: 0, startProcess: Date.now(), maskNo: 2, maskType: 5, documentType: 0,
-      documentFunction: 0, replicated: 1, replicationCounter: 10,
-    },
-  ];
+  const tables = ['profiles', 'items', 'barcodes', 'serials', 'worksheets'];
+  const fixture = { loggedIn: true, currentProfileId: 1, ...(await demoRecords(page, tables)) };
+  fixture.transHeaders = [transHeader('2001', 2, { date: Date.now(), startProcess: Date.now() })];
   return fixture;
-}
-
-/** Reloads the page and waits for the device to be read back from IndexedDB. */
-async function reload(page) {
-  await page.reload({ waitUntil: 'domcontentloaded' });
-  await page.waitForFunction(() => window.stockwren !== undefined, null, { timeout: 30000 });
 }
 
 const shownQuantity = async (frame, itemNo) =>
@@ -70,7 +55,7 @@ function assertWhole(line) {
 }
 
 test('count lines the screen showed are there after a reload mid-count', async () => {
-  const { page, frame, assertClean } = await openApp(browser);
+  const { page, frame, assertClean } = await openApp();
   await stockwren(page, 'reset', await countFixture(page));
   await stockwren(page, 'go', '/inventoryCount/2001');
   await frame.getByText('Númer skjals: 2001').waitFor();
@@ -106,7 +91,7 @@ test('count lines the screen showed are there after a reload mid-count', async (
 });
 
 test('profiles, the current profile and the log-in survive a reload', async () => {
-  const { page, frame, assertClean } = await openApp(browser);
+  const { page, frame, assertClean } = await openApp();
   await stockwren(page, 'go', '/connectionProfiles');
   await frame.getByText('Hekla Heildsala ehf.').waitFor();
   await frame.getByLabel('Ný tenging').click();
@@ -155,7 +140,7 @@ test('profiles, the current profile and the log-in survive a reload', async () =
 });
 
 test('a page killed during a burst leaves only whole lines', async () => {
-  const { page, context, frame } = await openApp(browser);
+  const { page, context, frame } = await openApp();
   await stockwren(page, 'reset', await countFixture(page));
   await stockwren(page, 'go', '/inventoryCount/2001');
   await frame.getByText('Númer skjals: 2001').waitFor();
@@ -175,7 +160,7 @@ test('a page killed during a burst leaves only whole lines', async () => {
 
   const next = await context.newPage();
   await next.goto(baseUrl, { waitUntil: 'domcontentloaded' });
-  await next.waitForFunction(() => window.stockwren !== undefined, null, { timeout: 30000 });
+  await appReady(next);
   const lines = await records(next, 'transLines');
   figures.recordsChecked += lines.length;
   assert.ok(lines.length >= 1);

@@ -1,16 +1,9 @@
 // Secrets: passwords never logged, never shown, encrypted in IndexedDB; nothing leaves 127.0.0.1.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { baseUrl, launch, openApp } from './browser.mjs';
+import { test } from 'node:test';
+import { baseUrl, demoRecords, records, reload, stockwren, useBrowser } from './browser.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(() => browser?.close());
-
-const stockwren = (page, method, ...args) =>
-  page.evaluate(([m, a]) => window.stockwren[m](...a), [method, args]);
+const openApp = useBrowser();
 
 const CONNECTION_PASSWORD = 'Leyni-7733';
 const USER_PASSWORD = 'anna123';
@@ -53,16 +46,17 @@ function readStoredProfiles(page) {
 }
 
 test('a road through sign-in logs no password, shows none, stores none in clear, and stays on 127.0.0.1', async () => {
-  const { page, frame, assertClean } = await openApp(browser);
+  const { page, frame, assertClean } = await openApp();
   // The demo device, its server with a connection user of its own.
-  const fixture = { currentProfileId: 1 };
-  for (const table of ['profiles', 'items', 'barcodes', 'serials', 'worksheets']) {
-    fixture[table] = await stockwren(page, 'records', table);
-  }
-  const [server] = await stockwren(page, 'records', 'server');
-  fixture.server = {
-    ...server,
-    users: [...server.users, { username: 'LAGER', password: CONNECTION_PASSWORD }],
+  const tables = ['profiles', 'items', 'barcodes', 'serials', 'worksheets'];
+  const { server, ...demo } = await demoRecords(page, tables);
+  const fixture = {
+    currentProfileId: 1,
+    ...demo,
+    server: {
+      ...server,
+      users: [...server.users, { username: 'LAGER', password: CONNECTION_PASSWORD }],
+    },
   };
   await stockwren(page, 'reset', fixture);
   const origin = new URL(baseUrl).origin;
@@ -81,7 +75,7 @@ test('a road through sign-in logs no password, shows none, stores none in clear,
   await stockwren(page, 'back');
   await frame.getByText('LAGER', { exact: true }).waitFor();
   assert.equal(
-    (await stockwren(page, 'records', 'profiles'))[0].password,
+    (await records(page, 'profiles'))[0].password,
     CONNECTION_PASSWORD,
     "the device's memory holds it",
   );
@@ -125,8 +119,7 @@ test('a road through sign-in logs no password, shows none, stores none in clear,
 
   // After a reload the password is read back through its encryption and still works: the
   // server's companies are reached with it.
-  await page.reload({ waitUntil: 'domcontentloaded' });
-  await page.waitForFunction(() => window.stockwren !== undefined, null, { timeout: 30000 });
+  await reload(page);
   await stockwren(page, 'go', '/connectionProfile/1');
   await frame.getByText('Fyrirtæki', { exact: true }).click();
   await frame.getByText('Hekla Heildsala ehf.').waitFor();

@@ -1,46 +1,29 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { launch, openApp, path, screenshot } from './browser.mjs';
+import { test } from 'node:test';
+import {
+  addBySearch,
+  confirmSend,
+  openNewDocument,
+  path,
+  screenshot,
+  stockwren,
+  useBrowser,
+} from './browser.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(() => browser?.close());
-
-const stockwren = (page, method, ...args) =>
-  page.evaluate(([m, a]) => window.stockwren[m](...a), [method, args]);
-
-const records = (page, table) => stockwren(page, 'records', table);
+const openApp = useBrowser();
 
 const PACK_OF_MILK = '5690001000062';
 const PHONE = '5690020000013';
 const PHONE_SERIAL = '356938035643809';
 const NOT_ON_FILE = '359999000000029';
 
-/** From a worksheet list of the demo device: the worksheet, a new document, and its screen. */
-async function openNewDocument(page, frame, type, worksheet, documentPath) {
-  await stockwren(page, 'go', `/selectWorksheet/${type}`);
-  await frame.getByText(worksheet).click();
-  await frame.getByLabel('Nýtt skjal').click();
-  const headers = async () => (await records(page, 'transHeaders')).length;
-  while ((await headers()) === 0) await page.waitForTimeout(50);
-  const [{ transactionNo }] = await records(page, 'transHeaders');
-  await frame.getByText(transactionNo, { exact: true }).click();
-  await page.waitForFunction((p) => window.stockwren.path() === p, documentPath + transactionNo);
-  await frame.getByText(`Númer skjals: ${transactionNo}`).waitFor();
-  return transactionNo;
-}
-
 async function sendFromScreen(page, frame, confirmText) {
-  await frame.getByLabel('Staðfesta', { exact: true }).click();
-  await frame.getByText(confirmText).waitFor();
-  await frame.getByText('Já', { exact: true }).click();
+  await confirmSend(frame, confirmText);
   await page.waitForFunction(() => window.stockwren.sent().length === 1);
 }
 
 test('a stock request built by scanning a pack twice and by search is sent', async () => {
-  const { page, frame, assertClean } = await openApp(browser);
+  const { page, frame, assertClean } = await openApp();
   const transactionNo = await openNewDocument(
     page,
     frame,
@@ -54,10 +37,7 @@ test('a stock request built by scanning a pack twice and by search is sent', asy
   await stockwren(page, 'scan', PACK_OF_MILK);
   await frame.getByTestId('quantity-10001').getByText('12').waitFor();
 
-  await frame.getByLabel('Leita', { exact: true }).click();
-  await frame.getByTestId('item-search-field').fill('Rúgbrauð');
-  await frame.getByText('Leita', { exact: true }).click();
-  await frame.getByLabel('Bæta við vöru 10002').click();
+  await addBySearch(frame, 'Rúgbrauð', '10002');
   await frame.getByTestId('quantity-10002').getByText('0').waitFor();
   await frame.getByText('Fjöldi vara: 2').waitFor();
   await screenshot(page, 'requests-stock');
@@ -77,7 +57,7 @@ test('a stock request built by scanning a pack twice and by search is sent', asy
 });
 
 test('a transfer takes serial numbers on file only and keeps an item with 0', async () => {
-  const { page, frame, assertClean } = await openApp(browser);
+  const { page, frame, assertClean } = await openApp();
   const transactionNo = await openNewDocument(
     page,
     frame,
@@ -117,7 +97,7 @@ test('a transfer takes serial numbers on file only and keeps an item with 0', as
 });
 
 test('a label request shows a failed scan, then counts and is sent', async () => {
-  const { page, frame, assertClean } = await openApp(browser);
+  const { page, frame, assertClean } = await openApp();
   await openNewDocument(page, frame, 6, 'Hillumerkingar', '/label/');
 
   await stockwren(page, 'fail', 'getItem', 'Vara fannst ekki: 10001');

@@ -3,20 +3,21 @@
 // for the README; an ordinary test run writes them to e2e/screenshots/ and leaves the docs alone.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { after, before, test } from 'node:test';
-import { launch, openApp, path } from './browser.mjs';
+import { test } from 'node:test';
+import {
+  clickAt,
+  path,
+  stockwren,
+  swipeOpen,
+  useBrowser,
+  waitForNewDocument,
+  waitForPath,
+} from './browser.mjs';
 
 const folder = process.env.UPDATE_SCREENSHOTS === '1' ? 'docs/screenshots' : 'e2e/screenshots';
 const prefix = process.env.UPDATE_SCREENSHOTS === '1' ? '' : 'docs-';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(() => browser?.close());
-
-const stockwren = (page, method, ...args) =>
-  page.evaluate(([m, a]) => window.stockwren[m](...a), [method, args]);
+const openApp = useBrowser();
 
 /** The handheld's frame alone, as the floor sees it, once animations have settled. */
 async function shoot(page, frame, name) {
@@ -26,16 +27,13 @@ async function shoot(page, frame, name) {
   await frame.screenshot({ path: `${folder}/${prefix}${name}.png`, animations: 'disabled' });
 }
 
-const waitForPath = (page, wanted) =>
-  page.waitForFunction((p) => window.stockwren.path() === p, wanted, { timeout: 5000 });
-
 const PACK_OF_MILK = '5690001000062';
 const SKYR_PACK = '5690003000069';
 const PHONE = '5690020000013';
 const PHONE_SERIALS = ['356938035643809', '356938035643817', '356938035643825', '356938035643833'];
 
 test('the demo tour: sign in, a count with serial numbers, a pick, a receipt, the profile editor', async () => {
-  const { page, frame, assertClean } = await openApp(browser);
+  const { page, frame, assertClean } = await openApp();
 
   // Nobody is logged in on the demo device: the log-in screen comes first.
   await waitForPath(page, '/login');
@@ -50,10 +48,7 @@ test('the demo tour: sign in, a count with serial numbers, a pick, a receipt, th
   await frame.getByText('Vörutalningar').click();
   await frame.getByText('Almenn vörutalning').click();
   await frame.getByRole('button', { name: 'Nýtt skjal', exact: true }).click();
-  while ((await stockwren(page, 'records', 'transHeaders')).length === 0) {
-    await page.waitForTimeout(50);
-  }
-  const [{ transactionNo }] = await stockwren(page, 'records', 'transHeaders');
+  const transactionNo = await waitForNewDocument(page);
   await frame.getByText(transactionNo, { exact: true }).click();
   await waitForPath(page, `/inventoryCount/${transactionNo}`);
   await stockwren(page, 'scan', PACK_OF_MILK);
@@ -123,15 +118,8 @@ test('the demo tour: sign in, a count with serial numbers, a pick, a receipt, th
   await frame.getByText('Breyta uppsetningu').click();
   await waitForPath(page, '/connectionProfiles');
   // A profile row dragged to the right shows its delete and edit buttons.
-  const row = await frame.getByText('Vöruhús Norðurljósa').boundingBox();
-  const y = row.y + row.height / 2;
-  await page.mouse.move(row.x + 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 15; step++) await page.mouse.move(row.x + 20 + step * 10, y);
-  await page.mouse.up();
-  await page.waitForTimeout(500);
-  const edit = await frame.getByRole('button', { name: 'Breyta tengingu' }).first().boundingBox();
-  await page.mouse.click(edit.x + edit.width / 2, edit.y + edit.height / 2);
+  await swipeOpen(page, frame.getByText('Vöruhús Norðurljósa'));
+  await clickAt(page, frame.getByRole('button', { name: 'Breyta tengingu' }).first());
   await waitForPath(page, '/connectionProfile/1');
   await frame.getByText('Uppsetning tengingar').waitFor();
   await shoot(page, frame, 'profile-editor');

@@ -1,24 +1,21 @@
 // The road of a new handheld: no profile, set one up through the swipe row's edit button, sign in,
 // see the home menu with its badges, and sign out.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { launch, openApp, path, screenshot } from './browser.mjs';
+import { test } from 'node:test';
+import { clickAt, path, screenshot, swipeOpen, useBrowser, waitForPath } from './browser.mjs';
+import { posHeader } from './fixtures.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(() => browser?.close());
+const openApp = useBrowser();
 
-const posHeader = (transactionNo, transactionType) => ({
-  transactionNo,
-  transactionType,
-  documentType: 0,
-  documentNo: `D-${transactionNo}`,
-  documentMemberName: 'Birgir',
-  expectedDate: Date.now(),
-  noOfLines: 0,
-});
+/** A waiting document of `transactionType` (1 receipt, 2 pick), as the home badges count them. */
+const waiting = (transactionNo, transactionType) =>
+  posHeader(transactionNo, {
+    transactionType,
+    documentType: 0,
+    documentNo: `D-${transactionNo}`,
+    documentMemberName: 'Birgir',
+    expectedDate: Date.now(),
+  });
 
 // A fresh device (no profile, nobody logged in) whose store already holds what the badges count;
 // the server behind it is the demo's, with its users, companies and terminals.
@@ -32,32 +29,11 @@ const freshDevice = {
     { worksheetSeqNo: 1, itemNo: '10001', itemDescription: 'Mjólk 1L', date: Date.now() },
     { worksheetSeqNo: 2, itemNo: '10002', itemDescription: 'Rjómi', date: Date.now() },
   ],
-  posTransHeaders: [posHeader('1', 2), posHeader('2', 1), posHeader('3', 1), posHeader('4', 1)],
+  posTransHeaders: [waiting('1', 2), waiting('2', 1), waiting('3', 1), waiting('4', 1)],
 };
 
-async function waitForPath(page, wanted) {
-  await page.waitForFunction((p) => window.stockwren.path() === p, wanted, { timeout: 5000 });
-}
-
-/** Drags a row to the right with the mouse, as a user opens it. */
-async function swipeOpen(page, row) {
-  const box = await row.boundingBox();
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 15; step++) await page.mouse.move(box.x + 20 + step * 10, y);
-  await page.mouse.up();
-  await page.waitForTimeout(500);
-}
-
-/** A real mouse click in the middle of an element: it must be the topmost thing there. */
-async function clickAt(page, locator) {
-  const box = await locator.boundingBox();
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 test('a new handheld is set up, signs in, sees its badges and signs out', async () => {
-  const { page, frame, assertClean } = await openApp(browser, { fixture: freshDevice });
+  const { page, frame, assertClean } = await openApp({ fixture: freshDevice });
 
   // "/" sends nobody-logged-in to "/login", which has no profile and goes on to the list.
   await waitForPath(page, '/connectionProfiles');
@@ -149,7 +125,7 @@ test('a new handheld is set up, signs in, sees its badges and signs out', async 
 });
 
 test('the revealed delete button takes a real click, and a tap on an open row closes it', async () => {
-  const { page, frame, assertClean } = await openApp(browser, { fixture: freshDevice });
+  const { page, frame, assertClean } = await openApp({ fixture: freshDevice });
   await waitForPath(page, '/connectionProfiles');
   await frame.getByLabel('Ný tenging').click();
   await frame.getByLabel('Ný tenging').click();
