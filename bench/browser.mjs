@@ -167,6 +167,20 @@ async function startUp(browser, baseUrl, fixture, runs = 5) {
   return summarise(samples);
 }
 
+/** Only the start-up figures, for `--only startup`. */
+export async function runStartUp({ executablePath, baseUrl, fixturesDir }) {
+  const load = (name) => JSON.parse(readFileSync(join(fixturesDir, `${name}.json`), 'utf8'));
+  const browser = await launch(executablePath);
+  try {
+    return {
+      smallDevice: await startUp(browser, baseUrl, load('small')),
+      largeDevice: await startUp(browser, baseUrl, load('count')),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
 export async function runBrowser({ executablePath, baseUrl, fixturesDir }) {
   const load = (name) => JSON.parse(readFileSync(join(fixturesDir, `${name}.json`), 'utf8'));
   const browser = await launch(executablePath);

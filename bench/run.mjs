@@ -7,7 +7,16 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
-import { runBrowser } from './browser.mjs';
+import { runBrowser, runStartUp } from './browser.mjs';
+
+// `--only startup`: just the start-up figures (fixtures, web build, reloads), in about a minute;
+// printed, not written to bench/results.json, which holds full runs only.
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined;
+if (only !== undefined && only !== 'startup') {
+  console.error(`Unknown --only ${only}: the one part that runs alone is startup`);
+  process.exit(1);
+}
 
 const work = mkdtempSync(join(tmpdir(), 'stockwren-bench-'));
 const nodeOut = join(work, 'node.json');
@@ -119,9 +128,15 @@ function bundleByPackage(dir) {
 }
 
 step(
-  'Node: scan handling on the simulator',
+  only ? 'Node: the fixtures' : 'Node: scan handling on the simulator',
   'npx',
-  ['jest', '-c', 'bench/jest.bench.config.js', '--silent=false'],
+  [
+    'jest',
+    '-c',
+    'bench/jest.bench.config.js',
+    '--silent=false',
+    ...(only ? ['bench/browserFixtures.bench.ts'] : []),
+  ],
   {
     BENCH_NODE_OUT: nodeOut,
     BENCH_FIXTURES_DIR: fixturesDir,
@@ -142,8 +157,20 @@ if (!chromiumPath) {
   );
   process.exit(1);
 }
-process.stdout.write('\n== Chromium: scans, start-up and memory on the web build\n');
 const { server, url } = await serve(outDir);
+if (only === 'startup') {
+  process.stdout.write('\n== Chromium: start-up on the web build\n');
+  let startUp;
+  try {
+    startUp = await runStartUp({ executablePath: chromiumPath, baseUrl: url, fixturesDir });
+  } finally {
+    server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+  process.stdout.write(`\n${JSON.stringify(startUp, null, 2)}\n`);
+  process.exit(0);
+}
+process.stdout.write('\n== Chromium: scans, start-up and memory on the web build\n');
 let browser;
 try {
   browser = await runBrowser({ executablePath: chromiumPath, baseUrl: url, fixturesDir });
