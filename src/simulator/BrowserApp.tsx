@@ -44,6 +44,25 @@ function Mounted({ onMount }: { onMount: () => void }) {
 const isBaseline =
   typeof window !== 'undefined' && new URLSearchParams(window.location.search).has('baseline');
 
+/** What window.stockwren offers, on this simulator. */
+function consoleOf(simulator: Simulator, reset: StockwrenConsole['reset']): StockwrenConsole {
+  return {
+    scan: (code) => simulator.scan(code),
+    scanRaw: (text) => simulator.scanRaw(text),
+    emit: (event, payload) => simulator.emit(event, payload),
+    back: () => void simulator.back(),
+    go: (path) => getNavigator()?.go(path),
+    path: () => getNavigator()?.path() ?? '',
+    reset,
+    records: (table) => simulator.records(table),
+    sent: () => simulator.sent(),
+    fail: (operation, message, times) => simulator.fail(operation, message, times),
+    vibrations: () => simulator.vibrations(),
+    rawScan: () => simulator.rawScan(),
+    device: simulator,
+  };
+}
+
 /** The app on the simulator, inside the device panel. */
 export function BrowserApp() {
   return isBaseline ? <BaselinePage /> : <DeviceApp />;
@@ -92,22 +111,17 @@ function DeviceApp() {
 
   useEffect(() => {
     if (!simulator || typeof window === 'undefined') return;
-    window.stockwren = {
-      scan: (code) => simulator.scan(code),
-      scanRaw: (text) => simulator.scanRaw(text),
-      emit: (event, payload) => simulator.emit(event, payload),
-      back: () => void simulator.back(),
-      go: (path) => getNavigator()?.go(path),
-      path: () => getNavigator()?.path() ?? '',
-      reset,
-      records: (table) => simulator.records(table),
-      sent: () => simulator.sent(),
-      fail: (operation, message, times) => simulator.fail(operation, message, times),
-      vibrations: () => simulator.vibrations(),
-      rawScan: () => simulator.rawScan(),
-      device: simulator,
-    };
+    let alive = true;
+    // The app starts while stored lines are still read; the console waits for all of them, as
+    // its `records` reads them at once.
+    simulator.ready().then(
+      () => {
+        if (alive) window.stockwren = consoleOf(simulator, reset);
+      },
+      (error: unknown) => console.error('The stored lines could not be read:', String(error)),
+    );
     return () => {
+      alive = false;
       delete window.stockwren;
     };
   }, [simulator, reset]);

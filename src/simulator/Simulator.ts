@@ -101,6 +101,41 @@ export type SimulatorOptions = {
 
 type Listener = (payload: unknown) => void;
 
+/**
+ * Operations that read or change no line. While the stored lines are still being read they run
+ * at once, unless an operation is already waiting: then they wait too, so calls keep their order.
+ */
+const WITHOUT_LINES: ReadonlySet<DatabaseHelperOperation> = new Set<DatabaseHelperOperation>([
+  'startService',
+  'addConnectionProfile',
+  'modifyConnectionProfile',
+  'deleteConnectionProfile',
+  'getConnectionProfile',
+  'getAllConnectionProfiles',
+  'getCurrentProfile',
+  'setCurrentProfile',
+  'removeCurrentProfile',
+  'login',
+  'isLoggedIn',
+  'logout',
+  'getCurrentLogIn',
+  'getCompanies',
+  'getPosTerminals',
+  'getAllWorksheets',
+  'filterWorksheetsByType',
+  'getWorksheetCycleCountItems',
+  'getAllCycleCountItems',
+  'getItem',
+  'searchQuery',
+  'getSerial',
+  'useRawScan',
+  'getPosTransInventoryHeader',
+  'filterPosTransInventoryHeader',
+  'getTransInventoryHeader',
+  'modifyTransInventoryHeader',
+  'filterTransInventoryHeader',
+]);
+
 const PROFILE_TEXT_FIELDS = [
   'host',
   'serviceInstance',
@@ -251,6 +286,11 @@ export class Simulator implements Device {
   private issued: IssuedDocument[] = [];
   private sentDocuments: SentDocument[] = [];
   private counted = new Map<string, Map<number, number>>();
+  /** Set while stored lines are being read: line operations wait for it. */
+  private linesLoading: Promise<void> | undefined;
+  private linesLoaded = false;
+  private waitingForLines = 0;
+  private startLines: (() => void) | undefined;
 
   private raw = false;
   private faults = new Map<string, string[]>();
@@ -420,8 +460,17 @@ export class Simulator implements Device {
     }));
   }
 
+  /**
+   * Resolves once every stored line is in place (at once unless a load is still reading them);
+   * `records`, `sent` and `snapshot` are whole from then on. It does not hasten the reading.
+   */
+  ready(): Promise<void> {
+    return this.linesLoading ?? Promise.resolve();
+  }
+
   /** New device state; faults, vibrations and raw mode start afresh. */
   async reset(fixture: Fixture | 'empty' | 'demo'): Promise<void> {
+    await this.linesNow();
     const source = fixture === 'empty' ? empty : fixture === 'demo' ? demoFixture() : fixture;
     this.loadFixture(source);
     this.raw = false;
@@ -442,10 +491,9 @@ export class Simulator implements Device {
       worksheets: (meta.worksheets as WorksheetRecord[]) ?? [],
       cycleCountItems: (meta.cycleCountItems as CycleCountRecord[]) ?? [],
       posTransHeaders: saved.records.posTransHeaders as POSTransInventoryHeader[],
-      posTransLines: saved.records.posTransLines as POSTransInventoryLine[],
       transHeaders: saved.records.transHeaders as TransInventoryHeader[],
-      transLines: saved.records.transLines as TransInventoryLine[],
     });
+    this.insertStoredLines(saved.records);
     const session = meta.session as Partial<Session> | undefined;
     this.session = {
       currentProfileId: session?.currentProfileId,
@@ -457,6 +505,52 @@ export class Simulator implements Device {
     this.issued = (meta.issued as IssuedDocument[] | undefined) ?? [];
     this.sentDocuments = (saved.records.sent as SentDocument[]).sort((a, b) => a.seq - b.seq);
     this.bumpTransactionCounter();
+    if (saved.readLines) this.loadLinesLater(saved.readLines);
+  }
+
+  /** Stored lines were made whole when stored: they are taken as they are, not checked again. */
+  private insertStoredLines(lines: { posTransLines: object[]; transLines: object[] }): void {
+    for (const line of lines.posTransLines as POSTransInventoryLine[]) this.posLines.insert(line);
+    for (const line of lines.transLines as TransInventoryLine[]) this.transLines.insert(line);
+  }
+
+  /**
+   * Lines read later: once the page is idle after the start, or at once when something needs
+   * them. Until then every operation on lines waits for them, so none sees a part.
+   */
+  private loadLinesLater(readLines: NonNullable<SavedState['readLines']>): void {
+    this.linesLoaded = false;
+    let start: () => void = () => undefined;
+    const started = new Promise<void>((resolve) => (start = resolve));
+    this.startLines = () => {
+      this.startLines = undefined;
+      start();
+    };
+    const loading: Promise<void> = started.then(readLines).then((loaded) => {
+      if (this.linesLoading !== loading) return;
+      this.insertStoredLines(loaded);
+      this.bumpTransactionCounter();
+      this.linesLoaded = true;
+      if (this.waitingForLines === 0) this.linesLoading = undefined;
+    });
+    this.linesLoading = loading;
+    const idle = (
+      globalThis as { requestIdleCallback?: (run: () => void, options?: object) => void }
+    ).requestIdleCallback;
+    const startWhenIdle = () => this.startLines?.();
+    if (idle) idle(startWhenIdle, { timeout: 1000 });
+    else setTimeout(startWhenIdle, 0);
+  }
+
+  /** Resolves once the lines are in place, reading them now if they were not yet. */
+  private linesNow(): Promise<void> {
+    this.startLines?.();
+    return this.ready();
+  }
+
+  private leaveLineQueue(): void {
+    this.waitingForLines--;
+    if (this.waitingForLines === 0 && this.linesLoaded) this.linesLoading = undefined;
   }
 
   /**
@@ -467,6 +561,7 @@ export class Simulator implements Device {
     header: Partial<POSTransInventoryHeader>,
     lines: Partial<POSTransInventoryLine>[] = [],
   ): Promise<POSTransInventoryHeader> {
+    await this.linesNow();
     const fields = normalise(header, POS_HEADER_TEXT_FIELDS, POS_HEADER_NUMBER_FIELDS);
     const transactionNo = (fields.transactionNo as string | undefined) || this.nextTransactionNo();
     this.bumpTransactionCounter(transactionNo);
@@ -763,6 +858,7 @@ export class Simulator implements Device {
   }
 
   private async syncRun(documents: boolean): Promise<void> {
+    await this.linesNow();
     this.syncing++;
     this.emit('SyncStart', undefined);
     try {
@@ -1218,7 +1314,7 @@ export class Simulator implements Device {
     const helper = {} as Record<string, (...args: unknown[]) => Promise<unknown>>;
     for (const operation of DATABASE_HELPER_OPERATIONS) {
       const implementation = ops[operation] as (...args: unknown[]) => Promise<unknown>;
-      helper[operation] = (...args: unknown[]) => {
+      const call = (args: unknown[]) => {
         const faults = this.faults.get(operation);
         if (faults && faults.length > 0) {
           const message = faults.shift() as string;
@@ -1229,6 +1325,24 @@ export class Simulator implements Device {
         } catch (error) {
           return Promise.reject(error);
         }
+      };
+      helper[operation] = (...args: unknown[]) => {
+        const loading = this.linesLoading;
+        if (loading && (this.waitingForLines > 0 || !WITHOUT_LINES.has(operation))) {
+          this.waitingForLines++;
+          this.startLines?.();
+          return loading.then(
+            () => {
+              this.leaveLineQueue();
+              return call(args);
+            },
+            (error: unknown) => {
+              this.leaveLineQueue();
+              throw error;
+            },
+          );
+        }
+        return call(args);
       };
     }
     return Object.freeze(helper) as unknown as DatabaseHelper;

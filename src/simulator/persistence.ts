@@ -28,6 +28,11 @@ export type MetaKey =
 
 export type RecordKey = string | number | (string | number)[];
 
+export type LineTable = 'posTransLines' | 'transLines';
+const LINE_TABLES: readonly LineTable[] = ['posTransLines', 'transLines'];
+const isLineTable = (table: RecordTable): table is LineTable =>
+  table === 'posTransLines' || table === 'transLines';
+
 export type Change =
   | { kind: 'put'; table: RecordTable; record: object }
   | { kind: 'delete'; table: RecordTable; key: RecordKey }
@@ -38,6 +43,11 @@ export type Change =
 export type SavedState = {
   records: Record<RecordTable, object[]>;
   meta: Partial<Record<MetaKey, unknown>>;
+  /**
+   * When given, `records` holds no lines: they are read by this, later, and the device starts on
+   * the rest meanwhile.
+   */
+  readLines?: () => Promise<Record<LineTable, object[]>>;
 };
 
 export interface Persistence {
@@ -56,14 +66,63 @@ export const noPersistence: Persistence = {
   write: async () => undefined,
 };
 
-const KEY_PATHS: Record<RecordTable, string | string[]> = {
+/** The tables kept one record per record; lines are kept otherwise (see below). */
+type PlainTable = Exclude<RecordTable, LineTable>;
+const PLAIN_TABLES: readonly PlainTable[] = ['profiles', 'posTransHeaders', 'transHeaders', 'sent'];
+
+const KEY_PATHS: Record<PlainTable, string> = {
   profiles: 'id',
   posTransHeaders: 'transactionNo',
-  posTransLines: ['transactionNo', 'lineNo'],
   transHeaders: 'transactionNo',
-  transLines: ['transactionNo', 'lineNo'],
   sent: 'seq',
 };
+
+// Lines: a device holds tens of thousands, and IndexedDB's cost is per record read, so a
+// document's lines are kept as one record (`LINE_DOCUMENTS`). Writing a whole document on every
+// scan would be slow, so each line change is first written as its own small record to
+// `LINE_CHANGES` (the line, or no line for a deleted one); a load applies those to the documents
+// and folds them in, in one transaction.
+const LINE_DOCUMENTS: Record<LineTable, string> = {
+  posTransLines: 'posTransLineDocuments',
+  transLines: 'transLineDocuments',
+};
+const LINE_CHANGES = 'lineChanges';
+
+type Line = { transactionNo: string; lineNo: number };
+/** One document's lines, in lineNo order. */
+type LineDocument = { transactionNo: string; lines: Line[] };
+type LineChange = { table: LineTable; transactionNo: string; lineNo: number; line?: Line };
+
+const documentRange = (table: LineTable, transactionNo: string) =>
+  IDBKeyRange.bound([table, transactionNo, -Infinity], [table, transactionNo, Infinity]);
+
+/** Lines in document order, as one record a document. */
+function byDocument(lines: readonly object[]): LineDocument[] {
+  const documents = new Map<string, Line[]>();
+  for (const line of lines as Line[]) {
+    const list = documents.get(line.transactionNo);
+    if (list) list.push(line);
+    else documents.set(line.transactionNo, [line]);
+  }
+  return [...documents].map(([transactionNo, list]) => ({
+    transactionNo,
+    lines: list.sort((a, b) => a.lineNo - b.lineNo),
+  }));
+}
+
+/** Applies one stored line change to the document's lines (kept in lineNo order). */
+function applyLineChange(lines: Line[], change: LineChange): void {
+  let low = 0;
+  let high = lines.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (lines[mid].lineNo < change.lineNo) low = mid + 1;
+    else high = mid;
+  }
+  const found = lines[low]?.lineNo === change.lineNo;
+  if (change.line) lines.splice(low, found ? 1 : 0, change.line);
+  else if (found) lines.splice(low, 1);
+}
 
 const META = 'meta';
 const SAVED_MARK = 'savedAt';
@@ -86,18 +145,41 @@ function done(tx: IDBTransaction): Promise<void> {
   });
 }
 
+/** The stores a change writes to. */
+function storesOf(change: Change): string[] {
+  if (change.kind === 'meta') return [META];
+  if (change.kind === 'deleteLines') return [LINE_DOCUMENTS[change.table], LINE_CHANGES];
+  return isLineTable(change.table) ? [LINE_CHANGES] : [change.table];
+}
+
 function applyChange(tx: IDBTransaction, change: Change): void {
   switch (change.kind) {
     case 'put':
-      tx.objectStore(change.table).put(change.record);
+      if (isLineTable(change.table)) {
+        const line = change.record as Line;
+        const entry: LineChange = {
+          table: change.table,
+          transactionNo: line.transactionNo,
+          lineNo: line.lineNo,
+          line,
+        };
+        tx.objectStore(LINE_CHANGES).put(entry);
+      } else {
+        tx.objectStore(change.table).put(change.record);
+      }
       break;
     case 'delete':
-      tx.objectStore(change.table).delete(change.key);
+      if (isLineTable(change.table)) {
+        const [transactionNo, lineNo] = change.key as [string, number];
+        const entry: LineChange = { table: change.table, transactionNo, lineNo };
+        tx.objectStore(LINE_CHANGES).put(entry);
+      } else {
+        tx.objectStore(change.table).delete(change.key);
+      }
       break;
     case 'deleteLines':
-      tx.objectStore(change.table).delete(
-        IDBKeyRange.bound([change.transactionNo, -Infinity], [change.transactionNo, Infinity]),
-      );
+      tx.objectStore(LINE_DOCUMENTS[change.table]).delete(change.transactionNo);
+      tx.objectStore(LINE_CHANGES).delete(documentRange(change.table, change.transactionNo));
       break;
     case 'meta':
       tx.objectStore(META).put(change.value, change.key);
@@ -134,19 +216,38 @@ export async function openIndexedDbPersistence(name = 'stockwren-device'): Promi
   if (typeof crypto === 'undefined' || !crypto.subtle) {
     throw new Error('Web Crypto is not available: passwords cannot be stored encrypted');
   }
-  const open = indexedDB.open(name, 2);
+  const open = indexedDB.open(name, 3);
   open.onupgradeneeded = () => {
     const db = open.result;
-    for (const table of RECORD_TABLES) {
+    const upgrade = open.transaction as IDBTransaction;
+    for (const table of PLAIN_TABLES) {
       if (!db.objectStoreNames.contains(table)) {
         db.createObjectStore(table, { keyPath: KEY_PATHS[table] });
       }
     }
     if (!db.objectStoreNames.contains(META)) db.createObjectStore(META);
     if (!db.objectStoreNames.contains(SECRETS)) db.createObjectStore(SECRETS);
+    if (!db.objectStoreNames.contains(LINE_CHANGES)) {
+      db.createObjectStore(LINE_CHANGES, { keyPath: ['table', 'transactionNo', 'lineNo'] });
+    }
+    for (const table of LINE_TABLES) {
+      const documents = db.objectStoreNames.contains(LINE_DOCUMENTS[table])
+        ? upgrade.objectStore(LINE_DOCUMENTS[table])
+        : db.createObjectStore(LINE_DOCUMENTS[table], { keyPath: 'transactionNo' });
+      // Earlier versions kept a record per line: they move into their documents, in the same
+      // transaction, so a failed upgrade leaves the old layout as it was.
+      if (db.objectStoreNames.contains(table)) {
+        const old = upgrade.objectStore(table).getAll();
+        old.onsuccess = () => {
+          for (const document of byDocument(old.result as object[])) documents.put(document);
+          db.deleteObjectStore(table);
+        };
+      }
+    }
   };
   const db = await request(open);
-  const allStores = [...RECORD_TABLES, META];
+  const lineStores = LINE_TABLES.map((table) => LINE_DOCUMENTS[table]);
+  const allStores = [...PLAIN_TABLES, ...lineStores, LINE_CHANGES, META];
   const key = await profileKey(db);
 
   const seal = (changes: Change[]): Promise<Change[]> =>
@@ -160,9 +261,7 @@ export async function openIndexedDbPersistence(name = 'stockwren-device'): Promi
 
   const commit = (changes: Change[]): Promise<void> => {
     // Only the stores the changes touch: a scan's write then waits on no other table.
-    const touched = new Set(
-      changes.map((change) => (change.kind === 'meta' ? META : change.table)),
-    );
+    const touched = new Set(changes.flatMap(storesOf));
     const tx = db.transaction([...touched], 'readwrite');
     for (const change of changes) applyChange(tx, change);
     return done(tx);
@@ -185,14 +284,67 @@ export async function openIndexedDbPersistence(name = 'stockwren-device'): Promi
     async load() {
       const tx = db.transaction(allStores, 'readonly');
       const meta = tx.objectStore(META);
-      const mark = await request(meta.get(SAVED_MARK));
-      if (mark === undefined) return undefined;
-      const records = {} as Record<RecordTable, object[]>;
-      for (const table of RECORD_TABLES) {
-        records[table] = (await request(tx.objectStore(table).getAll())) as object[];
+      const mark = request(meta.get(SAVED_MARK));
+      const plainRecords = PLAIN_TABLES.map((table) => request(tx.objectStore(table).getAll()));
+      const metaKeys = request(meta.getAllKeys());
+      const metaValues = request(meta.getAll());
+      // The lines, by far the most to read, are read on their own when asked for, so the app can
+      // start on the rest. Every write of lines waits for them, so nothing is written between.
+      const readLines = async () => {
+        const read = db.transaction([...lineStores, LINE_CHANGES], 'readonly');
+        const lineDocuments = LINE_TABLES.map(
+          (table) =>
+            request(read.objectStore(LINE_DOCUMENTS[table]).getAll()) as Promise<LineDocument[]>,
+        );
+        const lineChanges = request(read.objectStore(LINE_CHANGES).getAll()) as Promise<
+          LineChange[]
+        >;
+        const documents = {} as Record<LineTable, Map<string, Line[]>>;
+        for (const [index, table] of LINE_TABLES.entries()) {
+          const stored = await lineDocuments[index];
+          documents[table] = new Map(stored.map((entry) => [entry.transactionNo, entry.lines]));
+        }
+        const changed = new Set<string>();
+        for (const change of await lineChanges) {
+          const list = documents[change.table].get(change.transactionNo) ?? [];
+          documents[change.table].set(change.transactionNo, list);
+          applyLineChange(list, change);
+          changed.add(JSON.stringify([change.table, change.transactionNo]));
+        }
+        if (changed.size > 0) {
+          // Fold the changes into their documents, so the next load reads fewer records. Every
+          // write of lines waits for this load, so this transaction comes before them; it is one
+          // transaction, so a page closed meanwhile keeps the changes as they were.
+          const fold = db.transaction([...lineStores, LINE_CHANGES], 'readwrite');
+          for (const text of changed) {
+            const [table, transactionNo] = JSON.parse(text) as [LineTable, string];
+            const list = documents[table].get(transactionNo) ?? [];
+            const store = fold.objectStore(LINE_DOCUMENTS[table]);
+            if (list.length > 0) store.put({ transactionNo, lines: list } satisfies LineDocument);
+            else store.delete(transactionNo);
+            fold.objectStore(LINE_CHANGES).delete(documentRange(table, transactionNo));
+          }
+          done(fold).catch((error: unknown) =>
+            console.warn(
+              'Stored line changes were not folded in; they stay as they are.',
+              String(error),
+            ),
+          );
+        }
+        const result = {} as Record<LineTable, object[]>;
+        for (const table of LINE_TABLES) result[table] = [...documents[table].values()].flat();
+        return result;
+      };
+      if ((await mark) === undefined) return undefined;
+      const records = { posTransLines: [], transLines: [] } as unknown as Record<
+        RecordTable,
+        object[]
+      >;
+      for (const [index, table] of PLAIN_TABLES.entries()) {
+        records[table] = (await plainRecords[index]) as object[];
       }
-      const keys = (await request(meta.getAllKeys())) as string[];
-      const values = (await request(meta.getAll())) as unknown[];
+      const keys = (await metaKeys) as string[];
+      const values = await metaValues;
       const saved: SavedState['meta'] = {};
       keys.forEach((metaKey, index) => {
         if (metaKey !== SAVED_MARK) saved[metaKey as MetaKey] = values[index];
@@ -206,7 +358,7 @@ export async function openIndexedDbPersistence(name = 'stockwren-device'): Promi
           plain.map((record) => ({ kind: 'put', table: 'profiles', record })),
         );
       }
-      return { records, meta: saved };
+      return { records, meta: saved, readLines };
     },
     replace: (state) =>
       inTurn(async () => {
@@ -214,12 +366,18 @@ export async function openIndexedDbPersistence(name = 'stockwren-device'): Promi
           state.records.profiles.map((profile) => sealProfile(key, profile)),
         );
         const tx = db.transaction(allStores, 'readwrite');
-        for (const table of RECORD_TABLES) {
+        for (const table of PLAIN_TABLES) {
           const store = tx.objectStore(table);
           store.clear();
           for (const record of table === 'profiles' ? profiles : state.records[table]) {
             store.put(record);
           }
+        }
+        tx.objectStore(LINE_CHANGES).clear();
+        for (const table of LINE_TABLES) {
+          const store = tx.objectStore(LINE_DOCUMENTS[table]);
+          store.clear();
+          for (const document of byDocument(state.records[table])) store.put(document);
         }
         const meta = tx.objectStore(META);
         meta.clear();
