@@ -80,6 +80,44 @@ async function sendAgain(t) {
   await t.page.waitForFunction(() => window.stockwren.sent().length === 1);
 }
 
+/** A screen's reading fails: the failure is shown, and back leaves `screen`. */
+const shownThenBack = (screen) => async (t) => {
+  await shown(t, FAULT(t.op));
+  await stockwren(t.page, 'back');
+  await t.page.waitForFunction((p) => window.stockwren.path() !== p, screen);
+};
+
+/** A list's reading fails unseen: its indicator stays, and back leads to `previous`. */
+const spinnerThenBack = (previous) => async (t) => {
+  await spinner(t).waitFor();
+  await silent(t, t.op);
+  await stockwren(t.page, 'back');
+  await waitForPath(t.page, previous);
+};
+
+/** A scan fails once, `seen` checks what the user sees of it, and the next scan counts. */
+const scanFailsOnce = (seen, waitText) => async (t) => {
+  if (waitText) await t.frame.getByText(waitText).waitFor();
+  await stockwren(t.page, 'scan', PACK_OF_MILK);
+  await seen(t);
+  await scanAndSee(t, '10001', '6');
+};
+const silently = (t) => silent(t, t.op);
+async function shownWithVibration(t) {
+  await shown(t, FAULT(t.op));
+  assert.deepEqual(await stockwren(t.page, 'vibrations'), [200]);
+}
+
+/** A send fails once: the failure is shown, `check` looks after it, and a second send goes. */
+const sendFailsOnce = (check) => async (t) => {
+  await scanAndSee(t, '10001', '6');
+  await stockwren(t.page, 'fail', t.op, FAULT(t.op));
+  await sendWithConfirm(t);
+  await shown(t, FAULT(t.op));
+  await check?.(t);
+  await sendAgain(t);
+};
+
 // road, operation that fails, what the user sees, and the walk: `t` has page, frame, op.
 const FAULTS = [
   {
@@ -256,23 +294,13 @@ const FAULTS = [
   ...['getCurrentProfile', 'filterTransInventoryHeader'].map((op) => ({
     road: 'document list', op, outcome: 'silent; the indicator stays, back leads to the worksheets',
     path: '/selectWorksheetDocument/2', from: '/selectWorksheet/4',
-    async walk(t) {
-      await spinner(t).waitFor();
-      await silent(t, t.op);
-      await stockwren(t.page, 'back');
-      await waitForPath(t.page, '/selectWorksheet/4');
-    },
+    walk: spinnerThenBack('/selectWorksheet/4'),
   })),
   {
     road: 'document list', op: 'insertTransInventoryHeader (cycle-count rule)',
     outcome: 'silent; the indicator stays, back leads to the worksheets',
     path: '/selectWorksheetDocument/3', from: '/selectWorksheet/4',
-    async walk(t) {
-      await spinner(t).waitFor();
-      await silent(t, 'insertTransInventoryHeader');
-      await stockwren(t.page, 'back');
-      await waitForPath(t.page, '/selectWorksheet/4');
-    },
+    walk: spinnerThenBack('/selectWorksheet/4'),
   },
   {
     road: 'document list', op: 'insertTransInventoryHeader (plus)',
@@ -290,56 +318,30 @@ const FAULTS = [
   ...['getTransInventoryHeader', 'filterTransInventoryLines'].map((op) => ({
     road: 'inventory count', op, outcome: 'shown; OK leads on, back leaves',
     path: '/inventoryCount/2001', from: '/selectWorksheetDocument/2',
-    async walk(t) {
-      await shown(t, FAULT(t.op));
-      await stockwren(t.page, 'back');
-      await t.page.waitForFunction(() => window.stockwren.path() !== '/inventoryCount/2001');
-    },
+    walk: shownThenBack('/inventoryCount/2001'),
   })),
   ...['getItem', 'insertTransInventoryLine'].map((op) => ({
     road: 'inventory count (scan)', op, outcome: 'shown, 200 ms vibration; the next scan counts',
     path: '/inventoryCount/2001', inject: 'late',
-    async walk(t) {
-      await stockwren(t.page, 'scan', PACK_OF_MILK);
-      await shown(t, FAULT(t.op));
-      assert.deepEqual(await stockwren(t.page, 'vibrations'), [200]);
-      await scanAndSee(t, '10001', '6');
-    },
+    walk: scanFailsOnce(shownWithVibration),
   })),
   {
     road: 'inventory count (send)', op: 'sendInventoryTransaction',
     outcome: 'shown; the count stays and is sent the second time',
     path: '/inventoryCount/2001', inject: 'late',
-    async walk(t) {
-      await scanAndSee(t, '10001', '6');
-      await stockwren(t.page, 'fail', t.op, FAULT(t.op));
-      await sendWithConfirm(t);
-      await shown(t, FAULT(t.op));
-      assert.equal((await stockwren(t.page, 'sent')).length, 0);
-      await sendAgain(t);
-    },
+    walk: sendFailsOnce(async (t) => assert.equal((await stockwren(t.page, 'sent')).length, 0)),
     preset: false,
   },
   ...['getTransInventoryHeader', 'getWorksheetCycleCountItems'].map((op) => ({
     road: 'cycle count', op, outcome: 'shown; OK leads on, back leaves',
     path: '/cycleCounting/2002', from: '/selectWorksheet/4',
-    async walk(t) {
-      await shown(t, FAULT(t.op));
-      await stockwren(t.page, 'back');
-      await t.page.waitForFunction(() => window.stockwren.path() !== '/cycleCounting/2002');
-    },
+    walk: shownThenBack('/cycleCounting/2002'),
   })),
   {
     road: 'cycle count (send)', op: 'sendInventoryTransaction',
     outcome: 'shown; the count stays and is sent the second time',
     path: '/cycleCounting/2002', inject: 'late',
-    async walk(t) {
-      await scanAndSee(t, '10001', '6');
-      await stockwren(t.page, 'fail', t.op, FAULT(t.op));
-      await sendWithConfirm(t);
-      await shown(t, FAULT(t.op));
-      await sendAgain(t);
-    },
+    walk: sendFailsOnce(),
     preset: false,
   },
   ...['filterPosTransInventoryHeader', 'filterPosTransInventoryLine', 'getPosTransInventoryLineCountedQty'].map(
@@ -356,11 +358,7 @@ const FAULTS = [
   {
     road: 'order pick', op: 'getPosTransInventoryHeader', outcome: 'shown; back leaves',
     path: '/orderPicks/1003', from: '/orderPicks',
-    async walk(t) {
-      await shown(t, FAULT(t.op));
-      await stockwren(t.page, 'back');
-      await t.page.waitForFunction(() => window.stockwren.path() !== '/orderPicks/1003');
-    },
+    walk: shownThenBack('/orderPicks/1003'),
   },
   {
     road: 'order pick (scan)', op: 'insertTransInventoryLine',
@@ -389,72 +387,41 @@ const FAULTS = [
   {
     road: 'stock request', op: 'getTransInventoryHeader', outcome: 'shown; back leaves',
     path: '/stockRequest/2003', from: '/selectStockRequestDocument/10',
-    async walk(t) {
-      await shown(t, FAULT(t.op));
-      await stockwren(t.page, 'back');
-      await t.page.waitForFunction(() => window.stockwren.path() !== '/stockRequest/2003');
-    },
+    walk: shownThenBack('/stockRequest/2003'),
   },
   {
     road: 'stock request (scan)', op: 'insertTransInventoryLine',
     outcome: 'silent; the next scan counts',
     path: '/stockRequest/2003', inject: 'late',
-    async walk(t) {
-      await t.frame.getByText('Númer skjals: 2003').waitFor();
-      await stockwren(t.page, 'scan', PACK_OF_MILK);
-      await silent(t, t.op);
-      await scanAndSee(t, '10001', '6');
-    },
+    walk: scanFailsOnce(silently, 'Númer skjals: 2003'),
   },
   {
     road: 'stock request (send)', op: 'sendInventoryTransaction',
     outcome: 'shown; stays on the document, sent the second time',
     path: '/stockRequest/2003', inject: 'late',
-    async walk(t) {
-      await scanAndSee(t, '10001', '6');
-      await stockwren(t.page, 'fail', t.op, FAULT(t.op));
-      await sendWithConfirm(t);
-      await shown(t, FAULT(t.op));
-      assert.equal(await stockwren(t.page, 'path'), '/stockRequest/2003');
-      await sendAgain(t);
-    },
+    walk: sendFailsOnce(async (t) =>
+      assert.equal(await stockwren(t.page, 'path'), '/stockRequest/2003'),
+    ),
     preset: false,
   },
   {
     road: 'transfer (scan)', op: 'insertTransInventoryLine',
     outcome: 'silent; the next scan counts',
     path: '/transferRequest/2004', inject: 'late',
-    async walk(t) {
-      await t.frame.getByText('Númer skjals: 2004').waitFor();
-      await stockwren(t.page, 'scan', PACK_OF_MILK);
-      await silent(t, t.op);
-      await scanAndSee(t, '10001', '6');
-    },
+    walk: scanFailsOnce(silently, 'Númer skjals: 2004'),
   },
   {
     road: 'transfer (send)', op: 'sendInventoryTransaction',
     outcome: 'shown; stays on the document, sent the second time',
     path: '/transferRequest/2004', inject: 'late',
-    async walk(t) {
-      await scanAndSee(t, '10001', '6');
-      await stockwren(t.page, 'fail', t.op, FAULT(t.op));
-      await sendWithConfirm(t);
-      await shown(t, FAULT(t.op));
-      await sendAgain(t);
-    },
+    walk: sendFailsOnce(),
     preset: false,
   },
   {
     road: 'label request (scan)', op: 'insertTransInventoryLine',
     outcome: 'shown, 200 ms vibration; the next scan counts',
     path: '/label/2005', inject: 'late',
-    async walk(t) {
-      await t.frame.getByText('Númer skjals: 2005').waitFor();
-      await stockwren(t.page, 'scan', PACK_OF_MILK);
-      await shown(t, FAULT(t.op));
-      assert.deepEqual(await stockwren(t.page, 'vibrations'), [200]);
-      await scanAndSee(t, '10001', '6');
-    },
+    walk: scanFailsOnce(shownWithVibration, 'Númer skjals: 2005'),
   },
 ];
 
