@@ -1,12 +1,10 @@
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, List, RadioButton } from 'react-native-paper';
-import { useMounted } from '../app/hooks';
-import type { Company } from '../bridge/records';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, RadioButton } from 'react-native-paper';
 import { getCompanies } from '../bridge/stores';
 import { is } from '../i18n/is';
-import { ErrorDialog } from './ErrorDialog';
-import { ignoreFailure, type ProfileViewProps } from './profileViews';
+import type { ProfileViewProps } from './profileViews';
+import { ServerListView, useServerList } from './ServerList';
 
 const texts = is.connection;
 
@@ -17,87 +15,58 @@ export function CompaniesView({
   toMain,
   backSlot,
 }: ProfileViewProps & { profileId: number }) {
-  const mounted = useMounted();
-  const [companies, setCompanies] = useState<Company[]>();
   const [selected, setSelected] = useState<number>();
-  const [message, setMessage] = useState('');
-
-  useEffect(() => {
-    getCompanies(profileId).then(
-      (list) => {
-        if (mounted.current) setCompanies(list);
-      },
-      () => {
-        if (mounted.current) setMessage(texts.couldNotGetCompanies);
-      },
-    );
-  }, [profileId, mounted]);
-
-  useEffect(() => {
-    backSlot.current = toMain;
-    return () => {
-      backSlot.current = undefined;
-    };
-  }, [backSlot, toMain]);
+  const { rows, message, setMessage, saveChoice } = useServerList({
+    fetchList: getCompanies,
+    profileId,
+    failureText: texts.couldNotGetCompanies,
+    save,
+    toMain,
+    backSlot,
+  });
 
   const saveCompany = () => {
-    const company = selected === undefined ? undefined : companies?.[selected];
+    const company = selected === undefined ? undefined : rows?.[selected];
     if (!company) {
       setMessage(texts.noCompanySelected);
       return;
     }
-    save({ companyId: company.id, companyName: company.name }).then((stored) => {
-      if (!mounted.current) return;
-      if (stored) toMain();
-      else setMessage(texts.couldNotSave);
-    }, ignoreFailure);
+    saveChoice({ companyId: company.id, companyName: company.name });
   };
 
-  if (message !== '') return <ErrorDialog text={message} onClose={toMain} />;
-  if (!companies) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" />
-      </View>
-    );
-  }
-
   return (
-    <View style={styles.view}>
-      <ScrollView>
-        {companies.map((company, index) => (
-          <View key={`${index}.${company.id}`}>
-            <List.Item
-              title={company.name}
-              description={company.id}
-              onPress={() => setSelected(index)}
-              left={() => (
-                <RadioButton.Android
-                  value={company.id}
-                  status={selected === index ? 'checked' : 'unchecked'}
-                  onPress={() => setSelected(index)}
-                />
-              )}
-            />
-            <Divider />
-          </View>
-        ))}
-      </ScrollView>
-      <View style={styles.buttons}>
-        <Button mode="outlined" onPress={toMain} style={styles.button}>
-          {texts.cancel}
-        </Button>
-        <Button mode="contained" onPress={saveCompany} style={styles.button}>
-          {texts.save}
-        </Button>
-      </View>
-    </View>
+    <ServerListView
+      rows={rows}
+      message={message}
+      toMain={toMain}
+      keyOf={(company, index) => `${index}.${company.id}`}
+      item={(company, index) => ({
+        title: company.name,
+        description: company.id,
+        onPress: () => setSelected(index),
+        left: () => (
+          <RadioButton.Android
+            value={company.id}
+            status={selected === index ? 'checked' : 'unchecked'}
+            onPress={() => setSelected(index)}
+          />
+        ),
+      })}
+      footer={
+        <View style={styles.buttons}>
+          <Button mode="outlined" onPress={toMain} style={styles.button}>
+            {texts.cancel}
+          </Button>
+          <Button mode="contained" onPress={saveCompany} style={styles.button}>
+            {texts.save}
+          </Button>
+        </View>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   buttons: { flexDirection: 'row', padding: 10 },
   button: { flex: 1, marginHorizontal: 5 },
 });
