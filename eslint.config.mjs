@@ -37,18 +37,29 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': [
-        'error',
-        { additionalHooks: '(useHardwareBack)' },
-      ],
+      'react-hooks/exhaustive-deps': ['error', { additionalHooks: '(useHardwareBack)' }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-restricted-imports': ['error', deviceBoundary],
       'no-restricted-syntax': ['error', noSecretLogs],
     },
   },
   {
-    files: ['src/bridge/**', 'src/app/AppRoot.web.tsx', 'src/simulator/**', 'src/testing/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/test*.ts', 'src/**/test*.tsx', 'bench/**', 'e2e/**'],
+    files: [
+      'src/bridge/**',
+      'src/app/AppRoot.web.tsx',
+      'src/simulator/**',
+      'src/testing/**',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/**/test*.ts',
+      'src/**/test*.tsx',
+      'bench/**',
+      'e2e/**',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

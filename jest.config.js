@@ -26,7 +26,8 @@ module.exports = {
   transformIgnorePatterns: [`node_modules/(?!(${passThrough.join('|')}))`],
   moduleNameMapper: {
     ...expoPreset.moduleNameMapper,
-    '^react-native-gesture-handler$': '<rootDir>/node_modules/react-native-gesture-handler/src/index.ts',
+    '^react-native-gesture-handler$':
+      '<rootDir>/node_modules/react-native-gesture-handler/src/index.ts',
   },
   resolver: '<rootDir>/jest/resolver.js',
   setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/jest/setup.js'],

@@ -50,7 +50,10 @@ export async function reload(page) {
  * Opens the app on a fresh device state. Every page error and console error is collected; call
  * `assertClean()` at the end of a test.
  */
-export async function openApp(browser, { fixture = 'demo', viewport = { width: 1100, height: 860 } } = {}) {
+export async function openApp(
+  browser,
+  { fixture = 'demo', viewport = { width: 1100, height: 860 } } = {},
+) {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const problems = [];

@@ -104,7 +104,10 @@ test('a receipt takes new serial numbers in raw mode and is confirmed partly cou
   await page.waitForFunction(() => window.stockwren.path() === '/');
 
   const sent = await stockwren(page, 'sent');
-  assert.deepEqual(sent.map((s) => s.transactionNo), ['1001']);
+  assert.deepEqual(
+    sent.map((s) => s.transactionNo),
+    ['1001'],
+  );
   assert.deepEqual(
     sent[0].lines.map((l) => [l.itemNo, l.serialNo]),
     [['20003', '359999000000029']],

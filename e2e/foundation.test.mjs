@@ -15,11 +15,17 @@ test('the app starts inside the device panel and shows the first screen', async 
 
 test('a stored document survives a reload of the page', async () => {
   const { page, assertClean } = await openApp();
-  const newHeader = newTransHeader(1, { storeNo: 'S1', date: Date.now(), startProcess: Date.now() });
+  const newHeader = newTransHeader(1, {
+    storeNo: 'S1',
+    date: Date.now(),
+    startProcess: Date.now(),
+  });
   const transactionNo = await page.evaluate(async (fields) => {
     const header = await window.stockwren.device.helper.insertTransInventoryHeader(fields);
     await window.stockwren.device.helper.insertTransInventoryLine({
-      transactionNo: header.transactionNo, itemNo: 'X1', quantity: 3,
+      transactionNo: header.transactionNo,
+      itemNo: 'X1',
+      quantity: 3,
     });
     return header.transactionNo;
   }, newHeader);
@@ -33,7 +39,10 @@ test('a stored document survives a reload of the page', async () => {
     transactionNo,
   );
   assert.equal(found.headers.length, 1);
-  assert.deepEqual(found.lines.map((l) => [l.itemNo, l.quantity]), [['X1', 3]]);
+  assert.deepEqual(
+    found.lines.map((l) => [l.itemNo, l.quantity]),
+    [['X1', 3]],
+  );
   assertClean();
 });
 

@@ -31,8 +31,14 @@ const header = (transactionNo, maskNo) =>
 async function faultFixture(page) {
   await stockwren(page, 'reset', 'demo');
   const tables = [
-    'profiles', 'items', 'barcodes', 'serials', 'worksheets', 'cycleCountItems',
-    'posTransHeaders', 'posTransLines',
+    'profiles',
+    'items',
+    'barcodes',
+    'serials',
+    'worksheets',
+    'cycleCountItems',
+    'posTransHeaders',
+    'posTransLines',
   ];
   const fixture = { loggedIn: true, currentProfileId: 1, ...(await demoRecords(page, tables)) };
   fixture.transHeaders = [
@@ -121,7 +127,9 @@ const sendFailsOnce = (check) => async (t) => {
 // road, operation that fails, what the user sees, and the walk: `t` has page, frame, op.
 const FAULTS = [
   {
-    road: 'home', op: 'isLoggedIn', outcome: 'silent; the menu stays and works',
+    road: 'home',
+    op: 'isLoggedIn',
+    outcome: 'silent; the menu stays and works',
     path: '/',
     async walk(t) {
       await t.frame.getByText('Vörutalningar').waitFor();
@@ -132,7 +140,9 @@ const FAULTS = [
   },
   ...['filterWorksheetsByType', 'getWorksheetCycleCountItems', 'filterPosTransInventoryHeader'].map(
     (op) => ({
-      road: 'home', op, outcome: 'silent; badges as they were, the next run counts',
+      road: 'home',
+      op,
+      outcome: 'silent; badges as they were, the next run counts',
       path: '/',
       async walk(t) {
         await t.frame.getByText('Vörutalningar').waitFor();
@@ -143,7 +153,9 @@ const FAULTS = [
     }),
   ),
   {
-    road: 'home', op: 'logout', outcome: 'silent; on to the log-in screen',
+    road: 'home',
+    op: 'logout',
+    outcome: 'silent; on to the log-in screen',
     path: '/',
     async walk(t) {
       await t.frame.getByText('Skrá út').click();
@@ -153,7 +165,9 @@ const FAULTS = [
     },
   },
   {
-    road: 'profile list', op: 'getAllConnectionProfiles', outcome: 'silent; empty list, adding works',
+    road: 'profile list',
+    op: 'getAllConnectionProfiles',
+    outcome: 'silent; empty list, adding works',
     path: '/connectionProfiles',
     async walk(t) {
       await t.frame.getByText('Veldu tengingu').waitFor();
@@ -163,7 +177,9 @@ const FAULTS = [
     },
   },
   {
-    road: 'profile list', op: 'addConnectionProfile', outcome: 'shown; OK returns to the list',
+    road: 'profile list',
+    op: 'addConnectionProfile',
+    outcome: 'shown; OK returns to the list',
     path: '/connectionProfiles',
     async walk(t) {
       await t.frame.getByText('Vöruhús Norðurljósa').waitFor();
@@ -173,9 +189,11 @@ const FAULTS = [
     },
   },
   {
-    road: 'profile list', op: 'getAllConnectionProfiles (after an add)',
+    road: 'profile list',
+    op: 'getAllConnectionProfiles (after an add)',
     outcome: 'shown; OK returns to the list',
-    path: '/connectionProfiles', inject: 'late',
+    path: '/connectionProfiles',
+    inject: 'late',
     async walk(t) {
       await t.frame.getByLabel('Ný tenging').click();
       await shown(t, FAULT('getAllConnectionProfiles'));
@@ -183,7 +201,9 @@ const FAULTS = [
     },
   },
   {
-    road: 'profile list', op: 'deleteConnectionProfile', outcome: 'shown; OK returns to the list',
+    road: 'profile list',
+    op: 'deleteConnectionProfile',
+    outcome: 'shown; OK returns to the list',
     path: '/connectionProfiles',
     async walk(t) {
       const row = t.frame.getByText('Hekla Heildsala ehf.');
@@ -195,7 +215,9 @@ const FAULTS = [
     },
   },
   {
-    road: 'profile list', op: 'setCurrentProfile', outcome: 'silent; stays on the list',
+    road: 'profile list',
+    op: 'setCurrentProfile',
+    outcome: 'silent; stays on the list',
     path: '/connectionProfiles',
     async walk(t) {
       await t.frame.getByText('Hekla Heildsala ehf.').click();
@@ -206,7 +228,8 @@ const FAULTS = [
     },
   },
   {
-    road: 'profile editor', op: 'getConnectionProfile',
+    road: 'profile editor',
+    op: 'getConnectionProfile',
     outcome: 'silent; the indicator stays, back leads to the list',
     path: '/connectionProfile/1',
     async walk(t) {
@@ -217,7 +240,9 @@ const FAULTS = [
     },
   },
   {
-    road: 'profile editor', op: 'getCompanies', outcome: 'its message; OK returns to the editor',
+    road: 'profile editor',
+    op: 'getCompanies',
+    outcome: 'its message; OK returns to the editor',
     path: '/connectionProfile/1',
     async walk(t) {
       await t.frame.getByText('Fyrirtæki', { exact: true }).click();
@@ -226,7 +251,9 @@ const FAULTS = [
     },
   },
   {
-    road: 'profile editor', op: 'getPosTerminals', outcome: 'its message; OK returns to the editor',
+    road: 'profile editor',
+    op: 'getPosTerminals',
+    outcome: 'its message; OK returns to the editor',
     path: '/connectionProfile/1',
     async walk(t) {
       await t.frame.getByText('Kenni Handtölvu').click();
@@ -235,7 +262,8 @@ const FAULTS = [
     },
   },
   {
-    road: 'profile editor', op: 'modifyConnectionProfile',
+    road: 'profile editor',
+    op: 'modifyConnectionProfile',
     outcome: 'silent; the credentials stay open, a second save goes through',
     path: '/connectionProfile/1',
     async walk(t) {
@@ -249,7 +277,9 @@ const FAULTS = [
     },
   },
   {
-    road: 'log-in', op: 'getCurrentProfile', outcome: 'silent; on to the profile list',
+    road: 'log-in',
+    op: 'getCurrentProfile',
+    outcome: 'silent; on to the profile list',
     path: '/login',
     async walk(t) {
       await waitForPath(t.page, '/connectionProfiles');
@@ -257,7 +287,9 @@ const FAULTS = [
     },
   },
   {
-    road: 'log-in', op: 'login', outcome: 'shown; OK returns to the form, a second try logs in',
+    road: 'log-in',
+    op: 'login',
+    outcome: 'shown; OK returns to the form, a second try logs in',
     path: '/login',
     async walk(t) {
       await t.frame.getByTestId('login-username').fill('ANNA');
@@ -271,7 +303,9 @@ const FAULTS = [
     },
   },
   {
-    road: 'worksheet list', op: 'filterWorksheetsByType', outcome: 'silent; title, no rows; back home',
+    road: 'worksheet list',
+    op: 'filterWorksheetsByType',
+    outcome: 'silent; title, no rows; back home',
     path: '/selectWorksheet/4',
     async walk(t) {
       await t.frame.getByText('TALNINGAR').waitFor();
@@ -282,7 +316,9 @@ const FAULTS = [
     },
   },
   {
-    road: 'worksheet list', op: 'getWorksheetCycleCountItems', outcome: 'silent; rows shown',
+    road: 'worksheet list',
+    op: 'getWorksheetCycleCountItems',
+    outcome: 'silent; rows shown',
     path: '/selectWorksheet/4',
     async walk(t) {
       await t.frame.getByText('Almenn vörutalning').waitFor();
@@ -292,20 +328,27 @@ const FAULTS = [
     },
   },
   ...['getCurrentProfile', 'filterTransInventoryHeader'].map((op) => ({
-    road: 'document list', op, outcome: 'silent; the indicator stays, back leads to the worksheets',
-    path: '/selectWorksheetDocument/2', from: '/selectWorksheet/4',
+    road: 'document list',
+    op,
+    outcome: 'silent; the indicator stays, back leads to the worksheets',
+    path: '/selectWorksheetDocument/2',
+    from: '/selectWorksheet/4',
     walk: spinnerThenBack('/selectWorksheet/4'),
   })),
   {
-    road: 'document list', op: 'insertTransInventoryHeader (cycle-count rule)',
+    road: 'document list',
+    op: 'insertTransInventoryHeader (cycle-count rule)',
     outcome: 'silent; the indicator stays, back leads to the worksheets',
-    path: '/selectWorksheetDocument/3', from: '/selectWorksheet/4',
+    path: '/selectWorksheetDocument/3',
+    from: '/selectWorksheet/4',
     walk: spinnerThenBack('/selectWorksheet/4'),
   },
   {
-    road: 'document list', op: 'insertTransInventoryHeader (plus)',
+    road: 'document list',
+    op: 'insertTransInventoryHeader (plus)',
     outcome: 'silent; the list as it was, a second press creates',
-    path: '/selectWorksheetDocument/2', inject: 'late',
+    path: '/selectWorksheetDocument/2',
+    inject: 'late',
     async walk(t) {
       await t.frame.getByText('2001', { exact: true }).waitFor();
       await t.frame.getByLabel('Nýtt skjal').click();
@@ -316,54 +359,76 @@ const FAULTS = [
     },
   },
   ...['getTransInventoryHeader', 'filterTransInventoryLines'].map((op) => ({
-    road: 'inventory count', op, outcome: 'shown; OK leads on, back leaves',
-    path: '/inventoryCount/2001', from: '/selectWorksheetDocument/2',
+    road: 'inventory count',
+    op,
+    outcome: 'shown; OK leads on, back leaves',
+    path: '/inventoryCount/2001',
+    from: '/selectWorksheetDocument/2',
     walk: shownThenBack('/inventoryCount/2001'),
   })),
   ...['getItem', 'insertTransInventoryLine'].map((op) => ({
-    road: 'inventory count (scan)', op, outcome: 'shown, 200 ms vibration; the next scan counts',
-    path: '/inventoryCount/2001', inject: 'late',
+    road: 'inventory count (scan)',
+    op,
+    outcome: 'shown, 200 ms vibration; the next scan counts',
+    path: '/inventoryCount/2001',
+    inject: 'late',
     walk: scanFailsOnce(shownWithVibration),
   })),
   {
-    road: 'inventory count (send)', op: 'sendInventoryTransaction',
+    road: 'inventory count (send)',
+    op: 'sendInventoryTransaction',
     outcome: 'shown; the count stays and is sent the second time',
-    path: '/inventoryCount/2001', inject: 'late',
+    path: '/inventoryCount/2001',
+    inject: 'late',
     walk: sendFailsOnce(async (t) => assert.equal((await stockwren(t.page, 'sent')).length, 0)),
     preset: false,
   },
   ...['getTransInventoryHeader', 'getWorksheetCycleCountItems'].map((op) => ({
-    road: 'cycle count', op, outcome: 'shown; OK leads on, back leaves',
-    path: '/cycleCounting/2002', from: '/selectWorksheet/4',
+    road: 'cycle count',
+    op,
+    outcome: 'shown; OK leads on, back leaves',
+    path: '/cycleCounting/2002',
+    from: '/selectWorksheet/4',
     walk: shownThenBack('/cycleCounting/2002'),
   })),
   {
-    road: 'cycle count (send)', op: 'sendInventoryTransaction',
+    road: 'cycle count (send)',
+    op: 'sendInventoryTransaction',
     outcome: 'shown; the count stays and is sent the second time',
-    path: '/cycleCounting/2002', inject: 'late',
+    path: '/cycleCounting/2002',
+    inject: 'late',
     walk: sendFailsOnce(),
     preset: false,
   },
-  ...['filterPosTransInventoryHeader', 'filterPosTransInventoryLine', 'getPosTransInventoryLineCountedQty'].map(
-    (op) => ({
-      road: 'receipt list', op, outcome: 'silent; the list keeps working',
-      path: '/receiving',
-      async walk(t) {
-        await silent(t, t.op);
-        await t.frame.getByText('1001').click({ timeout: 6000 });
-        await waitForPath(t.page, '/orderPicks/1001');
-      },
-    }),
-  ),
+  ...[
+    'filterPosTransInventoryHeader',
+    'filterPosTransInventoryLine',
+    'getPosTransInventoryLineCountedQty',
+  ].map((op) => ({
+    road: 'receipt list',
+    op,
+    outcome: 'silent; the list keeps working',
+    path: '/receiving',
+    async walk(t) {
+      await silent(t, t.op);
+      await t.frame.getByText('1001').click({ timeout: 6000 });
+      await waitForPath(t.page, '/orderPicks/1001');
+    },
+  })),
   {
-    road: 'order pick', op: 'getPosTransInventoryHeader', outcome: 'shown; back leaves',
-    path: '/orderPicks/1003', from: '/orderPicks',
+    road: 'order pick',
+    op: 'getPosTransInventoryHeader',
+    outcome: 'shown; back leaves',
+    path: '/orderPicks/1003',
+    from: '/orderPicks',
     walk: shownThenBack('/orderPicks/1003'),
   },
   {
-    road: 'order pick (scan)', op: 'insertTransInventoryLine',
+    road: 'order pick (scan)',
+    op: 'insertTransInventoryLine',
     outcome: 'shown; the next scan counts',
-    path: '/orderPicks/1004', inject: 'late',
+    path: '/orderPicks/1004',
+    inject: 'late',
     async walk(t) {
       await t.frame.getByText('Vöruafhending: 1004').waitFor();
       await stockwren(t.page, 'scan', PACK_OF_MILK);
@@ -373,9 +438,11 @@ const FAULTS = [
     },
   },
   {
-    road: 'order pick (send)', op: 'sendDocument',
+    road: 'order pick (send)',
+    op: 'sendDocument',
     outcome: 'shown; the confirmation stays open, a second "Já" sends',
-    path: '/orderPicks/1003', inject: 'late',
+    path: '/orderPicks/1003',
+    inject: 'late',
     async walk(t) {
       await t.frame.getByText('Vöruafhending: 1003').waitFor();
       await sendWithConfirm(t);
@@ -385,42 +452,55 @@ const FAULTS = [
     },
   },
   {
-    road: 'stock request', op: 'getTransInventoryHeader', outcome: 'shown; back leaves',
-    path: '/stockRequest/2003', from: '/selectStockRequestDocument/10',
+    road: 'stock request',
+    op: 'getTransInventoryHeader',
+    outcome: 'shown; back leaves',
+    path: '/stockRequest/2003',
+    from: '/selectStockRequestDocument/10',
     walk: shownThenBack('/stockRequest/2003'),
   },
   {
-    road: 'stock request (scan)', op: 'insertTransInventoryLine',
+    road: 'stock request (scan)',
+    op: 'insertTransInventoryLine',
     outcome: 'silent; the next scan counts',
-    path: '/stockRequest/2003', inject: 'late',
+    path: '/stockRequest/2003',
+    inject: 'late',
     walk: scanFailsOnce(silently, 'Númer skjals: 2003'),
   },
   {
-    road: 'stock request (send)', op: 'sendInventoryTransaction',
+    road: 'stock request (send)',
+    op: 'sendInventoryTransaction',
     outcome: 'shown; stays on the document, sent the second time',
-    path: '/stockRequest/2003', inject: 'late',
+    path: '/stockRequest/2003',
+    inject: 'late',
     walk: sendFailsOnce(async (t) =>
       assert.equal(await stockwren(t.page, 'path'), '/stockRequest/2003'),
     ),
     preset: false,
   },
   {
-    road: 'transfer (scan)', op: 'insertTransInventoryLine',
+    road: 'transfer (scan)',
+    op: 'insertTransInventoryLine',
     outcome: 'silent; the next scan counts',
-    path: '/transferRequest/2004', inject: 'late',
+    path: '/transferRequest/2004',
+    inject: 'late',
     walk: scanFailsOnce(silently, 'Númer skjals: 2004'),
   },
   {
-    road: 'transfer (send)', op: 'sendInventoryTransaction',
+    road: 'transfer (send)',
+    op: 'sendInventoryTransaction',
     outcome: 'shown; stays on the document, sent the second time',
-    path: '/transferRequest/2004', inject: 'late',
+    path: '/transferRequest/2004',
+    inject: 'late',
     walk: sendFailsOnce(),
     preset: false,
   },
   {
-    road: 'label request (scan)', op: 'insertTransInventoryLine',
+    road: 'label request (scan)',
+    op: 'insertTransInventoryLine',
     outcome: 'shown, 200 ms vibration; the next scan counts',
-    path: '/label/2005', inject: 'late',
+    path: '/label/2005',
+    inject: 'late',
     walk: scanFailsOnce(shownWithVibration, 'Númer skjals: 2005'),
   },
 ];

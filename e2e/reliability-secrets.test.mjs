@@ -136,6 +136,9 @@ test('a road through sign-in logs no password, shows none, stores none in clear,
   const elsewhere = requests.filter((url) => new URL(url).origin !== origin);
   assert.deepEqual(elsewhere, [], 'every request goes to the app own origin');
   assert.match(origin, /^http:\/\/127\.0\.0\.1(:\d+)?$/);
-  assert.ok(requests.some((url) => /\.ttf(\?|$)/.test(url)), 'the icon font came from there too');
+  assert.ok(
+    requests.some((url) => /\.ttf(\?|$)/.test(url)),
+    'the icon font came from there too',
+  );
   assertClean();
 });

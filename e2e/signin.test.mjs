@@ -94,7 +94,11 @@ test('a new handheld is set up, signs in, sees its badges and signs out', async 
   await page.getByTestId('header-left').click();
   await waitForPath(page, '/connectionProfiles');
   await frame.getByText('http://:7048/Tolvex-LSCentral-Basic').waitFor();
-  assert.equal(await page.getByTestId('header-left').count(), 0, 'the editor took its button along');
+  assert.equal(
+    await page.getByTestId('header-left').count(),
+    0,
+    'the editor took its button along',
+  );
   await frame.getByText('Hekla Heildsala ehf.').click();
   await waitForPath(page, '/login');
 

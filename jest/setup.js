@@ -1,16 +1,26 @@
 // Icon fonts count as loaded, so icons render at once.
 jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');
-  return { ...actual, isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] };
+  return {
+    ...actual,
+    isLoaded: () => true,
+    loadAsync: () => Promise.resolve(),
+    useFonts: () => [true, null],
+  };
 });
 require('react-native-gesture-handler/jestSetup');
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 // Under Jest the swipeable's gestures run without the worklet runtime, which gesture-handler
 // reports on every mount; the rows are driven by presses in tests, so the report is only noise.
 const consoleError = console.error;
 console.error = (...args) => {
-  if (typeof args[0] === 'string' && args[0].includes('Some of the callbacks in the gesture are worklets')) return;
+  if (
+    typeof args[0] === 'string' &&
+    args[0].includes('Some of the callbacks in the gesture are worklets')
+  )
+    return;
   consoleError(...args);
 };

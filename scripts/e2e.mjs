@@ -8,18 +8,30 @@ import { serve } from './serve.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
-  console.error('No Chromium found: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH.');
+  console.error(
+    'No Chromium found: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH.',
+  );
   process.exit(1);
 }
 
 const filter = process.argv.slice(2);
 const outDir = process.env.E2E_DIST ?? mkdtempSync(join(tmpdir(), 'stockwren-web-'));
-const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1' };
+const env = {
+  ...process.env,
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+};
 if (!process.env.E2E_DIST) {
-  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env,
-  });
+  const exported = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env,
+    },
+  );
   if (exported.status !== 0) process.exit(exported.status ?? 1);
 }
 

@@ -5,7 +5,13 @@ import { serve } from './serve.mjs';
 console.log('Building the web app…');
 const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
   stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1' },
+  env: {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_UNSTABLE_HEADLESS: '1',
+  },
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
 const { url } = await serve('dist', Number(process.env.PORT ?? 8080));

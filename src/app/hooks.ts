@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { headerSlice, type AppDispatch, type RootState, type HeaderAction } from './store';
 
@@ -15,8 +22,7 @@ export function useStateRef<T>(
   const [value, setValue] = useState(initial);
   const ref = useRef(value);
   const set = useCallback<Dispatch<SetStateAction<T>>>((next) => {
-    const resolved =
-      typeof next === 'function' ? (next as (previous: T) => T)(ref.current) : next;
+    const resolved = typeof next === 'function' ? (next as (previous: T) => T)(ref.current) : next;
     ref.current = resolved;
     setValue(resolved);
   }, []);

@@ -12,13 +12,29 @@ describe('header, drawer and settings reducers', () => {
     ['hideHeader alone', [h.hideHeader()], { visible: true }],
     [
       'left button leaves the right one',
-      [h.setRightButton({ icon: 'check', action }), h.setLeftButton({ icon: 'magnify', action: other })],
-      { rightButtonVisible: true, rightButtonIcon: 'check', rightButtonAction: action, leftButtonIcon: 'magnify' },
+      [
+        h.setRightButton({ icon: 'check', action }),
+        h.setLeftButton({ icon: 'magnify', action: other }),
+      ],
+      {
+        rightButtonVisible: true,
+        rightButtonIcon: 'check',
+        rightButtonAction: action,
+        leftButtonIcon: 'magnify',
+      },
     ],
     [
       'right button leaves the left one',
-      [h.setLeftButton({ icon: 'chevron-left', action }), h.setRightButton({ icon: 'plus', action: other })],
-      { leftButtonVisible: true, leftButtonIcon: 'chevron-left', leftButtonAction: action, rightButtonIcon: 'plus' },
+      [
+        h.setLeftButton({ icon: 'chevron-left', action }),
+        h.setRightButton({ icon: 'plus', action: other }),
+      ],
+      {
+        leftButtonVisible: true,
+        leftButtonIcon: 'chevron-left',
+        leftButtonAction: action,
+        rightButtonIcon: 'plus',
+      },
     ],
     [
       'removing clears icon and action',
@@ -27,7 +43,10 @@ describe('header, drawer and settings reducers', () => {
     ],
     [
       'setting again replaces icon and action',
-      [h.setRightButton({ icon: 'check', action }), h.setRightButton({ icon: 'plus', action: other })],
+      [
+        h.setRightButton({ icon: 'check', action }),
+        h.setRightButton({ icon: 'plus', action: other }),
+      ],
       { rightButtonIcon: 'plus', rightButtonAction: other },
     ],
   ])('%s', (_name, actions, expected) => {
@@ -54,7 +73,11 @@ describe('header, drawer and settings reducers', () => {
 
   it('replaces the whole settings slice, dropping fields the payload lacks', () => {
     const store = createAppStore();
-    expect(store.getState().settings).toMatchObject({ host: 'localhost', port: 7048, https: false });
+    expect(store.getState().settings).toMatchObject({
+      host: 'localhost',
+      port: 7048,
+      https: false,
+    });
     store.dispatch(settingsSlice.actions.set({ host: 'bc.example' }));
     expect(store.getState().settings).toEqual({ host: 'bc.example' });
   });

@@ -86,7 +86,10 @@ export type DatabaseHelper = Readonly<{
   modifyTransInventoryLine(line: Record<string, unknown>): Promise<unknown>;
   getTransInventoryLine(transactionNo: string, lineNo: number): Promise<TransInventoryLine>;
   deleteTransInventoryLine(transactionNo: string, lineNo: number): Promise<unknown>;
-  filterTransInventoryLines(names: FilterNames, values: FilterValues): Promise<TransInventoryLine[]>;
+  filterTransInventoryLines(
+    names: FilterNames,
+    values: FilterValues,
+  ): Promise<TransInventoryLine[]>;
 }>;
 
 export type DatabaseHelperOperation = keyof DatabaseHelper;

@@ -16,11 +16,7 @@ function dispatchBackPress(): boolean {
 }
 
 /** Adds a back-button handler; returns its removal. */
-export function addBackHandler(
-  device: Device,
-  handler: () => boolean,
-  priority = 0,
-): Subscription {
+export function addBackHandler(device: Device, handler: () => boolean, priority = 0): Subscription {
   if (subscribed?.device !== device) {
     subscribed?.subscription.remove();
     subscribed = { device, subscription: device.onBackPress(dispatchBackPress) };

@@ -60,8 +60,10 @@ export function useQueuedDeviceEvent<E extends DeviceEventName>(
   const handlerRef = useRef(handler);
   handlerRef.current = handler;
   useDeviceEvent(event, (payload) => {
-    queue.run(() => handlerRef.current(payload)).catch((error: unknown) => {
-      console.warn(`Unhandled failure while handling ${event}:`, String(error));
-    });
+    queue
+      .run(() => handlerRef.current(payload))
+      .catch((error: unknown) => {
+        console.warn(`Unhandled failure while handling ${event}:`, String(error));
+      });
   });
 }

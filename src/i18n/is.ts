@@ -9,6 +9,16 @@ import { requests } from './is/requests';
 import { simulator } from './is/simulator';
 import { worksheets } from './is/worksheets';
 
-export const is = { common, app, connection, counting, documents, worksheets, requests, numberPad, simulator } as const;
+export const is = {
+  common,
+  app,
+  connection,
+  counting,
+  documents,
+  worksheets,
+  requests,
+  numberPad,
+  simulator,
+} as const;
 
 export type Catalogue = typeof is;

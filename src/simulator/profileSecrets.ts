@@ -7,10 +7,7 @@ export type SealedPassword = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
 const ALGORITHM = 'AES-GCM';
 
 export function newProfileKey(): Promise<CryptoKey> {
-  return crypto.subtle.generateKey({ name: ALGORITHM, length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
+  return crypto.subtle.generateKey({ name: ALGORITHM, length: 256 }, false, ['encrypt', 'decrypt']);
 }
 
 const hasPassword = (record: object): record is { password: unknown } => 'password' in record;

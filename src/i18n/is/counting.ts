@@ -49,8 +49,7 @@ export const counting = {
   },
   newSerial: {
     title: 'Staðfesta nýtt serial númer',
-    text: (serialNo: string) =>
-      `Serial númer: ${serialNo} fannst ekki á skrá. Viltu bæta því við?`,
+    text: (serialNo: string) => `Serial númer: ${serialNo} fannst ekki á skrá. Viltu bæta því við?`,
   },
   confirmCount: {
     title: 'Staðfesta talningu',
