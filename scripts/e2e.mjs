@@ -45,11 +45,10 @@ const files = readdirSync('e2e')
   .map((f) => join('e2e', f));
 // The server lives in this process, so the tests run beside it, not blocking it.
 const status = await new Promise((resolve) => {
-  const child = spawn(
-    process.execPath,
-    ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
-    { stdio: 'inherit', env: { ...process.env, BASE_URL: url, CHROMIUM_PATH: chromium } },
-  );
+  const child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...files], {
+    stdio: 'inherit',
+    env: { ...process.env, BASE_URL: url, CHROMIUM_PATH: chromium },
+  });
   child.on('exit', (code) => resolve(code ?? 1));
 });
 server.close();

@@ -30,7 +30,12 @@ import { ConfirmDocumentDialog } from './ConfirmDocumentDialog';
 import { DocumentLineRow, type LinePress } from './DocumentLineRow';
 import { itemNeedsSerial, listPathFor, RECEIPT, wordsFor } from './documentWords';
 import { InfoView } from './InfoView';
-import { COMPLETE_VIBRATION_MS, orderPickScanning, variantOf } from './orderPickScanning';
+import {
+  barcodeItemFrom,
+  COMPLETE_VIBRATION_MS,
+  orderPickScanning,
+  variantOf,
+} from './orderPickScanning';
 import { ScannedSerialsDialog } from './ScannedSerialsDialog';
 import { SerialPromptDialog } from './SerialPromptDialog';
 
@@ -48,21 +53,7 @@ function itemFromLine(
   line: POSTransInventoryLine,
   item: Awaited<ReturnType<typeof Items.get>>,
 ): ScanResult {
-  const base: ScanResult = {
-    scanType: 'barcode',
-    barcodeNo: '',
-    barcodeUnitOfMeasure: '',
-    qtyPerUom: 1,
-    baseUnitOfMeasure: item.baseUnitOfMeasure,
-    itemNo: item.itemNo,
-    vendorItemNo: item.vendorItemNo,
-    itemRequiresSerialInAdjustment: item.requiresSerialInAdjustment,
-    itemRequiresSerialInPurchase: item.requiresSerialInPurchase,
-    itemRequiresSerialInSales: item.requiresSerialInSales,
-    itemRequiresSerialInTransfer: item.requiresSerialInTransfer,
-    itemDescription: item.description,
-    itemDescription2: line.itemDescription2,
-  };
+  const base = barcodeItemFrom(item, line.itemDescription2);
   if (line.variantCode) {
     return {
       ...base,
@@ -72,7 +63,7 @@ function itemFromLine(
       itemVariantDescription2: line.itemDescription2,
     };
   }
-  return { ...base, itemType: 'normal' };
+  return base;
 }
 
 /** The scanned lines shown for a line: same item and variant, and its serial number if it names one. */

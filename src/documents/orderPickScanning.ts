@@ -78,8 +78,11 @@ function storeSerialLine(documentNo: string, item: ScanResult, serialNo: string)
   return TransInventoryLines.insert(documentNo, { ...initLineFromBarcodeScan(item), serialNo });
 }
 
-/** The item a serial number is booked to when it was scanned with nothing selected. */
-function itemForSerialScan(item: Item, scan: ScanResult): ScanResult {
+/**
+ * An `Item` as a selected item of kind "barcode": no barcode, one unit per scan, the item's own
+ * unit, number and serial flags.
+ */
+export function barcodeItemFrom(item: Item, itemDescription2: string): ScanResult {
   return {
     scanType: 'barcode',
     itemType: 'normal',
@@ -94,11 +97,18 @@ function itemForSerialScan(item: Item, scan: ScanResult): ScanResult {
     itemRequiresSerialInSales: item.requiresSerialInSales,
     itemRequiresSerialInTransfer: item.requiresSerialInTransfer,
     itemDescription: item.description,
-    itemDescription2:
-      scan.itemType === 'variant'
-        ? (scan.itemVariantDescription2 ?? '')
-        : (scan.itemDescription2 ?? ''),
+    itemDescription2,
   };
+}
+
+/** The item a serial number is booked to when it was scanned with nothing selected. */
+function itemForSerialScan(item: Item, scan: ScanResult): ScanResult {
+  return barcodeItemFrom(
+    item,
+    scan.itemType === 'variant'
+      ? (scan.itemVariantDescription2 ?? '')
+      : (scan.itemDescription2 ?? ''),
+  );
 }
 
 /** Counted and expected of an item's lines together, counted quantities read one after another. */
