@@ -181,7 +181,12 @@ export async function runStartUp({ executablePath, baseUrl, fixturesDir }) {
   }
 }
 
-export async function runBrowser({ executablePath, baseUrl, fixturesDir }) {
+/** Only the baseline page and the inventory count, for `--only count`. */
+export function runCount(options) {
+  return runBrowser({ ...options, countOnly: true });
+}
+
+export async function runBrowser({ executablePath, baseUrl, fixturesDir, countOnly = false }) {
   const load = (name) => JSON.parse(readFileSync(join(fixturesDir, `${name}.json`), 'utf8'));
   const browser = await launch(executablePath);
   const results = {};
@@ -221,6 +226,7 @@ export async function runBrowser({ executablePath, baseUrl, fixturesDir }) {
       problems.push(...found);
       await context.close();
     }
+    if (countOnly) return { results, problems };
 
     // A cycle count of 1,000 items: scans of the items on screen.
     {

@@ -7,14 +7,15 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
-import { runBrowser, runStartUp } from './browser.mjs';
+import { runBrowser, runCount, runStartUp } from './browser.mjs';
 
 // `--only startup`: just the start-up figures (fixtures, web build, reloads), in about a minute;
-// printed, not written to bench/results.json, which holds full runs only.
+// `--only count`: just the baseline page and the 3,000-line inventory count, in about a minute.
+// Both are printed, not written to bench/results.json, which holds full runs only.
 const onlyAt = process.argv.indexOf('--only');
 const only = onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined;
-if (only !== undefined && only !== 'startup') {
-  console.error(`Unknown --only ${only}: the one part that runs alone is startup`);
+if (only !== undefined && only !== 'startup' && only !== 'count') {
+  console.error(`Unknown --only ${only}: the parts that run alone are startup and count`);
   process.exit(1);
 }
 
@@ -168,6 +169,21 @@ if (only === 'startup') {
     rmSync(work, { recursive: true, force: true });
   }
   process.stdout.write(`\n${JSON.stringify(startUp, null, 2)}\n`);
+  process.exit(0);
+}
+if (only === 'count') {
+  process.stdout.write('\n== Chromium: the baseline page and the 3,000-line count\n');
+  let figures;
+  try {
+    figures = await runCount({ executablePath: chromiumPath, baseUrl: url, fixturesDir });
+  } finally {
+    server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+  const { baseline, count } = figures.results;
+  process.stdout.write(
+    `\n${JSON.stringify({ baseline, count, baselineRatio: round(count.medianMs / baseline.medianMs), problems: figures.problems.slice(0, 5) }, null, 2)}\n`,
+  );
   process.exit(0);
 }
 process.stdout.write('\n== Chromium: scans, start-up and memory on the web build\n');
