@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SECONDARY_TEXT } from '../app/accessibility';
 import type { Item, TransInventoryLine } from '../bridge/records';
 import { Items } from '../bridge/stores';
@@ -28,23 +28,7 @@ export type CountLineRowProps = {
   needsSerial?: (item: Item) => boolean;
   /** Hides the "Uppfært" line. */
   hideUpdated?: boolean;
-  /**
-   * Every row the same height (`fixedRowHeight()`), the description cut to two lines, so the
-   * list can place rows without measuring them.
-   */
-  fixedHeight?: boolean;
 };
-
-const ROW_PADDING = 10;
-const CAPTION_LINE = 16;
-const DESCRIPTION_LINE = 20;
-const DESCRIPTION_LINES = 2;
-
-/** A fixed row's height: its lines grow with the system's font scale, its padding does not. */
-export function fixedRowHeight(): number {
-  const lines = CAPTION_LINE * 2 + DESCRIPTION_LINE * DESCRIPTION_LINES;
-  return Math.ceil(ROW_PADDING * 2 + lines * PixelRatio.getFontScale());
-}
 
 const needsSerialInAdjustment = (item: Item) => item.requiresSerialInAdjustment === 1;
 
@@ -54,7 +38,6 @@ function CountLineRowView({
   onPress,
   needsSerial = needsSerialInAdjustment,
   hideUpdated,
-  fixedHeight,
 }: CountLineRowProps) {
   const mounted = useMounted();
   const [serialNote, setSerialNote] = useState(false);
@@ -69,23 +52,15 @@ function CountLineRowView({
   return (
     <Pressable
       onPress={() => onPress(row, serialNote)}
-      style={fixedHeight ? [rowStyles.row, { height: fixedRowHeight() }] : rowStyles.row}
+      style={rowStyles.row}
       accessibilityRole="button"
       testID={`row-${row.itemNo}`}
     >
       <View style={rowStyles.left}>
-        <Text style={fixedHeight ? fixedStyles.caption : rowStyles.caption}>{row.itemNo}</Text>
-        <Text
-          style={fixedHeight ? fixedStyles.description : rowStyles.description}
-          numberOfLines={fixedHeight ? DESCRIPTION_LINES : undefined}
-          ellipsizeMode="tail"
-        >
-          {row.itemDescription}
-        </Text>
+        <Text style={rowStyles.caption}>{row.itemNo}</Text>
+        <Text style={rowStyles.description}>{row.itemDescription}</Text>
         {!hideUpdated && (
-          <Text style={fixedHeight ? fixedStyles.updated : styles.updated}>
-            {is.counting.screen.updated(formatDateTime(row.date))}
-          </Text>
+          <Text style={styles.updated}>{is.counting.screen.updated(formatDateTime(row.date))}</Text>
         )}
       </View>
       <View style={rowStyles.right}>
@@ -103,8 +78,7 @@ function sameRowProps(a: CountLineRowProps, b: CountLineRowProps): boolean {
   if (
     a.onPress !== b.onPress ||
     a.needsSerial !== b.needsSerial ||
-    a.hideUpdated !== b.hideUpdated ||
-    a.fixedHeight !== b.fixedHeight
+    a.hideUpdated !== b.hideUpdated
   ) {
     return false;
   }
@@ -124,7 +98,7 @@ export const rowStyles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'white',
     paddingHorizontal: 16,
-    paddingVertical: ROW_PADDING,
+    paddingVertical: 10,
   },
   left: { flex: 1 },
   caption: { fontSize: 12, color: SECONDARY_TEXT },
@@ -136,10 +110,4 @@ export const rowStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   updated: { fontSize: 12, color: SECONDARY_TEXT },
-});
-
-const fixedStyles = StyleSheet.create({
-  caption: { ...rowStyles.caption, lineHeight: CAPTION_LINE },
-  description: { ...rowStyles.description, lineHeight: DESCRIPTION_LINE },
-  updated: { ...styles.updated, lineHeight: CAPTION_LINE },
 });

@@ -90,13 +90,8 @@ export function CountScreenFrame({
   );
 }
 
-/** The space between a count list's rows. */
-export const COUNT_LIST_GAP = 4;
-
 /** The list's spacing, alike on both screens. */
-export const countListStyle = StyleSheet.create({
-  list: { gap: COUNT_LIST_GAP, paddingBottom: 16 },
-}).list;
+export const countListStyle = StyleSheet.create({ list: { gap: 4, paddingBottom: 16 } }).list;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

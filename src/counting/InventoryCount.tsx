@@ -8,8 +8,8 @@ import { useMounted, useStateRef } from '../app/hooks';
 import type { Item, TransInventoryLine } from '../bridge/records';
 import { Items, TransInventoryHeaders } from '../bridge/stores';
 import { is } from '../i18n/is';
-import { CountLineRow, type CountRow, fixedRowHeight } from './CountLineRow';
-import { COUNT_LIST_GAP, countListStyle, CountScreenFrame } from './CountScreenFrame';
+import { CountLineRow, type CountRow } from './CountLineRow';
+import { countListStyle, CountScreenFrame } from './CountScreenFrame';
 import { linesOfItem, newestFirst } from './countScreenParts';
 import {
   InventoryCountFunctions as F,
@@ -66,20 +66,8 @@ function InventoryCountScreen() {
   // changed.
   const onPressRow = useLifelongHandler(pressLine);
   const renderRow = useCallback(
-    ({ item }: { item: TransInventoryLine }) => (
-      <CountLineRow row={item} onPress={onPressRow} fixedHeight />
-    ),
+    ({ item }: { item: TransInventoryLine }) => <CountLineRow row={item} onPress={onPressRow} />,
     [onPressRow],
-  );
-  // Rows of one height are placed by arithmetic: no row is measured after a scan moves them.
-  const rowHeight = fixedRowHeight();
-  const rowLayout = useCallback(
-    (_rows: ArrayLike<TransInventoryLine> | null | undefined, index: number) => ({
-      length: rowHeight,
-      offset: (rowHeight + COUNT_LIST_GAP) * index,
-      index,
-    }),
-    [rowHeight],
   );
 
   const dropSelected = () =>
@@ -165,7 +153,6 @@ function InventoryCountScreen() {
           keyExtractor={(row) => `${row.date}.${row.itemNo}`}
           contentContainerStyle={countListStyle}
           renderItem={renderRow}
-          getItemLayout={rowLayout}
           // Five screens' worth of rows (the default is 21): a scan that moves its row to
           // the top then shifts and measures far fewer rows.
           windowSize={5}
