@@ -14,6 +14,7 @@ import type { Item } from '../bridge/records';
 import { Items } from '../bridge/stores';
 import { is } from '../i18n/is';
 import { failureText } from './InventoryCountFunctions';
+import { fullHeightDialog } from './fullHeightDialog';
 
 const texts = is.counting.search;
 
@@ -39,8 +40,8 @@ export function ItemSearchDialog({ visible, onCancel, onChoose }: ItemSearchDial
 
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog}>
-        <Dialog.Title style={styles.bold}>{texts.title}</Dialog.Title>
+      <Dialog visible={visible} onDismiss={onCancel} style={fullHeightDialog.dialog}>
+        <Dialog.Title style={fullHeightDialog.heading}>{texts.title}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{texts.text}</Text>
           <TextInput
@@ -55,7 +56,7 @@ export function ItemSearchDialog({ visible, onCancel, onChoose }: ItemSearchDial
           />
           {error !== '' && <HelperText type="error">{error}</HelperText>}
         </Dialog.Content>
-        <Dialog.ScrollArea style={styles.scrollArea}>
+        <Dialog.ScrollArea style={fullHeightDialog.scrollArea}>
           <ScrollView keyboardShouldPersistTaps="handled">
             {results?.length === 0 && <Text style={styles.nothing}>{texts.nothingFound}</Text>}
             {results?.map((item) => (
@@ -71,7 +72,7 @@ export function ItemSearchDialog({ visible, onCancel, onChoose }: ItemSearchDial
             ))}
           </ScrollView>
         </Dialog.ScrollArea>
-        <Dialog.Actions style={styles.actions}>
+        <Dialog.Actions style={fullHeightDialog.actions}>
           <Button onPress={onCancel}>{texts.cancel}</Button>
           <Button onPress={search}>{texts.search}</Button>
         </Dialog.Actions>
@@ -81,11 +82,6 @@ export function ItemSearchDialog({ visible, onCancel, onChoose }: ItemSearchDial
 }
 
 const styles = StyleSheet.create({
-  dialog: { flex: 1, marginVertical: 24 },
-  // The kit lets a dialog's actions grow; here the list takes the room and they stay at the foot.
-  actions: { flexGrow: 0 },
-  bold: { fontWeight: 'bold' },
-  scrollArea: { flex: 1, paddingHorizontal: 8 },
   nothing: { padding: 16, textAlign: 'center', color: SECONDARY_TEXT },
   result: { flexDirection: 'row', alignItems: 'center' },
   description: { flex: 1 },

@@ -4,6 +4,7 @@ import { Button, Dialog, IconButton, Portal, Text, TextInput } from 'react-nativ
 import { iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
 import type { TransInventoryLine } from '../bridge/records';
 import { is } from '../i18n/is';
+import { fullHeightDialog } from './fullHeightDialog';
 
 const texts = is.counting.serials;
 
@@ -43,8 +44,8 @@ export function SerialNoDialog({
 
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog}>
-        <Dialog.Title style={styles.bold}>
+      <Dialog visible={visible} onDismiss={onClose} style={fullHeightDialog.dialog}>
+        <Dialog.Title style={fullHeightDialog.heading}>
           {texts.title(serialLines[0]?.itemDescription ?? '')}
         </Dialog.Title>
         <Dialog.Content>
@@ -79,7 +80,7 @@ export function SerialNoDialog({
             </Button>
           )}
         </Dialog.Content>
-        <Dialog.ScrollArea style={styles.scrollArea}>
+        <Dialog.ScrollArea style={fullHeightDialog.scrollArea}>
           <FlatList
             data={counted}
             keyExtractor={(line) => `${line.lineNo}`}
@@ -98,7 +99,7 @@ export function SerialNoDialog({
             )}
           />
         </Dialog.ScrollArea>
-        <Dialog.Actions style={styles.actions}>
+        <Dialog.Actions style={fullHeightDialog.actions}>
           <Button onPress={onClose}>{texts.close}</Button>
         </Dialog.Actions>
       </Dialog>
@@ -107,14 +108,9 @@ export function SerialNoDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { flex: 1, marginVertical: 24 },
-  // The kit lets a dialog's actions grow; here the list takes the room and they stay at the foot.
-  actions: { flexGrow: 0 },
-  bold: { fontWeight: 'bold' },
   entry: { flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1 },
   empty: { marginTop: 12, color: SECONDARY_TEXT, textAlign: 'center' },
-  scrollArea: { flex: 1, paddingHorizontal: 8 },
   serial: { flexDirection: 'row', alignItems: 'center' },
   serialNo: { flex: 1, fontSize: 16 },
 });

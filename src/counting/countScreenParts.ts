@@ -1,18 +1,26 @@
 import type { ScanResult, Serial, TransInventoryLine } from '../bridge/records';
 import { InventoryCountFunctions } from './InventoryCountFunctions';
 
+/** The lines of one item (and variant, when given) among lines already read, in their order. */
+export function itemLines(
+  lines: readonly TransInventoryLine[],
+  itemNo: string | undefined,
+  variantCode?: string,
+): TransInventoryLine[] {
+  return lines.filter(
+    (line) =>
+      line.itemNo === itemNo &&
+      (variantCode === undefined || (line.variantCode ?? '') === (variantCode ?? '')),
+  );
+}
+
 /** The document's lines of one item (and variant, when given), in the order read. */
 export async function linesOfItem(
   transactionNo: string,
   itemNo: string | undefined,
   variantCode?: string,
 ): Promise<TransInventoryLine[]> {
-  const lines = await InventoryCountFunctions.getLines(transactionNo);
-  return lines.filter(
-    (line) =>
-      line.itemNo === itemNo &&
-      (variantCode === undefined || (line.variantCode ?? '') === (variantCode ?? '')),
-  );
+  return itemLines(await InventoryCountFunctions.getLines(transactionNo), itemNo, variantCode);
 }
 
 export function newestFirst<T>(lines: readonly T[]): T[] {

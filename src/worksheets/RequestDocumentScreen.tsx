@@ -17,6 +17,7 @@ import { SetQuantityDialog } from '../counting/SetQuantityDialog';
 import { formatDateTime } from '../counting/dates';
 import { useDocumentSend } from '../counting/useDocumentSend';
 import { validateScan } from '../counting/validateScan';
+import { itemLines, scanFromSerial } from '../counting/countScreenParts';
 import {
   failureText,
   InventoryCountFunctions as rules,
@@ -52,35 +53,6 @@ export type RequestScreenConfig = {
 };
 
 const needsSerialInTransfer = (item: Item) => item.requiresSerialInTransfer === 1;
-
-function linesOfItem(
-  lines: readonly TransInventoryLine[],
-  itemNo: string | undefined,
-  variantCode?: string,
-): TransInventoryLine[] {
-  return lines.filter(
-    (line) =>
-      line.itemNo === itemNo && (variantCode === undefined || line.variantCode === variantCode),
-  );
-}
-
-/** A serial scan made from a serial number typed by hand and found on file. */
-function scanFromSerial(serialNo: string, itemNo: string): ScanResult {
-  return {
-    scanType: 'serial',
-    serialNo,
-    itemNo,
-    itemType: 'normal',
-    vendorItemNo: '',
-    itemDescription: '',
-    itemDescription2: '',
-    baseUnitOfMeasure: '',
-    itemRequiresSerialInAdjustment: 0,
-    itemRequiresSerialInSales: 0,
-    itemRequiresSerialInPurchase: 0,
-    itemRequiresSerialInTransfer: 0,
-  };
-}
 
 /**
  * One request document (stock, transfer or label): rows by item, scanning, search, quantities and
@@ -188,7 +160,7 @@ export function requestDocumentScreen(config: RequestScreenConfig) {
     const addToItemLine = useCallback(
       async (scan: ScanResult) => {
         const lines = await readLines();
-        const existing = linesOfItem(lines, scan.itemNo)[0];
+        const existing = itemLines(lines, scan.itemNo)[0];
         const qtyPerUom = scan.qtyPerUom ?? 1;
         if (existing) {
           await rules.editLineQuantity(existing, existing.quantity + qtyPerUom);
@@ -215,7 +187,7 @@ export function requestDocumentScreen(config: RequestScreenConfig) {
 
     const showSerialLinesOf = useCallback(
       (lines: readonly TransInventoryLine[], itemNo: string | undefined, variantCode?: string) => {
-        if (mounted.current) setSerialLines(linesOfItem(lines, itemNo, variantCode).reverse());
+        if (mounted.current) setSerialLines(itemLines(lines, itemNo, variantCode).reverse());
       },
       [mounted, setSerialLines],
     );
@@ -239,11 +211,7 @@ export function requestDocumentScreen(config: RequestScreenConfig) {
           return;
         }
         try {
-          await rules.handleScan(
-            scanFromSerial(serial.serialNo, serial.itemNo),
-            transactionNo,
-            true,
-          );
+          await rules.handleScan(scanFromSerial(serial), transactionNo, true);
         } catch (failure) {
           refuse(failureText(failure));
         }
@@ -273,7 +241,7 @@ export function requestDocumentScreen(config: RequestScreenConfig) {
         if (dialogOpen && scan.scanType === 'barcode') {
           const item = await Items.get(scan.itemNo ?? '');
           if (needsSerialInTransfer(item)) {
-            const lines = linesOfItem(await readLines(), scan.itemNo);
+            const lines = itemLines(await readLines(), scan.itemNo);
             setSerialLines(lines);
             setSelectedLine(lines[0]);
             rules.setSelectedItem(item);
@@ -293,7 +261,7 @@ export function requestDocumentScreen(config: RequestScreenConfig) {
           refuse(failureText(failure));
         }
         if (result === PROMPT_FOR_SERIAL) {
-          const lines = linesOfItem(await readLines(), scan.itemNo);
+          const lines = itemLines(await readLines(), scan.itemNo);
           setSerialLines(lines);
           setSelectedLine(lines[0]);
           setSerialDialogOpenState(true);
@@ -343,7 +311,7 @@ export function requestDocumentScreen(config: RequestScreenConfig) {
     const addFromSearch = (item: Item) =>
       inQueue(async () => {
         const lines = await readLines();
-        if (linesOfItem(lines, item.itemNo).length > 0) {
+        if (itemLines(lines, item.itemNo).length > 0) {
           refuse(texts.alreadyListed);
           return;
         }
