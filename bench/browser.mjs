@@ -212,56 +212,55 @@ export async function runBrowser({ executablePath, baseUrl, fixturesDir, countOn
       await context.close();
     }
 
-    // The inventory count of 3,000 lines, 50,000 other lines on the device.
-    {
+    // One app screen on its fixture: wait for its first row, then time the planned scans.
+    const measureApp = async (fixtureName, path, readySelector, steps, after) => {
       const {
         context,
         page,
         problems: found,
-      } = await appWith(browser, baseUrl, load('count'), '/inventoryCount/1');
-      await page.waitForSelector('[data-testid="quantity-I003000"]', { timeout: 60_000 });
-      const steps = plan(SCANS, 1, 3000, (i) => `[data-testid="quantity-${itemNo(i)}"]`, String, 1);
-      results.count = await measureScans(page, 'app', steps);
-      results.count.heap = await heapUsage(page);
+      } = await appWith(browser, baseUrl, load(fixtureName), path);
+      await page.waitForSelector(readySelector, { timeout: 60_000 });
+      const measured = await measureScans(page, 'app', steps);
+      if (after) await after(page, measured);
       problems.push(...found);
       await context.close();
-    }
+      return measured;
+    };
+
+    // The inventory count of 3,000 lines, 50,000 other lines on the device.
+    results.count = await measureApp(
+      'count',
+      '/inventoryCount/1',
+      '[data-testid="quantity-I003000"]',
+      plan(SCANS, 1, 3000, (i) => `[data-testid="quantity-${itemNo(i)}"]`, String, 1),
+      async (page, measured) => {
+        measured.heap = await heapUsage(page);
+      },
+    );
     if (countOnly) return { results, problems };
 
     // A cycle count of 1,000 items: scans of the items on screen.
-    {
-      const {
-        context,
-        page,
-        problems: found,
-      } = await appWith(browser, baseUrl, load('cycleCount'), '/cycleCounting/1');
-      await page.waitForSelector('[data-testid="quantity-I000001"]', { timeout: 60_000 });
-      const steps = plan(SCANS, 1, 6, (i) => `[data-testid="quantity-${itemNo(i)}"]`, String, 1);
-      results.cycleCount = await measureScans(page, 'app', steps);
-      problems.push(...found);
-      await context.close();
-    }
+    results.cycleCount = await measureApp(
+      'cycleCount',
+      '/cycleCounting/1',
+      '[data-testid="quantity-I000001"]',
+      plan(SCANS, 1, 6, (i) => `[data-testid="quantity-${itemNo(i)}"]`, String, 1),
+    );
 
     // An order pick of 500 lines: scans of the lines on screen.
-    {
-      const {
-        context,
-        page,
-        problems: found,
-      } = await appWith(browser, baseUrl, load('pick'), '/orderPicks/2');
-      await page.waitForSelector('[data-testid="line-1-counted"]', { timeout: 60_000 });
-      const steps = plan(
+    results.pick = await measureApp(
+      'pick',
+      '/orderPicks/2',
+      '[data-testid="line-1-counted"]',
+      plan(
         SCANS,
         1,
         5,
         (i) => `[data-testid="line-${i}-counted"]`,
         (q) => `${q} / 1000`,
         0,
-      );
-      results.pick = await measureScans(page, 'app', steps);
-      problems.push(...found);
-      await context.close();
-    }
+      ),
+    );
 
     results.startUp = {
       smallDevice: await startUp(browser, baseUrl, load('small')),
