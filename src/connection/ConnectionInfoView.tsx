@@ -1,15 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Button,
-  Dialog,
-  Divider,
-  HelperText,
-  List,
-  Portal,
-  Switch,
-  TextInput,
-} from 'react-native-paper';
+import { Button, Dialog, Divider, HelperText, List, Switch, TextInput } from 'react-native-paper';
+import { DialogPortal } from '../app/DialogPortal';
 import type { ConnectionProfileRecord } from '../bridge/records';
 import { is } from '../i18n/is';
 import { DEFAULT_SERVICE_INSTANCE, defaultHost } from './presets';
@@ -137,7 +129,7 @@ export function ConnectionInfoView({ profile, save, toMain, backSlot }: ProfileV
           right={() => <Switch value={httpsOn} onValueChange={toggleHttps} testID="https-switch" />}
         />
       </ScrollView>
-      <Portal>
+      <DialogPortal shown={field !== undefined}>
         <Dialog visible={field !== undefined} onDismiss={confirm} testID="field-dialog">
           {field && openField && (
             <>
@@ -164,7 +156,7 @@ export function ConnectionInfoView({ profile, save, toMain, backSlot }: ProfileV
             </>
           )}
         </Dialog>
-      </Portal>
+      </DialogPortal>
     </View>
   );
 }

@@ -1,4 +1,5 @@
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
+import { DialogPortal } from '../app/DialogPortal';
 import { is } from '../i18n/is';
 
 export type ConfirmCountDialogProps = {
@@ -20,7 +21,7 @@ export function ConfirmCountDialog({
   busy,
 }: ConfirmCountDialogProps) {
   return (
-    <Portal>
+    <DialogPortal shown={visible}>
       <Dialog visible={visible} onDismiss={onCancel}>
         <Dialog.Title>{is.counting.confirmCount.title}</Dialog.Title>
         <Dialog.Content>
@@ -33,6 +34,6 @@ export function ConfirmCountDialog({
           </Button>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </DialogPortal>
   );
 }

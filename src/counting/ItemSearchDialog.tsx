@@ -1,14 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Button,
-  Dialog,
-  HelperText,
-  IconButton,
-  Portal,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { Button, Dialog, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
+import { DialogPortal } from '../app/DialogPortal';
 import { iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
 import type { Item } from '../bridge/records';
 import { Items } from '../bridge/stores';
@@ -39,7 +32,7 @@ export function ItemSearchDialog({ visible, onCancel, onChoose }: ItemSearchDial
   };
 
   return (
-    <Portal>
+    <DialogPortal shown={visible}>
       <Dialog visible={visible} onDismiss={onCancel} style={fullHeightDialog.dialog}>
         <Dialog.Title style={fullHeightDialog.heading}>{texts.title}</Dialog.Title>
         <Dialog.Content>
@@ -77,7 +70,7 @@ export function ItemSearchDialog({ visible, onCancel, onChoose }: ItemSearchDial
           <Button onPress={search}>{texts.search}</Button>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </DialogPortal>
   );
 }
 

@@ -1,4 +1,5 @@
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
+import { DialogPortal } from '../app/DialogPortal';
 import { is } from '../i18n/is';
 
 export type NewSerialConfirmDialogProps = {
@@ -16,7 +17,7 @@ export function NewSerialConfirmDialog({
   onCancel,
 }: NewSerialConfirmDialogProps) {
   return (
-    <Portal>
+    <DialogPortal shown={visible}>
       <Dialog visible={visible} onDismiss={onCancel}>
         <Dialog.Title>{is.counting.newSerial.title}</Dialog.Title>
         <Dialog.Content>
@@ -27,6 +28,6 @@ export function NewSerialConfirmDialog({
           <Button onPress={onConfirm}>{is.common.yes}</Button>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </DialogPortal>
   );
 }

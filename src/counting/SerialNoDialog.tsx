@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, IconButton, Text, TextInput } from 'react-native-paper';
+import { DialogPortal } from '../app/DialogPortal';
 import { iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
 import type { TransInventoryLine } from '../bridge/records';
 import { is } from '../i18n/is';
@@ -43,7 +44,7 @@ export function SerialNoDialog({
   const counted = serialLines.filter((line) => (line.serialNo ?? '') !== '');
 
   return (
-    <Portal>
+    <DialogPortal shown={visible}>
       <Dialog visible={visible} onDismiss={onClose} style={fullHeightDialog.dialog}>
         <Dialog.Title style={fullHeightDialog.heading}>
           {texts.title(serialLines[0]?.itemDescription ?? '')}
@@ -103,7 +104,7 @@ export function SerialNoDialog({
           <Button onPress={onClose}>{texts.close}</Button>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </DialogPortal>
   );
 }
 

@@ -1,14 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import {
-  Button,
-  Dialog,
-  HelperText,
-  IconButton,
-  Portal,
-  TextInput,
-  useTheme,
-} from 'react-native-paper';
+import { Button, Dialog, HelperText, IconButton, TextInput, useTheme } from 'react-native-paper';
+import { DialogPortal } from '../app/DialogPortal';
 import { iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
 import { BackPriority } from '../bridge/backButton';
 import { useHardwareBack } from '../bridge/hooks';
@@ -123,7 +116,7 @@ export function SetQuantityDialog({
   };
 
   return (
-    <Portal>
+    <DialogPortal shown={visible}>
       {/* The skip confirmation stands in for the dialog while it is open. */}
       <Dialog visible={visible && !skipOpen} onDismiss={onCancel}>
         <Dialog.Title>{texts.title}</Dialog.Title>
@@ -201,7 +194,7 @@ export function SetQuantityDialog({
           </Button>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </DialogPortal>
   );
 }
 

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
+import { DialogPortal } from '../app/DialogPortal';
 import { is } from '../i18n/is';
 import type { DocumentWords } from './documentWords';
 
@@ -24,7 +25,7 @@ export function ConfirmDocumentDialog({
   const texts = is.documents;
   const complete = counted === total;
   return (
-    <Portal>
+    <DialogPortal shown={visible}>
       <Dialog visible={visible} onDismiss={onNo} testID="confirm-document">
         <Dialog.Title style={styles.title}>
           {texts.confirmTitle(words.confirmTitleWord)}
@@ -48,7 +49,7 @@ export function ConfirmDocumentDialog({
           <Button onPress={onYes}>{is.common.yes}</Button>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </DialogPortal>
   );
 }
 

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, IconButton, Text } from 'react-native-paper';
+import { DialogPortal } from '../app/DialogPortal';
 import { iconButtonTarget } from '../app/accessibility';
 import type { TransInventoryLine } from '../bridge/records';
 import { is } from '../i18n/is';
@@ -19,7 +20,7 @@ export function ScannedSerialsDialog({
   onClose,
 }: ScannedSerialsDialogProps) {
   return (
-    <Portal>
+    <DialogPortal shown={visible}>
       <Dialog visible={visible} onDismiss={onClose} testID="scanned-serials">
         <Dialog.Title>{is.documents.scannedSerialsTitle}</Dialog.Title>
         <Dialog.ScrollArea style={styles.area}>
@@ -46,7 +47,7 @@ export function ScannedSerialsDialog({
           <Button onPress={onClose}>{is.documents.close}</Button>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </DialogPortal>
   );
 }
 

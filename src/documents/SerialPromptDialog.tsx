@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { DialogPortal } from '../app/DialogPortal';
 import { is } from '../i18n/is';
 
 export type SerialPromptDialogProps = {
@@ -16,7 +17,7 @@ export type SerialPromptDialogProps = {
 export function SerialPromptDialog({ visible, onCancel, onSubmit }: SerialPromptDialogProps) {
   const [text, setText] = useState('');
   return (
-    <Portal>
+    <DialogPortal shown={visible}>
       <Dialog visible={visible} onDismiss={onCancel} testID="serial-prompt">
         <Dialog.Content>
           <Text style={styles.prompt}>{is.documents.serialPromptText}</Text>
@@ -33,7 +34,7 @@ export function SerialPromptDialog({ visible, onCancel, onSubmit }: SerialPrompt
           <Button onPress={() => onSubmit(text)}>{is.documents.confirm}</Button>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </DialogPortal>
   );
 }
 

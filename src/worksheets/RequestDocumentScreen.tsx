@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
+import { DialogPortal } from '../app/DialogPortal';
 import { useNavigate, useParams } from 'react-router';
 import { SECONDARY_TEXT } from '../app/accessibility';
 import { connectToStore } from '../app/connection';
@@ -564,7 +565,7 @@ export function requestDocumentScreen(config: RequestScreenConfig) {
             onClose={() => setSerialDialogOpen(false)}
           />
         )}
-        <Portal>
+        <DialogPortal shown={confirmOpen && dialogsShown}>
           <Dialog
             visible={confirmOpen && dialogsShown}
             onDismiss={() => setConfirmOpen(false)}
@@ -579,7 +580,7 @@ export function requestDocumentScreen(config: RequestScreenConfig) {
               <Button onPress={send}>{is.common.yes}</Button>
             </Dialog.Actions>
           </Dialog>
-        </Portal>
+        </DialogPortal>
       </View>
     );
   }
