@@ -4,7 +4,6 @@ import {
   addBySearch,
   confirmSend,
   openNewDocument,
-  path,
   screenshot,
   stockwren,
   useBrowser,
@@ -52,7 +51,14 @@ test('a stock request built by scanning a pack twice and by search is sent', asy
       ['10002', 0],
     ],
   );
-  assert.notEqual(await path(page), `/stockRequest/${transactionNo}`);
+  // The document is recorded as sent before its removal is stored; the screen leaves after that.
+  await page.waitForFunction(
+    (p) => window.stockwren.path() !== p,
+    `/stockRequest/${transactionNo}`,
+    {
+      timeout: 5000,
+    },
+  );
   assertClean();
 });
 
