@@ -386,14 +386,20 @@ it.each([
   expect(isImei(text)).toBe(expected);
 });
 
-it('toDisplayRows groups by item, sums, takes the latest date and sorts newest first', () => {
-  const rows = toDisplayRows([
+it('toDisplayRows groups by item, sums, takes the latest date and sorts newest first, leaving its lines as they were', () => {
+  const lines = [
     line(1, 'A', 2, { date: 10, variantCode: 'S' }),
     line(2, 'B', 1, { date: 20 }),
     line(3, 'A', 3, { date: 30, variantCode: 'M' }),
-  ]);
+    line(4, 'A', 4, { date: 5 }),
+  ];
+  const before = structuredClone(lines);
+  const rows = toDisplayRows(lines);
   expect(rows.map((r) => [r.itemNo, r.lineNo, r.variantCode, r.quantity, r.date])).toEqual([
-    ['A', 1, 'S', 5, 30],
+    ['A', 1, 'S', 9, 30],
     ['B', 2, '', 1, 20],
   ]);
+  expect(lines).toEqual(before);
+  // A second read sums from the lines again, not from the rows the first one made.
+  expect(toDisplayRows(lines)[0].quantity).toBe(9);
 });

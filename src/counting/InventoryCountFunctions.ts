@@ -284,15 +284,24 @@ export async function setZeroLinesForHeader(transactionNo: string): Promise<void
 export function toDisplayRows<L extends Pick<TransInventoryLine, 'itemNo' | 'quantity' | 'date'>>(
   lines: readonly L[],
 ): L[] {
+  // An item's only line is its row as it stands; a row is copied only when a second line is
+  // summed into it, so the lines passed in are never changed.
   const rows = new Map<string, L>();
+  const summed = new Set<string>();
   for (const line of lines) {
     const row = rows.get(line.itemNo);
     if (!row) {
-      rows.set(line.itemNo, { ...line });
-    } else {
-      row.quantity += line.quantity;
-      if (line.date > row.date) row.date = line.date;
+      rows.set(line.itemNo, line);
+      continue;
     }
+    let sum = row;
+    if (!summed.has(line.itemNo)) {
+      sum = { ...row };
+      rows.set(line.itemNo, sum);
+      summed.add(line.itemNo);
+    }
+    sum.quantity += line.quantity;
+    if (line.date > sum.date) sum.date = line.date;
   }
   return [...rows.values()].sort((a, b) => b.date - a.date);
 }

@@ -1,4 +1,5 @@
 import type { ScanResult, Serial, TransInventoryLine } from '../bridge/records';
+import { TransInventoryLines } from '../bridge/stores';
 import { InventoryCountFunctions } from './InventoryCountFunctions';
 
 /** The lines of one item (and variant, when given) among lines already read, in their order. */
@@ -20,7 +21,17 @@ export async function linesOfItem(
   itemNo: string | undefined,
   variantCode?: string,
 ): Promise<TransInventoryLine[]> {
-  return itemLines(await InventoryCountFunctions.getLines(transactionNo), itemNo, variantCode);
+  if (itemNo === undefined) {
+    return itemLines(await InventoryCountFunctions.getLines(transactionNo), itemNo, variantCode);
+  }
+  // Asking the store for the item's lines alone copies only those, not the whole document's; the
+  // lines kept and their order are those of the document's lines, filtered.
+  const lines = await TransInventoryLines.filter({ transactionNo, itemNo });
+  return itemLines(
+    lines.filter((line) => line.transactionNo === transactionNo),
+    itemNo,
+    variantCode,
+  );
 }
 
 export function newestFirst<T>(lines: readonly T[]): T[] {
