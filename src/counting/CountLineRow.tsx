@@ -1,9 +1,10 @@
 import { memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SECONDARY_TEXT } from '../app/accessibility';
 import type { Item, TransInventoryLine } from '../bridge/records';
 import { Items } from '../bridge/stores';
 import { useMounted } from '../app/hooks';
+import { paintedApart } from '../app/webStyles';
 import { is } from '../i18n/is';
 import { formatDateTime } from './dates';
 
@@ -28,6 +29,8 @@ export type CountLineRowProps = {
   needsSerial?: (item: Item) => boolean;
   /** Hides the "Uppfært" line. */
   hideUpdated?: boolean;
+  /** Added to the row's own style. */
+  style?: StyleProp<ViewStyle>;
 };
 
 const needsSerialInAdjustment = (item: Item) => item.requiresSerialInAdjustment === 1;
@@ -38,6 +41,7 @@ function CountLineRowView({
   onPress,
   needsSerial = needsSerialInAdjustment,
   hideUpdated,
+  style,
 }: CountLineRowProps) {
   const mounted = useMounted();
   const [serialNote, setSerialNote] = useState(false);
@@ -52,7 +56,7 @@ function CountLineRowView({
   return (
     <Pressable
       onPress={() => onPress(row, serialNote)}
-      style={rowStyles.row}
+      style={style === undefined ? rowStyles.row : [rowStyles.row, style]}
       accessibilityRole="button"
       testID={`row-${row.itemNo}`}
     >
@@ -78,7 +82,8 @@ function sameRowProps(a: CountLineRowProps, b: CountLineRowProps): boolean {
   if (
     a.onPress !== b.onPress ||
     a.needsSerial !== b.needsSerial ||
-    a.hideUpdated !== b.hideUpdated
+    a.hideUpdated !== b.hideUpdated ||
+    a.style !== b.style
   ) {
     return false;
   }
@@ -99,6 +104,7 @@ export const rowStyles = StyleSheet.create({
     backgroundColor: 'white',
     paddingHorizontal: 16,
     paddingVertical: 10,
+    ...paintedApart,
   },
   left: { flex: 1 },
   caption: { fontSize: 12, color: SECONDARY_TEXT },

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SECONDARY_TEXT } from '../app/accessibility';
+import { blockOnWeb } from '../app/webStyles';
 import { is } from '../i18n/is';
 import { ConfirmCountDialog } from './ConfirmCountDialog';
 import { formatDateTime } from './dates';
@@ -90,8 +91,13 @@ export function CountScreenFrame({
   );
 }
 
-/** The list's spacing, alike on both screens. */
-export const countListStyle = StyleSheet.create({ list: { gap: 4, paddingBottom: 16 } }).list;
+const listStyles = StyleSheet.create({
+  list: { paddingBottom: 16, ...blockOnWeb },
+  rowGap: { marginBottom: 4 },
+});
+/** The list's spacing, alike on both screens; the rows space themselves with `countRowGap`. */
+export const countListStyle = listStyles.list;
+export const countRowGap = listStyles.rowGap;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -8,7 +8,7 @@ import type { CycleCountItem, Item, TransInventoryLine } from '../bridge/records
 import { Items, TransInventoryHeaders, TransInventoryLines, Worksheets } from '../bridge/stores';
 import { is } from '../i18n/is';
 import { rowStyles } from './CountLineRow';
-import { countListStyle, CountScreenFrame } from './CountScreenFrame';
+import { countListStyle, countRowGap, CountScreenFrame } from './CountScreenFrame';
 import { linesOfItem, newestFirst } from './countScreenParts';
 import { formatDate } from './dates';
 import { InventoryCountFunctions as F } from './InventoryCountFunctions';
@@ -39,7 +39,7 @@ const CycleCountItemRow = memo(function CycleCountItemRow({
   const overdue = cycleCountItem.date < Date.now();
   return (
     <Pressable
-      style={rowStyles.row}
+      style={[rowStyles.row, countRowGap]}
       accessibilityRole="button"
       testID={`row-${cycleCountItem.itemNo}`}
       onPress={() => onPress(cycleCountItem, item?.requiresSerialInAdjustment === 1)}

@@ -9,7 +9,7 @@ import type { Item, TransInventoryLine } from '../bridge/records';
 import { Items, TransInventoryHeaders } from '../bridge/stores';
 import { is } from '../i18n/is';
 import { CountLineRow, type CountRow } from './CountLineRow';
-import { countListStyle, CountScreenFrame } from './CountScreenFrame';
+import { countListStyle, countRowGap, CountScreenFrame } from './CountScreenFrame';
 import { linesOfItem, newestFirst } from './countScreenParts';
 import {
   InventoryCountFunctions as F,
@@ -66,7 +66,9 @@ function InventoryCountScreen() {
   // changed.
   const onPressRow = useLifelongHandler(pressLine);
   const renderRow = useCallback(
-    ({ item }: { item: TransInventoryLine }) => <CountLineRow row={item} onPress={onPressRow} />,
+    ({ item }: { item: TransInventoryLine }) => (
+      <CountLineRow row={item} onPress={onPressRow} style={countRowGap} />
+    ),
     [onPressRow],
   );
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
 import { SECONDARY_TEXT } from '../app/accessibility';
 import { useMounted } from '../app/hooks';
+import { paintedApart } from '../app/webStyles';
 import type { Item, POSTransInventoryHeader, POSTransInventoryLine } from '../bridge/records';
 import { Items, POSTransInventoryLines } from '../bridge/stores';
 import { is } from '../i18n/is';
@@ -128,7 +129,7 @@ const LineView = memo(function LineView({
 }, sameLineView);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', backgroundColor: 'white', marginBottom: 10 },
+  row: { flexDirection: 'row', backgroundColor: 'white', marginBottom: 10, ...paintedApart },
   left: { flex: 1, padding: 10 },
   right: {
     width: 62,

@@ -5,6 +5,7 @@ import { useNavigate, useParams } from 'react-router';
 import dayjs from 'dayjs';
 import { connectToStore, type StoreProps } from '../app/connection';
 import { useMounted, useStateRef } from '../app/hooks';
+import { blockOnWeb } from '../app/webStyles';
 import { vibrate } from '../bridge/device';
 import { useHardwareBack, useQueuedDeviceEvent, useTaskQueue } from '../bridge/hooks';
 import type {
@@ -558,5 +559,5 @@ const styles = StyleSheet.create({
   headerLeft: { flex: 1 },
   headerRight: { flex: 1, alignItems: 'flex-end' },
   member: { fontWeight: '500', fontSize: 16 },
-  list: { paddingHorizontal: 10 },
+  list: { paddingHorizontal: 10, ...blockOnWeb },
 });
