@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { useParams } from 'react-router';
 import { connectToStore } from '../app/connection';
 import { useMounted, useStateRef } from '../app/hooks';
+import { renderNow } from '../app/renderNow';
 import type { CycleCountItem, Item, TransInventoryLine } from '../bridge/records';
 import { Items, TransInventoryHeaders, TransInventoryLines, Worksheets } from '../bridge/stores';
 import { is } from '../i18n/is';
@@ -70,7 +71,7 @@ function CycleCountingScreen() {
 
   const reloadLines = useCallback(async () => {
     const read = await TransInventoryHeaders.getLines(documentNo);
-    if (mounted.current) setLines(read);
+    if (mounted.current) renderNow(() => setLines(read));
     return read;
   }, [documentNo, mounted, setLines]);
 

@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { useParams } from 'react-router';
 import { SECONDARY_TEXT } from '../app/accessibility';
 import { connectToStore } from '../app/connection';
+import { renderNow } from '../app/renderNow';
 import { useMounted, useStateRef } from '../app/hooks';
 import type { Item, TransInventoryLine } from '../bridge/records';
 import { Items, TransInventoryHeaders } from '../bridge/stores';
@@ -31,7 +32,7 @@ function InventoryCountScreen() {
 
   const reloadRows = useCallback(async () => {
     const lines = await F.getLines(documentNo);
-    if (mounted.current) setRows(toDisplayRows(lines));
+    if (mounted.current) renderNow(() => setRows(toDisplayRows(lines)));
   }, [documentNo, mounted, setRows]);
 
   const screen = useCountScreen(transactionNo, {
