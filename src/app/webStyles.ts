@@ -2,9 +2,9 @@ import { Platform, type ViewStyle } from 'react-native';
 
 /**
  * On the web, a list row painted apart from the rest of the list: when a scan moves a row to the
- * top, the browser shifts the other rows' paint instead of painting each of them again (this
- * halved the frame after a scan on a long count). Rows never draw outside their box, so nothing
- * is clipped. Native lists need nothing of the kind.
+ * top, the browser shifts the other rows' paint instead of painting each of them again (that
+ * took a third off the frame after a scan on a long count). Rows never draw outside their box, so
+ * nothing is clipped. Native lists need nothing of the kind.
  */
 export const paintedApart: ViewStyle =
   Platform.OS === 'web' ? ({ contain: 'paint' } as unknown as ViewStyle) : {};
