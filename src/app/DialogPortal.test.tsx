@@ -1,10 +1,14 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { ConfirmCountDialog } from '../counting/ConfirmCountDialog';
 
 // A hidden dialog's portal is left alone; the render that opens it must bring what changed while
 // it was hidden, and the render that closes it must let it go away.
-it('a dialog opened after changes made while hidden shows and calls the newest ones', async () => {
+// The close animation runs on fake timers: on a loaded machine real ones outlast any fair wait.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
+
+it('a dialog opened after changes made while hidden shows and calls the newest ones', () => {
   const first = jest.fn();
   const latest = jest.fn();
   const dialog = (visible: boolean, text: string, onConfirm: () => void) => (
@@ -31,5 +35,6 @@ it('a dialog opened after changes made while hidden shows and calls the newest o
 
   view.rerender(dialog(false, 'Annar texti', latest));
   expect(screen.queryByText('Nýjasti texti')).toBeNull();
-  await waitFor(() => expect(screen.queryByText('Annar texti')).toBeNull());
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.queryByText('Annar texti')).toBeNull();
 });
