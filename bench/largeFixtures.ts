@@ -10,7 +10,7 @@ import type {
   TransInventoryHeader,
   TransInventoryLine,
 } from '../src/bridge/records';
-import { demoServer, type Fixture } from '../src/simulator/fixtures';
+import { demoServer, type Fixture } from '../src/demo/fixtures';
 
 export const COUNT_NO = '1';
 export const WORKSHEET_NO = 40;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { demo, demoServer, type Fixture } from '../simulator/fixtures';
+import { demo, demoServer, type Fixture } from '../demo/fixtures';
 import { posHeader } from '../testing/builders';
 import { renderScreen, settle } from '../testing/renderScreen';
 

@@ -1,5 +1,5 @@
 import { Simulator } from '../simulator/Simulator';
-import { empty } from '../simulator/fixtures';
+import { empty } from '../demo/fixtures';
 import { DATABASE_HELPER_OPERATIONS, type DatabaseHelper, type Device } from './DatabaseHelper';
 import { installDevice } from './device';
 import {

@@ -1,5 +1,5 @@
 import { Simulator } from '../simulator/Simulator';
-import type { Fixture } from '../simulator/fixtures';
+import type { Fixture } from '../demo/fixtures';
 import { describeDeviceConformance, type DeviceSeed } from './deviceConformance';
 
 // A seed is a fixture: the simulator loads it as it is.

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ConnectionProfileRecord } from '../bridge/records';
-import type { Fixture } from '../simulator/fixtures';
+import type { Fixture } from '../demo/fixtures';
 import { Simulator } from '../simulator/Simulator';
 import { renderScreen, settle } from '../testing/renderScreen';
 import { profile } from '../testing/builders';

@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import type { TransInventoryLine } from '../bridge/records';
-import { DEMO_SCAN_CODES as CODES, demoFixture } from '../simulator/fixtures';
+import { DEMO_SCAN_CODES as CODES, demoFixture } from '../demo/fixtures';
 import { settle } from '../testing/renderScreen';
 import { press, renderFromHome } from '../testing/screenActions';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import type { TransInventoryLine } from '../bridge/records';
-import { DEMO_SCAN_CODES as CODES, demoFixture, type Fixture } from '../simulator/fixtures';
+import { DEMO_SCAN_CODES as CODES, demoFixture, type Fixture } from '../demo/fixtures';
 import { transHeader } from '../testing/builders';
 import { renderScreen, settle } from '../testing/renderScreen';
 import { press, renderFromHome, typeSerial } from '../testing/screenActions';

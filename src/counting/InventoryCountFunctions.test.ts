@@ -2,7 +2,7 @@ import { restartSession } from '../app/session';
 import type { Item, ScanResult, TransInventoryLine } from '../bridge/records';
 import { installDevice } from '../bridge/device';
 import { Simulator } from '../simulator/Simulator';
-import type { Fixture } from '../simulator/fixtures';
+import type { Fixture } from '../demo/fixtures';
 import { barcode, item as plainItem, transHeader, transLine } from '../testing/builders';
 import {
   InventoryCountFunctions as F,

@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { installDevice } from '../bridge/device';
 import { Simulator } from '../simulator/Simulator';
-import { empty } from '../simulator/fixtures';
+import { empty } from '../demo/fixtures';
 import { readQuantity } from './quantityText';
 import { SetQuantityDialog, type SetQuantityDialogProps } from './SetQuantityDialog';
 

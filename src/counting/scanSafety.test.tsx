@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { TransInventoryLine } from '../bridge/records';
-import { demoFixture, type Fixture } from '../simulator/fixtures';
+import { demoFixture, type Fixture } from '../demo/fixtures';
 import { posHeader, posLine, transHeader } from '../testing/builders';
 import { settle } from '../testing/renderScreen';
 import { renderFromHome } from '../testing/screenActions';

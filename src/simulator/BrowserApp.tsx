@@ -7,7 +7,7 @@ import { restartSession } from '../app/session';
 import { is } from '../i18n/is';
 import { BaselinePage } from './BaselinePage';
 import { DevicePanel } from './DevicePanel';
-import type { Fixture, FixtureTable } from './fixtures';
+import type { Fixture, FixtureTable } from '../demo/fixtures';
 import { createBrowserSimulator, type SentDocument, type Simulator } from './Simulator';
 
 /** What the browser offers tests and anyone at the console. */

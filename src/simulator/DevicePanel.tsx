@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, PaperProvider, TextInput } from 'react-native-paper';
 import { is } from '../i18n/is';
 import { useBrowserKeys, useDeviceState, useSyncing } from './browserHooks';
-import { DEMO_SCAN_CODES, DEMO_USERS } from './fixtures';
+import { DEMO_SCAN_CODES, DEMO_USERS } from '../demo/fixtures';
 import type { Simulator } from './Simulator';
 
 const texts = is.simulator;

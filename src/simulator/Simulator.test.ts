@@ -1,7 +1,7 @@
 import { DATABASE_HELPER_OPERATIONS } from '../bridge/DatabaseHelper';
 import type { ConnectionProfileRecord, ScanResult } from '../bridge/records';
 import { profile as emptyProfile, newTransHeader, posHeader, transLine } from '../testing/builders';
-import { DEMO_SCAN_CODES, DEMO_USERS, demoFixture } from './fixtures';
+import { DEMO_SCAN_CODES, DEMO_USERS, demoFixture } from '../demo/fixtures';
 import type { Change, Persistence, SavedState } from './persistence';
 import { Simulator } from './Simulator';
 

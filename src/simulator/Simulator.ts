@@ -33,7 +33,7 @@ import {
   type Fixture,
   type FixtureTable,
   type ServerFixture,
-} from './fixtures';
+} from '../demo/fixtures';
 import { compareTransactionNo, LineIndex } from './LineIndex';
 import {
   noPersistence,

@@ -1,6 +1,6 @@
 import type { TransInventoryLine } from '../bridge/records';
 import { newTransHeader } from '../testing/builders';
-import { demoFixture } from './fixtures';
+import { demoFixture } from '../demo/fixtures';
 import type { SavedState } from './persistence';
 import { Simulator } from './Simulator';
 

@@ -1,4 +1,4 @@
-import { demoFixture } from './fixtures';
+import { demoFixture } from '../demo/fixtures';
 import { newProfileKey, openProfile, sealProfile } from './profileSecrets';
 import { Simulator } from './Simulator';
 

@@ -8,7 +8,7 @@ import type {
   TransInventoryHeader,
   TransInventoryLine,
 } from '../bridge/records';
-import type { BarcodeRecord } from '../simulator/fixtures';
+import type { BarcodeRecord } from '../demo/fixtures';
 
 /** An item with no serial numbers, described as "Vara <itemNo>". */
 export function item(itemNo: string, fields: Partial<Item> = {}): Item {

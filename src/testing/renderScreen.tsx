@@ -5,7 +5,7 @@ import { restartSession } from '../app/session';
 import { createAppStore, type AppStore } from '../app/store';
 import { installDevice } from '../bridge/device';
 import { Simulator } from '../simulator/Simulator';
-import { demoFixture, empty, type Fixture } from '../simulator/fixtures';
+import { demoFixture, empty, type Fixture } from '../demo/fixtures';
 
 export type RenderScreenOptions = {
   /** The device state to start from; the demo's by default. Ignored when `device` is given. */

@@ -1,6 +1,6 @@
 import { fireEvent } from '@testing-library/react-native';
 import type { TransInventoryHeader } from '../bridge/records';
-import { demoFixture } from '../simulator/fixtures';
+import { demoFixture } from '../demo/fixtures';
 import { transHeader } from '../testing/builders';
 import { settle } from '../testing/renderScreen';
 import { renderFromHome } from '../testing/screenActions';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { TransInventoryHeader, TransInventoryLine } from '../bridge/records';
-import type { Fixture } from '../simulator/fixtures';
+import type { Fixture } from '../demo/fixtures';
 import { Simulator } from '../simulator/Simulator';
 import { ItemSearchDialog } from '../counting/ItemSearchDialog';
 import { barcode, item, transHeader } from '../testing/builders';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { TransInventoryLine } from '../bridge/records';
 import { SerialNoDialog } from '../counting/SerialNoDialog';
 import { SetQuantityDialog } from '../counting/SetQuantityDialog';
-import type { Fixture } from '../simulator/fixtures';
+import type { Fixture } from '../demo/fixtures';
 import { Simulator } from '../simulator/Simulator';
 import { barcode, item, transHeader } from '../testing/builders';
 import { settle } from '../testing/renderScreen';
