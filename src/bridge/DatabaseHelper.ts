@@ -171,6 +171,12 @@ export type Device = {
   /** Subscribes to the hardware back button; the listener returns true when it consumed the press. */
   onBackPress(listener: () => boolean): Subscription;
   vibrate(ms: number): void;
+  /**
+   * A scan that the scanner typed as keystrokes (into a text field or app-wide), recognised by its
+   * prefix and Enter suffix: the service decodes it and emits it as a device event, as it does a
+   * scan of its own. A native service delivers its scans itself and needs none.
+   */
+  scanned?(code: string): void;
 };
 
 // A compile error here means an operation of the type is missing from the list above.
