@@ -49,6 +49,9 @@ export function CompaniesView({
             value={company.id}
             status={selected === index ? 'checked' : 'unchecked'}
             onPress={() => setSelected(index)}
+            // The web reads the checked state only from aria-checked, not from the kit's state.
+            aria-checked={selected === index}
+            accessibilityLabel={company.name}
           />
         ),
       })}

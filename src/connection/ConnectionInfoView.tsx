@@ -126,7 +126,14 @@ export function ConnectionInfoView({ profile, save, toMain, backSlot }: ProfileV
           title={texts.useHttps}
           description={httpsOn ? is.common.yes : is.common.no}
           onPress={toggleHttps}
-          right={() => <Switch value={httpsOn} onValueChange={toggleHttps} testID="https-switch" />}
+          right={() => (
+            <Switch
+              value={httpsOn}
+              onValueChange={toggleHttps}
+              accessibilityLabel={texts.useHttps}
+              testID="https-switch"
+            />
+          )}
         />
       </ScrollView>
       <DialogPortal shown={field !== undefined}>
@@ -144,6 +151,7 @@ export function ConnectionInfoView({ profile, save, toMain, backSlot }: ProfileV
                   autoCorrect={false}
                   error={message !== ''}
                   onSubmitEditing={confirm}
+                  accessibilityLabel={field.dialogTitle}
                   testID="field-input"
                 />
                 <HelperText type="error" visible={message !== ''}>

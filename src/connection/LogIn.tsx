@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { useNavigate } from 'react-router';
+import { COLOURS } from '../app/accessibility';
 import { connectToStore, type StoreProps } from '../app/connection';
 import { useMounted } from '../app/hooks';
 import { useHardwareBack } from '../bridge/hooks';
@@ -113,7 +114,7 @@ function LogInScreen({ actions, drawer, drawerActions }: StoreProps) {
             {profile.companyName ?? ''}
           </Text>
           <Animated.View style={{ transform: [{ rotate: chevronTurn }] }} testID="profile-chevron">
-            <MaterialCommunityIcons name="chevron-down" size={28} color="#49454f" />
+            <MaterialCommunityIcons name="chevron-down" size={28} color="#49454f" aria-hidden />
           </Animated.View>
         </View>
       </TouchableRipple>
@@ -186,7 +187,7 @@ export const LogIn = connectToStore(LogInScreen);
 
 export const logInStylesheet = StyleSheet.create({
   link: {
-    color: 'blue',
+    color: COLOURS.blue,
     textDecorationLine: 'underline',
     textAlign: 'right',
     marginTop: 5,

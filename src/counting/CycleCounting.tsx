@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useParams } from 'react-router';
+import { COLOURS } from '../app/accessibility';
 import { connectToStore } from '../app/connection';
 import { useMounted, useStateRef } from '../app/hooks';
 import { renderNow } from '../app/renderNow';
@@ -179,5 +180,5 @@ export const CycleCounting = connectToStore(CycleCountingScreen);
 
 const styles = StyleSheet.create({
   date: { fontSize: 12, color: 'black' },
-  overdue: { color: 'red' },
+  overdue: { color: COLOURS.red },
 });

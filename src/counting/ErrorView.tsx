@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { COLOURS } from '../app/accessibility';
 import { is } from '../i18n/is';
 
 export type ErrorViewProps = { text: string; onDismiss: () => void };
@@ -21,4 +22,4 @@ export function ErrorView({ text, onDismiss }: ErrorViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ title: { color: 'red' } });
+const styles = StyleSheet.create({ title: { color: COLOURS.red } });

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useParams } from 'react-router';
-import { SECONDARY_TEXT } from '../app/accessibility';
+import { COLOURS, SECONDARY_TEXT } from '../app/accessibility';
 import { connectToStore } from '../app/connection';
 import { renderNow } from '../app/renderNow';
 import { useMounted, useStateRef } from '../app/hooks';
@@ -146,7 +146,7 @@ function InventoryCountScreen() {
       {rows.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.grey}>{texts.screen.empty}</Text>
-          <Button icon="delete" textColor="red" uppercase={false} onPress={deleteDocument}>
+          <Button icon="delete" textColor={COLOURS.red} uppercase={false} onPress={deleteDocument}>
             {texts.screen.delete}
           </Button>
         </View>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text, TextInput } from 'react-native-paper';
 import { DialogPortal } from '../app/DialogPortal';
-import { iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
+import { COLOURS, iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
 import type { TransInventoryLine } from '../bridge/records';
 import { is } from '../i18n/is';
 import { fullHeightDialog } from './fullHeightDialog';
@@ -73,7 +73,7 @@ export function SerialNoDialog({
           {showEmpty && onlyLineEmpty && onDropItem && (
             <Button
               icon="delete"
-              textColor="red"
+              textColor={COLOURS.red}
               uppercase={false}
               onPress={() => onDropItem(serialLines[0])}
             >
@@ -91,7 +91,7 @@ export function SerialNoDialog({
                 <Text style={styles.serialNo}>{line.serialNo}</Text>
                 <IconButton
                   icon="delete"
-                  iconColor="red"
+                  iconColor={COLOURS.red}
                   accessibilityLabel={texts.delete(line.serialNo ?? '')}
                   style={iconButtonTarget}
                   onPress={() => onDeleteSerial(line)}

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, HelperText, IconButton, TextInput, useTheme } from 'react-native-paper';
 import { DialogPortal } from '../app/DialogPortal';
-import { iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
+import { COLOURS, iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
 import { BackPriority } from '../bridge/backButton';
 import { useHardwareBack } from '../bridge/hooks';
 import { is } from '../i18n/is';
@@ -162,7 +162,7 @@ export function SetQuantityDialog({
             <Button
               icon="delete"
               mode="text"
-              textColor="red"
+              textColor={COLOURS.red}
               uppercase={false}
               onPress={() => setSkipOpen(true)}
             >
@@ -201,6 +201,6 @@ export function SetQuantityDialog({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, maxWidth: 160 },
-  error: { color: 'red', textAlign: 'center' },
+  error: { color: COLOURS.red, textAlign: 'center' },
   grey: { color: SECONDARY_TEXT },
 });

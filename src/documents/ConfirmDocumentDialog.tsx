@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
+import { COLOURS } from '../app/accessibility';
 import { DialogPortal } from '../app/DialogPortal';
 import { is } from '../i18n/is';
 import type { DocumentWords } from './documentWords';
@@ -55,6 +56,6 @@ export function ConfirmDocumentDialog({
 
 const styles = StyleSheet.create({
   title: { fontSize: 14 },
-  warning: { fontWeight: 'bold', color: 'red', marginBottom: 6 },
+  warning: { fontWeight: 'bold', color: COLOURS.red, marginBottom: 6 },
   actions: { justifyContent: 'space-around' },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
+import { COLOURS } from '../app/accessibility';
 import { is } from '../i18n/is';
 
 /** A notice that takes the screen's place for a moment; it has no buttons and clears itself. */
@@ -16,4 +17,4 @@ export function InfoView({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({ title: { color: 'red' } });
+const styles = StyleSheet.create({ title: { color: COLOURS.red } });

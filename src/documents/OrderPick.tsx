@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useNavigate, useParams } from 'react-router';
 import dayjs from 'dayjs';
+import { COLOURS } from '../app/accessibility';
 import { connectToStore, type StoreProps } from '../app/connection';
 import { useMounted, useStateRef } from '../app/hooks';
 import { blockOnWeb } from '../app/webStyles';
@@ -496,7 +497,7 @@ function OrderPickScreen({ actions }: StoreProps) {
             {totalQuantity}
           </Text>
           {header.expectedDate > 0 && (
-            <Text style={{ color: overdue ? 'red' : 'blue' }}>
+            <Text style={{ color: overdue ? COLOURS.red : COLOURS.blue }}>
               {is.documents.expectedPrefix}
               {dayjs(header.expectedDate).format('DD.MM.YYYY')}
             </Text>

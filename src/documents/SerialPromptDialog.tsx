@@ -26,6 +26,7 @@ export function SerialPromptDialog({ visible, onCancel, onSubmit }: SerialPrompt
             onChangeText={setText}
             keyboardType="number-pad"
             autoFocus
+            accessibilityLabel={is.documents.serialPromptText}
             testID="serial-input"
           />
         </Dialog.Content>

@@ -5,6 +5,7 @@ import { connection } from './is/connection';
 import { counting } from './is/counting';
 import { documents } from './is/documents';
 import { numberPad } from './is/numberPad';
+import { markPageLanguage } from './pageLanguage';
 import { requests } from './is/requests';
 import { simulator } from './is/simulator';
 import { worksheets } from './is/worksheets';
@@ -22,3 +23,5 @@ export const is = {
 } as const;
 
 export type Catalogue = typeof is;
+
+markPageLanguage('is');

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
 import { DialogPortal } from '../app/DialogPortal';
 import { useNavigate, useParams } from 'react-router';
-import { SECONDARY_TEXT } from '../app/accessibility';
+import { COLOURS, SECONDARY_TEXT } from '../app/accessibility';
 import { connectToStore } from '../app/connection';
 import { useHeaderButtons, useMounted, useStateRef } from '../app/hooks';
 import type { Item, ScanResult, TransInventoryHeader, TransInventoryLine } from '../bridge/records';
@@ -513,7 +513,12 @@ export function requestDocumentScreen(config: RequestScreenConfig) {
             {rows.length === 0 ? (
               <View style={styles.empty}>
                 <Text style={styles.grey}>{screenTexts.empty}</Text>
-                <Button icon="delete" textColor="red" uppercase={false} onPress={deleteDocument}>
+                <Button
+                  icon="delete"
+                  textColor={COLOURS.red}
+                  uppercase={false}
+                  onPress={deleteDocument}
+                >
                   {screenTexts.delete}
                 </Button>
               </View>

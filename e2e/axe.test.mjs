@@ -1,0 +1,283 @@
+// axe-core over every screen and dialog state of the app: no serious or critical violation, and the
+// page speaks the catalogue's language. The device panel beside the handheld is demo tooling and
+// stays out of the audit. The figures by rule go to e2e/screenshots/axe-summary.json.
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { test } from 'node:test';
+import {
+  addBySearch,
+  openNewDocument,
+  stockwren,
+  swipeOpen,
+  useBrowser,
+  waitForNewDocument,
+  waitForPath,
+} from './browser.mjs';
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const PACK_OF_MILK = '5690001000062';
+const PHONE = '5690020000013';
+const PHONE_SERIALS = ['356938035643809', '356938035643817', '356938035643825', '356938035643833'];
+const NOT_ON_FILE = '359999000000029';
+
+/** state name -> violations found there: { id, impact, nodes }. */
+const findings = new Map();
+
+const openApp = useBrowser(() => {
+  const byRule = {};
+  for (const violations of findings.values()) {
+    for (const { id, impact, nodes } of violations) {
+      byRule[id] ??= { impact, nodes: 0, states: 0 };
+      byRule[id].nodes += nodes;
+      byRule[id].states += 1;
+    }
+  }
+  mkdirSync('e2e/screenshots', { recursive: true });
+  const summary = { states: findings.size, byRule, byState: Object.fromEntries(findings) };
+  writeFileSync('e2e/screenshots/axe-summary.json', JSON.stringify(summary, null, 2) + '\n');
+  console.log(`axe: ${findings.size} states`, JSON.stringify(byRule));
+});
+
+/** Runs axe on the page as it stands now and records what it finds under `state`. */
+async function audit(page, state) {
+  // Let dialogs finish their entrance and outlined labels settle, as a reader would meet them.
+  await page.waitForTimeout(350);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const violations = await page.evaluate(async () => {
+    const result = await window.axe.run(
+      { include: [['html']], exclude: [['[data-testid="app-frame"] ~ *']] },
+      { resultTypes: ['violations'] },
+    );
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      nodes: v.nodes.length,
+      targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
+    }));
+  });
+  findings.set(state, violations);
+  return violations;
+}
+
+/** Each state of `states` has no serious or critical violation. */
+function assertNoneSerious(states) {
+  const bad = states.flatMap((state) =>
+    (findings.get(state) ?? [])
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${state}: ${v.id} (${v.impact}) x${v.nodes} ${v.targets.join(', ')}`),
+  );
+  assert.deepEqual(bad, []);
+}
+
+test('log-in, home and the connection profiles with every editor view', async () => {
+  const { page, frame, assertClean } = await openApp();
+  const states = [];
+  const check = async (state) => {
+    states.push(state);
+    await audit(page, state);
+  };
+
+  await waitForPath(page, '/login');
+  await frame.getByText('Skrá inn').waitFor();
+  const lang = await page.evaluate(() => document.documentElement.lang);
+  await check('log-in');
+  await frame.getByTestId('profile-line').click();
+  await frame.getByText('Connection User').waitFor();
+  await check('log-in, profile details');
+
+  await frame.getByTestId('login-username').fill('ANNA');
+  await frame.getByTestId('login-password').fill('anna123');
+  await frame.getByText('Skrá inn').click();
+  await waitForPath(page, '/');
+  await frame.getByTestId('badge-truck').waitFor();
+  await check('home');
+
+  await stockwren(page, 'go', '/connectionProfiles');
+  await frame.getByText('Veldu tengingu').waitFor();
+  await check('profile list');
+  await swipeOpen(page, frame.getByText('Vöruhús Norðurljósa'));
+  await check('profile list, row open');
+
+  await stockwren(page, 'go', '/connectionProfile/1');
+  await frame.getByText('Uppsetning tengingar').waitFor();
+  await check('editor');
+  await frame.getByText('Tengiupplýsingar').click();
+  await frame.getByText('Nota HTTPS').waitFor();
+  await check('editor, connection info');
+  await frame.getByText('Þjónn', { exact: true }).first().click();
+  await page.getByTestId('field-input').waitFor();
+  await check('editor, host dialog');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByTestId('field-input').waitFor({ state: 'detached' });
+  await page.getByTestId('header-left').click();
+
+  await frame.getByText('Aðgangsupplýsingar').click();
+  await frame.getByTestId('credentials-username').waitFor();
+  await check('editor, credentials');
+  await stockwren(page, 'back');
+  await frame.getByText('Fyrirtæki').click();
+  await frame.getByText('Hekla Heildsala ehf.').waitFor();
+  await check('editor, companies');
+  await frame.getByText('Cancel').click();
+  await frame.getByText('Kenni Handtölvu').click();
+  await frame.getByText('Handtölva 2').waitFor();
+  await check('editor, POS terminals');
+
+  assertNoneSerious(states);
+  assert.equal(lang, 'is', "the page speaks the catalogue's language");
+  assertClean();
+});
+
+test('worksheet and document lists, a count with its dialogs, and a cycle count', async () => {
+  const { page, frame, assertClean } = await openApp();
+  const states = [];
+  const check = async (state) => {
+    states.push(state);
+    await audit(page, state);
+  };
+
+  await stockwren(page, 'go', '/selectWorksheet/4');
+  await frame.getByText('Almenn vörutalning').waitFor();
+  await check('worksheet list');
+  await frame.getByText('Almenn vörutalning').click();
+  await frame.getByRole('button', { name: 'Nýtt skjal', exact: true }).click();
+  const transactionNo = await waitForNewDocument(page);
+  await frame.getByText(transactionNo, { exact: true }).waitFor();
+  await check('document list');
+  await frame.getByText(transactionNo, { exact: true }).click();
+  await frame.getByText(`Númer skjals: ${transactionNo}`).waitFor();
+  await check('count, empty');
+
+  await stockwren(page, 'scan', PACK_OF_MILK);
+  await frame.getByTestId('quantity-10001').getByText('6').waitFor();
+  await check('count');
+  await stockwren(page, 'scan', PHONE);
+  await frame.getByText('Serial númer - ').waitFor();
+  await check('serials, none');
+  await stockwren(page, 'scan', PHONE_SERIALS[0]);
+  await frame.getByText(PHONE_SERIALS[0]).waitFor();
+  await check('serials');
+  await frame.getByTestId('serial-field').fill(NOT_ON_FILE);
+  await frame.getByLabel('Bæta við serial númeri').click();
+  await frame.getByText('Viltu bæta því við?', { exact: false }).waitFor();
+  await check('serials, new serial confirmation');
+  await frame.getByText('Nei', { exact: true }).click();
+  await frame.getByText('Loka', { exact: true }).click();
+
+  await frame.getByLabel('Leita', { exact: true }).click();
+  await frame.getByTestId('item-search-field').fill('Rúgbrauð');
+  await frame.getByText('Leita', { exact: true }).click();
+  await frame.getByLabel('Bæta við vöru 10002').waitFor();
+  await check('search');
+  await frame.getByText('Hætta við', { exact: true }).click();
+
+  await frame.getByTestId('row-10001').click();
+  await frame.getByTestId('quantity-field').waitFor();
+  await check('quantity dialog');
+  await frame.getByText('Sleppa vöru', { exact: true }).click();
+  await frame.getByText('Viltu sleppa þessari vöru?').waitFor();
+  await check('quantity dialog, skip confirmation');
+  await frame.getByText('Nei', { exact: true }).click();
+  await frame.getByText(' Hætta við ').click();
+
+  await frame.getByLabel('Staðfesta', { exact: true }).click();
+  await frame.getByText('Viltu senda inn þessa talningu?', { exact: false }).waitFor();
+  await check('count, confirmation');
+  await frame.getByText('Nei', { exact: true }).click();
+
+  await stockwren(page, 'scan', '9999999999999');
+  await frame.getByText('OK', { exact: true }).waitFor();
+  await check('count, error');
+  await frame.getByText('OK', { exact: true }).click();
+
+  await stockwren(page, 'go', '/selectWorksheet/4');
+  await frame.getByText('Lotutalning lager A').click();
+  await page.waitForFunction(() => window.stockwren.path().startsWith('/cycleCounting/'));
+  await frame.getByText('Fjöldi vara: 0').waitFor();
+  await check('cycle count');
+
+  assertNoneSerious(states);
+  assertClean();
+});
+
+test('receipt and pick lists, a receipt with its serial prompt, a pick and its confirmation', async () => {
+  const { page, frame, assertClean } = await openApp();
+  const states = [];
+  const check = async (state) => {
+    states.push(state);
+    await audit(page, state);
+  };
+
+  await stockwren(page, 'go', '/receiving');
+  await frame.getByText('1002').waitFor();
+  await check('receipt list');
+  await stockwren(page, 'go', '/orderPicks');
+  await frame.getByText('SO-000502').waitFor();
+  await check('pick list');
+
+  await stockwren(page, 'go', '/orderPicks/1001');
+  await frame.getByText('Móttaka: 1001').waitFor();
+  await check('receipt');
+  await stockwren(page, 'scan', '5690020003014');
+  await frame.getByText('Sláðu inn eða skannaðu Serial númer').waitFor();
+  await check('receipt, serial prompt');
+  await frame.getByText('Hætta við', { exact: true }).click();
+  await frame.getByLabel('Staðfesta', { exact: true }).click();
+  await frame.getByText('Viltu staðfesta hluta úr móttöku?').waitFor();
+  await check('receipt, partial confirmation');
+  await frame.getByText('Nei', { exact: true }).click();
+
+  await stockwren(page, 'go', '/orderPicks/1004');
+  await frame.getByText('Vöruafhending: 1004').waitFor();
+  await stockwren(page, 'scan', PHONE_SERIALS[2]);
+  await stockwren(page, 'scan', PHONE_SERIALS[3]);
+  await frame.getByTestId('line-2-counted').getByText('1 / 1').waitFor();
+  await check('pick');
+  await frame.getByTestId('line-2-view').click();
+  await frame.getByText('Skönnuð serial númer').waitFor();
+  await check('pick, scanned serials');
+  await frame.getByText('Loka', { exact: true }).click();
+  await frame.getByTestId('line-3-count').click();
+  await frame.getByTestId('quantity-field').waitFor();
+  await check('pick, quantity dialog');
+  await frame.getByText(' Hætta við ').click();
+  await stockwren(page, 'scan', PACK_OF_MILK);
+  await frame.getByTestId('line-3-counted').getByText('6 / 6').waitFor();
+  await frame.getByLabel('Staðfesta', { exact: true }).click();
+  await frame.getByText('Viltu staðfesta þessa vöruafhendingu?', { exact: false }).waitFor();
+  await check('pick, confirmation');
+
+  assertNoneSerious(states);
+  assertClean();
+});
+
+test('the stock, transfer and label requests', async () => {
+  const { page, frame, assertClean } = await openApp();
+  const states = [];
+  const check = async (state) => {
+    states.push(state);
+    await audit(page, state);
+  };
+
+  const requests = [
+    [8, 'Birgðabeiðni Kringlan', '/stockRequest/', 'stock request'],
+    [3, 'Millifærsla á aðallager', '/transferRequest/', 'transfer request'],
+    [6, 'Hillumerkingar', '/label/', 'label request'],
+  ];
+  for (const [type, worksheet, screenPath, name] of requests) {
+    // A fresh device each time, so the new document is the only one stored.
+    await stockwren(page, 'reset', 'demo');
+    await openNewDocument(page, frame, type, worksheet, screenPath);
+    await frame.getByText('Þetta skjal er tómt.').waitFor();
+    await check(`${name}, empty`);
+    await stockwren(page, 'scan', PACK_OF_MILK);
+    await frame.getByTestId('quantity-10001').getByText('6').waitFor();
+    await addBySearch(frame, 'Rúgbrauð', '10002');
+    await frame.getByTestId('quantity-10002').waitFor();
+    await check(name);
+  }
+
+  assertNoneSerious(states);
+  assertClean();
+});
