@@ -23,6 +23,11 @@ const NOT_ON_FILE = '359999000000029';
 
 /** state name -> violations found there: { id, impact, nodes }. */
 const findings = new Map();
+/** state name -> the smallest text shown in the handheld's frame: { px, text }. */
+const smallest = new Map();
+/** Scanning screens' quantity and unit sizes, in px: { quantity: [...], unit: [...] }. */
+const rowFigures = { quantity: [], unit: [] };
+const MIN_TARGET = 48;
 
 const openApp = useBrowser(() => {
   const byRule = {};
@@ -34,7 +39,16 @@ const openApp = useBrowser(() => {
     }
   }
   mkdirSync('e2e/screenshots', { recursive: true });
-  const summary = { states: findings.size, byRule, byState: Object.fromEntries(findings) };
+  const summary = {
+    states: findings.size,
+    byRule,
+    smallestText: Object.fromEntries(smallest),
+    rowFigures: {
+      quantity: Math.min(...rowFigures.quantity),
+      unit: Math.min(...rowFigures.unit),
+    },
+    byState: Object.fromEntries(findings),
+  };
   writeFileSync('e2e/screenshots/axe-summary.json', JSON.stringify(summary, null, 2) + '\n');
   console.log(`axe: ${findings.size} states`, JSON.stringify(byRule));
 });
@@ -57,7 +71,67 @@ async function audit(page, state) {
     }));
   });
   findings.set(state, violations);
+  smallest.set(state, await smallestText(page));
   return violations;
+}
+
+/** The smallest font size of any text drawn inside the handheld's frame, and that text. */
+function smallestText(page) {
+  return page.evaluate(() => {
+    const frame = document.querySelector('[data-testid="app-frame"]');
+    const bounds = frame.getBoundingClientRect();
+    const walker = document.createTreeWalker(frame, NodeFilter.SHOW_TEXT);
+    let found = { px: Infinity, text: '' };
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent.trim();
+      const element = node.parentElement;
+      if (text === '' || element.closest('[aria-hidden="true"]')) continue;
+      const box = element.getBoundingClientRect();
+      const shown =
+        box.width > 0 &&
+        box.bottom > bounds.top &&
+        box.top < bounds.bottom &&
+        getComputedStyle(element).visibility !== 'hidden';
+      const px = parseFloat(getComputedStyle(element).fontSize);
+      if (shown && px < found.px) found = { px, text };
+    }
+    return found;
+  });
+}
+
+/**
+ * The rows' figures on a scanning screen (`selector` finds each row's quantity, the unit follows
+ * it) are big and bold enough to read at arm's length.
+ */
+async function assertReadableRows(page, selector) {
+  const sizes = await page.evaluate((css) => {
+    const px = (element) => parseFloat(getComputedStyle(element).fontSize);
+    return [...document.querySelectorAll(css)].map((quantity) => ({
+      quantity: px(quantity),
+      weight: Number(getComputedStyle(quantity).fontWeight),
+      unit: quantity.nextElementSibling ? px(quantity.nextElementSibling) : 0,
+    }));
+  }, selector);
+  assert.ok(sizes.length > 0, `no rows match ${selector}`);
+  for (const { quantity, weight, unit } of sizes) {
+    rowFigures.quantity.push(quantity);
+    rowFigures.unit.push(unit);
+    assert.ok(quantity >= 20 && weight >= 600, `a quantity of ${quantity} px, weight ${weight}`);
+    assert.ok(unit >= 14, `a unit of ${unit} px`);
+  }
+}
+
+/** Each button named in `names` is at least a touch target high. */
+async function assertTallButtons(frame, names) {
+  for (const name of names) {
+    const buttons = frame.getByRole('button', { name, exact: true });
+    await buttons.first().waitFor();
+    for (const box of await buttons.evaluateAll((all) =>
+      all.map((b) => b.getBoundingClientRect().height),
+    )) {
+      assert.ok(box >= MIN_TARGET, `"${name}" is ${box} px high`);
+    }
+  }
 }
 
 /** Each state of `states` has no serious or critical violation. */
@@ -73,9 +147,10 @@ function assertNoneSerious(states) {
 test('log-in, home and the connection profiles with every editor view', async () => {
   const { page, frame, assertClean } = await openApp();
   const states = [];
-  const check = async (state) => {
+  const check = async (state, dialogButtons = []) => {
     states.push(state);
     await audit(page, state);
+    await assertTallButtons(frame, dialogButtons);
   };
 
   await waitForPath(page, '/login');
@@ -107,7 +182,7 @@ test('log-in, home and the connection profiles with every editor view', async ()
   await check('editor, connection info');
   await frame.getByText('Þjónn', { exact: true }).first().click();
   await page.getByTestId('field-input').waitFor();
-  await check('editor, host dialog');
+  await check('editor, host dialog', ['OK']);
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByTestId('field-input').waitFor({ state: 'detached' });
   await page.getByTestId('header-left').click();
@@ -118,7 +193,7 @@ test('log-in, home and the connection profiles with every editor view', async ()
   await stockwren(page, 'back');
   await frame.getByText('Fyrirtæki').click();
   await frame.getByText('Hekla Heildsala ehf.').waitFor();
-  await check('editor, companies');
+  await check('editor, companies', ['Cancel', 'Save']);
   await frame.getByText('Cancel').click();
   await frame.getByText('Kenni Handtölvu').click();
   await frame.getByText('Handtölva 2').waitFor();
@@ -132,9 +207,10 @@ test('log-in, home and the connection profiles with every editor view', async ()
 test('worksheet and document lists, a count with its dialogs, and a cycle count', async () => {
   const { page, frame, assertClean } = await openApp();
   const states = [];
-  const check = async (state) => {
+  const check = async (state, dialogButtons = []) => {
     states.push(state);
     await audit(page, state);
+    await assertTallButtons(frame, dialogButtons);
   };
 
   await stockwren(page, 'go', '/selectWorksheet/4');
@@ -152,16 +228,17 @@ test('worksheet and document lists, a count with its dialogs, and a cycle count'
   await stockwren(page, 'scan', PACK_OF_MILK);
   await frame.getByTestId('quantity-10001').getByText('6').waitFor();
   await check('count');
+  await assertReadableRows(page, '[data-testid^="quantity-"]');
   await stockwren(page, 'scan', PHONE);
   await frame.getByText('Serial númer - ').waitFor();
-  await check('serials, none');
+  await check('serials, none', ['Loka']);
   await stockwren(page, 'scan', PHONE_SERIALS[0]);
   await frame.getByText(PHONE_SERIALS[0]).waitFor();
   await check('serials');
   await frame.getByTestId('serial-field').fill(NOT_ON_FILE);
   await frame.getByLabel('Bæta við serial númeri').click();
   await frame.getByText('Viltu bæta því við?', { exact: false }).waitFor();
-  await check('serials, new serial confirmation');
+  await check('serials, new serial confirmation', ['Nei', 'Já']);
   await frame.getByText('Nei', { exact: true }).click();
   await frame.getByText('Loka', { exact: true }).click();
 
@@ -169,26 +246,26 @@ test('worksheet and document lists, a count with its dialogs, and a cycle count'
   await frame.getByTestId('item-search-field').fill('Rúgbrauð');
   await frame.getByText('Leita', { exact: true }).click();
   await frame.getByLabel('Bæta við vöru 10002').waitFor();
-  await check('search');
+  await check('search', ['Hætta við']);
   await frame.getByText('Hætta við', { exact: true }).click();
 
   await frame.getByTestId('row-10001').click();
   await frame.getByTestId('quantity-field').waitFor();
-  await check('quantity dialog');
+  await check('quantity dialog', ['Hætta við', 'Staðfesta']);
   await frame.getByText('Sleppa vöru', { exact: true }).click();
   await frame.getByText('Viltu sleppa þessari vöru?').waitFor();
-  await check('quantity dialog, skip confirmation');
+  await check('quantity dialog, skip confirmation', ['Nei', 'Já']);
   await frame.getByText('Nei', { exact: true }).click();
   await frame.getByText(' Hætta við ').click();
 
   await frame.getByLabel('Staðfesta', { exact: true }).click();
   await frame.getByText('Viltu senda inn þessa talningu?', { exact: false }).waitFor();
-  await check('count, confirmation');
+  await check('count, confirmation', ['Nei', 'Já']);
   await frame.getByText('Nei', { exact: true }).click();
 
   await stockwren(page, 'scan', '9999999999999');
   await frame.getByText('OK', { exact: true }).waitFor();
-  await check('count, error');
+  await check('count, error', ['OK']);
   await frame.getByText('OK', { exact: true }).click();
 
   await stockwren(page, 'go', '/selectWorksheet/4');
@@ -196,6 +273,7 @@ test('worksheet and document lists, a count with its dialogs, and a cycle count'
   await page.waitForFunction(() => window.stockwren.path().startsWith('/cycleCounting/'));
   await frame.getByText('Fjöldi vara: 0').waitFor();
   await check('cycle count');
+  await assertReadableRows(page, '[data-testid^="quantity-"]');
 
   assertNoneSerious(states);
   assertClean();
@@ -204,9 +282,10 @@ test('worksheet and document lists, a count with its dialogs, and a cycle count'
 test('receipt and pick lists, a receipt with its serial prompt, a pick and its confirmation', async () => {
   const { page, frame, assertClean } = await openApp();
   const states = [];
-  const check = async (state) => {
+  const check = async (state, dialogButtons = []) => {
     states.push(state);
     await audit(page, state);
+    await assertTallButtons(frame, dialogButtons);
   };
 
   await stockwren(page, 'go', '/receiving');
@@ -219,13 +298,14 @@ test('receipt and pick lists, a receipt with its serial prompt, a pick and its c
   await stockwren(page, 'go', '/orderPicks/1001');
   await frame.getByText('Móttaka: 1001').waitFor();
   await check('receipt');
+  await assertReadableRows(page, '[data-testid$="-counted"]');
   await stockwren(page, 'scan', '5690020003014');
   await frame.getByText('Sláðu inn eða skannaðu Serial númer').waitFor();
-  await check('receipt, serial prompt');
+  await check('receipt, serial prompt', ['Hætta við', 'Staðfesta']);
   await frame.getByText('Hætta við', { exact: true }).click();
   await frame.getByLabel('Staðfesta', { exact: true }).click();
   await frame.getByText('Viltu staðfesta hluta úr móttöku?').waitFor();
-  await check('receipt, partial confirmation');
+  await check('receipt, partial confirmation', ['Nei', 'Já']);
   await frame.getByText('Nei', { exact: true }).click();
 
   await stockwren(page, 'go', '/orderPicks/1004');
@@ -234,9 +314,10 @@ test('receipt and pick lists, a receipt with its serial prompt, a pick and its c
   await stockwren(page, 'scan', PHONE_SERIALS[3]);
   await frame.getByTestId('line-2-counted').getByText('1 / 1').waitFor();
   await check('pick');
+  await assertReadableRows(page, '[data-testid$="-counted"]');
   await frame.getByTestId('line-2-view').click();
   await frame.getByText('Skönnuð serial númer').waitFor();
-  await check('pick, scanned serials');
+  await check('pick, scanned serials', ['Loka']);
   await frame.getByText('Loka', { exact: true }).click();
   await frame.getByTestId('line-3-count').click();
   await frame.getByTestId('quantity-field').waitFor();
@@ -246,7 +327,7 @@ test('receipt and pick lists, a receipt with its serial prompt, a pick and its c
   await frame.getByTestId('line-3-counted').getByText('6 / 6').waitFor();
   await frame.getByLabel('Staðfesta', { exact: true }).click();
   await frame.getByText('Viltu staðfesta þessa vöruafhendingu?', { exact: false }).waitFor();
-  await check('pick, confirmation');
+  await check('pick, confirmation', ['Nei', 'Já']);
 
   assertNoneSerious(states);
   assertClean();
@@ -255,9 +336,10 @@ test('receipt and pick lists, a receipt with its serial prompt, a pick and its c
 test('the stock, transfer and label requests', async () => {
   const { page, frame, assertClean } = await openApp();
   const states = [];
-  const check = async (state) => {
+  const check = async (state, dialogButtons = []) => {
     states.push(state);
     await audit(page, state);
+    await assertTallButtons(frame, dialogButtons);
   };
 
   const requests = [
@@ -276,6 +358,7 @@ test('the stock, transfer and label requests', async () => {
     await addBySearch(frame, 'Rúgbrauð', '10002');
     await frame.getByTestId('quantity-10002').waitFor();
     await check(name);
+    await assertReadableRows(page, '[data-testid^="quantity-"]');
   }
 
   assertNoneSerious(states);

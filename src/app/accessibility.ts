@@ -26,3 +26,6 @@ export const COLOURS = {
   green: '#1B7A1F',
   blue: '#0000FF',
 } as const;
+
+/** A dialog's buttons, as tall as a touch target (the kit draws them 40 high). */
+export const DIALOG_BUTTON = { minHeight: MIN_TOUCH_TARGET } as const;

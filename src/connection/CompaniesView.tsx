@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, RadioButton } from 'react-native-paper';
+import { DIALOG_BUTTON } from '../app/accessibility';
 import { getCompanies } from '../bridge/stores';
 import { is } from '../i18n/is';
 import type { ProfileViewProps } from './profileViews';
@@ -57,10 +58,20 @@ export function CompaniesView({
       })}
       footer={
         <View style={styles.buttons}>
-          <Button mode="outlined" onPress={toMain} style={styles.button}>
+          <Button
+            mode="outlined"
+            onPress={toMain}
+            style={styles.button}
+            contentStyle={DIALOG_BUTTON}
+          >
             {texts.cancel}
           </Button>
-          <Button mode="contained" onPress={saveCompany} style={styles.button}>
+          <Button
+            mode="contained"
+            onPress={saveCompany}
+            style={styles.button}
+            contentStyle={DIALOG_BUTTON}
+          >
             {texts.save}
           </Button>
         </View>

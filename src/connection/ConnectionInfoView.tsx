@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, HelperText, List, Switch, TextInput } from 'react-native-paper';
+import { DIALOG_BUTTON } from '../app/accessibility';
 import { DialogPortal } from '../app/DialogPortal';
 import type { ConnectionProfileRecord } from '../bridge/records';
 import { is } from '../i18n/is';
@@ -159,7 +160,9 @@ export function ConnectionInfoView({ profile, save, toMain, backSlot }: ProfileV
                 </HelperText>
               </Dialog.Content>
               <Dialog.Actions>
-                <Button onPress={confirm}>{is.common.ok}</Button>
+                <Button contentStyle={DIALOG_BUTTON} onPress={confirm}>
+                  {is.common.ok}
+                </Button>
               </Dialog.Actions>
             </>
           )}

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
-import { COLOURS } from '../app/accessibility';
+import { COLOURS, DIALOG_BUTTON } from '../app/accessibility';
 import { is } from '../i18n/is';
 
 export type ErrorViewProps = { text: string; onDismiss: () => void };
@@ -15,7 +15,9 @@ export function ErrorView({ text, onDismiss }: ErrorViewProps) {
           <Text variant="bodyMedium">{text}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onDismiss}>{is.common.ok}</Button>
+          <Button contentStyle={DIALOG_BUTTON} onPress={onDismiss}>
+            {is.common.ok}
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text, TextInput } from 'react-native-paper';
 import { DialogPortal } from '../app/DialogPortal';
-import { COLOURS, iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
+import { COLOURS, DIALOG_BUTTON, iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
 import type { TransInventoryLine } from '../bridge/records';
 import { is } from '../i18n/is';
 import { fullHeightDialog } from './fullHeightDialog';
@@ -101,7 +101,9 @@ export function SerialNoDialog({
           />
         </Dialog.ScrollArea>
         <Dialog.Actions style={fullHeightDialog.actions}>
-          <Button onPress={onClose}>{texts.close}</Button>
+          <Button contentStyle={DIALOG_BUTTON} onPress={onClose}>
+            {texts.close}
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </DialogPortal>

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, HelperText, IconButton, TextInput, useTheme } from 'react-native-paper';
 import { DialogPortal } from '../app/DialogPortal';
-import { COLOURS, iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
+import { COLOURS, DIALOG_BUTTON, iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
 import { BackPriority } from '../bridge/backButton';
 import { useHardwareBack } from '../bridge/hooks';
 import { is } from '../i18n/is';
@@ -171,8 +171,12 @@ export function SetQuantityDialog({
           )}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel}>{texts.cancel}</Button>
-          <Button onPress={confirm}>{texts.confirm}</Button>
+          <Button contentStyle={DIALOG_BUTTON} onPress={onCancel}>
+            {texts.cancel}
+          </Button>
+          <Button contentStyle={DIALOG_BUTTON} onPress={confirm}>
+            {texts.confirm}
+          </Button>
         </Dialog.Actions>
       </Dialog>
       <Dialog visible={visible && skipOpen} onDismiss={() => setSkipOpen(false)}>
@@ -183,8 +187,11 @@ export function SetQuantityDialog({
           <Text>{texts.skipQuestion}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => setSkipOpen(false)}>{is.common.no}</Button>
+          <Button contentStyle={DIALOG_BUTTON} onPress={() => setSkipOpen(false)}>
+            {is.common.no}
+          </Button>
           <Button
+            contentStyle={DIALOG_BUTTON}
             onPress={() => {
               setSkipOpen(false);
               onDeleteLine?.();

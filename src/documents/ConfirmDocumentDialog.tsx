@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
-import { COLOURS } from '../app/accessibility';
+import { COLOURS, DIALOG_BUTTON } from '../app/accessibility';
 import { DialogPortal } from '../app/DialogPortal';
 import { is } from '../i18n/is';
 import type { DocumentWords } from './documentWords';
@@ -46,8 +46,12 @@ export function ConfirmDocumentDialog({
           )}
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
-          <Button onPress={onNo}>{is.common.no}</Button>
-          <Button onPress={onYes}>{is.common.yes}</Button>
+          <Button contentStyle={DIALOG_BUTTON} onPress={onNo}>
+            {is.common.no}
+          </Button>
+          <Button contentStyle={DIALOG_BUTTON} onPress={onYes}>
+            {is.common.yes}
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </DialogPortal>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { DIALOG_BUTTON } from '../app/accessibility';
 import { DialogPortal } from '../app/DialogPortal';
 import { is } from '../i18n/is';
 
@@ -31,8 +32,12 @@ export function SerialPromptDialog({ visible, onCancel, onSubmit }: SerialPrompt
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel}>{is.documents.cancel}</Button>
-          <Button onPress={() => onSubmit(text)}>{is.documents.confirm}</Button>
+          <Button contentStyle={DIALOG_BUTTON} onPress={onCancel}>
+            {is.documents.cancel}
+          </Button>
+          <Button contentStyle={DIALOG_BUTTON} onPress={() => onSubmit(text)}>
+            {is.documents.confirm}
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </DialogPortal>

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
 import { DialogPortal } from '../app/DialogPortal';
 import { useNavigate, useParams } from 'react-router';
-import { COLOURS, SECONDARY_TEXT } from '../app/accessibility';
+import { COLOURS, DIALOG_BUTTON, SECONDARY_TEXT } from '../app/accessibility';
 import { connectToStore } from '../app/connection';
 import { useHeaderButtons, useMounted, useStateRef } from '../app/hooks';
 import type { Item, ScanResult, TransInventoryHeader, TransInventoryLine } from '../bridge/records';
@@ -581,8 +581,12 @@ export function requestDocumentScreen(config: RequestScreenConfig) {
               <Text variant="bodyMedium">{texts.confirmText(rows.length)}</Text>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button onPress={() => setConfirmOpen(false)}>{is.common.no}</Button>
-              <Button onPress={send}>{is.common.yes}</Button>
+              <Button contentStyle={DIALOG_BUTTON} onPress={() => setConfirmOpen(false)}>
+                {is.common.no}
+              </Button>
+              <Button contentStyle={DIALOG_BUTTON} onPress={send}>
+                {is.common.yes}
+              </Button>
             </Dialog.Actions>
           </Dialog>
         </DialogPortal>
