@@ -7,6 +7,8 @@ import { createRequire } from 'node:module';
 import { test } from 'node:test';
 import {
   addBySearch,
+  appReady,
+  baseUrl,
   openNewDocument,
   stockwren,
   swipeOpen,
@@ -363,4 +365,36 @@ test('the stock, transfer and label requests', async () => {
 
   assertNoneSerious(states);
   assertClean();
+});
+
+test('in an English browser, and with ?lang=en, the app and its page speak English', async () => {
+  const { page, frame, assertClean } = await openApp({ locale: 'en-US' });
+  const states = [];
+  await waitForPath(page, '/login');
+  await frame.getByText('Log in', { exact: true }).waitFor();
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+  states.push('English: log-in');
+  await audit(page, states.at(-1));
+
+  await stockwren(page, 'go', '/orderPicks/1004');
+  await frame.getByText('Order pick: 1004').waitFor();
+  await stockwren(page, 'scan', PHONE_SERIALS[2]);
+  await stockwren(page, 'scan', PHONE_SERIALS[3]);
+  await stockwren(page, 'scan', PACK_OF_MILK);
+  await frame.getByTestId('line-3-counted').getByText('6 / 6').waitFor();
+  await frame.getByLabel('Confirm', { exact: true }).click();
+  await frame.getByText('8/8 items picked. Do you want to confirm this order pick?').waitFor();
+  states.push('English: pick, confirmation');
+  await audit(page, states.at(-1));
+  await assertTallButtons(frame, ['No', 'Yes']);
+  assertNoneSerious(states);
+  assertClean();
+
+  // The address picks the language over the browser's: an Icelandic browser, asked for English.
+  const icelandic = await openApp();
+  await icelandic.page.goto(`${baseUrl}/?lang=en`, { waitUntil: 'domcontentloaded' });
+  await appReady(icelandic.page);
+  await icelandic.frame.getByText('Log in', { exact: true }).waitFor();
+  assert.equal(await icelandic.page.evaluate(() => document.documentElement.lang), 'en');
+  icelandic.assertClean();
 });

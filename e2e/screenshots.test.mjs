@@ -126,3 +126,37 @@ test('the demo tour: sign in, a count with serial numbers, a pick, a receipt, th
   assert.equal(await path(page), '/connectionProfile/1');
   assertClean();
 });
+
+test('the English build: home, a count and a pick asking for confirmation', async () => {
+  const { page, frame, assertClean } = await openApp({ locale: 'en-US' });
+  await waitForPath(page, '/login');
+  await frame.getByTestId('login-username').fill('ANNA');
+  await frame.getByTestId('login-password').fill('anna123');
+  await frame.getByText('Log in', { exact: true }).click();
+  await waitForPath(page, '/');
+  await frame.getByTestId('badge-truck').waitFor();
+  await shoot(page, frame, 'en-home');
+
+  await frame.getByText('Stock counts').click();
+  await frame.getByText('Almenn vörutalning').click();
+  await frame.getByRole('button', { name: 'New document', exact: true }).click();
+  const transactionNo = await waitForNewDocument(page);
+  await frame.getByText(transactionNo, { exact: true }).click();
+  await waitForPath(page, `/inventoryCount/${transactionNo}`);
+  await stockwren(page, 'scan', PACK_OF_MILK);
+  await stockwren(page, 'scan', SKYR_PACK);
+  await frame.getByTestId('quantity-10003').getByText('6').waitFor();
+  await frame.getByText('Items: 2').waitFor();
+  await shoot(page, frame, 'en-count');
+
+  await stockwren(page, 'go', '/orderPicks/1004');
+  await frame.getByText('Order pick: 1004').waitFor();
+  await stockwren(page, 'scan', PHONE_SERIALS[2]);
+  await stockwren(page, 'scan', PHONE_SERIALS[3]);
+  await stockwren(page, 'scan', PACK_OF_MILK);
+  await frame.getByTestId('line-3-counted').getByText('6 / 6').waitFor();
+  await frame.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await frame.getByText('8/8 items picked. Do you want to confirm this order pick?').waitFor();
+  await shoot(page, frame, 'en-pick-confirm');
+  assertClean();
+});

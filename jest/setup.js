@@ -24,3 +24,8 @@ console.error = (...args) => {
     return;
   consoleError(...args);
 };
+// The handheld the screen tests stand for is set to Icelandic, the app's own language.
+jest.mock('expo-localization', () => ({
+  ...jest.requireActual('expo-localization'),
+  getLocales: () => [{ languageTag: 'is-IS', languageCode: 'is', regionCode: 'IS' }],
+}));
