@@ -1,0 +1,73 @@
+// A scan that changes a line far down the list brings that line into view and marks it for a
+// moment, so the worker looking at the shelf sees where it went.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { screenshot, stockwren, useBrowser } from './browser.mjs';
+import { barcode, item, posHeader, posLine } from './fixtures.mjs';
+
+const openApp = useBrowser();
+
+const LINES = 30;
+const numbers = Array.from({ length: LINES }, (_, i) => i + 1);
+const itemNo = (n) => String(10000 + n);
+const code = (n) => `56900900${String(n).padStart(5, '0')}`;
+
+const longPick = {
+  loggedIn: true,
+  items: numbers.map((n) => item(itemNo(n))),
+  barcodes: numbers.map((n) => barcode(code(n), itemNo(n))),
+  posTransHeaders: [posHeader('7001', { noOfLines: LINES })],
+  posTransLines: numbers.map((n) => posLine('7001', n, itemNo(n), 2)),
+};
+
+/** Whether the element is drawn wholly inside the handheld's frame. */
+async function inFrame(frame, locator) {
+  const [box, bounds] = [await locator.boundingBox(), await frame.boundingBox()];
+  return box !== null && box.y >= bounds.y && box.y + box.height <= bounds.y + bounds.height;
+}
+
+test('scanning the last line of a 30-line pick brings it into view, marked for a moment', async () => {
+  const { page, frame, assertClean } = await openApp({ fixture: longPick });
+  await stockwren(page, 'go', '/orderPicks/7001');
+  await frame.getByTestId('line-1-counted').getByText('0 / 2').waitFor();
+  assert.equal(await inFrame(frame, frame.getByTestId('line-1')), true);
+  const last = frame.getByTestId(`line-${LINES}`);
+  assert.equal(
+    (await last.count()) > 0 && (await inFrame(frame, last)),
+    false,
+    'starts out of view',
+  );
+
+  await stockwren(page, 'scan', code(LINES));
+  await last.getByTestId(`line-${LINES}-counted`).getByText('1 / 2').waitFor();
+  await page.waitForFunction((n) => {
+    const row = document.querySelector(`[data-testid="line-${n}"]`);
+    const frame = document.querySelector('[data-testid="app-frame"]').getBoundingClientRect();
+    const box = row?.getBoundingClientRect();
+    return box !== undefined && box.top >= frame.top && box.bottom <= frame.bottom;
+  }, LINES);
+  // The mark lies over the scanned line's row, and over no other.
+  const mark = frame.getByTestId('scan-mark');
+  assert.equal(await mark.count(), 1);
+  const [markBox, rowBox] = [await mark.boundingBox(), await last.boundingBox()];
+  assert.ok(Math.abs(markBox.y - rowBox.y) < 1 && Math.abs(markBox.height - rowBox.height) < 1);
+  await screenshot(page, 'scan-seen-long-pick');
+  await mark.waitFor({ state: 'detached' });
+
+  // A line already in view stays where it is, and is marked too.
+  const before = (await last.boundingBox()).y;
+  await stockwren(page, 'scan', code(LINES - 1));
+  await frame
+    .getByTestId(`line-${LINES - 1}-counted`)
+    .getByText('1 / 2')
+    .waitFor();
+  await mark.waitFor();
+  assert.equal((await last.boundingBox()).y, before, 'the list did not move');
+
+  // A refused scan marks nothing: the error takes the screen.
+  await mark.waitFor({ state: 'detached' });
+  await stockwren(page, 'scan', '9999999999999');
+  await frame.getByText('OK', { exact: true }).waitFor();
+  assert.equal(await mark.count(), 0);
+  assertClean();
+});
