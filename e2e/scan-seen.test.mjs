@@ -2,7 +2,7 @@
 // moment, so the worker looking at the shelf sees where it went.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { screenshot, stockwren, useBrowser } from './browser.mjs';
+import { demoRecords, screenshot, stockwren, useBrowser } from './browser.mjs';
 import { barcode, item, posHeader, posLine } from './fixtures.mjs';
 
 const openApp = useBrowser();
@@ -69,5 +69,36 @@ test('scanning the last line of a 30-line pick brings it into view, marked for a
   await stockwren(page, 'scan', '9999999999999');
   await frame.getByText('OK', { exact: true }).waitFor();
   assert.equal(await mark.count(), 0);
+  assertClean();
+});
+
+const longCycleCount = {
+  loggedIn: true,
+  items: numbers.map((n) => item(itemNo(n))),
+  barcodes: numbers.map((n) => barcode(code(n), itemNo(n))),
+  worksheets: [{ worksheetSeqNo: 1, description: 'Lotutalning', type: 4 }],
+  cycleCountItems: numbers.map((n) => ({
+    worksheetSeqNo: 1,
+    itemNo: itemNo(n),
+    itemDescription: `Vara ${itemNo(n)}`,
+    date: Date.now() + n * 60_000,
+  })),
+};
+
+test('on a cycle count of 30 items, the last item scanned comes into view, marked', async () => {
+  const { page, frame, assertClean } = await openApp();
+  // The demo's profile gives the new document its store.
+  const profiles = await demoRecords(page, ['profiles']);
+  await stockwren(page, 'reset', { ...profiles, currentProfileId: 1, ...longCycleCount });
+  await stockwren(page, 'go', '/selectWorksheet/4');
+  await frame.getByText('Lotutalning').click();
+  await page.waitForFunction(() => window.stockwren.path().startsWith('/cycleCounting/'));
+  await frame.getByTestId(`row-${itemNo(1)}`).waitFor();
+
+  await stockwren(page, 'scan', code(LINES));
+  const row = frame.getByTestId(`row-${itemNo(LINES)}`);
+  await row.getByText('1', { exact: true }).waitFor();
+  await frame.getByTestId('scan-mark').waitFor();
+  assert.equal(await inFrame(frame, row), true);
   assertClean();
 });

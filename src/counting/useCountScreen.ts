@@ -36,6 +36,8 @@ const CLOSED: Record<CountDialog, boolean> = {
 export type CountScreenRules = {
   /** Reads the document's lines into the screen's list. */
   reload: () => Promise<unknown>;
+  /** Called with the item of each scan taken (not refused), once the rows are read again. */
+  onScanned?: (itemNo: string) => void;
   /** Runs once the header is read, before the first reload. */
   onHeaderRead?: (header: TransInventoryHeader) => Promise<void>;
   /** Scans of items that do not belong are refused; without it, every item belongs. */
@@ -213,7 +215,13 @@ export function useCountScreen(transactionNo: string | undefined, rules: CountSc
   };
   const queued = (task: () => Promise<void>) => queue.run(task).catch(reportFailure);
 
-  useQueuedDeviceEvent('vorta_scan', queue, (scan) => handleScan(scan).catch(reportFailure));
+  useQueuedDeviceEvent('vorta_scan', queue, (scan) =>
+    handleScan(scan)
+      .then(() => {
+        if (errorRef.current === '' && scan.itemNo) rules.onScanned?.(scan.itemNo);
+      })
+      .catch(reportFailure),
+  );
 
   const addSerial = (text: string) => queued(() => typedSerial(text));
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
+import { ScanMark, useScannedRow } from '../app/scannedRow';
 import { DialogPortal } from '../app/DialogPortal';
 import { useNavigate, useParams } from 'react-router';
 import { COLOURS, DIALOG_BUTTON, SECONDARY_TEXT } from '../app/accessibility';
@@ -55,6 +56,9 @@ export type RequestScreenConfig = {
 
 const needsSerialInTransfer = (item: Item) => item.requiresSerialInTransfer === 1;
 
+/** Whether a row is one of the item numbered `itemNo`. */
+const isRowOf = (row: CountRow, itemNo: string) => row.itemNo === itemNo;
+
 /**
  * One request document (stock, transfer or label): rows by item, scanning, search, quantities and
  * sending. Every scan, and every change to the lines, runs through one queue, so each sees the
@@ -76,6 +80,7 @@ export function requestDocumentScreen(config: RequestScreenConfig) {
     // Set when the path names no document or its header cannot be read: "OK" and back then leave.
     const [unavailable, setUnavailable, unavailableRef] = useStateRef(false);
     const [rows, setRows] = useState<CountRow[]>([]);
+    const scannedRow = useScannedRow(rows, isRowOf);
     const [searchOpen, setSearchOpen] = useState(false);
     const [quantityDialogOpen, setQuantityDialogOpen] = useState(false);
     const [confirmOpen, setConfirmOpen] = useState(false);
@@ -305,6 +310,7 @@ export function requestDocumentScreen(config: RequestScreenConfig) {
       } catch {
         // Failures of the other store calls of a scan are not reported; the rows stay as they were.
       }
+      if (errorRef.current === '' && scan.itemNo) scannedRow.show(scan.itemNo);
     });
 
     // --- Search, quantities and serial numbers ---
@@ -530,13 +536,16 @@ export function requestDocumentScreen(config: RequestScreenConfig) {
                 // Five screens' worth of rows rather than the default 21.
                 windowSize={5}
                 renderItem={({ item: row }) => (
-                  <CountLineRow
-                    row={row}
-                    onPress={onPressRow}
-                    needsSerial={withSerials ? needsSerialInTransfer : undefined}
-                    hideUpdated={!showUpdated}
-                  />
+                  <ScanMark marked={scannedRow.isMarked(row)}>
+                    <CountLineRow
+                      row={row}
+                      onPress={onPressRow}
+                      needsSerial={withSerials ? needsSerialInTransfer : undefined}
+                      hideUpdated={!showUpdated}
+                    />
+                  </ScanMark>
                 )}
+                {...scannedRow.listProps}
               />
             )}
           </View>
