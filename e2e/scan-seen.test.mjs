@@ -1,8 +1,8 @@
 // A scan that changes a line far down the list brings that line into view and marks it for a
-// moment, so the worker looking at the shelf sees where it went.
+// moment, so the worker looking at the shelf sees where it went; a refused one is heard too.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { demoRecords, screenshot, stockwren, useBrowser } from './browser.mjs';
+import { appReady, baseUrl, demoRecords, screenshot, stockwren, useBrowser } from './browser.mjs';
 import { barcode, item, posHeader, posLine } from './fixtures.mjs';
 
 const openApp = useBrowser();
@@ -100,5 +100,34 @@ test('on a cycle count of 30 items, the last item scanned comes into view, marke
   await row.getByText('1', { exact: true }).waitFor();
   await frame.getByTestId('scan-mark').waitFor();
   assert.equal(await inFrame(frame, row), true);
+  assertClean();
+});
+
+test('a refused scan sounds the error tone in the browser only with ?sound=on', async () => {
+  const { page, frame, assertClean } = await openApp();
+  // Counts the tone's pulses as the page starts them.
+  await page.addInitScript(() => {
+    window.tonePulses = 0;
+    const start = OscillatorNode.prototype.start;
+    OscillatorNode.prototype.start = function (...args) {
+      window.tonePulses += 1;
+      return start.apply(this, args);
+    };
+  });
+  for (const [query, pulsesPerRefusal] of [
+    ['', 0],
+    ['?sound=on', 2],
+  ]) {
+    await page.goto(`${baseUrl}/${query}`, { waitUntil: 'domcontentloaded' });
+    await appReady(page);
+    await stockwren(page, 'go', '/orderPicks/1004');
+    await frame.getByText('Vöruafhending: 1004').waitFor();
+    await stockwren(page, 'scan', '9999999999999');
+    await frame.getByText('OK', { exact: true }).waitFor();
+    const vibrations = (await stockwren(page, 'vibrations')).length;
+    assert.ok(vibrations > 0, 'the refusal still vibrates');
+    assert.equal(await page.evaluate(() => window.tonePulses), vibrations * pulsesPerRefusal);
+    await frame.getByText('OK', { exact: true }).click();
+  }
   assertClean();
 });

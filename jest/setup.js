@@ -29,3 +29,7 @@ jest.mock('expo-localization', () => ({
   ...jest.requireActual('expo-localization'),
   getLocales: () => [{ languageTag: 'is-IS', languageCode: 'is', regionCode: 'IS' }],
 }));
+// The screen tests' handheld has no speaker: the refusal tone is silent.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({ seekTo: () => Promise.resolve(), play: () => undefined }),
+}));

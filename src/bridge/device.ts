@@ -1,4 +1,5 @@
 import { BackHandler, NativeEventEmitter, NativeModules, Platform, Vibration } from 'react-native';
+import { playErrorTone } from './errorTone';
 import type { DatabaseHelper, Device, DeviceEvents } from './DatabaseHelper';
 
 let installed: Device | undefined;
@@ -37,7 +38,12 @@ export function getHelper(): DatabaseHelper {
   return getDevice().helper;
 }
 
-/** Vibrates the handheld; the simulator records the durations for tests. */
+/**
+ * Vibrates the handheld; the simulator records the durations for tests. The app vibrates only for
+ * a scan it did not take (refused, or its item already complete), so the error tone sounds too:
+ * a worker looking at the shelf hears it.
+ */
 export function vibrate(ms: number): void {
   getDevice().vibrate(ms);
+  playErrorTone();
 }
