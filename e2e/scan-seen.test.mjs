@@ -131,3 +131,33 @@ test('a refused scan sounds the error tone in the browser only with ?sound=on', 
   }
   assertClean();
 });
+
+test('a send says what it is doing, then that it went and when, on the screen that follows', async () => {
+  const { page, frame, assertClean } = await openApp();
+  await stockwren(page, 'go', '/orderPicks/1004');
+  await frame.getByText('Vöruafhending: 1004').waitFor();
+  // Every text the notice shows, however briefly.
+  await page.evaluate(() => {
+    window.noticesSeen = [];
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="send-notice"]')?.textContent ?? '';
+      if (text !== '' && window.noticesSeen.at(-1) !== text) window.noticesSeen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await frame.getByLabel('Staðfesta', { exact: true }).click();
+  await frame.getByText('Viltu staðfesta hluta úr vöruafhendingu?').waitFor();
+  const before = Date.now();
+  await frame.getByText('Já', { exact: true }).click();
+  await page.waitForFunction(() => window.stockwren.path() === '/');
+  const notice = frame.getByTestId('send-notice');
+  await notice.getByText(/^Skjal 1004 sent kl\. \d\d:\d\d$/).waitFor();
+  const shown = (await notice.innerText()).slice(-5);
+  const minutes = [before, Date.now()].map((t) => new Date(t).toTimeString().slice(0, 5));
+  assert.ok(minutes.includes(shown), `sent at ${shown}, not ${minutes.join(' or ')}`);
+  assert.deepEqual(await page.evaluate(() => window.noticesSeen), [
+    'Sendi skjal 1004…',
+    `Skjal 1004 sent kl. ${shown}`,
+  ]);
+  await notice.waitFor({ state: 'hidden' });
+  assertClean();
+});

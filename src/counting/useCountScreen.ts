@@ -264,6 +264,7 @@ export function useCountScreen(transactionNo: string | undefined, rules: CountSc
         await TransInventoryHeaders.send(documentNo);
       },
       onSent: () => navigate('/', { replace: true }),
+      documentNo,
       onFailure: (error) => {
         if (!mounted.current) return;
         setErrorText(failureText(error));

@@ -286,6 +286,7 @@ function OrderPickScreen({ actions }: StoreProps) {
       onSent: () => {
         if (mounted.current) navigate('/', { replace: true });
       },
+      documentNo,
       onFailure: (error) => {
         if (!mounted.current) return;
         setErrorText(failureText(error));

@@ -13,6 +13,8 @@ export const en: Catalogue = {
     no: 'No',
     syncing: 'Syncing',
     serverAnswerNotList: 'The server’s answer is not in the right form',
+    sendingDocument: (no) => `Sending document ${no}…`,
+    documentSent: (no, time) => `Document ${no} sent at ${time}`,
   },
   app: {
     componentItemSearch: 'Item Search',

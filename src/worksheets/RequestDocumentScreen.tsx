@@ -417,6 +417,7 @@ export function requestDocumentScreen(config: RequestScreenConfig) {
           setUnavailable(true);
           navigate('/', { replace: true });
         },
+        documentNo: transactionNo,
         onFailure: (failure) => {
           if (!mounted.current) return;
           setErrorText(failureText(failure));
