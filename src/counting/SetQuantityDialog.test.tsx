@@ -1,13 +1,13 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { installDevice } from '../bridge/device';
-import { Simulator } from '../simulator/Simulator';
+import { createTestDevice, type TestDevice } from '../testing/testDevice';
 import { empty } from '../demo/fixtures';
 import { readQuantity } from './quantityText';
 import { SetQuantityDialog, type SetQuantityDialogProps } from './SetQuantityDialog';
 
 function renderDialog(props: Partial<SetQuantityDialogProps> = {}) {
-  const device = new Simulator(empty);
+  const device = createTestDevice(empty);
   installDevice(device);
   const onSubmit = jest.fn();
   const onCancel = jest.fn();

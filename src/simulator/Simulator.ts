@@ -23,7 +23,7 @@ import type {
   TransInventoryLine,
   Worksheet,
 } from '../bridge/records';
-import { countedQuantities } from './countedQuantities';
+import { countedQuantities } from '../device/countedQuantities';
 import {
   demoFixture,
   demoServer,
@@ -34,7 +34,7 @@ import {
   type FixtureTable,
   type ServerFixture,
 } from '../demo/fixtures';
-import { compareTransactionNo, LineIndex } from './LineIndex';
+import { compareTransactionNo, LineIndex } from '../device/LineIndex';
 import {
   noPersistence,
   openIndexedDbPersistence,

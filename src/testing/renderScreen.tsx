@@ -4,13 +4,13 @@ import { getNavigator } from '../app/navigationProbe';
 import { restartSession } from '../app/session';
 import { createAppStore, type AppStore } from '../app/store';
 import { installDevice } from '../bridge/device';
-import { Simulator } from '../simulator/Simulator';
+import { createTestDevice, type TestDevice } from './testDevice';
 import { demoFixture, empty, type Fixture } from '../demo/fixtures';
 
 export type RenderScreenOptions = {
   /** The device state to start from; the demo's by default. Ignored when `device` is given. */
   fixture?: Fixture | 'empty' | 'demo';
-  device?: Simulator;
+  device?: TestDevice;
   store?: AppStore;
 };
 
@@ -19,7 +19,7 @@ export type RenderScreenOptions = {
  * show it, and lets the first effects settle.
  */
 export async function renderScreen(path: string, options: RenderScreenOptions = {}) {
-  const device = options.device ?? new Simulator(fixtureOf(options.fixture ?? 'demo'));
+  const device = options.device ?? createTestDevice(fixtureOf(options.fixture ?? 'demo'));
   installDevice(device);
   restartSession();
   const store = options.store ?? createAppStore();

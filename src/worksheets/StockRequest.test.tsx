@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { TransInventoryHeader, TransInventoryLine } from '../bridge/records';
 import type { Fixture } from '../demo/fixtures';
-import { Simulator } from '../simulator/Simulator';
+import { createTestDevice, type TestDevice } from '../testing/testDevice';
 import { ItemSearchDialog } from '../counting/ItemSearchDialog';
 import { barcode, item, transHeader } from '../testing/builders';
 import { settle } from '../testing/renderScreen';
@@ -41,11 +41,11 @@ const fixture = (): Fixture => ({
 });
 
 /** The screen as reached from home, where the header bar is shown. */
-async function open(path: string, device: Simulator = new Simulator(fixture())) {
+async function open(path: string, device: TestDevice = createTestDevice(fixture())) {
   return renderFromHome(path, { device });
 }
 
-const linesOf = (device: Simulator, transactionNo: string) =>
+const linesOf = (device: TestDevice, transactionNo: string) =>
   (device.records('transLines') as TransInventoryLine[]).filter(
     (line) => line.transactionNo === transactionNo,
   );
@@ -218,7 +218,7 @@ describe('request screens without a readable document', () => {
   });
 
   it('shows the main view after "OK" when only the lines could not be read', async () => {
-    const device = new Simulator(fixture());
+    const device = createTestDevice(fixture());
     device.fail('filterTransInventoryLines', 'Línur fundust ekki');
     await open('/stockRequest/1', device);
     expect(screen.getByText('Línur fundust ekki')).toBeTruthy();

@@ -1,0 +1,34 @@
+// The device of Jest tests: our service on a memory store, with the in-process back office.
+import { DemoDevice } from '../demo/DemoDevice';
+import { fixtureParts, serverOf } from '../demo/fixtureState';
+import { empty, type Fixture } from '../demo/fixtures';
+import { DeviceService } from '../device/DeviceService';
+import { MemoryVault } from '../device/secrets/MemoryVault';
+import { MemoryStore } from '../device/stores/MemoryStore';
+import { createLocalBackOffice } from '../simulator/LocalBackOffice';
+
+export type TestDeviceOptions = {
+  /** The periodic sync that startService starts, in ms; none by default. */
+  syncIntervalMs?: number;
+};
+
+/** A device holding the fixture, ready at once: no await needed before its first use. */
+export function createTestDevice(fixture: Fixture = empty, options: TestDeviceOptions = {}) {
+  const parts = fixtureParts(fixture);
+  const store = new MemoryStore(parts.state);
+  const vault = new MemoryVault(parts.passwords);
+  const { backOffice, control } = createLocalBackOffice(parts.seed);
+  const service = new DeviceService(
+    { store, backOffice, vault, syncIntervalMs: options.syncIntervalMs },
+    parts.state,
+  );
+  return new DemoDevice({
+    service,
+    control,
+    vault,
+    server: serverOf(fixture),
+    passwords: parts.passwords,
+  });
+}
+
+export type TestDevice = ReturnType<typeof createTestDevice>;
