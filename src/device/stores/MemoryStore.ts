@@ -1,102 +1,128 @@
-// The store of Node and tests: records in memory, every write applied whole or not at all.
+// The store in memory, for Node: the same rules as the durable backends (records checked on
+// write, one write whole or not at all, lines in key order), kept only as long as the object.
 import {
-  TABLE_KEYS,
   TABLE_NAMES,
   type Change,
   type LoadResult,
   type RecordKey,
   type Store,
   type StoredState,
+  type StoreTables,
   type TableName,
 } from '../ports';
+import {
+  compareKeys,
+  isLineTable,
+  keyList,
+  keyValues,
+  refusedWrite,
+  storedRecord,
+  writeFault,
+} from './recordShapes';
+import { emptyTables } from './storedState';
 
-type Row = Record<string, unknown>;
-
-const keyText = (key: RecordKey): string =>
-  JSON.stringify(Array.isArray(key) ? key.map(String) : [String(key)]);
-
-function keyOf(table: TableName, record: Row): string {
-  return keyText(TABLE_KEYS[table].map((field) => record[field] as string | number));
-}
-
-const clone = <T>(value: T): T => (value === undefined ? value : structuredCloneOf(value));
-
-function structuredCloneOf<T>(value: T): T {
-  return typeof structuredClone === 'function'
-    ? structuredClone(value)
-    : (JSON.parse(JSON.stringify(value)) as T);
-}
-
-// Rows by group, then by key: lines are grouped by their document, so a document's lines are
-// reached without the others; every other table is one group.
-type Group = Map<string, Row>;
+// Rows by group, then by key: lines are grouped by their document, so a scan's write copies and
+// a document's delete touches only that document's lines; every other table is one group.
+type Group = Map<string, object>;
 type Table = Map<string, Group>;
 type Tables = Record<TableName, Table>;
 
-const isLines = (table: TableName) => table === 'posTransLines' || table === 'transLines';
-const groupOf = (table: TableName, row: Row) => (isLines(table) ? String(row.transactionNo) : '');
+const mapKey = (values: readonly unknown[]) => JSON.stringify(values);
+const copy = <T>(value: T): T => structuredClone(value);
+const groupOf = (table: TableName, record: object) =>
+  isLineTable(table) ? String((record as { transactionNo: unknown }).transactionNo) : '';
 const groupOfKey = (table: TableName, key: RecordKey) =>
-  isLines(table) && Array.isArray(key) ? String(key[0]) : '';
+  isLineTable(table) ? String(keyList(key)[0]) : '';
+
+function tablesOf(state: StoredState): Tables {
+  const tables = {} as Tables;
+  for (const table of TABLE_NAMES) {
+    const rows: Table = new Map();
+    for (const record of state.tables[table] as StoreTables[TableName][]) {
+      const name = groupOf(table, record);
+      let group = rows.get(name);
+      if (!group) rows.set(name, (group = new Map()));
+      group.set(mapKey(keyValues(table, record)), copy(storedRecord(table, record)));
+    }
+    tables[table] = rows;
+  }
+  return tables;
+}
 
 /** Copies what a write changes, group by group, so the store stays as it was until it is done. */
 class Draft {
-  private copied = new Set<Group>();
-  private tablesCopied = new Set<TableName>();
+  private ownGroups = new Set<Group>();
+  private ownTables = new Set<TableName>();
   constructor(readonly tables: Tables) {}
+
+  table(table: TableName): Table {
+    if (!this.ownTables.has(table)) {
+      this.tables[table] = new Map(this.tables[table]);
+      this.ownTables.add(table);
+    }
+    return this.tables[table];
+  }
 
   group(table: TableName, name: string): Group {
     const rows = this.table(table);
     const existing = rows.get(name);
-    if (existing && this.copied.has(existing)) return existing;
+    if (existing && this.ownGroups.has(existing)) return existing;
     const group: Group = new Map(existing);
-    this.copied.add(group);
+    this.ownGroups.add(group);
     rows.set(name, group);
     return group;
-  }
-
-  table(table: TableName): Table {
-    if (!this.tablesCopied.has(table)) {
-      this.tables[table] = new Map(this.tables[table]);
-      this.tablesCopied.add(table);
-    }
-    return this.tables[table];
   }
 }
 
 export class MemoryStore implements Store {
   readonly kind = 'memory' as const;
-  private tables: Tables | undefined;
-  private meta: Record<string, unknown> = {};
-  private closed = false;
+  private tables: Tables;
+  private meta: StoredState['meta'];
+  private written: boolean;
 
-  /** A store that already holds `initial`, or a new one (never written) without it. */
+  /** A store holding `initial`, or a new one (never written) without it. */
   constructor(initial?: StoredState) {
-    if (initial) this.fill(initial);
+    this.tables = tablesOf(initial ?? { tables: emptyTables(), meta: {} });
+    this.meta = copy(initial?.meta ?? {});
+    this.written = initial !== undefined;
   }
 
   async load(): Promise<LoadResult> {
-    this.assertOpen();
-    return { state: this.tables ? this.state() : undefined, damaged: [] };
+    if (!this.written) return { state: undefined, damaged: [] };
+    const tables = emptyTables() as Record<TableName, object[]>;
+    for (const table of TABLE_NAMES) {
+      const rows: object[] = [];
+      for (const group of this.tables[table].values()) {
+        for (const record of group.values()) rows.push(copy(record));
+      }
+      tables[table] = rows.sort((a, b) => compareKeys(keyValues(table, a), keyValues(table, b)));
+    }
+    return {
+      state: { tables: tables as StoredState['tables'], meta: copy(this.meta) },
+      damaged: [],
+    };
   }
 
   async write(changes: readonly Change[]): Promise<void> {
-    this.assertOpen();
-    // Applied to copies and swapped in at the end: a change that throws leaves nothing written.
-    const draft = new Draft({ ...(this.tables ?? this.emptyTables()) });
+    const fault = writeFault(changes);
+    if (fault) throw refusedWrite(fault);
+    // Applied to copies and swapped in whole, so nothing of a failed write is seen.
+    const draft = new Draft({ ...this.tables });
     const meta = { ...this.meta };
     for (const change of changes) {
       switch (change.kind) {
-        case 'put': {
-          const row = change.record as Row;
+        case 'put':
           draft
-            .group(change.table, groupOf(change.table, row))
-            .set(keyOf(change.table, row), clone(row));
+            .group(change.table, groupOf(change.table, change.record))
+            .set(
+              mapKey(keyValues(change.table, change.record)),
+              copy(storedRecord(change.table, change.record)),
+            );
           break;
-        }
         case 'delete':
           draft
             .group(change.table, groupOfKey(change.table, change.key))
-            .delete(keyText(change.key));
+            .delete(mapKey(keyList(change.key)));
           break;
         case 'deleteLines':
           draft.table(change.table).delete(change.transactionNo);
@@ -105,59 +131,28 @@ export class MemoryStore implements Store {
           draft.table(change.table).clear();
           break;
         case 'meta':
-          meta[change.key] = clone(change.value);
+          if (change.value === undefined) delete meta[change.key];
+          else meta[change.key] = copy(change.value);
           break;
-        default:
-          throw new Error(`Unknown change: ${JSON.stringify(change)}`);
       }
     }
     this.tables = draft.tables;
     this.meta = meta;
+    this.written = true;
   }
 
   async replace(state: StoredState): Promise<void> {
-    this.assertOpen();
-    this.fill(state);
+    const puts = TABLE_NAMES.flatMap((table) =>
+      (state.tables[table] as StoreTables[TableName][]).map(
+        (record) => ({ kind: 'put', table, record }) as Change,
+      ),
+    );
+    const fault = writeFault(puts);
+    if (fault) throw refusedWrite(fault);
+    this.tables = tablesOf(state);
+    this.meta = copy(state.meta);
+    this.written = true;
   }
 
-  async close(): Promise<void> {
-    this.closed = true;
-  }
-
-  private assertOpen(): void {
-    if (this.closed) throw new Error('The store is closed');
-  }
-
-  private emptyTables(): Tables {
-    const tables = {} as Tables;
-    for (const table of TABLE_NAMES) tables[table] = new Map();
-    return tables;
-  }
-
-  private fill(state: StoredState): void {
-    const tables = this.emptyTables();
-    for (const table of TABLE_NAMES) {
-      for (const record of state.tables[table] ?? []) {
-        const row = record as Row;
-        const name = groupOf(table, row);
-        let group = tables[table].get(name);
-        if (!group) tables[table].set(name, (group = new Map()));
-        group.set(keyOf(table, row), clone(row));
-      }
-    }
-    this.tables = tables;
-    this.meta = clone({ ...state.meta }) as Record<string, unknown>;
-  }
-
-  private state(): StoredState {
-    const tables = {} as StoredState['tables'];
-    for (const table of TABLE_NAMES) {
-      const rows: unknown[] = [];
-      for (const group of this.tables?.[table].values() ?? []) {
-        for (const row of group.values()) rows.push(clone(row));
-      }
-      (tables as Record<string, unknown[]>)[table] = rows;
-    }
-    return { tables, meta: clone({ ...this.meta }) };
-  }
+  async close(): Promise<void> {}
 }

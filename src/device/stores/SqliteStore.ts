@@ -1,0 +1,271 @@
+// The store on SQLite: expo-sqlite on the handheld, sql.js in Jest, through one adapter.
+import {
+  TABLE_KEYS,
+  TABLE_NAMES,
+  type Change,
+  type DamagedRecord,
+  type LoadResult,
+  type MetaKey,
+  type Store,
+  type StoredState,
+  type StoreTables,
+  type TableName,
+} from '../ports';
+import {
+  keyList,
+  keyText,
+  keyValues,
+  recordFault,
+  refusedWrite,
+  storedRecord,
+  writeFault,
+} from './recordShapes';
+import type { SqlAdapter, SqlRunner, SqlValue } from './sqlAdapter';
+import { CONNECTION_PRAGMAS, MIGRATIONS, migrate, quoted, type Migration } from './sqlSchema';
+import { emptyTables } from './storedState';
+
+export const SQLITE_UNREADABLE_MESSAGE =
+  'Ekki tókst að opna gagnagrunn tækisins (hann gæti verið skemmdur eða geymslan full). ' +
+  'Engu var eytt; endurræstu forritið eða hafðu samband við kerfisstjóra.';
+export const SQLITE_WRITE_FAILED_MESSAGE =
+  'Ekki tókst að vista í gagnagrunn tækisins; ekkert af breytingunni var vistað. Reyndu aftur.';
+export const STORE_CLOSED_MESSAGE = 'Gagnagrunni tækisins hefur verið lokað.';
+
+/** Rows of one multi-row insert: three values a row stays under SQLite's oldest limit of 999. */
+const ROWS_PER_INSERT = 250;
+const WRITTEN = 'written';
+
+const keysOf = (table: TableName) => TABLE_KEYS[table] as readonly string[];
+const keyColumns = (table: TableName) => keysOf(table).map(quoted).join(', ');
+
+function insertSql(table: TableName, rows: number): string {
+  const marks = `(${[...keysOf(table), 'data'].map(() => '?').join(', ')})`;
+  return (
+    `INSERT OR REPLACE INTO ${quoted(table)} (${keyColumns(table)}, "data") VALUES ` +
+    Array.from({ length: rows }, () => marks).join(', ')
+  );
+}
+
+/** Puts records in as few statements as the parameter limit allows. */
+async function putRecords<T extends TableName>(
+  db: SqlRunner,
+  table: T,
+  records: readonly StoreTables[T][],
+): Promise<void> {
+  for (let start = 0; start < records.length; start += ROWS_PER_INSERT) {
+    const chunk = records.slice(start, start + ROWS_PER_INSERT);
+    const params: SqlValue[] = [];
+    for (const record of chunk) {
+      params.push(...keyValues(table, record), JSON.stringify(storedRecord(table, record)));
+    }
+    await db.run(insertSql(table, chunk.length), params);
+  }
+}
+
+async function applyChanges(db: SqlRunner, changes: readonly Change[]): Promise<void> {
+  for (let i = 0; i < changes.length; i++) {
+    const change = changes[i];
+    switch (change.kind) {
+      case 'put': {
+        // A run of puts into one table (a page of a sync) goes in as one statement.
+        const records: StoreTables[TableName][] = [change.record];
+        for (let next = changes[i + 1]; next?.kind === 'put' && next.table === change.table;) {
+          records.push(next.record);
+          next = changes[++i + 1];
+        }
+        await putRecords(db, change.table, records);
+        break;
+      }
+      case 'delete': {
+        const where = keysOf(change.table).map((key) => `${quoted(key)} = ?`);
+        await db.run(
+          `DELETE FROM ${quoted(change.table)} WHERE ${where.join(' AND ')}`,
+          keyList(change.key),
+        );
+        break;
+      }
+      case 'deleteLines':
+        await db.run(`DELETE FROM ${quoted(change.table)} WHERE "transactionNo" = ?`, [
+          change.transactionNo,
+        ]);
+        break;
+      case 'clear':
+        await db.exec(`DELETE FROM ${quoted(change.table)};`);
+        break;
+      case 'meta':
+        if (change.value === undefined) {
+          await db.run('DELETE FROM "meta" WHERE "key" = ?', [change.key]);
+        } else {
+          await db.run('INSERT OR REPLACE INTO "meta" ("key", "value") VALUES (?, ?)', [
+            change.key,
+            JSON.stringify(change.value),
+          ]);
+        }
+        break;
+    }
+  }
+}
+
+/**
+ * One table as one JSON array, in key order. The key columns are set over the record's own, so
+ * what a load shows is what a delete by key reaches.
+ */
+function readTableSql(table: TableName): string {
+  const keys = keysOf(table);
+  const set = keys.map((key) => `'$.${key}', ${quoted(key)}`).join(', ');
+  return (
+    `SELECT json_group_array(json_set("data", ${set}) ORDER BY ${keyColumns(table)}) AS "records" ` +
+    `FROM ${quoted(table)} WHERE json_valid("data")`
+  );
+}
+
+async function readTable<T extends TableName>(
+  db: SqlRunner,
+  table: T,
+  damaged: DamagedRecord[],
+): Promise<StoreTables[T][]> {
+  const [{ records: text }] = await db.all<{ records: string }>(readTableSql(table));
+  const records: StoreTables[T][] = [];
+  for (const record of JSON.parse(text) as unknown[]) {
+    const reason = recordFault(table, record);
+    if (reason) {
+      const key = keyText(typeof record === 'object' && record ? keyValues(table, record) : []);
+      damaged.push({ table, key, reason });
+    } else records.push(record as StoreTables[T]);
+  }
+  const unreadable = await db.all<Record<string, string | number>>(
+    `SELECT ${keyColumns(table)} FROM ${quoted(table)} WHERE NOT json_valid("data")`,
+  );
+  for (const row of unreadable) {
+    damaged.push({ table, key: keyText(keyValues(table, row)), reason: 'ólæsilegt JSON' });
+  }
+  return records;
+}
+
+export class SqliteStore implements Store {
+  readonly kind = 'sqlite' as const;
+  private opened: Promise<void> | undefined;
+  private queue: Promise<unknown> = Promise.resolve();
+  private marked = false;
+  private closed = false;
+
+  constructor(
+    private readonly db: SqlAdapter,
+    private readonly migrations: readonly Migration[] = MIGRATIONS,
+  ) {}
+
+  load(): Promise<LoadResult> {
+    return this.inTurn(async () => {
+      const damaged: DamagedRecord[] = [];
+      const tables = emptyTables();
+      let held = 0;
+      try {
+        for (const table of TABLE_NAMES) {
+          const records = await readTable(this.db, table, damaged);
+          (tables as Record<TableName, unknown[]>)[table] = records;
+          held += records.length;
+        }
+      } catch (error) {
+        throw new Error(SQLITE_UNREADABLE_MESSAGE, { cause: error });
+      }
+      const meta: StoredState['meta'] = {};
+      const metaRows = await this.db.all<{ key: string; value: string }>(
+        'SELECT "key", "value" FROM "meta" ORDER BY "key"',
+      );
+      for (const row of metaRows) {
+        try {
+          meta[row.key as MetaKey] = JSON.parse(row.value);
+        } catch {
+          damaged.push({ table: row.key as MetaKey, key: row.key, reason: 'ólæsilegt JSON' });
+        }
+      }
+      const mark = await this.db.all('SELECT "value" FROM "store_info" WHERE "name" = ?', [
+        WRITTEN,
+      ]);
+      this.marked = mark.length > 0;
+      // Only a store that holds nothing at all is new: a lost mark never hides stored records.
+      const isNew = !this.marked && held === 0 && metaRows.length === 0 && damaged.length === 0;
+      return { state: isNew ? undefined : { tables, meta }, damaged };
+    });
+  }
+
+  write(changes: readonly Change[]): Promise<void> {
+    const fault = writeFault(changes);
+    if (fault) return Promise.reject(refusedWrite(fault));
+    if (changes.length === 0) return this.inTurn(async () => undefined);
+    return this.inTurn(() => this.commit((tx) => applyChanges(tx, changes)));
+  }
+
+  replace(state: StoredState): Promise<void> {
+    const puts = TABLE_NAMES.flatMap((table) =>
+      (state.tables[table] as StoreTables[TableName][]).map(
+        (record) => ({ kind: 'put', table, record }) as Change,
+      ),
+    );
+    const fault = writeFault(puts);
+    if (fault) return Promise.reject(refusedWrite(fault));
+    return this.inTurn(() =>
+      this.commit(async (tx) => {
+        for (const table of TABLE_NAMES) {
+          await tx.exec(`DELETE FROM ${quoted(table)};`);
+          await putRecords(tx, table, state.tables[table] as StoreTables[TableName][]);
+        }
+        await tx.exec('DELETE FROM "meta";');
+        const metaChanges = Object.entries(state.meta).map(
+          ([key, value]) => ({ kind: 'meta', key, value }) as Change,
+        );
+        await applyChanges(tx, metaChanges);
+      }),
+    );
+  }
+
+  close(): Promise<void> {
+    return this.inTurn(async () => {
+      this.closed = true;
+      await this.db.close();
+    });
+  }
+
+  /** One transaction, with the written mark set in it the first time. */
+  private async commit(task: (tx: SqlRunner) => Promise<void>): Promise<void> {
+    try {
+      await this.db.transaction(async (tx) => {
+        await task(tx);
+        if (!this.marked) {
+          await tx.run('INSERT OR IGNORE INTO "store_info" ("name", "value") VALUES (?, ?)', [
+            WRITTEN,
+            String(Date.now()),
+          ]);
+        }
+      });
+    } catch (error) {
+      throw new Error(SQLITE_WRITE_FAILED_MESSAGE, { cause: error });
+    }
+    this.marked = true;
+  }
+
+  /** Operations run one at a time, in the order asked, each after the schema is current. */
+  private inTurn<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(async () => {
+      if (this.closed) throw new Error(STORE_CLOSED_MESSAGE);
+      await this.open();
+      return step();
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private open(): Promise<void> {
+    this.opened ??= (async () => {
+      try {
+        for (const pragma of CONNECTION_PRAGMAS) await this.db.exec(pragma);
+      } catch (error) {
+        throw new Error(SQLITE_UNREADABLE_MESSAGE, { cause: error });
+      }
+      await migrate(this.db, this.migrations);
+    })();
+    // A failed open is tried again by the next operation rather than remembered.
+    this.opened.catch(() => (this.opened = undefined));
+    return this.opened;
+  }
+}
