@@ -3,6 +3,7 @@ import { DemoDevice } from '../demo/DemoDevice';
 import { fixtureParts, serverOf } from '../demo/fixtureState';
 import { empty, type Fixture } from '../demo/fixtures';
 import { DeviceService } from '../device/DeviceService';
+import type { Store } from '../device/ports';
 import { MemoryVault } from '../device/secrets/MemoryVault';
 import { MemoryStore } from '../device/stores/MemoryStore';
 import { createLocalBackOffice } from '../simulator/LocalBackOffice';
@@ -32,3 +33,21 @@ export function createTestDevice(fixture: Fixture = empty, options: TestDeviceOp
 }
 
 export type TestDevice = ReturnType<typeof createTestDevice>;
+
+/**
+ * A device on the given store: what it holds when it holds anything, else the fixture, written
+ * to it first. The back office is seeded from the fixture either way.
+ */
+export async function openTestDevice(store: Store, fixture: Fixture = empty): Promise<TestDevice> {
+  const parts = fixtureParts(fixture);
+  const vault = new MemoryVault(parts.passwords);
+  const { backOffice, control } = createLocalBackOffice(parts.seed);
+  const loaded = await store.load();
+  if (!loaded.state) await store.replace(parts.state);
+  const service = new DeviceService(
+    { store, backOffice, vault },
+    loaded.state ?? (await store.load()).state,
+  );
+  service.damaged = loaded.damaged;
+  return new DemoDevice({ service, control, vault, server: serverOf(fixture) });
+}
