@@ -2,8 +2,11 @@ import { DATABASE_HELPER_OPERATIONS } from '../bridge/DatabaseHelper';
 import type { ConnectionProfileRecord, ScanResult } from '../bridge/records';
 import { profile as emptyProfile, newTransHeader, posHeader, transLine } from '../testing/builders';
 import { DEMO_SCAN_CODES, DEMO_USERS, demoFixture } from '../demo/fixtures';
-import type { Change, Persistence, SavedState } from './persistence';
-import { Simulator } from './Simulator';
+import { createTestDevice, openTestDevice, type TestDevice } from '../testing/testDevice';
+import { MemoryStore } from './stores/MemoryStore';
+import { FailingStore } from './testing/FailingStore';
+import { fixtureParts } from '../demo/fixtureState';
+import { createLocalBackOffice } from '../simulator/LocalBackOffice';
 
 /** A stored profile on the demo's company and store. */
 const profile = (fields: Partial<ConnectionProfileRecord> = {}) =>
@@ -27,7 +30,7 @@ const receipt = (transactionNo: string) =>
 
 describe('keys and order', () => {
   it('keeps fixture keys and continues after the highest in use', async () => {
-    const sim = new Simulator({
+    const sim = createTestDevice({
       profiles: [profile({ id: 7 })],
       posTransHeaders: [receipt('40')],
       transHeaders: [{ ...countHeader(), transactionNo: '12' }],
@@ -61,7 +64,7 @@ describe('keys and order', () => {
   });
 
   it('fills defaults: empty serial and variant, a new profile with https 0', async () => {
-    const { helper } = new Simulator();
+    const { helper } = createTestDevice();
     const stored = await helper.insertTransInventoryLine({
       transactionNo: '1',
       itemNo: 'A',
@@ -76,7 +79,7 @@ describe('keys and order', () => {
   });
 
   it('changes only the fields given, and returns copies', async () => {
-    const sim = new Simulator();
+    const sim = createTestDevice();
     const { helper } = sim;
     const stored = await helper.insertTransInventoryLine({
       transactionNo: '1',
@@ -111,7 +114,7 @@ const line = (transactionNo: string, lineNo: number) =>
   transLine(transactionNo, lineNo, '', { itemDescription: '' });
 
 describe('filters', () => {
-  const sim = new Simulator({
+  const sim = createTestDevice({
     posTransHeaders: [receipt('1'), { ...receipt('2'), transactionType: 2 }],
     transHeaders: [
       { ...countHeader(12), transactionNo: '5' },
@@ -216,7 +219,7 @@ describe('counted quantity of a receipt or pick line', () => {
   ];
 
   it.each(cases)('%s', async (_, documentLines, scanned, expected) => {
-    const sim = new Simulator({
+    const sim = createTestDevice({
       posTransHeaders: [receipt('9')],
       posTransLines: documentLines.map((l) => ({
         transactionNo: '9',
@@ -239,7 +242,7 @@ describe('counted quantity of a receipt or pick line', () => {
   });
 
   it('follows deletions of scanned lines', async () => {
-    const sim = new Simulator({
+    const sim = createTestDevice({
       posTransHeaders: [receipt('9')],
       posTransLines: [{ ...line('9', 1), itemNo: 'A', quantity: 5 }],
     });
@@ -256,7 +259,7 @@ describe('counted quantity of a receipt or pick line', () => {
 
 describe('sending', () => {
   it('moves a count with its lines to the sent list', async () => {
-    const sim = new Simulator();
+    const sim = createTestDevice({ loggedIn: true });
     const { transactionNo } = await sim.helper.insertTransInventoryHeader(countHeader());
     await sim.helper.insertTransInventoryLine({ transactionNo, itemNo: 'A', quantity: 3 });
 
@@ -278,7 +281,7 @@ describe('sending', () => {
   });
 
   it('a sent receipt leaves the device, and a pull does not bring it back', async () => {
-    const sim = new Simulator();
+    const sim = createTestDevice({ loggedIn: true });
     const issued = await sim.issueDocument({ transactionType: 1, documentType: 1 }, [
       { itemNo: 'A', quantity: 2 },
       { itemNo: 'B', quantity: 1 },
@@ -314,9 +317,10 @@ describe('sending', () => {
     ]);
   });
 
-  it('numbers a new count after the documents issued to it', async () => {
-    const sim = new Simulator(demoFixture());
+  it('numbers a new count after the documents pulled to it', async () => {
+    const sim = createTestDevice(demoFixture());
     const issued = await sim.issueDocument({ transactionType: 2, documentType: 3 });
+    await sim.helper.startDocumentPull();
     const header = await sim.helper.insertTransInventoryHeader(countHeader());
     expect(Number(header.transactionNo)).toBeGreaterThan(Number(issued.transactionNo));
   });
@@ -326,14 +330,12 @@ describe('sync runs', () => {
   it('each pull, and the periodic sync once started, emits SyncStart then SyncEnd', async () => {
     jest.useFakeTimers();
     try {
-      const sim = new Simulator(undefined, { syncIntervalMs: 1000, syncDelayMs: 10 });
+      const sim = createTestDevice(demoFixture(), { syncIntervalMs: 1000 });
       const events: string[] = [];
       sim.events.addListener('SyncStart', () => events.push('start'));
       sim.events.addListener('SyncEnd', () => events.push('end'));
 
-      const pull = sim.helper.startRecordPull();
-      await jest.advanceTimersByTimeAsync(10);
-      await pull;
+      await sim.helper.startRecordPull();
       expect(events).toEqual(['start', 'end']);
 
       await jest.advanceTimersByTimeAsync(5000);
@@ -351,6 +353,58 @@ describe('sync runs', () => {
       jest.useRealTimers();
     }
   });
+
+  it('never runs twice at once: a pull asked for during a run joins it or follows it', async () => {
+    const sim = createTestDevice(demoFixture());
+    const events: string[] = [];
+    sim.events.addListener('SyncStart', () => events.push('start'));
+    sim.events.addListener('SyncEnd', () => events.push('end'));
+    const all = sim.syncNow();
+    const documents = sim.helper.startDocumentPull();
+    const records = sim.helper.startRecordPull();
+    expect(sim.isSyncing()).toBe(true);
+    await Promise.all([all, documents, records]);
+    expect(events).toEqual(['start', 'end']);
+
+    const first = sim.helper.startDocumentPull();
+    const second = sim.helper.startRecordPull();
+    const third = sim.helper.startRecordPull();
+    await Promise.all([first, second, third]);
+    expect(events).toEqual(['start', 'end', 'start', 'end', 'start', 'end']);
+    expect(sim.isSyncing()).toBe(false);
+  });
+
+  it('pulls master data from the server and stores each feed with its cursor', async () => {
+    const fixture = demoFixture();
+    const sim = createTestDevice({ ...fixture, items: [] });
+    await sim.control.seed(fixtureParts(fixture).seed);
+    await expect(sim.helper.getItem('10001')).rejects.toThrow('Vara fannst ekki');
+    await sim.helper.startRecordPull();
+    await expect(sim.helper.getItem('10001')).resolves.toMatchObject({ itemNo: '10001' });
+    const { meta } = sim.service.snapshot();
+    expect(Object.keys((meta.sync as { cursors: object }).cursors).sort()).toEqual([
+      'barcodes',
+      'cycleCountItems',
+      'items',
+      'serials',
+      'worksheets',
+    ]);
+  });
+
+  it('drops a document another handheld sent, with what was scanned on it here', async () => {
+    const fixture = { ...demoFixture(), loggedIn: true };
+    const server = createLocalBackOffice(fixtureParts(fixture).seed);
+    const here = createTestDevice(fixture, { server });
+    const there = createTestDevice(fixture, { server });
+    await here.helper.insertTransInventoryLine({ transactionNo: '1002', itemNo: '20001' });
+    await there.helper.sendDocument('1002');
+    await here.helper.startDocumentPull();
+    await expect(here.helper.getPosTransInventoryHeader('1002')).rejects.toThrow(
+      'Skjal fannst ekki',
+    );
+    expect(await here.helper.getTransInventoryLines('1002')).toEqual([]);
+    expect(await here.helper.getPosTransInventoryHeader('1001')).toMatchObject({ noOfLines: 4 });
+  });
 });
 
 describe('the server behind the current profile', () => {
@@ -367,7 +421,7 @@ describe('the server behind the current profile', () => {
     ['another OData port', { oDataPort: 7049 }, 'Ekki náðist samband við þjón'],
     ['another service instance', { serviceInstance: 'BC' }, 'Ekki náðist samband við þjón'],
   ])('log-in through %s', async (_, fields, failure) => {
-    const sim = new Simulator({
+    const sim = createTestDevice({
       server: users,
       profiles: [profile(fields)],
       currentProfileId: 1,
@@ -383,7 +437,7 @@ describe('the server behind the current profile', () => {
   });
 
   it('refuses a wrong password or an unknown user, and needs a current profile', async () => {
-    const sim = new Simulator({ server: users, profiles: [profile()] });
+    const sim = createTestDevice({ server: users, profiles: [profile()] });
     await expect(sim.helper.login('ANNA', 'anna123')).rejects.toThrow(
       'Engin tenging hefur verið valin',
     );
@@ -400,7 +454,7 @@ describe('the server behind the current profile', () => {
   });
 
   it('answers companies and terminals as JSON text', async () => {
-    const sim = new Simulator(demoFixture());
+    const sim = createTestDevice(demoFixture());
     expect(JSON.parse(await sim.helper.getCompanies(1))).toContainEqual({
       id: 'NORDURLJOS',
       name: 'Vöruhús Norðurljósa',
@@ -410,7 +464,7 @@ describe('the server behind the current profile', () => {
   });
 
   it('the demo users log in; logout ends it', async () => {
-    const sim = new Simulator(demoFixture());
+    const sim = createTestDevice(demoFixture());
     for (const user of DEMO_USERS) {
       await sim.helper.login(user.username.toLowerCase(), user.password);
       expect(await sim.helper.isLoggedIn()).toBe(true);
@@ -421,7 +475,7 @@ describe('the server behind the current profile', () => {
 });
 
 describe('scanner', () => {
-  const collect = (sim: Simulator) => {
+  const collect = (sim: TestDevice) => {
     const scans: ScanResult[] = [];
     const raws: string[] = [];
     sim.events.addListener('vorta_scan', (scan) => scans.push(scan));
@@ -430,7 +484,7 @@ describe('scanner', () => {
   };
 
   it('decodes barcodes, packs, variants and serial numbers', () => {
-    const sim = new Simulator(demoFixture());
+    const sim = createTestDevice(demoFixture());
     const { scans } = collect(sim);
     sim.scan(DEMO_SCAN_CODES.plainBarcode);
     sim.scan(DEMO_SCAN_CODES.packBarcode);
@@ -461,7 +515,7 @@ describe('scanner', () => {
   });
 
   it('an unknown code is an error naming it', () => {
-    const sim = new Simulator(demoFixture());
+    const sim = createTestDevice(demoFixture());
     const { scans } = collect(sim);
     sim.scan('ABC-1');
     expect(scans).toEqual([
@@ -474,7 +528,7 @@ describe('scanner', () => {
   });
 
   it('sends raw text while raw scanning is on', async () => {
-    const sim = new Simulator(demoFixture());
+    const sim = createTestDevice(demoFixture());
     const { scans, raws } = collect(sim);
     await sim.helper.useRawScan(true);
     expect(sim.rawScan()).toBe(true);
@@ -487,7 +541,7 @@ describe('scanner', () => {
   });
 
   it('looks items and serial numbers up, and searches by name, number or barcode', async () => {
-    const { helper } = new Simulator(demoFixture());
+    const { helper } = createTestDevice(demoFixture());
     await expect(helper.getSerial('000000000000000')).rejects.toThrow(
       'Serial númer fannst ekki: 000000000000000',
     );
@@ -507,7 +561,7 @@ describe('scanner', () => {
 
 describe('device', () => {
   it('asks back listeners newest first and stops at the one that consumes', () => {
-    const sim = new Simulator();
+    const sim = createTestDevice();
     const calls: string[] = [];
     sim.onBackPress(() => (calls.push('old'), true));
     const newer = sim.onBackPress(() => (calls.push('new'), false));
@@ -518,7 +572,7 @@ describe('device', () => {
   });
 
   it('makes the next calls of an operation fail, then recovers', async () => {
-    const sim = new Simulator();
+    const sim = createTestDevice();
     sim.fail('getTransInventoryLines', 'Diskur fullur', 2);
     sim.fail('isLoggedIn');
     await expect(sim.helper.getTransInventoryLines('1')).rejects.toThrow('Diskur fullur');
@@ -529,7 +583,7 @@ describe('device', () => {
   });
 
   it('offers every operation of the contract', () => {
-    const sim = new Simulator();
+    const sim = createTestDevice();
     for (const operation of DATABASE_HELPER_OPERATIONS) {
       expect(typeof sim.helper[operation]).toBe('function');
     }
@@ -538,7 +592,7 @@ describe('device', () => {
 
 describe('the demo', () => {
   it('holds what the roads need', async () => {
-    const sim = new Simulator(demoFixture());
+    const sim = createTestDevice(demoFixture());
     const { helper } = sim;
     for (const type of [3, 4, 6, 8]) {
       expect((await helper.filterWorksheetsByType(type)).length).toBeGreaterThan(0);
@@ -555,54 +609,145 @@ describe('the demo', () => {
   });
 });
 
-describe('write-through', () => {
-  class RecordingPersistence implements Persistence {
-    writes: Change[][] = [];
-    replaced: SavedState[] = [];
-    pending: (() => void)[] = [];
-    load = async () => undefined;
-    replace = async (state: SavedState) => {
-      this.replaced.push(state);
-    };
-    write = (changes: Change[]) => {
-      this.writes.push(changes);
-      return new Promise<void>((resolve) => this.pending.push(resolve));
-    };
-  }
+/** A logged-in demo device on a store that can be made to fail. */
+async function onFailingStore() {
+  const store = new FailingStore();
+  const device = await openTestDevice(store, { ...demoFixture(), loggedIn: true });
+  return { store, device, helper: device.helper };
+}
 
-  it('resolves a change only once it is written', async () => {
-    const persistence = new RecordingPersistence();
-    const sim = new Simulator({}, { persistence });
-    let resolved = false;
-    const insert = sim.helper
-      .insertTransInventoryLine({ transactionNo: '3', itemNo: 'A' })
-      .then(() => (resolved = true));
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(resolved).toBe(false);
-    expect(persistence.writes[0]).toEqual([
-      expect.objectContaining({ kind: 'put', table: 'transLines' }),
+describe('a change reaches memory only once the store has it', () => {
+  it('a write that fails changes nothing, so the scan made again counts once', async () => {
+    const { store, helper } = await onFailingStore();
+    const { transactionNo } = await helper.insertTransInventoryHeader(countHeader());
+    const first = await helper.insertTransInventoryLine({
+      transactionNo,
+      itemNo: '10001',
+      quantity: 6,
+    });
+
+    store.failures = 2;
+    await expect(
+      helper.modifyTransInventoryLine({ transactionNo, lineNo: first.lineNo, quantity: 12 }),
+    ).rejects.toThrow('Diskur fullur');
+    await expect(
+      helper.insertTransInventoryLine({ transactionNo, itemNo: '10002' }),
+    ).rejects.toThrow();
+    expect(await helper.getTransInventoryLines(transactionNo)).toEqual([first]);
+
+    // The rescan after the error: 6 + 6, not 6 + 6 + 6.
+    await helper.modifyTransInventoryLine({ transactionNo, lineNo: first.lineNo, quantity: 12 });
+    expect((await helper.getTransInventoryLines(transactionNo)).map((l) => l.quantity)).toEqual([
+      12,
     ]);
-    persistence.pending.forEach((resolve) => resolve());
-    await insert;
-    expect(resolved).toBe(true);
   });
 
-  it('a saved state loads back as it was', async () => {
-    const first = new Simulator(demoFixture());
+  it('a failed write of a header, a log-in or a send leaves each as it was', async () => {
+    const { store, device, helper } = await onFailingStore();
+    store.failures = 1;
+    await expect(helper.insertTransInventoryHeader(countHeader())).rejects.toThrow();
+    expect(await helper.filterTransInventoryHeader([], [])).toEqual([]);
+    await helper.logout();
+    store.failures = 1;
+    await expect(helper.login('ANNA', 'anna123')).rejects.toThrow();
+    expect(await helper.isLoggedIn()).toBe(false);
+    await helper.login('ANNA', 'anna123');
+    // The outbox record is written, the server takes it, the removal fails: the document stays,
+    // and sending again carries the same key, so the server keeps it once.
+    await helper.insertTransInventoryLine({ transactionNo: '1001', itemNo: '10001', quantity: 2 });
+    const write = store.write.bind(store);
+    let writes = 0;
+    store.write = async (changes) => {
+      if (++writes === 2) throw new Error('Diskur fullur');
+      return write(changes);
+    };
+    await expect(helper.sendDocument('1001')).rejects.toThrow('Diskur fullur');
+    expect(await helper.getPosTransInventoryHeader('1001')).toBeDefined();
+    store.write = write;
+    await helper.sendDocument('1001');
+    expect(device.sent().map((entry) => entry.transactionNo)).toEqual(['1001']);
+    await expect(helper.getPosTransInventoryHeader('1001')).rejects.toThrow();
+  });
+
+  it('changes made at once never share a key', async () => {
+    const { helper } = createTestDevice(demoFixture());
+    const headers = await Promise.all(
+      Array.from({ length: 5 }, () => helper.insertTransInventoryHeader(countHeader())),
+    );
+    expect(new Set(headers.map((h) => h.transactionNo)).size).toBe(5);
+    const [{ transactionNo }] = headers;
+    const lines = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        helper.insertTransInventoryLine({ transactionNo, itemNo: 'A' }),
+      ),
+    );
+    expect(lines.map((l) => l.lineNo)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    const profiles = await Promise.all([
+      helper.addConnectionProfile({ host: 'a' }),
+      helper.addConnectionProfile({ host: 'b' }),
+    ]);
+    expect(profiles.map((p) => (p as { id: number }).id)).toEqual([3, 4]);
+  });
+});
+
+describe('a send the server refuses', () => {
+  it('rejects with the server message and keeps the document to send again', async () => {
+    const sim = createTestDevice({ ...demoFixture(), loggedIn: true });
+    const { transactionNo } = await sim.helper.insertTransInventoryHeader(countHeader());
+    await sim.helper.insertTransInventoryLine({ transactionNo, itemNo: '10001', quantity: 3 });
+    await sim.helper.modifyConnectionProfile({ id: 1, oDataPort: 7049 });
+    await expect(sim.helper.sendInventoryTransaction(transactionNo)).rejects.toThrow(
+      'Ekki náðist samband við þjón: http://localhost:7049/Tolvex-LSCentral-Basic',
+    );
+    expect(await sim.helper.getTransInventoryLines(transactionNo)).toHaveLength(1);
+    expect(sim.sent()).toEqual([]);
+    await sim.helper.modifyConnectionProfile({ id: 1, oDataPort: 7048 });
+    await sim.helper.sendInventoryTransaction(transactionNo);
+    expect(sim.sent()).toHaveLength(1);
+    expect(sim.service.snapshot().tables.outbox).toEqual([]);
+  });
+});
+
+describe('connection passwords', () => {
+  it('live in the vault: the records, the list and the editor all carry an empty one', async () => {
+    const sim = createTestDevice(demoFixture());
+    const { helper } = sim;
+    expect(sim.service.snapshot().tables.profiles.map((p) => [p.password, p.passwordSet])).toEqual([
+      ['', 1],
+      ['', 1],
+    ]);
+    expect((await helper.getAllConnectionProfiles()).map((p) => p.password)).toEqual(['', '']);
+    await expect(helper.getCurrentProfile()).resolves.toMatchObject({ id: 1, password: '' });
+    await expect(helper.getConnectionProfile(1)).resolves.toMatchObject({
+      password: '',
+      passwordSet: 1,
+    });
+    // The server is reached with the password kept; a change without one keeps it.
+    await helper.modifyConnectionProfile({ id: 1, host: 'localhost' });
+    await expect(helper.getCompanies(1)).resolves.toContain('NORDURLJOS');
+    await helper.modifyConnectionProfile({ id: 1, password: 'rangt' });
+    await expect(helper.getCompanies(1)).rejects.toThrow('Rangt notendanafn eða lykilorð');
+    await helper.modifyConnectionProfile({ id: 1, password: '' });
+    await expect(helper.getConnectionProfile(1)).resolves.toMatchObject({ passwordSet: 0 });
+    expect(JSON.stringify(sim.service.snapshot())).not.toContain('anna123');
+  });
+});
+
+describe('a device opened again on its store', () => {
+  it('reads back what it held and numbers on after it', async () => {
+    const store = new MemoryStore();
+    const first = await openTestDevice(store, demoFixture());
     await first.helper.login('ANNA', 'anna123');
     const { transactionNo } = await first.helper.insertTransInventoryHeader(countHeader());
     await first.helper.insertTransInventoryLine({ transactionNo, itemNo: '10001', quantity: 4 });
     await first.helper.sendDocument('1001');
 
-    const second = new Simulator();
-    second.loadSaved(JSON.parse(JSON.stringify(first.snapshot())) as SavedState);
-
+    const second = await openTestDevice(store);
     expect(await second.helper.isLoggedIn()).toBe(true);
     expect(await second.helper.getTransInventoryLines(transactionNo)).toEqual(
       await first.helper.getTransInventoryLines(transactionNo),
     );
-    expect(second.sent().map((s) => s.transactionNo)).toEqual(['1001']);
+    await expect(second.helper.getPosTransInventoryHeader('1001')).rejects.toThrow();
     const next = await second.helper.insertTransInventoryHeader(countHeader());
     expect(Number(next.transactionNo)).toBe(Number(transactionNo) + 1);
   });
