@@ -3,8 +3,8 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// Only the bridge may reach the native module, and only the bridge, the browser entry and the
-// tests may reach the simulator's internals.
+// Only the bridge may reach the native module, and only the bridge, the browser shell and the
+// tests may reach the in-process back office.
 const deviceBoundary = {
   paths: [
     {
@@ -16,7 +16,7 @@ const deviceBoundary = {
   patterns: [
     {
       regex: '^(\\.\\./)+simulator(/|$)',
-      message: 'The simulator stands behind src/bridge/; import the record stores instead.',
+      message: 'The in-process back office is for the browser shell and tests only.',
     },
   ],
 };
@@ -52,6 +52,7 @@ export default tseslint.config(
       'src/bridge/**',
       'src/app/AppRoot.web.tsx',
       'src/simulator/**',
+      'src/web/**',
       'src/testing/**',
       'src/**/*.test.ts',
       'src/**/*.test.tsx',

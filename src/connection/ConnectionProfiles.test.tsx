@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ConnectionProfileRecord } from '../bridge/records';
 import type { Fixture } from '../demo/fixtures';
-import { createTestDevice, type TestDevice } from '../testing/testDevice';
+import { createTestDevice } from '../testing/testDevice';
 import { renderScreen, settle } from '../testing/renderScreen';
 import { profile } from '../testing/builders';
 import { withProfiles } from './testProfiles';

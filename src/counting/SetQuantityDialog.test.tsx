@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { installDevice } from '../bridge/device';
-import { createTestDevice, type TestDevice } from '../testing/testDevice';
+import { createTestDevice } from '../testing/testDevice';
 import { empty } from '../demo/fixtures';
 import { readQuantity } from './quantityText';
 import { SetQuantityDialog, type SetQuantityDialogProps } from './SetQuantityDialog';

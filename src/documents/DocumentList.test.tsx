@@ -5,7 +5,7 @@ import type {
   POSTransInventoryLine,
   TransInventoryLine,
 } from '../bridge/records';
-import { createTestDevice, type TestDevice } from '../testing/testDevice';
+import { createTestDevice } from '../testing/testDevice';
 import { renderScreen, settle } from '../testing/renderScreen';
 import { posHeader, posLine, transLine } from '../testing/builders';
 import { documentsFixture } from './testFixture';

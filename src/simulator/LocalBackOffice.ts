@@ -24,16 +24,42 @@ type Issued = IssuedDocument & { seq: number };
 
 const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
-export type LocalBackOffice = { backOffice: BackOffice; control: DemoControl };
+export type LocalBackOffice = {
+  backOffice: BackOffice;
+  control: DemoControl;
+  /** Its seed as now: who may log in, where it answers. */
+  seed(): BackOfficeSeed;
+};
+
+/** Everything it holds, as plain data: to keep it across page loads in the browser. */
+export type LocalBackOfficeState = {
+  seed: BackOfficeSeed;
+  generation: number;
+  seq: number;
+  documents: Issued[];
+  received: ReceivedDocument[];
+};
+
+export type LocalBackOfficeOptions = {
+  /** What it held before, in place of the seed. */
+  saved?: LocalBackOfficeState;
+  /** Called with everything it holds after each change. */
+  onChange?: (state: LocalBackOfficeState) => void;
+};
 
 /** A back office over the seed's data, answering at the seed's host, port and service instance. */
-export function createLocalBackOffice(initial: BackOfficeSeed): LocalBackOffice {
+export function createLocalBackOffice(
+  initial: BackOfficeSeed,
+  options: LocalBackOfficeOptions = {},
+): LocalBackOffice {
   let seed = clone(initial);
   // A seed starts a new generation: a cursor of an older one pulls everything again.
   let generation = 0;
   let seq = 0;
   let documents = new Map<string, Issued>();
   let received: ReceivedDocument[] = [];
+  const changed = () =>
+    options.onChange?.({ seed, generation, seq, documents: [...documents.values()], received });
 
   const load = (next: BackOfficeSeed) => {
     seed = clone(next);
@@ -50,7 +76,16 @@ export function createLocalBackOffice(initial: BackOfficeSeed): LocalBackOffice 
     }
     received = [];
   };
-  load(initial);
+  if (options.saved) {
+    const saved = clone(options.saved);
+    seed = saved.seed;
+    generation = saved.generation;
+    seq = saved.seq;
+    documents = new Map(saved.documents.map((entry) => [entry.header.transactionNo, entry]));
+    received = saved.received;
+  } else {
+    load(initial);
+  }
 
   const sinceSeq = (since: FeedCursor | undefined): number => {
     const [gen, at] = String(since ?? '').split('.');
@@ -164,6 +199,7 @@ export function createLocalBackOffice(initial: BackOfficeSeed): LocalBackOffice 
         if (issued) documents.set(transactionNo, { ...issued, open: false, seq: ++seq });
       }
       received.push(entry);
+      changed();
     },
   };
 
@@ -177,6 +213,7 @@ export function createLocalBackOffice(initial: BackOfficeSeed): LocalBackOffice 
   const control: DemoControl = {
     async seed(next) {
       load(next);
+      changed();
     },
     async issue(header, lines = []): Promise<POSTransInventoryHeader> {
       const given = header.transactionNo;
@@ -195,6 +232,7 @@ export function createLocalBackOffice(initial: BackOfficeSeed): LocalBackOffice 
         open: true,
         seq: ++seq,
       });
+      changed();
       return clone(storedHeader);
     },
     async received() {
@@ -205,5 +243,5 @@ export function createLocalBackOffice(initial: BackOfficeSeed): LocalBackOffice 
     },
   };
 
-  return { backOffice, control };
+  return { backOffice, control, seed: () => clone(seed) };
 }

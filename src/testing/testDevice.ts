@@ -6,11 +6,13 @@ import { DeviceService } from '../device/DeviceService';
 import type { Store } from '../device/ports';
 import { MemoryVault } from '../device/secrets/MemoryVault';
 import { MemoryStore } from '../device/stores/MemoryStore';
-import { createLocalBackOffice } from '../simulator/LocalBackOffice';
+import { createLocalBackOffice, type LocalBackOffice } from '../simulator/LocalBackOffice';
 
 export type TestDeviceOptions = {
   /** The periodic sync that startService starts, in ms; none by default. */
   syncIntervalMs?: number;
+  /** A back office to share with other devices; one of its own, seeded from the fixture, else. */
+  server?: LocalBackOffice;
 };
 
 /** A device holding the fixture, ready at once: no await needed before its first use. */
@@ -18,7 +20,7 @@ export function createTestDevice(fixture: Fixture = empty, options: TestDeviceOp
   const parts = fixtureParts(fixture);
   const store = new MemoryStore(parts.state);
   const vault = new MemoryVault(parts.passwords);
-  const { backOffice, control } = createLocalBackOffice(parts.seed);
+  const { backOffice, control } = options.server ?? createLocalBackOffice(parts.seed);
   const service = new DeviceService(
     { store, backOffice, vault, syncIntervalMs: options.syncIntervalMs },
     parts.state,

@@ -1,7 +1,7 @@
 // Texts of the browser's device panel (not part of the handheld app).
 export const simulator = {
   loading: 'Ræsi tæki…',
-  title: 'Tæki (hermir)',
+  title: 'Tæki (sýnitæki)',
   scanLabel: 'Skanna kóða',
   scanButton: 'Skanna',
   scanHint: 'Enter skannar. Strikamerkjalesari virkar líka þegar ekkert svæði er valið.',
@@ -34,4 +34,11 @@ export const simulator = {
   resetDemo: 'Sýnigögn',
   vibrated: 'Titraði',
   users: 'Notendur',
+  appFailed: 'Villa kom upp í forritinu og það stöðvaðist. Ekkert af því sem var vistað tapaðist.',
+  reload: 'Hlaða forritinu aftur',
+  storeFailed: 'Ekki tókst að opna gagnageymslu tækisins. Ekkert var skrifað í hana.',
+  damaged: (count: number) =>
+    count === 1
+      ? '1 vistuð færsla var skemmd og sett til hliðar; annað er óbreytt.'
+      : `${count} vistaðar færslur voru skemmdar og settar til hliðar; annað er óbreytt.`,
 } as const;

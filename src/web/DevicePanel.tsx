@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, Divider, PaperProvider, TextInput } from 're
 import { is } from '../i18n/is';
 import { useBrowserKeys, useDeviceState, useSyncing } from './browserHooks';
 import { DEMO_SCAN_CODES, DEMO_USERS } from '../demo/fixtures';
-import type { Simulator } from './Simulator';
+import type { DemoDevice } from '../demo/DemoDevice';
 
 const texts = is.simulator;
 
@@ -25,25 +25,25 @@ const codeButtons: CodeButton[] = [
 ];
 
 export type DevicePanelProps = {
-  simulator: Simulator;
+  device: DemoDevice;
   onReset: (fixture: 'empty' | 'demo') => void;
   children: ReactNode;
 };
 
 /** The handheld in a frame, and beside it what the handheld's hardware and server would do. */
-export function DevicePanel({ simulator, onReset, children }: DevicePanelProps) {
+export function DevicePanel({ device, onReset, children }: DevicePanelProps) {
   const [code, setCode] = useState('');
-  const syncing = useSyncing(simulator);
-  const { sent, raw, vibrations } = useDeviceState(simulator);
+  const syncing = useSyncing(device);
+  const { sent, raw, vibrations } = useDeviceState(device);
 
   useBrowserKeys(
-    (scanned) => simulator.scan(scanned),
-    () => simulator.back(),
+    (scanned) => device.scan(scanned),
+    () => device.back(),
   );
 
   const scanTyped = () => {
     const trimmed = code.trim();
-    if (trimmed !== '') simulator.scan(trimmed);
+    if (trimmed !== '') device.scan(trimmed);
     setCode('');
   };
 
@@ -55,6 +55,14 @@ export function DevicePanel({ simulator, onReset, children }: DevicePanelProps) 
       <PaperProvider>
         <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
           <Text style={styles.title}>{texts.title}</Text>
+          {device.service.damaged.length > 0 && (
+            <Text style={styles.warning} testID="device-damaged">
+              {texts.damaged(device.service.damaged.length)}{' '}
+              {device.service.damaged
+                .map((entry) => `${entry.table} ${entry.key}: ${entry.reason}`)
+                .join('; ')}
+            </Text>
+          )}
 
           <TextInput
             mode="outlined"
@@ -83,7 +91,7 @@ export function DevicePanel({ simulator, onReset, children }: DevicePanelProps) 
                 mode="outlined"
                 style={styles.codeButton}
                 labelStyle={styles.codeLabel}
-                onPress={() => simulator.scan(button.code)}
+                onPress={() => device.scan(button.code)}
                 testID={`device-code-${button.code}`}
               >
                 {button.label}
@@ -95,7 +103,7 @@ export function DevicePanel({ simulator, onReset, children }: DevicePanelProps) 
           <Button
             mode="contained-tonal"
             icon="arrow-left"
-            onPress={() => simulator.back()}
+            onPress={() => device.back()}
             testID="device-back"
           >
             {texts.back}
@@ -114,7 +122,7 @@ export function DevicePanel({ simulator, onReset, children }: DevicePanelProps) 
           <Button
             mode="outlined"
             icon="refresh"
-            onPress={() => void simulator.syncNow()}
+            onPress={() => void device.syncNow()}
             style={styles.gap}
             testID="device-refresh"
           >
@@ -180,6 +188,7 @@ const styles = StyleSheet.create({
   section: { fontSize: 14, fontWeight: '600', marginTop: 14, marginBottom: 6 },
   hint: { fontSize: 11, color: 'gray', marginTop: 4 },
   small: { fontSize: 12, color: '#444', marginTop: 4 },
+  warning: { fontSize: 12, color: '#8a1c1c', marginBottom: 8 },
   codes: { flexDirection: 'row', flexWrap: 'wrap' },
   codeButton: { margin: 2 },
   codeLabel: { fontSize: 11, marginHorizontal: 6 },

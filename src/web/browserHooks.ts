@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { Simulator, SentDocument } from './Simulator';
+import type { DemoDevice, SentDocument } from '../demo/DemoDevice';
 
 /** Keystrokes closer together than this come from a scanner, not a person. */
 const WEDGE_GAP_MS = 60;
@@ -56,25 +56,25 @@ export function useBrowserKeys(onScan: (code: string) => void, onBack: () => voi
 }
 
 /** Whether a sync run is going on. */
-export function useSyncing(simulator: Simulator): boolean {
-  const [syncing, setSyncing] = useState(simulator.isSyncing());
+export function useSyncing(device: DemoDevice): boolean {
+  const [syncing, setSyncing] = useState(device.isSyncing());
   useEffect(() => {
-    const start = simulator.events.addListener('SyncStart', () => setSyncing(true));
-    const end = simulator.events.addListener('SyncEnd', () => setSyncing(simulator.isSyncing()));
+    const start = device.events.addListener('SyncStart', () => setSyncing(true));
+    const end = device.events.addListener('SyncEnd', () => setSyncing(device.isSyncing()));
     return () => {
       start.remove();
       end.remove();
     };
-  }, [simulator]);
+  }, [device]);
   return syncing;
 }
 
 /** What the device panel shows of the device's state, read again every `intervalMs`. */
-export function useDeviceState(simulator: Simulator, intervalMs = 700) {
+export function useDeviceState(device: DemoDevice, intervalMs = 700) {
   const read = () => ({
-    sent: simulator.sent() as SentDocument[],
-    raw: simulator.rawScan(),
-    vibrations: simulator.vibrations().length,
+    sent: device.sent() as SentDocument[],
+    raw: device.rawScan(),
+    vibrations: device.vibrations().length,
   });
   const [state, setState] = useState(read);
   const readRef = useRef(read);
@@ -91,6 +91,6 @@ export function useDeviceState(simulator: Simulator, intervalMs = 700) {
       );
     }, intervalMs);
     return () => clearInterval(timer);
-  }, [simulator, intervalMs]);
+  }, [device, intervalMs]);
   return state;
 }

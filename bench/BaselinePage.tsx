@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { List, PaperProvider } from 'react-native-paper';
-import type { TransInventoryLine } from '../bridge/records';
-import { createBrowserSimulator, type Simulator } from './Simulator';
+import type { TransInventoryLine } from '../src/bridge/records';
+import type { DemoDevice } from '../src/demo/DemoDevice';
+import { createBrowserDevice } from '../src/web/browserDevice';
 
 /** What the baseline page offers the benchmark. */
 export type BaselineConsole = { scan(code: string): void };
@@ -17,18 +18,18 @@ const DOCUMENT = '1';
 const BARCODE = '5690000000001';
 
 /**
- * The least work one scan can take in the browser: one line stored through the simulator (written
+ * The least work one scan can take in the browser: one line stored through the device service (written
  * through to IndexedDB) and one row of the component kit drawn again. The benchmark compares the
  * app's scans with this page's (`?baseline`).
  */
 export function BaselinePage() {
-  const [simulator, setSimulator] = useState<Simulator>();
+  const [device, setDevice] = useState<DemoDevice>();
   const [line, setLine] = useState<TransInventoryLine>();
 
   useEffect(() => {
     let alive = true;
     (async () => {
-      const created = await createBrowserSimulator({
+      const created = await createBrowserDevice({
         databaseName: 'stockwren-baseline',
         syncIntervalMs: 0,
       });
@@ -57,7 +58,7 @@ export function BaselinePage() {
       });
       if (!alive) return;
       setLine(stored);
-      setSimulator(created);
+      setDevice(created);
     })().catch((error: unknown) => console.error('The baseline did not start:', String(error)));
     return () => {
       alive = false;
@@ -65,10 +66,10 @@ export function BaselinePage() {
   }, []);
 
   useEffect(() => {
-    if (!simulator) return;
-    const subscription = simulator.events.addListener('vorta_scan', (scan) => {
-      const current = simulator.records('transLines')[0] as TransInventoryLine;
-      simulator.helper
+    if (!device) return;
+    const subscription = device.events.addListener('vorta_scan', (scan) => {
+      const current = device.records('transLines')[0] as TransInventoryLine;
+      device.helper
         .modifyTransInventoryLine({
           transactionNo: DOCUMENT,
           lineNo: current.lineNo,
@@ -79,12 +80,12 @@ export function BaselinePage() {
           (error: unknown) => console.error(String(error)),
         );
     });
-    window.stockwrenBaseline = { scan: (code) => simulator.scan(code) };
+    window.stockwrenBaseline = { scan: (code) => device.scan(code) };
     return () => {
       subscription.remove();
       delete window.stockwrenBaseline;
     };
-  }, [simulator]);
+  }, [device]);
 
   return (
     <PaperProvider>

@@ -4,11 +4,13 @@ import { installDevice } from '../bridge/device';
 import { getNavigator } from '../app/navigationProbe';
 import { Root } from '../app/Root';
 import { restartSession } from '../app/session';
-import { is } from '../i18n/is';
-import { BaselinePage } from './BaselinePage';
-import { DevicePanel } from './DevicePanel';
+import type { DemoDevice, SentDocument } from '../demo/DemoDevice';
 import type { Fixture, FixtureTable } from '../demo/fixtures';
-import { createBrowserSimulator, type SentDocument, type Simulator } from './Simulator';
+import { is } from '../i18n/is';
+import { BaselinePage } from '../../bench/BaselinePage';
+import { AppErrorBoundary, ProblemPage } from './AppErrorBoundary';
+import { createBrowserDevice } from './browserDevice';
+import { DevicePanel } from './DevicePanel';
 
 /** What the browser offers tests and anyone at the console. */
 export type StockwrenConsole = {
@@ -24,8 +26,8 @@ export type StockwrenConsole = {
   fail(operation: string, message?: string, times?: number): void;
   vibrations(): number[];
   rawScan(): boolean;
-  /** The simulator itself, for what the list above does not cover. */
-  device: Simulator;
+  /** The device itself, for what the list above does not cover. */
+  device: DemoDevice;
 };
 
 declare global {
@@ -40,49 +42,57 @@ function Mounted({ onMount }: { onMount: () => void }) {
   return null;
 }
 
+/** What window.stockwren offers, on this device. */
+function consoleOf(device: DemoDevice, reset: StockwrenConsole['reset']): StockwrenConsole {
+  return {
+    scan: (code) => device.scan(code),
+    scanRaw: (text) => device.scanRaw(text),
+    emit: (event, payload) => device.emit(event, payload),
+    back: () => void device.back(),
+    go: (path) => getNavigator()?.go(path),
+    path: () => getNavigator()?.path() ?? '',
+    reset,
+    records: (table) => device.records(table),
+    sent: () => device.sent(),
+    fail: (operation, message, times) => device.fail(operation, message, times),
+    vibrations: () => device.vibrations(),
+    rawScan: () => device.rawScan(),
+    device,
+  };
+}
+
+const reloadPage = () => {
+  if (typeof window !== 'undefined') window.location.reload();
+};
+
 /** The benchmark's baseline page (`?baseline`) stands in for the app. */
 const isBaseline =
   typeof window !== 'undefined' && new URLSearchParams(window.location.search).has('baseline');
 
-/** What window.stockwren offers, on this simulator. */
-function consoleOf(simulator: Simulator, reset: StockwrenConsole['reset']): StockwrenConsole {
-  return {
-    scan: (code) => simulator.scan(code),
-    scanRaw: (text) => simulator.scanRaw(text),
-    emit: (event, payload) => simulator.emit(event, payload),
-    back: () => void simulator.back(),
-    go: (path) => getNavigator()?.go(path),
-    path: () => getNavigator()?.path() ?? '',
-    reset,
-    records: (table) => simulator.records(table),
-    sent: () => simulator.sent(),
-    fail: (operation, message, times) => simulator.fail(operation, message, times),
-    vibrations: () => simulator.vibrations(),
-    rawScan: () => simulator.rawScan(),
-    device: simulator,
-  };
-}
-
-/** The app on the simulator, inside the device panel. */
+/** The app on our device service, inside the device panel. */
 export function BrowserApp() {
   return isBaseline ? <BaselinePage /> : <DeviceApp />;
 }
 
 function DeviceApp() {
-  const [simulator, setSimulator] = useState<Simulator>();
+  const [device, setDevice] = useState<DemoDevice>();
+  const [failure, setFailure] = useState<string>();
   const [restartKey, setRestartKey] = useState(0);
   const waiting = useRef(new Map<number, () => void>());
   const keyRef = useRef(0);
 
   useEffect(() => {
     let alive = true;
-    createBrowserSimulator().then(
+    createBrowserDevice().then(
       (created) => {
         if (!alive) return;
         installDevice(created);
-        setSimulator(created);
+        setDevice(created);
       },
-      (error: unknown) => console.error('The device simulator did not start:', String(error)),
+      (error: unknown) => {
+        console.warn('The device did not start:', String((error as Error)?.message ?? error));
+        if (alive) setFailure((error as Error)?.message || is.simulator.storeFailed);
+      },
     );
     return () => {
       alive = false;
@@ -91,8 +101,8 @@ function DeviceApp() {
 
   const reset = useCallback(
     async (fixture: 'empty' | 'demo' | Fixture) => {
-      if (!simulator) throw new Error('The device is not ready');
-      await simulator.reset(fixture);
+      if (!device) throw new Error('The device is not ready');
+      await device.reset(fixture);
       restartSession();
       const key = keyRef.current + 1;
       keyRef.current = key;
@@ -100,7 +110,7 @@ function DeviceApp() {
       setRestartKey(key);
       await mounted;
     },
-    [simulator],
+    [device],
   );
 
   const onMounted = useCallback(() => {
@@ -110,23 +120,17 @@ function DeviceApp() {
   }, []);
 
   useEffect(() => {
-    if (!simulator || typeof window === 'undefined') return;
-    let alive = true;
-    // The app starts while stored lines are still read; the console waits for all of them, as
-    // its `records` reads them at once.
-    simulator.ready().then(
-      () => {
-        if (alive) window.stockwren = consoleOf(simulator, reset);
-      },
-      (error: unknown) => console.error('The stored lines could not be read:', String(error)),
-    );
+    if (!device || typeof window === 'undefined') return;
+    window.stockwren = consoleOf(device, reset);
     return () => {
-      alive = false;
       delete window.stockwren;
     };
-  }, [simulator, reset]);
+  }, [device, reset]);
 
-  if (!simulator) {
+  if (failure !== undefined) {
+    return <ProblemPage title={is.simulator.storeFailed} detail={failure} onReload={reloadPage} />;
+  }
+  if (!device) {
     return (
       <View style={styles.loading}>
         <ActivityIndicator />
@@ -135,9 +139,11 @@ function DeviceApp() {
     );
   }
   return (
-    <DevicePanel simulator={simulator} onReset={(fixture) => void reset(fixture)}>
-      <Root key={restartKey} />
-      <Mounted key={`mounted-${restartKey}`} onMount={onMounted} />
+    <DevicePanel device={device} onReset={(fixture) => void reset(fixture)}>
+      <AppErrorBoundary key={restartKey} onReload={reloadPage}>
+        <Root key={restartKey} />
+        <Mounted key={`mounted-${restartKey}`} onMount={onMounted} />
+      </AppErrorBoundary>
     </DevicePanel>
   );
 }
