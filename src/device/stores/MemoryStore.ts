@@ -66,46 +66,51 @@ export class MemoryStore implements Store {
   async write(changes: readonly Change[]): Promise<void> {
     const fault = writeFault(changes);
     if (fault) throw refusedWrite(fault);
-    // Applied to copies and swapped in whole, so nothing of a failed write is seen.
-    const tables = { ...this.tables };
-    const touched = new Set<TableName>();
-    const own = (table: TableName) => {
-      if (!touched.has(table)) tables[table] = new Map(tables[table]);
-      touched.add(table);
-      return tables[table];
-    };
-    const meta = { ...this.meta };
+    // Every copy is made before the first change is applied: once applying starts, nothing can
+    // fail, so a write lands whole or not at all without copying a table.
+    const steps: (() => void)[] = [];
     for (const change of changes) {
       switch (change.kind) {
-        case 'put':
-          own(change.table).set(
-            mapKey(keyValues(change.table, change.record)),
-            copy(storedRecord(change.table, change.record)),
-          );
-          break;
-        case 'delete':
-          own(change.table).delete(mapKey(keyList(change.key)));
-          break;
-        case 'deleteLines': {
-          const lines = own(change.table);
-          for (const [key, line] of lines) {
-            if ((line as { transactionNo: string }).transactionNo === change.transactionNo) {
-              lines.delete(key);
-            }
-          }
+        case 'put': {
+          const table = this.tables[change.table];
+          const key = mapKey(keyValues(change.table, change.record));
+          const record = copy(storedRecord(change.table, change.record));
+          steps.push(() => table.set(key, record));
           break;
         }
-        case 'clear':
-          own(change.table).clear();
+        case 'delete': {
+          const table = this.tables[change.table];
+          const key = mapKey(keyList(change.key));
+          steps.push(() => table.delete(key));
           break;
-        case 'meta':
-          if (change.value === undefined) delete meta[change.key];
-          else meta[change.key] = copy(change.value);
+        }
+        case 'deleteLines': {
+          const lines = this.tables[change.table];
+          steps.push(() => {
+            for (const [key, line] of lines) {
+              if ((line as { transactionNo: string }).transactionNo === change.transactionNo) {
+                lines.delete(key);
+              }
+            }
+          });
           break;
+        }
+        case 'clear': {
+          const table = this.tables[change.table];
+          steps.push(() => table.clear());
+          break;
+        }
+        case 'meta': {
+          const value = copy(change.value);
+          steps.push(() => {
+            if (value === undefined) delete this.meta[change.key];
+            else this.meta[change.key] = value;
+          });
+          break;
+        }
       }
     }
-    this.tables = tables;
-    this.meta = meta;
+    for (const step of steps) step();
     this.written = true;
   }
 

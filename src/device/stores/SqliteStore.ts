@@ -12,6 +12,7 @@ import {
   type TableName,
 } from '../ports';
 import {
+  compareKeys,
   keyList,
   keyText,
   keyValues,
@@ -107,16 +108,27 @@ async function applyChanges(db: SqlRunner, changes: readonly Change[]): Promise<
 }
 
 /**
- * One table as one JSON array, in key order. The key columns are set over the record's own, so
- * what a load shows is what a delete by key reaches.
+ * One table as one JSON array, in key order: the rows' texts joined inside SQLite, so one value
+ * crosses the bridge. The key order is the primary key's own, so SQLite does not sort.
  */
-function readTableSql(table: TableName): string {
-  const keys = keysOf(table);
-  const set = keys.map((key) => `'$.${key}', ${quoted(key)}`).join(', ');
-  return (
-    `SELECT json_group_array(json_set("data", ${set}) ORDER BY ${keyColumns(table)}) AS "records" ` +
-    `FROM ${quoted(table)} WHERE json_valid("data")`
+const readTableSql = (table: TableName) =>
+  `SELECT '[' || coalesce(group_concat("data", ','), '') || ']' AS "records" ` +
+  `FROM (SELECT "data" FROM ${quoted(table)} ORDER BY ${keyColumns(table)})`;
+
+/** Row by row, when the table as a whole does not parse: the unreadable rows are set aside. */
+async function readRows(db: SqlRunner, table: TableName, damaged: DamagedRecord[]) {
+  const rows = await db.all<Record<string, string | number>>(
+    `SELECT ${keyColumns(table)}, "data" FROM ${quoted(table)} ORDER BY ${keyColumns(table)}`,
   );
+  const records: unknown[] = [];
+  for (const row of rows) {
+    try {
+      records.push(JSON.parse(String(row.data)));
+    } catch {
+      damaged.push({ table, key: keyText(keyValues(table, row)), reason: 'ólæsilegt JSON' });
+    }
+  }
+  return records;
 }
 
 async function readTable<T extends TableName>(
@@ -125,19 +137,30 @@ async function readTable<T extends TableName>(
   damaged: DamagedRecord[],
 ): Promise<StoreTables[T][]> {
   const [{ records: text }] = await db.all<{ records: string }>(readTableSql(table));
-  const records: StoreTables[T][] = [];
-  for (const record of JSON.parse(text) as unknown[]) {
-    const reason = recordFault(table, record);
-    if (reason) {
-      const key = keyText(typeof record === 'object' && record ? keyValues(table, record) : []);
-      damaged.push({ table, key, reason });
-    } else records.push(record as StoreTables[T]);
+  let stored: unknown[];
+  try {
+    stored = JSON.parse(text) as unknown[];
+  } catch {
+    stored = await readRows(db, table, damaged);
   }
-  const unreadable = await db.all<Record<string, string | number>>(
-    `SELECT ${keyColumns(table)} FROM ${quoted(table)} WHERE NOT json_valid("data")`,
-  );
-  for (const row of unreadable) {
-    damaged.push({ table, key: keyText(keyValues(table, row)), reason: 'ólæsilegt JSON' });
+  const records: StoreTables[T][] = [];
+  let previous: (string | number)[] | undefined;
+  let inOrder = true;
+  for (const record of stored) {
+    const reason = recordFault(table, record);
+    const key = typeof record === 'object' && record ? keyValues(table, record) : [];
+    if (reason) {
+      damaged.push({ table, key: keyText(key), reason });
+      continue;
+    }
+    if (previous && compareKeys(previous, key) > 0) inOrder = false;
+    previous = key;
+    records.push(record as StoreTables[T]);
+  }
+  // A record's own key fields are what the service sees; should one differ from its row's key
+  // (changed from outside), the records still come back in key order.
+  if (!inOrder) {
+    records.sort((a, b) => compareKeys(keyValues(table, a), keyValues(table, b)));
   }
   return records;
 }
