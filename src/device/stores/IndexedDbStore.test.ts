@@ -2,7 +2,11 @@ import 'fake-indexeddb/auto';
 import { WebCryptoVault } from '../secrets/WebCryptoVault';
 import { done, request, SET_ASIDE } from './idb';
 import { IndexedDbStore } from './IndexedDbStore';
-import { STORE_IN_OTHER_WINDOW_MESSAGE, STORE_NEWER_IN_BROWSER_MESSAGE } from './indexedDbSchema';
+import {
+  STORE_IN_OTHER_WINDOW_MESSAGE,
+  STORE_NEWER_IN_BROWSER_MESSAGE,
+  UPGRADE_FAILED_MESSAGE,
+} from './indexedDbSchema';
 import { describeStore } from './testing/describeStore';
 import { freshName, indexedDbHarness, rawDatabase } from './testing/indexedDbHarness';
 import { legacyDatabase, sealLegacy } from './testing/legacyDatabase';
@@ -156,5 +160,36 @@ describe("the upgrade from the simulator's database", () => {
     // The password kept in the clear by an early version is sealed now.
     expect(JSON.stringify(passwords)).not.toContain('gamalt');
     expect([...db.objectStoreNames]).not.toContain('sent');
+  });
+
+  it('leaves the old database whole when the upgrade fails, and says so', async () => {
+    const name = freshName();
+    await legacyDatabase(name, {
+      profiles: [profile()],
+      meta: { savedAt: 1, items: [item()] },
+      transLineDocuments: [{ transactionNo: '1', lines: [transLine()] }],
+    });
+    const create = IDBDatabase.prototype.createObjectStore;
+    const spy = jest.spyOn(IDBDatabase.prototype, 'createObjectStore').mockImplementation(function (
+      this: IDBDatabase,
+      ...args: Parameters<IDBDatabase['createObjectStore']>
+    ) {
+      if (args[0] === 'outbox') throw new DOMException('The disk is full', 'QuotaExceededError');
+      return create.apply(this, args);
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(new IndexedDbStore(name).load()).rejects.toThrow(UPGRADE_FAILED_MESSAGE);
+    spy.mockRestore();
+    warn.mockRestore();
+    const db = await rawDatabase(name);
+    const tx = db.transaction(['meta', 'transLineDocuments']);
+    const items = await request(tx.objectStore('meta').get('items'));
+    const lines = await request(tx.objectStore('transLineDocuments').get('1'));
+    db.close();
+    expect([db.version, items, lines.lines]).toEqual([3, [item()], [transLine()]]);
+    // The next start upgrades it.
+    const store = new IndexedDbStore(name);
+    expect((await store.load()).state?.tables.items).toEqual([item()]);
+    await store.close();
   });
 });

@@ -22,7 +22,15 @@ import {
   writeFault,
 } from './recordShapes';
 import type { SqlAdapter, SqlRunner, SqlValue } from './sqlAdapter';
-import { CONNECTION_PRAGMAS, MIGRATIONS, migrate, quoted, type Migration } from './sqlSchema';
+import {
+  CONNECTION_PRAGMAS,
+  MIGRATION_FAILED_MESSAGE,
+  MIGRATIONS,
+  STORE_NEWER_MESSAGE,
+  migrate,
+  quoted,
+  type Migration,
+} from './sqlSchema';
 import { emptyTables } from './storedState';
 
 export const SQLITE_UNREADABLE_MESSAGE =
@@ -179,36 +187,11 @@ export class SqliteStore implements Store {
 
   load(): Promise<LoadResult> {
     return this.inTurn(async () => {
-      const damaged: DamagedRecord[] = [];
-      const tables = emptyTables();
-      let held = 0;
       try {
-        for (const table of TABLE_NAMES) {
-          const records = await readTable(this.db, table, damaged);
-          (tables as Record<TableName, unknown[]>)[table] = records;
-          held += records.length;
-        }
+        return await this.read();
       } catch (error) {
         throw new Error(SQLITE_UNREADABLE_MESSAGE, { cause: error });
       }
-      const meta: StoredState['meta'] = {};
-      const metaRows = await this.db.all<{ key: string; value: string }>(
-        'SELECT "key", "value" FROM "meta" ORDER BY "key"',
-      );
-      for (const row of metaRows) {
-        try {
-          meta[row.key as MetaKey] = JSON.parse(row.value);
-        } catch {
-          damaged.push({ table: row.key as MetaKey, key: row.key, reason: 'ólæsilegt JSON' });
-        }
-      }
-      const mark = await this.db.all('SELECT "value" FROM "store_info" WHERE "name" = ?', [
-        WRITTEN,
-      ]);
-      this.marked = mark.length > 0;
-      // Only a store that holds nothing at all is new: a lost mark never hides stored records.
-      const isNew = !this.marked && held === 0 && metaRows.length === 0 && damaged.length === 0;
-      return { state: isNew ? undefined : { tables, meta }, damaged };
     });
   }
 
@@ -249,6 +232,35 @@ export class SqliteStore implements Store {
     });
   }
 
+  private async read(): Promise<LoadResult> {
+    const damaged: DamagedRecord[] = [];
+    const tables = emptyTables() as Record<TableName, unknown[]>;
+    let held = 0;
+    for (const table of TABLE_NAMES) {
+      tables[table] = await readTable(this.db, table, damaged);
+      held += tables[table].length;
+    }
+    const meta: StoredState['meta'] = {};
+    const metaRows = await this.db.all<{ key: string; value: string }>(
+      'SELECT "key", "value" FROM "meta" ORDER BY "key"',
+    );
+    for (const row of metaRows) {
+      try {
+        meta[row.key as MetaKey] = JSON.parse(row.value);
+      } catch {
+        damaged.push({ table: row.key as MetaKey, key: row.key, reason: 'ólæsilegt JSON' });
+      }
+    }
+    const mark = await this.db.all('SELECT "value" FROM "store_info" WHERE "name" = ?', [WRITTEN]);
+    this.marked = mark.length > 0;
+    // Only a store that holds nothing at all is new: a lost mark never hides stored records.
+    const isNew = !this.marked && held === 0 && metaRows.length === 0 && damaged.length === 0;
+    return {
+      state: isNew ? undefined : { tables: tables as StoredState['tables'], meta },
+      damaged,
+    };
+  }
+
   /** One transaction, with the written mark set in it the first time. */
   private async commit(task: (tx: SqlRunner) => Promise<void>): Promise<void> {
     try {
@@ -285,7 +297,13 @@ export class SqliteStore implements Store {
       } catch (error) {
         throw new Error(SQLITE_UNREADABLE_MESSAGE, { cause: error });
       }
-      await migrate(this.db, this.migrations);
+      try {
+        await migrate(this.db, this.migrations);
+      } catch (error) {
+        const told = [STORE_NEWER_MESSAGE, MIGRATION_FAILED_MESSAGE];
+        if (error instanceof Error && told.includes(error.message)) throw error;
+        throw new Error(SQLITE_UNREADABLE_MESSAGE, { cause: error });
+      }
     })();
     // A failed open is tried again by the next operation rather than remembered.
     this.opened.catch(() => (this.opened = undefined));
