@@ -120,7 +120,15 @@ module.exports = ({ config }) => ({
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BRAND_COLOR },
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
-  plugins: [...(config.plugins ?? []), withRootComponentName, withSplash],
+  plugins: [
+    ...(config.plugins ?? []),
+    // The device's store and the Keystore for connection passwords. Backups are off for the
+    // whole app, so the secure store needs no backup rules of its own.
+    'expo-sqlite',
+    ['expo-secure-store', { configureAndroidBackup: false }],
+    withRootComponentName,
+    withSplash,
+  ],
   extra: {
     ...(config.extra ?? {}),
     defaultHost: process.env.STOCKWREN_DEFAULT_HOST || 'localhost',

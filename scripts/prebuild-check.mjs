@@ -131,6 +131,23 @@ try {
     );
   } else {
     const failures = check(join(work, 'android'));
+    // The device's store and the Keystore vault are native modules: Gradle links what this lists.
+    const linked = spawnSync(
+      'node',
+      [
+        join(root, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js'),
+        'resolve',
+        '--platform',
+        'android',
+        '--json',
+      ],
+      { cwd: work, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+    );
+    const modules =
+      linked.status === 0 ? JSON.parse(linked.stdout).modules.map((m) => m.packageName) : [];
+    for (const name of ['expo-sqlite', 'expo-secure-store']) {
+      if (!modules.includes(name)) failures.push(`the Android project links ${name}`);
+    }
     for (const failure of failures) console.error(`✗ ${failure}`);
     status = failures.length === 0 ? 0 : 1;
   }

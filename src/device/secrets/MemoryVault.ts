@@ -1,22 +1,23 @@
 import type { SecretVault } from '../ports';
 
-/** Passwords in memory: for Node and tests, where no Keystore is. */
+/** Passwords in memory, for Node: kept as long as the object. */
 export class MemoryVault implements SecretVault {
-  private secrets: Map<number, string>;
+  private readonly passwords: Map<number, string>;
 
+  /** A vault holding the given passwords by profile id, or none. */
   constructor(initial: Iterable<[number, string]> = []) {
-    this.secrets = new Map(initial);
+    this.passwords = new Map(initial);
   }
 
   async get(profileId: number): Promise<string> {
-    return this.secrets.get(Number(profileId)) ?? '';
+    return this.passwords.get(Number(profileId)) ?? '';
   }
 
   async set(profileId: number, password: string): Promise<void> {
-    this.secrets.set(Number(profileId), password);
+    this.passwords.set(Number(profileId), password);
   }
 
   async delete(profileId: number): Promise<void> {
-    this.secrets.delete(Number(profileId));
+    this.passwords.delete(Number(profileId));
   }
 }

@@ -21,8 +21,8 @@ import {
 } from './recordShapes';
 import { emptyTables } from './storedState';
 
-// Rows by group, then by key: lines are grouped by their document, so a scan's write copies and
-// a document's delete touches only that document's lines; every other table is one group.
+// Rows by group, then by key: lines are grouped by their document, so a document's delete touches
+// only its own lines; every other table is one group.
 type Group = Map<string, object>;
 type Table = Map<string, Group>;
 type Tables = Record<TableName, Table>;
@@ -47,31 +47,6 @@ function tablesOf(state: StoredState): Tables {
     tables[table] = rows;
   }
   return tables;
-}
-
-/** Copies what a write changes, group by group, so the store stays as it was until it is done. */
-class Draft {
-  private ownGroups = new Set<Group>();
-  private ownTables = new Set<TableName>();
-  constructor(readonly tables: Tables) {}
-
-  table(table: TableName): Table {
-    if (!this.ownTables.has(table)) {
-      this.tables[table] = new Map(this.tables[table]);
-      this.ownTables.add(table);
-    }
-    return this.tables[table];
-  }
-
-  group(table: TableName, name: string): Group {
-    const rows = this.table(table);
-    const existing = rows.get(name);
-    if (existing && this.ownGroups.has(existing)) return existing;
-    const group: Group = new Map(existing);
-    this.ownGroups.add(group);
-    rows.set(name, group);
-    return group;
-  }
 }
 
 export class MemoryStore implements Store {
@@ -106,38 +81,57 @@ export class MemoryStore implements Store {
   async write(changes: readonly Change[]): Promise<void> {
     const fault = writeFault(changes);
     if (fault) throw refusedWrite(fault);
-    // Applied to copies and swapped in whole, so nothing of a failed write is seen.
-    const draft = new Draft({ ...this.tables });
-    const meta = { ...this.meta };
+    // Every copy is made before the first change is applied: once applying starts, nothing can
+    // fail, so a write lands whole or not at all without copying a table.
+    const steps: (() => void)[] = [];
+    const group = (table: TableName, name: string) => {
+      const rows = this.tables[table];
+      let found = rows.get(name);
+      if (!found) rows.set(name, (found = new Map()));
+      return found;
+    };
     for (const change of changes) {
       switch (change.kind) {
-        case 'put':
-          draft
-            .group(change.table, groupOf(change.table, change.record))
-            .set(
-              mapKey(keyValues(change.table, change.record)),
-              copy(storedRecord(change.table, change.record)),
-            );
+        case 'put': {
+          const { table } = change;
+          const name = groupOf(table, change.record);
+          const key = mapKey(keyValues(table, change.record));
+          const record = copy(storedRecord(table, change.record));
+          steps.push(() => void group(table, name).set(key, record));
           break;
-        case 'delete':
-          draft
-            .group(change.table, groupOfKey(change.table, change.key))
-            .delete(mapKey(keyList(change.key)));
+        }
+        case 'delete': {
+          const rows = this.tables[change.table];
+          const name = groupOfKey(change.table, change.key);
+          const key = mapKey(keyList(change.key));
+          steps.push(() => {
+            const found = rows.get(name);
+            found?.delete(key);
+            if (found?.size === 0 && name !== '') rows.delete(name);
+          });
           break;
-        case 'deleteLines':
-          draft.table(change.table).delete(change.transactionNo);
+        }
+        case 'deleteLines': {
+          const rows = this.tables[change.table];
+          steps.push(() => void rows.delete(change.transactionNo));
           break;
-        case 'clear':
-          draft.table(change.table).clear();
+        }
+        case 'clear': {
+          const rows = this.tables[change.table];
+          steps.push(() => rows.clear());
           break;
-        case 'meta':
-          if (change.value === undefined) delete meta[change.key];
-          else meta[change.key] = copy(change.value);
+        }
+        case 'meta': {
+          const value = copy(change.value);
+          steps.push(() => {
+            if (value === undefined) delete this.meta[change.key];
+            else this.meta[change.key] = value;
+          });
           break;
+        }
       }
     }
-    this.tables = draft.tables;
-    this.meta = meta;
+    for (const step of steps) step();
     this.written = true;
   }
 

@@ -3,7 +3,7 @@ import { expoStandInHarness, plantRow, sqlJsHarness } from './testing/sqliteHarn
 import { item, sampleState } from './testing/storeRecords';
 import { sqlJsAdapter } from './sqlJsAdapter';
 import { sqlJs } from './sqlJs';
-import { SqliteStore } from './SqliteStore';
+import { SQLITE_UNREADABLE_MESSAGE, SqliteStore } from './SqliteStore';
 import { MIGRATIONS, STORE_NEWER_MESSAGE, type Migration } from './sqlSchema';
 
 describeStore('SQLite on sql.js', sqlJsHarness);
@@ -59,6 +59,21 @@ describe('the SQLite store', () => {
     db.run('PRAGMA user_version = 7');
     await expect(new SqliteStore(sqlJsAdapter(db)).load()).rejects.toThrow(STORE_NEWER_MESSAGE);
     db.close();
+  });
+
+  it('says in Icelandic that a file it cannot read is damaged, and writes nothing to it', async () => {
+    const SQL = await sqlJs();
+    const garbage = new TextEncoder().encode(
+      'SQLite format 3\0 but then nothing like a database'.repeat(90),
+    );
+    const adapter = sqlJsAdapter(new SQL.Database(garbage));
+    const transaction = jest.spyOn(adapter, 'transaction');
+    const store = new SqliteStore(adapter);
+    await expect(store.load()).rejects.toThrow(SQLITE_UNREADABLE_MESSAGE);
+    await expect(store.write([{ kind: 'put', table: 'items', record: item() }])).rejects.toThrow(
+      SQLITE_UNREADABLE_MESSAGE,
+    );
+    expect(transaction).not.toHaveBeenCalled();
   });
 
   it('binds every value: texts that look like SQL are stored as they are', async () => {

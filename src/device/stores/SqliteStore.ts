@@ -1,6 +1,5 @@
 // The store on SQLite: expo-sqlite on the handheld, sql.js in Jest, through one adapter.
 import {
-  TABLE_KEYS,
   TABLE_NAMES,
   type Change,
   type DamagedRecord,
@@ -11,17 +10,18 @@ import {
   type StoreTables,
   type TableName,
 } from '../ports';
+import { refusedWrite, writeFault } from './recordShapes';
+import type { SqlAdapter, SqlRunner } from './sqlAdapter';
+import { applyChanges, putRecords, readTable } from './sqliteTables';
 import {
-  keyList,
-  keyText,
-  keyValues,
-  recordFault,
-  refusedWrite,
-  storedRecord,
-  writeFault,
-} from './recordShapes';
-import type { SqlAdapter, SqlRunner, SqlValue } from './sqlAdapter';
-import { CONNECTION_PRAGMAS, MIGRATIONS, migrate, quoted, type Migration } from './sqlSchema';
+  CONNECTION_PRAGMAS,
+  MIGRATION_FAILED_MESSAGE,
+  MIGRATIONS,
+  STORE_NEWER_MESSAGE,
+  migrate,
+  quoted,
+  type Migration,
+} from './sqlSchema';
 import { emptyTables } from './storedState';
 
 export const SQLITE_UNREADABLE_MESSAGE =
@@ -31,116 +31,7 @@ export const SQLITE_WRITE_FAILED_MESSAGE =
   'Ekki tókst að vista í gagnagrunn tækisins; ekkert af breytingunni var vistað. Reyndu aftur.';
 export const STORE_CLOSED_MESSAGE = 'Gagnagrunni tækisins hefur verið lokað.';
 
-/** Rows of one multi-row insert: three values a row stays under SQLite's oldest limit of 999. */
-const ROWS_PER_INSERT = 250;
 const WRITTEN = 'written';
-
-const keysOf = (table: TableName) => TABLE_KEYS[table] as readonly string[];
-const keyColumns = (table: TableName) => keysOf(table).map(quoted).join(', ');
-
-function insertSql(table: TableName, rows: number): string {
-  const marks = `(${[...keysOf(table), 'data'].map(() => '?').join(', ')})`;
-  return (
-    `INSERT OR REPLACE INTO ${quoted(table)} (${keyColumns(table)}, "data") VALUES ` +
-    Array.from({ length: rows }, () => marks).join(', ')
-  );
-}
-
-/** Puts records in as few statements as the parameter limit allows. */
-async function putRecords<T extends TableName>(
-  db: SqlRunner,
-  table: T,
-  records: readonly StoreTables[T][],
-): Promise<void> {
-  for (let start = 0; start < records.length; start += ROWS_PER_INSERT) {
-    const chunk = records.slice(start, start + ROWS_PER_INSERT);
-    const params: SqlValue[] = [];
-    for (const record of chunk) {
-      params.push(...keyValues(table, record), JSON.stringify(storedRecord(table, record)));
-    }
-    await db.run(insertSql(table, chunk.length), params);
-  }
-}
-
-async function applyChanges(db: SqlRunner, changes: readonly Change[]): Promise<void> {
-  for (let i = 0; i < changes.length; i++) {
-    const change = changes[i];
-    switch (change.kind) {
-      case 'put': {
-        // A run of puts into one table (a page of a sync) goes in as one statement.
-        const records: StoreTables[TableName][] = [change.record];
-        for (let next = changes[i + 1]; next?.kind === 'put' && next.table === change.table;) {
-          records.push(next.record);
-          next = changes[++i + 1];
-        }
-        await putRecords(db, change.table, records);
-        break;
-      }
-      case 'delete': {
-        const where = keysOf(change.table).map((key) => `${quoted(key)} = ?`);
-        await db.run(
-          `DELETE FROM ${quoted(change.table)} WHERE ${where.join(' AND ')}`,
-          keyList(change.key),
-        );
-        break;
-      }
-      case 'deleteLines':
-        await db.run(`DELETE FROM ${quoted(change.table)} WHERE "transactionNo" = ?`, [
-          change.transactionNo,
-        ]);
-        break;
-      case 'clear':
-        await db.exec(`DELETE FROM ${quoted(change.table)};`);
-        break;
-      case 'meta':
-        if (change.value === undefined) {
-          await db.run('DELETE FROM "meta" WHERE "key" = ?', [change.key]);
-        } else {
-          await db.run('INSERT OR REPLACE INTO "meta" ("key", "value") VALUES (?, ?)', [
-            change.key,
-            JSON.stringify(change.value),
-          ]);
-        }
-        break;
-    }
-  }
-}
-
-/**
- * One table as one JSON array, in key order. The key columns are set over the record's own, so
- * what a load shows is what a delete by key reaches.
- */
-function readTableSql(table: TableName): string {
-  const keys = keysOf(table);
-  const set = keys.map((key) => `'$.${key}', ${quoted(key)}`).join(', ');
-  return (
-    `SELECT json_group_array(json_set("data", ${set}) ORDER BY ${keyColumns(table)}) AS "records" ` +
-    `FROM ${quoted(table)} WHERE json_valid("data")`
-  );
-}
-
-async function readTable<T extends TableName>(
-  db: SqlRunner,
-  table: T,
-  damaged: DamagedRecord[],
-): Promise<StoreTables[T][]> {
-  const [{ records: text }] = await db.all<{ records: string }>(readTableSql(table));
-  const records: StoreTables[T][] = [];
-  for (const record of JSON.parse(text) as unknown[]) {
-    const reason = recordFault(table, record);
-    if (reason) {
-      const key = keyText(typeof record === 'object' && record ? keyValues(table, record) : []);
-      damaged.push({ table, key, reason });
-    } else records.push(record as StoreTables[T]);
-  }
-  const unreadable = await db.all<Record<string, string | number>>(
-    `SELECT ${keyColumns(table)} FROM ${quoted(table)} WHERE NOT json_valid("data")`,
-  );
-  for (const row of unreadable) {
-    damaged.push({ table, key: keyText(keyValues(table, row)), reason: 'ólæsilegt JSON' });
-  }
-  return records;
-}
 
 export class SqliteStore implements Store {
   readonly kind = 'sqlite' as const;
@@ -156,36 +47,11 @@ export class SqliteStore implements Store {
 
   load(): Promise<LoadResult> {
     return this.inTurn(async () => {
-      const damaged: DamagedRecord[] = [];
-      const tables = emptyTables();
-      let held = 0;
       try {
-        for (const table of TABLE_NAMES) {
-          const records = await readTable(this.db, table, damaged);
-          (tables as Record<TableName, unknown[]>)[table] = records;
-          held += records.length;
-        }
+        return await this.read();
       } catch (error) {
         throw new Error(SQLITE_UNREADABLE_MESSAGE, { cause: error });
       }
-      const meta: StoredState['meta'] = {};
-      const metaRows = await this.db.all<{ key: string; value: string }>(
-        'SELECT "key", "value" FROM "meta" ORDER BY "key"',
-      );
-      for (const row of metaRows) {
-        try {
-          meta[row.key as MetaKey] = JSON.parse(row.value);
-        } catch {
-          damaged.push({ table: row.key as MetaKey, key: row.key, reason: 'ólæsilegt JSON' });
-        }
-      }
-      const mark = await this.db.all('SELECT "value" FROM "store_info" WHERE "name" = ?', [
-        WRITTEN,
-      ]);
-      this.marked = mark.length > 0;
-      // Only a store that holds nothing at all is new: a lost mark never hides stored records.
-      const isNew = !this.marked && held === 0 && metaRows.length === 0 && damaged.length === 0;
-      return { state: isNew ? undefined : { tables, meta }, damaged };
     });
   }
 
@@ -226,6 +92,35 @@ export class SqliteStore implements Store {
     });
   }
 
+  private async read(): Promise<LoadResult> {
+    const damaged: DamagedRecord[] = [];
+    const tables = emptyTables() as Record<TableName, unknown[]>;
+    let held = 0;
+    for (const table of TABLE_NAMES) {
+      tables[table] = await readTable(this.db, table, damaged);
+      held += tables[table].length;
+    }
+    const meta: StoredState['meta'] = {};
+    const metaRows = await this.db.all<{ key: string; value: string }>(
+      'SELECT "key", "value" FROM "meta" ORDER BY "key"',
+    );
+    for (const row of metaRows) {
+      try {
+        meta[row.key as MetaKey] = JSON.parse(row.value);
+      } catch {
+        damaged.push({ table: row.key as MetaKey, key: row.key, reason: 'ólæsilegt JSON' });
+      }
+    }
+    const mark = await this.db.all('SELECT "value" FROM "store_info" WHERE "name" = ?', [WRITTEN]);
+    this.marked = mark.length > 0;
+    // Only a store that holds nothing at all is new: a lost mark never hides stored records.
+    const isNew = !this.marked && held === 0 && metaRows.length === 0 && damaged.length === 0;
+    return {
+      state: isNew ? undefined : { tables: tables as StoredState['tables'], meta },
+      damaged,
+    };
+  }
+
   /** One transaction, with the written mark set in it the first time. */
   private async commit(task: (tx: SqlRunner) => Promise<void>): Promise<void> {
     try {
@@ -262,7 +157,13 @@ export class SqliteStore implements Store {
       } catch (error) {
         throw new Error(SQLITE_UNREADABLE_MESSAGE, { cause: error });
       }
-      await migrate(this.db, this.migrations);
+      try {
+        await migrate(this.db, this.migrations);
+      } catch (error) {
+        const told = [STORE_NEWER_MESSAGE, MIGRATION_FAILED_MESSAGE];
+        if (error instanceof Error && told.includes(error.message)) throw error;
+        throw new Error(SQLITE_UNREADABLE_MESSAGE, { cause: error });
+      }
     })();
     // A failed open is tried again by the next operation rather than remembered.
     this.opened.catch(() => (this.opened = undefined));

@@ -112,11 +112,28 @@ const SHAPES: Record<TableName, Shape> = {
 
 const OUTBOX_KINDS = ['inventory', 'document'];
 
-function fieldFault(name: string, type: FieldType, value: unknown): string | undefined {
-  const optional = type.endsWith('?');
-  if (value === undefined || value === null) return optional ? undefined : `${name} vantar`;
-  if (type.startsWith('s')) return typeof value === 'string' ? undefined : `${name} er ekki texti`;
-  return typeof value === 'number' && Number.isFinite(value) ? undefined : `${name} er ekki tala`;
+type Field = { name: string; text: boolean; optional: boolean };
+
+// Shapes as flat lists, made once: a load checks tens of thousands of records, on Hermes too.
+const FIELDS = Object.fromEntries(
+  Object.entries(SHAPES).map(([table, shape]) => [
+    table,
+    Object.entries(shape).map(([name, type]) => ({
+      name,
+      text: type.startsWith('s'),
+      optional: type.endsWith('?'),
+    })),
+  ]),
+) as Record<TableName, Field[]>;
+
+function fieldFault(field: Field, value: unknown): string | undefined {
+  if (value === undefined || value === null) {
+    return field.optional ? undefined : `${field.name} vantar`;
+  }
+  if (field.text) return typeof value === 'string' ? undefined : `${field.name} er ekki texti`;
+  return typeof value === 'number' && Number.isFinite(value)
+    ? undefined
+    : `${field.name} er ekki tala`;
 }
 
 /** Why the value cannot be loaded as a record of the table, or undefined when it can. */
@@ -125,8 +142,12 @@ export function recordFault(table: TableName, value: unknown): string | undefine
     return 'færslan er ekki hlutur';
   }
   const record = value as Record<string, unknown>;
-  for (const [name, type] of Object.entries(SHAPES[table])) {
-    const fault = fieldFault(name, type, record[name]);
+  const fields = FIELDS[table];
+  for (let i = 0; i < fields.length; i++) {
+    const value = record[fields[i].name];
+    // The common case first: a text or a finite number where one belongs.
+    if (fields[i].text ? typeof value === 'string' : Number.isFinite(value)) continue;
+    const fault = fieldFault(fields[i], value);
     if (fault) return fault;
   }
   if (table === 'outbox' && !OUTBOX_KINDS.includes(record.kind as string)) {

@@ -16,11 +16,11 @@ class StandInDatabase {
   constructor(
     readonly databasePath: string,
     private readonly file: File,
-    private readonly step: <T>(task: () => T) => Promise<T>,
+    private readonly step: <T>(sql: string, task: () => T) => Promise<T>,
   ) {}
 
-  private call<T>(task: (db: Database) => T): Promise<T> {
-    return this.step(() => {
+  private call<T>(task: (db: Database) => T, sql = ''): Promise<T> {
+    return this.step(sql, () => {
       if (this.closed) throw new Error('Access to closed resource');
       return task(this.file.db);
     });
@@ -34,14 +34,14 @@ class StandInDatabase {
       if (statement.startsWith('COMMIT') || statement.startsWith('ROLLBACK')) {
         this.file.inTransaction = false;
       }
-    });
+    }, source);
   }
 
   runAsync(source: string, ...args: unknown[]) {
     return this.call((db) => {
       db.run(source, paramsOf(args));
       return { lastInsertRowId: 0, changes: db.getRowsModified() };
-    });
+    }, source);
   }
 
   getAllAsync<T>(source: string, ...args: unknown[]): Promise<T[]> {
@@ -91,9 +91,20 @@ export type ExpoSqliteStandIn = ReturnType<typeof expoSqliteStandIn>;
 export function expoSqliteStandIn(SQL: SqlJsStatic) {
   const files = new Map<string, File>();
   let breakIn: number | undefined;
+  type KillAt = {
+    name: string;
+    when: (sql: string) => boolean;
+    outcome: { killed?: boolean; midTransaction?: boolean };
+  };
+  let killAt: KillAt | undefined;
 
-  const step = <T>(task: () => T): Promise<T> =>
+  const step = <T>(sql: string, task: () => T): Promise<T> =>
     Promise.resolve().then(() => {
+      if (killAt?.when(sql)) {
+        const { name, outcome } = killAt;
+        killAt = undefined;
+        Object.assign(outcome, { killed: true }, kill(name));
+      }
       if (breakIn !== undefined && breakIn-- <= 0) {
         breakIn = undefined;
         throw new Error('disk I/O error');
@@ -101,7 +112,30 @@ export function expoSqliteStandIn(SQL: SqlJsStatic) {
       return task();
     });
 
+  function kill(databaseName: string): { midTransaction: boolean } {
+    const file = files.get(databaseName);
+    if (!file) throw new Error(`No database ${databaseName}`);
+    const midTransaction = file.inTransaction;
+    for (const handle of file.handles) handle.die();
+    // Exporting closes sql.js's connection, which drops the open transaction.
+    const committed = file.db.export();
+    file.db.close();
+    files.set(databaseName, {
+      db: new SQL.Database(committed),
+      inTransaction: false,
+      handles: new Set(),
+    });
+    return { midTransaction };
+  }
+
   return {
+    /** The app is killed just before the first statement `when` picks; the outcome tells how. */
+    killWhen(name: string, when: (sql: string) => boolean) {
+      const outcome: KillAt['outcome'] = {};
+      killAt = { name, when, outcome };
+      return outcome;
+    },
+
     async openDatabaseAsync(databaseName: string): Promise<StandInDatabase> {
       let file = files.get(databaseName);
       if (!file) {
@@ -117,21 +151,7 @@ export function expoSqliteStandIn(SQL: SqlJsStatic) {
      * The app is killed: what reaches the next open is what SQLite had committed (a transaction
      * open at that moment is rolled back, as on restart). Tells whether one was open.
      */
-    kill(databaseName: string): { midTransaction: boolean } {
-      const file = files.get(databaseName);
-      if (!file) throw new Error(`No database ${databaseName}`);
-      const midTransaction = file.inTransaction;
-      for (const handle of file.handles) handle.die();
-      // Exporting closes sql.js's connection, which drops the open transaction.
-      const committed = file.db.export();
-      file.db.close();
-      files.set(databaseName, {
-        db: new SQL.Database(committed),
-        inTransaction: false,
-        handles: new Set(),
-      });
-      return { midTransaction };
-    },
+    kill,
 
     /** The file's database, to plant damage in it past the store. */
     database(databaseName: string): Database {
