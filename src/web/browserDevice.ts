@@ -5,6 +5,7 @@ import { demoFixture, type ServerFixture } from '../demo/fixtures';
 import { DeviceService } from '../device/DeviceService';
 import type { BackOffice, SecretVault, Store } from '../device/ports';
 import { MemoryVault } from '../device/secrets/MemoryVault';
+import { WebCryptoVault } from '../device/secrets/WebCryptoVault';
 import { MemoryStore } from '../device/stores/MemoryStore';
 import { IndexedDbStore } from '../device/stores/IndexedDbStore';
 import type { BackOfficeSeed, DemoControl } from '../demo/demoControl';
@@ -52,8 +53,9 @@ function pageBackOffice(key: string, demoSeed: BackOfficeSeed) {
   });
 }
 
-function browserVault(): SecretVault {
-  return new MemoryVault();
+/** The browser's vault, in the device's database; memory where the browser has no IndexedDB. */
+function browserVault(databaseName: string | undefined): SecretVault {
+  return typeof indexedDB === 'undefined' ? new MemoryVault() : new WebCryptoVault(databaseName);
 }
 
 /**
@@ -65,7 +67,7 @@ export async function createBrowserDevice(options: BrowserDeviceOptions = {}): P
   const store: Store =
     typeof indexedDB === 'undefined' ? new MemoryStore() : new IndexedDbStore(options.databaseName);
   const loaded = await store.load();
-  const vault = browserVault();
+  const vault = browserVault(options.databaseName);
   const demo = fixtureParts(demoFixture());
   const local = pageBackOffice(`${BACK_OFFICE_KEY}:${options.databaseName ?? 'device'}`, demo.seed);
   const backOffice: BackOffice = local.backOffice;
