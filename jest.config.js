@@ -22,7 +22,11 @@ const passThrough = [
 
 module.exports = {
   ...expoPreset,
-  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts',
+    '<rootDir>/src/**/*.test.tsx',
+    '<rootDir>/backoffice/**/*.test.ts',
+  ],
   transformIgnorePatterns: [`node_modules/(?!(${passThrough.join('|')}))`],
   moduleNameMapper: {
     ...expoPreset.moduleNameMapper,
