@@ -34,6 +34,10 @@ module.exports = {
       '<rootDir>/node_modules/react-native-gesture-handler/src/index.ts',
   },
   resolver: '<rootDir>/jest/resolver.js',
-  setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/jest/setup.js'],
+  setupFiles: [
+    '<rootDir>/jest/nodeFetch.js',
+    ...(expoPreset.setupFiles ?? []),
+    '<rootDir>/jest/setup.js',
+  ],
   clearMocks: true,
 };

@@ -172,7 +172,7 @@ describe('pulls', () => {
 });
 
 /** Records in one order, whatever order the feed gives them in. */
-const byText = (records: readonly object[]) => records.map((r) => JSON.stringify(r)).sort();
+const byText = (records: readonly unknown[]) => records.map((r) => JSON.stringify(r)).sort();
 
 describe('documents', () => {
   it('brings open documents with their lines, a new one issued, and then the sent one closed', async () => {

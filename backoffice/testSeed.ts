@@ -55,3 +55,7 @@ export async function pullAll<T>(
   });
   return { pages, records: pages.flatMap((page) => page.records), cursor: pages.at(-1)?.cursor };
 }
+
+/** Node's own fetch: under Jest the global one is Expo's, which needs the handheld. */
+export const nodeFetch: typeof fetch =
+  (globalThis as { nodeFetch?: typeof fetch }).nodeFetch ?? ((input, init) => fetch(input, init));

@@ -48,12 +48,17 @@ export function createHttpDemoControl(
 }
 
 /** The demo device's fetch and control together: the seed it sends is where the fetch routes. */
-export function connectDemoBackOffice(baseUrl: string, tenant: string) {
-  const control = createHttpDemoControl(baseUrl, tenant);
+export function connectDemoBackOffice(
+  baseUrl: string,
+  tenant: string,
+  send: typeof fetch = (input, init) => fetch(input, init),
+) {
+  const control = createHttpDemoControl(baseUrl, tenant, send);
   const routed = createDemoFetch({
     backOfficeUrl: baseUrl,
     tenant,
     address: () => control.address(),
+    fetch: send,
   });
   return { control, fetch: routed };
 }
