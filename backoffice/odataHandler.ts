@@ -141,7 +141,7 @@ export function createODataHandler(
   options: ODataHandlerOptions = {},
 ): (request: Request) => Promise<Response> {
   const maxPageSize = options.maxPageSize ?? 20_000;
-  return async (request) => {
+  const answer = async (request: Request): Promise<Response> => {
     const data = dataFor(request);
     const url = new URL(request.url);
     const segments = decodeSegments(url.pathname);
@@ -192,5 +192,13 @@ export function createODataHandler(
       ...context(published.name),
       hasTimes: published !== POS_TERMINAL_SERVICE,
     });
+  };
+  return async (request) => {
+    try {
+      return await answer(request);
+    } catch {
+      // A fault of ours is the server's error, as Business Central reports its own.
+      return odataError(500, 'Internal', 'The demo back office could not answer.');
+    }
   };
 }

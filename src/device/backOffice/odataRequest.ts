@@ -20,8 +20,8 @@ export type ODataCall = {
   transactionNo?: string;
 };
 
-/** Host names a URL can carry as they are: letters, digits, dots, hyphens, or [IPv6]. */
-const HOST = /^([A-Za-z0-9.-]*|\[[0-9A-Fa-f:.]+\])$/;
+/** Host names a URL can carry as they are: letters, digits, dots, hyphens, `_`, or [IPv6]. */
+const HOST = /^([A-Za-z0-9._-]*|\[[0-9A-Fa-f:.]+\])$/;
 
 /** The profile's address, as the user typed it: the same text as every message shows. */
 export function serverUrl(connection: Connection): string {
