@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 // Only the bridge may reach the native module, and only the bridge, the browser shell and the
-// tests may reach the in-process back office.
+// tests may reach the demo back office.
 const deviceBoundary = {
   paths: [
     {
@@ -15,8 +15,8 @@ const deviceBoundary = {
   ],
   patterns: [
     {
-      regex: '^(\\.\\./)+simulator(/|$)',
-      message: 'The in-process back office is for the browser shell and tests only.',
+      regex: '^(\\.\\./)+backoffice(/|$)',
+      message: 'The demo back office is for the browser shell and tests only.',
     },
   ],
 };
@@ -51,7 +51,6 @@ export default tseslint.config(
     files: [
       'src/bridge/**',
       'src/app/AppRoot.web.tsx',
-      'src/simulator/**',
       'src/web/**',
       'src/testing/**',
       'src/**/*.test.ts',

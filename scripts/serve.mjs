@@ -14,11 +14,22 @@ const types = {
   '.svg': 'image/svg+xml',
 };
 
-/** Starts the server; resolves with its address once it listens. */
-export function serve(dir, port = 0) {
+/** Where the page learns the demo back office's address (see docs/back-office.md). */
+export const CONFIG_PATH = '/stockwren-config.json';
+
+/**
+ * Starts the server; resolves with its address once it listens. `config`, when given, is
+ * answered as JSON at CONFIG_PATH.
+ */
+export function serve(dir, port = 0, { config } = {}) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (config && url.pathname === CONFIG_PATH) {
+      res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+      res.end(JSON.stringify(config));
+      return;
+    }
     // Decoded and normalised, then kept inside the export's folder.
     const wanted = normalize(join(root, decodeURIComponent(url.pathname)));
     const inside = wanted.startsWith(root + '/') || wanted === root;

@@ -35,6 +35,8 @@ export type DemoDeviceParts = {
   server: ServerFixture;
   /** The vault's passwords when known (a fixture's), else read from the vault by `ready`. */
   passwords?: [number, string][];
+  /** Told the server part of each fixture reset to, to keep it. */
+  onReset?: (server: ServerFixture) => void;
 };
 
 type Operation = (...args: unknown[]) => Promise<unknown>;
@@ -60,12 +62,14 @@ export class DemoDevice implements Device {
   private vibrationLog: number[] = [];
   private backListeners: (() => boolean)[] = [];
   private started: Promise<void>;
+  private onReset: ((server: ServerFixture) => void) | undefined;
 
   constructor(parts: DemoDeviceParts) {
     this.service = parts.service;
     this.control = parts.control;
     this.vault = parts.vault;
     this.server = parts.server;
+    this.onReset = parts.onReset;
     this.events = parts.service.events;
     this.helper = this.wrapHelper(parts.service.helper);
     if (parts.passwords) {
@@ -207,6 +211,7 @@ export class DemoDevice implements Device {
     for (const [id, password] of parts.passwords) await this.vault.set(id, password);
     await this.service.replaceAll(parts.state);
     this.server = serverOf(source);
+    this.onReset?.(this.server);
     this.passwords = new Map(parts.passwords);
     this.sentDocuments = [];
     this.faults.clear();

@@ -32,8 +32,9 @@ export function serverOf(fixture: Fixture): Required<ServerFixture> {
 
 /**
  * Records given keep their keys; the keys the service gives continue after the highest in use.
- * A fixture logged in without a current profile is logged in on a profile of its own server,
- * added after the others, as a device can only be logged in through a profile.
+ * A fixture logged in without a current profile is logged in on a profile of its own server
+ * (its first company, its first user as the connection user), added after the others, as a
+ * device can only be logged in through a profile.
  */
 export function fixtureParts(fixture: Fixture): FixtureParts {
   const server = serverOf(fixture);
@@ -53,6 +54,9 @@ export function fixtureParts(fixture: Fixture): FixtureParts {
       : undefined;
   if (fixture.loggedIn && currentProfileId === undefined) {
     currentProfileId = Math.max(0, ...ids) + 1;
+    const [company] = server.companies;
+    const [user] = server.users;
+    if (user) passwords.push([currentProfileId, user.password]);
     state.tables.profiles.push(
       profileRecord(
         {
@@ -60,9 +64,12 @@ export function fixtureParts(fixture: Fixture): FixtureParts {
           soapPort: 7047,
           serviceInstance: server.serviceInstance,
           https: 0,
+          username: user?.username ?? '',
+          companyId: company?.id ?? '',
+          companyName: company?.name ?? '',
         } satisfies Partial<ConnectionProfileRecord>,
         currentProfileId,
-        false,
+        user !== undefined,
       ),
     );
   }

@@ -6,7 +6,7 @@ import { createTestDevice, openTestDevice, type TestDevice } from '../testing/te
 import { MemoryStore } from './stores/MemoryStore';
 import { FailingStore } from './testing/FailingStore';
 import { fixtureParts } from '../demo/fixtureState';
-import { createLocalBackOffice } from '../simulator/LocalBackOffice';
+import { createInProcessBackOffice } from '../../backoffice/inProcess';
 
 /** A stored profile on the demo's company and store. */
 const profile = (fields: Partial<ConnectionProfileRecord> = {}) =>
@@ -15,6 +15,8 @@ const profile = (fields: Partial<ConnectionProfileRecord> = {}) =>
     companyId: 'NORDURLJOS',
     companyName: 'Vöruhús Norðurljósa',
     storeNo: 'S0001',
+    username: 'ANNA',
+    password: 'anna123',
     ...fields,
   });
 
@@ -393,7 +395,7 @@ describe('sync runs', () => {
 
   it('drops a document another handheld sent, with what was scanned on it here', async () => {
     const fixture = { ...demoFixture(), loggedIn: true };
-    const server = createLocalBackOffice(fixtureParts(fixture).seed);
+    const server = createInProcessBackOffice(fixtureParts(fixture).seed);
     const here = createTestDevice(fixture, { server });
     const there = createTestDevice(fixture, { server });
     await here.helper.insertTransInventoryLine({ transactionNo: '1002', itemNo: '20001' });
@@ -410,7 +412,7 @@ describe('sync runs', () => {
 describe('the server behind the current profile', () => {
   const users = {
     users: [{ username: 'ANNA', password: 'anna123' }],
-    companies: [],
+    companies: [{ id: 'NORDURLJOS', name: 'Vöruhús Norðurljósa' }],
     posTerminals: [],
   };
 

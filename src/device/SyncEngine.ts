@@ -118,11 +118,18 @@ export class SyncEngine {
     feed: Feed,
   ): Promise<void> {
     const since = this.core.view.sync.cursors[feed];
+    const full = since === undefined;
     let first = true;
+    const pulled = new Set<string>();
     await this.core.backOffice.pull(connection, feed, since, (page) =>
       this.core.exclusive(async () => {
-        const changes = this.pageChanges(page, since === undefined && first);
+        const changes = this.pageChanges(page, full && first);
         first = false;
+        if (page.feed === 'documents') {
+          for (const document of page.records as IssuedDocument[]) {
+            pulled.add(String(document.header.transactionNo));
+          }
+        }
         const { view } = this.core;
         changes.push({
           kind: 'meta',
@@ -132,6 +139,17 @@ export class SyncEngine {
         await this.core.commit(changes);
       }),
     );
+    // A full pull lists every document still open: one the device holds and the pull did not
+    // list, the server no longer wants worked.
+    if (feed === 'documents' && full) {
+      await this.core.exclusive(() =>
+        this.core.commit(
+          [...this.core.view.posHeaders.keys()]
+            .filter((transactionNo) => !pulled.has(transactionNo))
+            .flatMap((transactionNo) => this.closedChanges(transactionNo)),
+        ),
+      );
+    }
   }
 
   /** The changes that store a page; a full pull's first page replaces the master data. */
@@ -147,19 +165,21 @@ export class SyncEngine {
     return changes;
   }
 
+  /** A receipt or pick leaves with its expected lines and what was scanned on it. */
+  private closedChanges(transactionNo: string): Change[] {
+    return [
+      { kind: 'delete', table: 'posTransHeaders', key: transactionNo },
+      { kind: 'deleteLines', table: 'posTransLines', transactionNo },
+      { kind: 'deleteLines', table: 'transLines', transactionNo },
+    ];
+  }
+
   private documentChanges({ header, lines, open }: IssuedDocument): Change[] {
     const { view } = this.core;
     const transactionNo = String(header.transactionNo);
     // What the device sent never comes back.
     if (view.sentNumbers.has(transactionNo)) return [];
-    if (!open) {
-      if (!view.posHeaders.has(transactionNo)) return [];
-      return [
-        { kind: 'delete', table: 'posTransHeaders', key: transactionNo },
-        { kind: 'deleteLines', table: 'posTransLines', transactionNo },
-        { kind: 'deleteLines', table: 'transLines', transactionNo },
-      ];
-    }
+    if (!open) return view.posHeaders.has(transactionNo) ? this.closedChanges(transactionNo) : [];
     // The expected lines are the server's: they are replaced; what was scanned stays.
     return [
       {

@@ -1,18 +1,20 @@
-// The device of Jest tests: our service on a memory store, with the in-process back office.
+// The device of Jest tests: our service on a memory store, with the demo back office in process
+// behind the real OData client.
 import { DemoDevice } from '../demo/DemoDevice';
 import { fixtureParts, serverOf } from '../demo/fixtureState';
 import { empty, type Fixture } from '../demo/fixtures';
 import { DeviceService } from '../device/DeviceService';
-import type { Store } from '../device/ports';
+import type { BackOffice, Store } from '../device/ports';
+import type { DemoControl } from '../demo/demoControl';
 import { MemoryVault } from '../device/secrets/MemoryVault';
 import { MemoryStore } from '../device/stores/MemoryStore';
-import { createLocalBackOffice, type LocalBackOffice } from '../simulator/LocalBackOffice';
+import { createInProcessBackOffice } from '../../backoffice/inProcess';
 
 export type TestDeviceOptions = {
   /** The periodic sync that startService starts, in ms; none by default. */
   syncIntervalMs?: number;
   /** A back office to share with other devices; one of its own, seeded from the fixture, else. */
-  server?: LocalBackOffice;
+  server?: { backOffice: BackOffice; control: DemoControl };
 };
 
 /** A device holding the fixture, ready at once: no await needed before its first use. */
@@ -20,7 +22,7 @@ export function createTestDevice(fixture: Fixture = empty, options: TestDeviceOp
   const parts = fixtureParts(fixture);
   const store = new MemoryStore(parts.state);
   const vault = new MemoryVault(parts.passwords);
-  const { backOffice, control } = options.server ?? createLocalBackOffice(parts.seed);
+  const { backOffice, control } = options.server ?? createInProcessBackOffice(parts.seed);
   const service = new DeviceService(
     { store, backOffice, vault, syncIntervalMs: options.syncIntervalMs },
     parts.state,
@@ -43,7 +45,7 @@ export type TestDevice = ReturnType<typeof createTestDevice>;
 export async function openTestDevice(store: Store, fixture: Fixture = empty): Promise<TestDevice> {
   const parts = fixtureParts(fixture);
   const vault = new MemoryVault(parts.passwords);
-  const { backOffice, control } = createLocalBackOffice(parts.seed);
+  const { backOffice, control } = createInProcessBackOffice(parts.seed);
   const loaded = await store.load();
   if (!loaded.state) await store.replace(parts.state);
   const service = new DeviceService(
