@@ -49,7 +49,9 @@ function corsHeaders(request: Request): Record<string, string> {
 function isSeed(value: unknown): value is BackOfficeSeed {
   if (typeof value !== 'object' || value === null) return false;
   const seed = value as Record<string, unknown>;
-  const lists = ['users', 'companies', 'posTerminals', 'items', 'barcodes', 'serials'] as const;
+  // Companies and terminals are answered as given, lists or not: the app's tests tell the demo
+  // server to answer nonsense there.
+  const lists = ['users', 'items', 'barcodes', 'serials'] as const;
   const more = ['worksheets', 'cycleCountItems', 'documents'] as const;
   return (
     [...lists, ...more].every((name) => Array.isArray(seed[name])) &&

@@ -168,6 +168,14 @@ export function createODataHandler(
       context: `${root}/$metadata#${name}`,
     });
     if (first === 'Company' && service === undefined) {
+      // A seed whose companies are no list is answered as it is: the app's tests of a server
+      // answering nonsense.
+      if (!Array.isArray(data.seed.companies)) {
+        return json(200, {
+          '@odata.context': context('Company').context,
+          value: data.seed.companies,
+        });
+      }
       return serveList(
         request,
         COMPANY_SERVICE,
