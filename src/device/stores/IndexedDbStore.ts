@@ -197,6 +197,8 @@ export class IndexedDbStore implements Store {
       for (const [key, value] of Object.entries(state.meta)) {
         if (value !== undefined) meta.put(value, key);
       }
+      // Cleared with the rest, and set again: a store replaced by nothing is still not new.
+      meta.put(Date.now(), SAVED_MARK);
     });
   }
 

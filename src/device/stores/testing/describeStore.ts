@@ -8,6 +8,7 @@ import {
   type TableName,
 } from '../../ports';
 import { compareKeys, keyValues } from '../recordShapes';
+import { emptyTables } from '../storedState';
 import { item, posLine, profile, sampleState, transHeader, transLine } from './storeRecords';
 
 export type StoreHarness = {
@@ -174,10 +175,8 @@ export function describeStore(name: string, open: () => Promise<StoreHarness>): 
       expect(loaded.tables.transLines).toEqual(expected.tables.transLines);
       store = await harness.reopen();
       expectState((await store.load()).state, expected);
-      await store.replace({
-        tables: { ...next.tables, transLines: [], posTransLines: [] },
-        meta: {},
-      });
+      await store.write([{ kind: 'meta', key: 'sync', value: {} }]);
+      await store.replace({ tables: emptyTables(), meta: {} });
       store = await harness.reopen();
       // Written, though empty now: not a new device.
       expect((await store.load()).state?.tables.transLines).toEqual([]);
