@@ -108,4 +108,18 @@ it('keeps a back office per demo device, reached through the demo fetch at the s
   });
   expect(await devices[0].control.received()).toEqual([]);
   expect(await devices[1].control.received()).toHaveLength(1);
+
+  // Issued over HTTP, pulled by that device only; a reloaded page reads where its seed points.
+  const issued = await devices[0].control.issue({ transactionType: 2 }, [{ itemNo: '10000' }]);
+  const documents = await pullAll((onPage) =>
+    devices[0].backOffice.pull(at, 'documents', undefined, onPage),
+  );
+  expect(documents.records.at(-1)).toEqual({
+    header: issued,
+    lines: [expect.objectContaining({ lineNo: 1, itemNo: '10000' })],
+    open: true,
+  });
+  const reloaded = connectDemoBackOffice(server.url, 'sidan-a', nodeFetch).control;
+  await reloaded.load();
+  expect(reloaded.address()).toEqual({ host: 'localhost', oDataPort: 7148 });
 });
