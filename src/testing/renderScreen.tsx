@@ -1,9 +1,10 @@
 import { act, render } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { Root } from '../app/Root';
 import { getNavigator } from '../app/navigationProbe';
 import { restartSession } from '../app/session';
 import { createAppStore, type AppStore } from '../app/store';
-import { installDevice } from '../bridge/device';
+import { installDevice, onHardwareBackPress } from '../bridge/device';
 import { Simulator } from '../simulator/Simulator';
 import { demoFixture, empty, type Fixture } from '../demo/fixtures';
 
@@ -12,6 +13,11 @@ export type RenderScreenOptions = {
   fixture?: Fixture | 'empty' | 'demo';
   device?: Simulator;
   store?: AppStore;
+  /**
+   * "handheld": the back button is the handheld's, through React Native's `BackHandler` as on
+   * the device, where the kit's dialogs listen too; by default the simulator's button.
+   */
+  backButton?: 'simulated' | 'handheld';
 };
 
 /**
@@ -20,7 +26,17 @@ export type RenderScreenOptions = {
  */
 export async function renderScreen(path: string, options: RenderScreenOptions = {}) {
   const device = options.device ?? new Simulator(fixtureOf(options.fixture ?? 'demo'));
-  installDevice(device);
+  const handheld = options.backButton === 'handheld';
+  installDevice(
+    handheld
+      ? {
+          helper: device.helper,
+          events: device.events,
+          onBackPress: onHardwareBackPress,
+          vibrate: (ms) => device.vibrate(ms),
+        }
+      : device,
+  );
   restartSession();
   const store = options.store ?? createAppStore();
   const screen = render(<Root store={store} initialPath={path} />);
@@ -38,7 +54,10 @@ export async function renderScreen(path: string, options: RenderScreenOptions = 
     },
     /** Presses the hardware back button and lets the screen answer. */
     back: async () => {
-      await act(async () => device.back());
+      await act(async () => {
+        if (handheld) DeviceEventEmitter.emit('hardwareBackPress');
+        else device.back();
+      });
       await settle();
     },
     /** A scan, as the scanner would send it, then lets the screen handle it. */
