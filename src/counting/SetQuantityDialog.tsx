@@ -6,7 +6,7 @@ import { iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
 import { BackPriority } from '../bridge/backButton';
 import { useHardwareBack } from '../bridge/hooks';
 import { is } from '../i18n/is';
-import { readQuantity, writeQuantity } from './quantityText';
+import { isSaneQuantity, readQuantity, writeQuantity } from './quantityText';
 
 const texts = is.counting.quantity;
 // A step button that cannot act is drawn in this grey.
@@ -45,10 +45,13 @@ export function SetQuantityDialog({
   const [plusEnabled, setPlusEnabled] = useState(true);
   const [skipOpen, setSkipOpen] = useState(false);
 
+  // However the dialog was hidden (back, a scan, cancel), it opens again as new: a skip question
+  // left armed would otherwise greet the next row and delete its line on "Já".
   useEffect(() => {
     if (!visible) {
       setText('');
       setError('');
+      setSkipOpen(false);
     }
   }, [visible]);
 
@@ -90,6 +93,10 @@ export function SetQuantityDialog({
         return;
       }
       n = current + delta;
+    }
+    if (!isSaneQuantity(n)) {
+      setError(texts.notANumber);
+      return;
     }
     const refused = boundsError(n);
     if (refused) {
