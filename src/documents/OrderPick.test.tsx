@@ -189,6 +189,32 @@ describe('raw scanning', () => {
     expect(view.device.rawScan()).toBe(false);
   });
 
+  it('only vibrates for a scan, raw or decoded, while an error stands over the prompt', async () => {
+    const receipt = await open('R1', documentsFixture());
+    await receipt.scan(CODES.phone);
+    await act(async () => receipt.device.scanRaw('123'));
+    await settle();
+    expect(screen.getByText('Villa')).toBeTruthy();
+    expect(receipt.device.vibrations()).toEqual([200]);
+    await act(async () => receipt.device.scanRaw(CODES.presetNew));
+    await settle();
+    await act(async () => receipt.device.emit('vorta_scan', { scanType: 'barcode' }));
+    await settle();
+    expect(receipt.device.vibrations()).toEqual([200, 200, 200]);
+    expect(storedLines(receipt, 'R1')).toEqual([]);
+  });
+
+  it('takes a serial number when Enter ends it in the prompt', async () => {
+    const receipt = await open('R1', documentsFixture());
+    await receipt.scan(CODES.phone);
+    fireEvent.changeText(screen.getByTestId('serial-input'), CODES.unknown);
+    fireEvent(screen.getByTestId('serial-input'), 'submitEditing');
+    await settle();
+    expect(storedLines(receipt, 'R1')).toMatchObject([
+      { itemNo: 'PHONE', serialNo: CODES.unknown },
+    ]);
+  });
+
   it('turns off when an error ends the prompt and stays off in a pick', async () => {
     const receipt = await open('R1', documentsFixture());
     await receipt.scan(CODES.phone);

@@ -26,6 +26,8 @@ export function SerialPromptDialog({ visible, onCancel, onSubmit }: SerialPrompt
             onChangeText={setText}
             keyboardType="number-pad"
             autoFocus
+            // A scanner's Enter suffix, or the keyboard's, confirms the number as the button does.
+            onSubmitEditing={() => onSubmit(text)}
             testID="serial-input"
           />
         </Dialog.Content>
