@@ -1,9 +1,11 @@
-// The preset host of the profile form is a deployment setting: STOCKWREN_DEFAULT_HOST at build time.
+// Deployment settings, read at build time: STOCKWREN_DEFAULT_HOST, the preset host of the profile
+// form; STOCKWREN_ALLOW_HTTP, whether a release build may reach a server over plain HTTP.
 const fs = require('fs');
 const path = require('path');
 const {
   AndroidConfig,
   withAndroidColors,
+  withAndroidManifest,
   withAndroidStyles,
   withDangerousMod,
   withMainActivity,
@@ -13,6 +15,19 @@ const {
 const ROOT_COMPONENT = 'stockwren';
 const BRAND_COLOR = '#0B5D4B';
 const SPLASH_IMAGE = './assets/splash-icon.png';
+
+// Many stores' servers answer plain HTTP inside the store's network, and the profile's HTTPS switch
+// is off by default: a release build refuses such traffic unless the manifest allows it. A store
+// whose server speaks HTTPS only builds with STOCKWREN_ALLOW_HTTP=0.
+const ALLOW_HTTP = process.env.STOCKWREN_ALLOW_HTTP !== '0';
+
+/** The application's `android:usesCleartextTraffic`, as the deployment setting says. */
+const withCleartextTraffic = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    application.$['android:usesCleartextTraffic'] = String(ALLOW_HTTP);
+    return mod;
+  });
 
 /** The native activity opens the component the app registers as its own. */
 const withRootComponentName = (config) =>
@@ -120,9 +135,10 @@ module.exports = ({ config }) => ({
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BRAND_COLOR },
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
-  plugins: [...(config.plugins ?? []), withRootComponentName, withSplash],
+  plugins: [...(config.plugins ?? []), withRootComponentName, withSplash, withCleartextTraffic],
   extra: {
     ...(config.extra ?? {}),
     defaultHost: process.env.STOCKWREN_DEFAULT_HOST || 'localhost',
+    allowHttp: ALLOW_HTTP,
   },
 });
