@@ -42,7 +42,8 @@ export function CredentialsView({ profile, save, toMain, backSlot }: ProfileView
         accessibilityLabel={texts.username}
         value={username}
         onChangeText={(text) => {
-          setUsername(text);
+          // Capitals as typed, on every keyboard: the browser ignores autoCapitalize.
+          setUsername(text.toUpperCase());
           if (text !== '') setUsernameMessage('');
         }}
         autoCapitalize="characters"

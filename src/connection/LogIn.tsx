@@ -9,6 +9,7 @@ import { useHardwareBack } from '../bridge/hooks';
 import type { ConnectionProfileRecord } from '../bridge/records';
 import { ConnectionProfiles, Logon } from '../bridge/stores';
 import { is } from '../i18n/is';
+import { emailKeyboardProps } from './emailKeyboardProps';
 import { ErrorDialog } from './ErrorDialog';
 import { failureText } from './profileText';
 
@@ -144,7 +145,7 @@ function LogInScreen({ actions, drawer, drawerActions }: StoreProps) {
           accessibilityLabel={is.connection.logInUsername}
           value={username}
           onChangeText={setUsername}
-          keyboardType="email-address"
+          {...emailKeyboardProps}
           autoCapitalize="none"
           autoCorrect={false}
           testID="login-username"
