@@ -24,7 +24,8 @@ export const failureDialogStyle = StyleSheet.create({ dialog: { maxHeight: '80%'
 
 const styles = StyleSheet.create({
   title: { color: 'red' },
-  // Only as tall as the text, and shrinking when the dialog meets its height.
-  scrollArea: { flexGrow: 0, flexShrink: 1 },
+  // Only as tall as the text, shrinking when the dialog meets its height; without the kit's
+  // rules above and below, so a short message looks as it did in plain dialog content.
+  scrollArea: { flexGrow: 0, flexShrink: 1, borderTopWidth: 0, borderBottomWidth: 0 },
   content: { flexGrow: 0 },
 });
