@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TransInventoryLine } from '../bridge/records';
+import { SetQuantityDialog } from '../counting/SetQuantityDialog';
 import { settle } from '../testing/renderScreen';
 import { pressTestId, renderFromHome } from '../testing/screenActions';
 import { posHeader, posLine, transLine } from '../testing/builders';
@@ -106,6 +107,15 @@ describe('pressing a line', () => {
       expect(storedLines(view, 'K1').map((line) => line.quantity)).toEqual([counted, -counted]);
     },
   );
+
+  it('closes the quantity dialog on a scan, so a typed change is never confirmed unseen', async () => {
+    const view = await open('K1', documentsFixture());
+    await pressTestId('line-1-count');
+    fireEvent.changeText(screen.getByTestId('quantity-field'), '2');
+    await view.scan(CODES.plain);
+    expect(screen.UNSAFE_getByType(SetQuantityDialog).props.visible).toBe(false);
+    expect(storedLines(view, 'K1')).toMatchObject([{ itemNo: 'PLAIN', quantity: 1 }]);
+  });
 
   it('tells that a complete serial line is done, for a moment', async () => {
     const view = await open(
