@@ -59,8 +59,9 @@ function packQuantity(value: unknown): number | undefined {
  * Checks a `vorta_scan` payload as the device sent it, before any rule or store sees it. Texts
  * may come as numbers and numbers as texts; a missing or `null` field is left out. A payload that
  * is no scan, or a barcode or serial scan that names no item, is refused: counted, it would store
- * a line of no item. A barcode's pack quantity (`qtyPerUom`) must be a plain positive decimal number of sane size:
- * anything else would store a line of NaN, 0, a negative or an absurd quantity.
+ * a line of no item. A barcode's pack quantity (`qtyPerUom`) must be a plain positive decimal
+ * number of sane size: anything else would store a line of NaN, 0, a negative or an absurd
+ * quantity.
  */
 export function validateScan(payload: unknown): CheckedScan {
   if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
