@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, PaperProvider, TextInput } from 'react-native-paper';
 import { is } from '../i18n/is';
-import { useBrowserKeys, useDeviceState, useSyncing } from './browserHooks';
+import { useDeviceState, useEscapeAsBack, useSyncing } from './browserHooks';
 import { DEMO_SCAN_CODES, DEMO_USERS } from '../demo/fixtures';
 import type { Simulator } from './Simulator';
 
@@ -36,14 +36,11 @@ export function DevicePanel({ simulator, onReset, children }: DevicePanelProps) 
   const syncing = useSyncing(simulator);
   const { sent, raw, vibrations } = useDeviceState(simulator);
 
-  useBrowserKeys(
-    (scanned) => simulator.scan(scanned),
-    () => simulator.back(),
-  );
+  useEscapeAsBack(() => simulator.back());
 
   const scanTyped = () => {
     const trimmed = code.trim();
-    if (trimmed !== '') simulator.scan(trimmed);
+    if (trimmed !== '') simulator.scanned(trimmed);
     setCode('');
   };
 
