@@ -72,8 +72,6 @@ export function readFieldChange(
     // A deletion or a replacement is the person's own editing.
     return scanReader.scanning(at) ? undefined : next;
   }
-  // The field reported again what it had: nothing to hand on.
-  if (change.text === '') return undefined;
   if (!change.text.includes(prefix) && !scanReader.scanning(at)) {
     // Plain typing, the common case: the change passes untouched.
     return change.base === shown ? next : insertAt(shown, change.at, change.text);

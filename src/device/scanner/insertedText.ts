@@ -2,7 +2,9 @@
  * What a change of a field's text inserted, if it inserted a run and removed nothing: the position
  * and the run. Bases are the texts the field may have held before (what it last reported, and
  * what it was last told to show, which differ while a swallowed keystroke is being taken back);
- * the base that explains the change by the shortest insertion wins.
+ * the base that explains the change by the shortest insertion wins. A field reports only real
+ * changes, so a base the change would leave as it was is not the one it came from: a second "0"
+ * after a swallowed "0" was taken back reads the same as the first.
  */
 export function insertedText(
   next: string,
@@ -22,6 +24,7 @@ export function insertedText(
     }
     if (head + tail !== base.length) continue;
     const text = next.slice(head, next.length - tail);
+    if (text === '') continue;
     if (!best || text.length < best.text.length) best = { base, at: head, text };
   }
   return best;
