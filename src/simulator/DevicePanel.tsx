@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, PaperProvider, TextInput } from 'react-native-paper';
+import { scannerSettings } from '../app/scanInput';
 import { is } from '../i18n/is';
 import { useDeviceState, useEscapeAsBack, useSyncing } from './browserHooks';
 import { DEMO_SCAN_CODES, DEMO_USERS } from '../demo/fixtures';
@@ -68,7 +69,7 @@ export function DevicePanel({ simulator, onReset, children }: DevicePanelProps) 
           <Button mode="contained" onPress={scanTyped} style={styles.gap} testID="device-scan">
             {texts.scanButton}
           </Button>
-          <Text style={styles.hint}>{texts.scanHint}</Text>
+          <Text style={styles.hint}>{texts.scanHint(scannerSettings().prefix)}</Text>
           <Text style={styles.small}>{raw ? texts.rawOn : texts.rawOff}</Text>
 
           <Text style={styles.section}>{texts.codesTitle}</Text>
