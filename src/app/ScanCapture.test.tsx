@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 import type { TransInventoryLine } from '../bridge/records';
 import { DEMO_SCAN_CODES as CODES, demoFixture } from '../demo/fixtures';
 import { transHeader } from '../testing/builders';
@@ -121,5 +122,41 @@ describe('scans typed by the scanner as keystrokes', () => {
     });
     await settle();
     expect(screen.getByLabelText(`Bæta við vöru ${MILK}`)).toBeTruthy();
+  });
+});
+
+describe('the app-wide capture', () => {
+  const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+  const capture = () => screen.UNSAFE_getByProps({ testID: 'scan-capture' }).instance;
+
+  it('holds the focus while no field has it, and takes it back when a field gives it up', async () => {
+    // The dialog's closing animation runs on the real clock.
+    jest.mocked(performance.now).mockRestore();
+    const focused = jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(null);
+    const view = await openCount();
+    await wait(80);
+    const focus = capture().focus as jest.Mock;
+    expect(focus).toHaveBeenCalledTimes(1);
+
+    // A field takes the focus: the capture leaves it there, also when it is told it lost it.
+    fireEvent.press(screen.getByTestId('header-left'));
+    await settle();
+    const field = screen.getByTestId('item-search-field');
+    focused.mockReturnValue({} as never);
+    fireEvent(screen.getByTestId('scan-capture', { includeHiddenElements: true }), 'blur');
+    await wait(80);
+    expect(focus).toHaveBeenCalledTimes(1);
+
+    // The field lets go: the capture takes the focus back.
+    focused.mockReturnValue(null);
+    fireEvent(field, 'blur');
+    await wait(80);
+    expect(focus).toHaveBeenCalledTimes(2);
+
+    // A field that goes (its screen left) reports no blur: its going hands the focus back.
+    await view.go('/');
+    expect(screen.queryByTestId('item-search-field')).toBeNull();
+    await wait(80);
+    expect(focus).toHaveBeenCalledTimes(3);
   });
 });
