@@ -132,7 +132,9 @@ describe('the app-wide capture', () => {
   it('holds the focus while no field has it, and takes it back when a field gives it up', async () => {
     // The dialog's closing animation runs on the real clock.
     jest.mocked(performance.now).mockRestore();
-    const focused = jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(null);
+    const focused = jest
+      .spyOn(TextInput.State, 'currentlyFocusedInput')
+      .mockReturnValue(null as never);
     const view = await openCount();
     await wait(80);
     const focus = capture().focus as jest.Mock;
@@ -148,7 +150,7 @@ describe('the app-wide capture', () => {
     expect(focus).toHaveBeenCalledTimes(1);
 
     // The field lets go: the capture takes the focus back.
-    focused.mockReturnValue(null);
+    focused.mockReturnValue(null as never);
     fireEvent(field, 'blur');
     await wait(80);
     expect(focus).toHaveBeenCalledTimes(2);

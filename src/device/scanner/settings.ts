@@ -16,7 +16,9 @@ const MAX_TIMEOUT_MS = 5000;
  */
 export function prefixProblem(prefix: unknown): string | undefined {
   if (typeof prefix !== 'string' || [...prefix].length !== 1) return 'must be one character';
-  if (/[\p{L}\p{N}\s]/u.test(prefix)) return 'must be no letter, digit or white space';
+  // Letters as staff type them have two cases (Hermes is spared Unicode property classes).
+  const letter = prefix.toLowerCase() !== prefix.toUpperCase();
+  if (letter || /[0-9\s]/.test(prefix)) return 'must be no letter, digit or white space';
   return undefined;
 }
 
