@@ -1,8 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput as NativeTextInput } from 'react-native';
+import { installDevice } from '../bridge/device';
 import type { TransInventoryLine } from '../bridge/records';
 import { DEMO_SCAN_CODES as CODES, demoFixture } from '../demo/fixtures';
 import { transHeader } from '../testing/builders';
+import { TextInput } from './TextInput';
+import { resetAppScanReader } from './scanInput';
+import { Simulator } from '../simulator/Simulator';
 import { settle } from '../testing/renderScreen';
 import { renderFromHome } from '../testing/screenActions';
 
@@ -15,6 +19,7 @@ let now = 1_000;
 beforeEach(() => {
   now = 1_000;
   jest.spyOn(performance, 'now').mockImplementation(() => now);
+  resetAppScanReader();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -125,6 +130,17 @@ describe('scans typed by the scanner as keystrokes', () => {
   });
 });
 
+it('keeps a scan out of a field that holds its own text too, and emits it decoded', async () => {
+  const device = new Simulator(demoFixture());
+  installDevice(device);
+  const scans: unknown[] = [];
+  device.events.addListener('vorta_scan', (scan) => scans.push(scan));
+  render(<TextInput testID="own-text" defaultValue="ab" />);
+  await wedge('own-text', `c${scanKeys(CODES.packBarcode)}d`);
+  expect(screen.getByTestId('own-text').props.value).toBe('abcd');
+  expect(scans).toMatchObject([{ scanType: 'barcode', barcodeNo: CODES.packBarcode }]);
+});
+
 describe('the app-wide capture', () => {
   const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
   const capture = () => screen.UNSAFE_getByProps({ testID: 'scan-capture' }).instance;
@@ -133,7 +149,7 @@ describe('the app-wide capture', () => {
     // The dialog's closing animation runs on the real clock.
     jest.mocked(performance.now).mockRestore();
     const focused = jest
-      .spyOn(TextInput.State, 'currentlyFocusedInput')
+      .spyOn(NativeTextInput.State, 'currentlyFocusedInput')
       .mockReturnValue(null as never);
     const view = await openCount();
     await wait(80);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { TextInput as KitTextInput } from 'react-native-paper';
 import { keyTime, readFieldChange, readFieldSubmit, returnScanFocus } from './scanInput';
 
@@ -9,7 +9,11 @@ export type TextInputProps = ComponentProps<typeof KitTextInput>;
  * to the device service as a scan, and the field keeps its own text. Everything else is the kit's.
  */
 export function TextInput(props: TextInputProps) {
-  const { value, onChangeText, onSubmitEditing, onBlur, submitBehavior, multiline } = props;
+  const { onChangeText, onSubmitEditing, onBlur, submitBehavior, multiline } = props;
+  // A field is always told what to show, or a scan's keys would stay in it.
+  const [ownText, setOwnText] = useState(props.defaultValue ?? '');
+  const controlled = props.value !== undefined;
+  const value = controlled ? props.value : ownText;
   // What the native field last reported; differs from `value` while a scan's keys are taken back.
   const reported = useRef(value ?? '');
 
@@ -19,11 +23,14 @@ export function TextInput(props: TextInputProps) {
   return (
     <KitTextInput
       {...props}
+      value={value}
+      defaultValue={undefined}
       onChangeText={(next) => {
-        const shown = value ?? reported.current;
-        const kept = readFieldChange(next, shown, reported.current, keyTime());
+        const kept = readFieldChange(next, value ?? '', reported.current, keyTime());
         reported.current = next;
-        if (kept !== undefined) onChangeText?.(kept);
+        if (kept === undefined) return;
+        if (!controlled) setOwnText(kept);
+        onChangeText?.(kept);
       }}
       onSubmitEditing={(event) => {
         if (!readFieldSubmit(keyTime())) onSubmitEditing?.(event);

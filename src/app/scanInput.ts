@@ -69,8 +69,8 @@ export function readFieldChange(
   const { prefix } = scannerSettings();
   const change = insertedText(next, [reported, shown]);
   if (!change) {
-    // A deletion or a replacement is the person's own editing.
-    return scanReader.scanning(at) ? undefined : next;
+    // A deletion or a replacement is the person's own editing, unless a scan's keys are in it.
+    return scanReader.scanning(at) || next.includes(prefix) ? undefined : next;
   }
   if (!change.text.includes(prefix) && !scanReader.scanning(at)) {
     // Plain typing, the common case: the change passes untouched.
