@@ -1,5 +1,6 @@
 // Deployment settings, read at build time: STOCKWREN_DEFAULT_HOST, the preset host of the profile
-// form; STOCKWREN_ALLOW_HTTP, whether a release build may reach a server over plain HTTP.
+// form; STOCKWREN_ALLOW_HTTP, whether a release build may reach a server over plain HTTP;
+// STOCKWREN_SCAN_PREFIX and STOCKWREN_SCAN_TIMEOUT_MS, the scanner's (see docs/scanner.md).
 const fs = require('fs');
 const path = require('path');
 const {
@@ -110,6 +111,28 @@ const withSplash = (config) => {
   ]);
 };
 
+/**
+ * The scanner's prefix and timeout. The prefix is one character, given as itself or as U+hhhh
+ * (for one that cannot be typed into a shell); a setting that cannot serve stops the build.
+ */
+function scannerSettings() {
+  const givenPrefix = process.env.STOCKWREN_SCAN_PREFIX || '|';
+  const prefix = /^U\+[0-9A-Fa-f]{1,6}$/.test(givenPrefix)
+    ? String.fromCodePoint(parseInt(givenPrefix.slice(2), 16))
+    : givenPrefix;
+  if ([...prefix].length !== 1 || /[\p{L}\p{N}\s]/u.test(prefix)) {
+    throw new Error(
+      `STOCKWREN_SCAN_PREFIX must be one character that is no letter, digit or space, not "${givenPrefix}"`,
+    );
+  }
+  const givenTimeout = process.env.STOCKWREN_SCAN_TIMEOUT_MS || '300';
+  const timeoutMs = Number(givenTimeout);
+  if (!/^\d+$/.test(givenTimeout) || timeoutMs < 1 || timeoutMs > 5000) {
+    throw new Error(`STOCKWREN_SCAN_TIMEOUT_MS must be 1 to 5000 (ms), not "${givenTimeout}"`);
+  }
+  return { prefix, timeoutMs };
+}
+
 module.exports = ({ config }) => ({
   ...config,
   name: 'Stockwren',
@@ -140,5 +163,6 @@ module.exports = ({ config }) => ({
     ...(config.extra ?? {}),
     defaultHost: process.env.STOCKWREN_DEFAULT_HOST || 'localhost',
     allowHttp: ALLOW_HTTP,
+    scanner: scannerSettings(),
   },
 });

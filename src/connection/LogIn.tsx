@@ -1,7 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
+import { TextInput } from '../app/TextInput';
 import { useNavigate } from 'react-router';
 import { connectToStore, type StoreProps } from '../app/connection';
 import { useMounted } from '../app/hooks';

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, HelperText, IconButton, TextInput, useTheme } from 'react-native-paper';
+import { Button, Dialog, HelperText, IconButton, useTheme } from 'react-native-paper';
+import { TextInput } from '../app/TextInput';
 import { DialogPortal } from '../app/DialogPortal';
 import { iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
 import { BackPriority } from '../bridge/backButton';

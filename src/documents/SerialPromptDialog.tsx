@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
+import { TextInput } from '../app/TextInput';
 import { DialogPortal } from '../app/DialogPortal';
 import { is } from '../i18n/is';
 

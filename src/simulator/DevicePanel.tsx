@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, PaperProvider, TextInput } from 'react-native-paper';
+import { scannerSettings } from '../app/scanInput';
 import { is } from '../i18n/is';
-import { useBrowserKeys, useDeviceState, useSyncing } from './browserHooks';
+import { useDeviceState, useEscapeAsBack, useSyncing } from './browserHooks';
 import { DEMO_SCAN_CODES, DEMO_USERS } from '../demo/fixtures';
 import type { Simulator } from './Simulator';
 
@@ -36,14 +37,11 @@ export function DevicePanel({ simulator, onReset, children }: DevicePanelProps) 
   const syncing = useSyncing(simulator);
   const { sent, raw, vibrations } = useDeviceState(simulator);
 
-  useBrowserKeys(
-    (scanned) => simulator.scan(scanned),
-    () => simulator.back(),
-  );
+  useEscapeAsBack(() => simulator.back());
 
   const scanTyped = () => {
     const trimmed = code.trim();
-    if (trimmed !== '') simulator.scan(trimmed);
+    if (trimmed !== '') simulator.scanned(trimmed);
     setCode('');
   };
 
@@ -71,7 +69,7 @@ export function DevicePanel({ simulator, onReset, children }: DevicePanelProps) 
           <Button mode="contained" onPress={scanTyped} style={styles.gap} testID="device-scan">
             {texts.scanButton}
           </Button>
-          <Text style={styles.hint}>{texts.scanHint}</Text>
+          <Text style={styles.hint}>{texts.scanHint(scannerSettings().prefix)}</Text>
           <Text style={styles.small}>{raw ? texts.rawOn : texts.rawOff}</Text>
 
           <Text style={styles.section}>{texts.codesTitle}</Text>

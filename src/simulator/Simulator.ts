@@ -327,6 +327,11 @@ export class Simulator implements Device {
     this.vibrationLog.push(ms);
   }
 
+  /** A scan the scanner typed as keystrokes: the same as one of the device's own. */
+  scanned(code: string): void {
+    this.scan(code);
+  }
+
   // ---- What tests and the device panel drive ---------------------------------------------------
 
   /** As the scanner would: a decoded scan, or the raw text while raw scanning is on. */
