@@ -1,6 +1,7 @@
 // Generates the Android project from the app config in a throw-away folder and checks what a
-// handheld build needs: package name, vibration, portrait, icon, splash, and a native activity that
-// opens the component the app registers. The generated project is never kept.
+// handheld build needs: package name, vibration, portrait, icon, splash, plain HTTP as the
+// deployment setting allows, and a native activity that opens the component the app registers.
+// The generated project is never kept.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -64,6 +65,13 @@ function check(android) {
   const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
   expect(/android:screenOrientation="portrait"/.test(activity), 'MainActivity is held in portrait');
   expect(/android:allowBackup="false"/.test(manifest), 'the app is kept out of cloud backups');
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  const cleartext = /android:usesCleartextTraffic="(true|false)"/.exec(application)?.[1];
+  expect(
+    cleartext === String(expected.extra.allowHttp),
+    `the release build ${expected.extra.allowHttp ? 'may' : 'may not'} reach a server over plain HTTP ` +
+      `(android:usesCleartextTraffic is "${cleartext}")`,
+  );
   for (const permission of expected.android.blockedPermissions ?? []) {
     const asked = new RegExp(`<uses-permission android:name="${permission}"[^>]*>`).exec(
       manifest,

@@ -1,8 +1,16 @@
 import { BackHandler, NativeEventEmitter, NativeModules, Platform, Vibration } from 'react-native';
-import type { DatabaseHelper, Device, DeviceEvents } from './DatabaseHelper';
+import type { DatabaseHelper, Device, DeviceEvents, Subscription } from './DatabaseHelper';
 import { handheldDevice } from './handheldDevice';
 
 let installed: Device | undefined;
+
+/**
+ * The handheld's back button, through React Native's `BackHandler`: it calls the newest listener
+ * first and stops at the first that returns true.
+ */
+export function onHardwareBackPress(listener: () => boolean): Subscription {
+  return BackHandler.addEventListener('hardwareBackPress', listener);
+}
 
 function nativeDevice(): Device | undefined {
   const helper = NativeModules.DatabaseHelper as DatabaseHelper | undefined;
@@ -15,7 +23,7 @@ function nativeDevice(): Device | undefined {
   return {
     helper,
     events,
-    onBackPress: (listener) => BackHandler.addEventListener('hardwareBackPress', listener),
+    onBackPress: onHardwareBackPress,
     vibrate: (ms) => Vibration.vibrate(ms),
   };
 }

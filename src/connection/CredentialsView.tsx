@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
+import { TextInput } from '../app/TextInput';
 import { useMounted } from '../app/hooks';
 import { is } from '../i18n/is';
 import { ignoreFailure, type ProfileViewProps } from './profileViews';
@@ -47,7 +48,8 @@ export function CredentialsView({ profile, save, toMain, backSlot }: ProfileView
         accessibilityLabel={texts.username}
         value={username}
         onChangeText={(text) => {
-          setUsername(text);
+          // Capitals as typed, on every keyboard: the browser ignores autoCapitalize.
+          setUsername(text.toUpperCase());
           if (text !== '') setUsernameMessage('');
         }}
         autoCapitalize="characters"

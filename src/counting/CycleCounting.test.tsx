@@ -95,3 +95,15 @@ it('shows a failed handleScan as it comes, vibrates a typed serial of the wrong 
   await screen.back();
   expect(screen.path()).toBe('/selectWorksheet/4');
 });
+
+it('applies a typed change to the line as stored when a scan came while the dialog was open', async () => {
+  const screen = await openCycleCount();
+  fireEvent.press(screen.getByTestId('row-10001'));
+  await settle();
+  fireEvent.changeText(screen.getByTestId('quantity-field'), '3');
+  await screen.scan(CODES.packBarcode);
+  fireEvent.press(screen.getByText(' Staðfesta '));
+  await settle();
+  expect(stored(screen)).toMatchObject([{ itemNo: '10001', quantity: 9 }]);
+  expect(screen.getByTestId('quantity-10001')).toHaveTextContent('9');
+});

@@ -167,3 +167,17 @@ it.each([
   await press('OK');
   expect(screen.path()).toBe('/selectWorksheet/4');
 });
+
+it('applies a typed change to the line as stored when a scan came while the dialog was open', async () => {
+  const screen = await openCount();
+  await screen.scan(CODES.packBarcode);
+  fireEvent.press(screen.getByTestId('row-10001'));
+  await settle();
+  fireEvent.changeText(screen.getByTestId('quantity-field'), '2');
+  await screen.scan(CODES.packBarcode);
+  expect(stored(screen)).toMatchObject([{ itemNo: '10001', quantity: 12 }]);
+  fireEvent.press(screen.getByText(' Staðfesta '));
+  await settle();
+  expect(stored(screen)).toMatchObject([{ itemNo: '10001', quantity: 14 }]);
+  expect(screen.getByTestId('quantity-10001')).toHaveTextContent('14');
+});

@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, PaperProvider, TextInput } from 'react-native-paper';
+import { scannerSettings } from '../app/scanInput';
 import { is } from '../i18n/is';
-import { useBrowserKeys, useDeviceState, useSyncing } from './browserHooks';
+import { useDeviceState, useEscapeAsBack, useSyncing } from './browserHooks';
 import { DEMO_SCAN_CODES, DEMO_USERS } from '../demo/fixtures';
 import type { DemoDevice } from '../demo/DemoDevice';
 
@@ -36,14 +37,11 @@ export function DevicePanel({ device, onReset, children }: DevicePanelProps) {
   const syncing = useSyncing(device);
   const { sent, raw, vibrations } = useDeviceState(device);
 
-  useBrowserKeys(
-    (scanned) => device.scan(scanned),
-    () => device.back(),
-  );
+  useEscapeAsBack(() => device.back());
 
   const scanTyped = () => {
     const trimmed = code.trim();
-    if (trimmed !== '') device.scan(trimmed);
+    if (trimmed !== '') device.scanned(trimmed);
     setCode('');
   };
 
@@ -79,7 +77,7 @@ export function DevicePanel({ device, onReset, children }: DevicePanelProps) {
           <Button mode="contained" onPress={scanTyped} style={styles.gap} testID="device-scan">
             {texts.scanButton}
           </Button>
-          <Text style={styles.hint}>{texts.scanHint}</Text>
+          <Text style={styles.hint}>{texts.scanHint(scannerSettings().prefix)}</Text>
           <Text style={styles.small}>{raw ? texts.rawOn : texts.rawOff}</Text>
 
           <Text style={styles.section}>{texts.codesTitle}</Text>

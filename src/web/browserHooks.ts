@@ -1,54 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import type { DemoDevice, SentDocument } from '../demo/DemoDevice';
 
-/** Keystrokes closer together than this come from a scanner, not a person. */
-const WEDGE_GAP_MS = 60;
-const WEDGE_MIN_LENGTH = 3;
-
-function typingInField(target: EventTarget | null): boolean {
-  const element = target as HTMLElement | null;
-  if (!element || typeof element.tagName !== 'string') return false;
-  const tag = element.tagName.toLowerCase();
-  return tag === 'input' || tag === 'textarea' || tag === 'select' || element.isContentEditable;
-}
-
-/**
- * A keyboard-wedge scanner: fast keystrokes ending in Enter while no text field has the focus.
- * Escape stands in for the hardware back button.
- */
-export function useBrowserKeys(onScan: (code: string) => void, onBack: () => void): void {
-  const scanRef = useRef(onScan);
+/** Escape stands in for the hardware back button. Scans are read app-wide by the scan capture. */
+export function useEscapeAsBack(onBack: () => void): void {
   const backRef = useRef(onBack);
-  scanRef.current = onScan;
   backRef.current = onBack;
 
   useEffect(() => {
     if (typeof document === 'undefined') return;
-    let buffer = '';
-    let last = 0;
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        buffer = '';
-        backRef.current();
-        return;
-      }
-      if (typingInField(event.target)) {
-        buffer = '';
-        return;
-      }
-      const now = Date.now();
-      if (now - last > WEDGE_GAP_MS) buffer = '';
-      last = now;
-      if (event.key === 'Enter') {
-        const code = buffer;
-        buffer = '';
-        if (code.length >= WEDGE_MIN_LENGTH) {
-          event.preventDefault();
-          scanRef.current(code);
-        }
-      } else if (event.key.length === 1 && !event.ctrlKey && !event.metaKey && !event.altKey) {
-        buffer += event.key;
-      }
+      if (event.key === 'Escape') backRef.current();
     };
     document.addEventListener('keydown', onKeyDown, true);
     return () => document.removeEventListener('keydown', onKeyDown, true);

@@ -145,6 +145,20 @@ describe('StockRequest', () => {
     expect(screen.getByText('Þetta skjal er tómt.')).toBeTruthy();
   });
 
+  it.each(['/stockRequest/1', '/label/3'])(
+    '%s applies a typed change to the line as stored when a scan came while the dialog was open',
+    async (path) => {
+      const app = await open(path);
+      await app.scan('1006');
+      fireEvent.press(screen.getByTestId('row-100'));
+      await settle();
+      fireEvent.changeText(screen.getByTestId('quantity-field'), '2');
+      await app.scan('1006');
+      await press(' Staðfesta ');
+      expect(linesOf(app.device, path.split('/')[2])).toMatchObject([{ quantity: 14 }]);
+    },
+  );
+
   it('sends with zero lines for the worksheet items and leaves for home', async () => {
     const app = await open('/stockRequest/1');
     await app.scan('1001');

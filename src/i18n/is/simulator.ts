@@ -4,7 +4,8 @@ export const simulator = {
   title: 'Tæki (sýnitæki)',
   scanLabel: 'Skanna kóða',
   scanButton: 'Skanna',
-  scanHint: 'Enter skannar. Strikamerkjalesari virkar líka þegar ekkert svæði er valið.',
+  scanHint: (prefix: string) =>
+    `Enter skannar. Strikamerkjalesari sem sendir „${prefix}“ á undan kóða og Enter á eftir skannar hvar sem er.`,
   codesTitle: 'Kóðar í sýnigögnum',
   codes: {
     plainBarcode: 'Mjólk 1L',
