@@ -1,9 +1,8 @@
 // The app started as on the handheld: no native DatabaseHelper and no device installed by the
 // test, so the bridge starts our service on SQLite (expo-sqlite's stand-in over sql.js), with
 // the Keystore's stand-in and the store's server over OData (the demo back office in process).
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createInProcessBackOffice } from '../../backoffice/inProcess';
-import { getDevice } from '../bridge/device';
 import { fixtureParts } from '../demo/fixtureState';
 import { DEMO_SCAN_CODES, demoFixture } from '../demo/fixtures';
 import { SecureStoreVault, type SecureStoreApi } from '../device/secrets/SecureStoreVault';
@@ -34,6 +33,20 @@ jest.mock('expo-secure-store', () => ({
   deleteItemAsync: async (key: string) => void mockKeystore.delete(key),
 }));
 
+/**
+ * The scanner in keystroke mode, as React Native delivers it to the focused capture field: one
+ * change a key with the field's whole text, and a submit for the Enter suffix.
+ */
+async function wedgeScan(code: string) {
+  const field = () => screen.getByTestId('scan-capture', { includeHiddenElements: true });
+  let text = '';
+  for (const key of `|${code}`) {
+    text = (field().props.value ?? '') + key;
+    await act(async () => fireEvent.changeText(field(), text));
+  }
+  await act(async () => fireEvent(field(), 'submitEditing', { nativeEvent: { text } }));
+}
+
 const fixture = {
   ...demoFixture(),
   transHeaders: [transHeader('500', 2, { date: Date.now(), startProcess: Date.now() })],
@@ -52,7 +65,7 @@ async function setUpHandheld() {
   return parts;
 }
 
-it('starts on our service on SQLite, signs in, counts scans, and the back office gets the count', async () => {
+it('starts on our service on SQLite, signs in, counts wedge-typed scans, and the back office gets the count', async () => {
   const parts = await setUpHandheld();
   const server = createInProcessBackOffice(parts.seed);
   const platformFetch = globalThis.fetch;
@@ -68,11 +81,9 @@ it('starts on our service on SQLite, signs in, counts scans, and the back office
 
     getNavigator()?.go('/inventoryCount/500');
     await waitFor(() => expect(screen.getByText('Númer skjals: 500')).toBeTruthy());
-    // The scanner's keystrokes, read by the app, reach the service here.
-    const device = getDevice();
-    device.scanned?.(DEMO_SCAN_CODES.packBarcode);
+    await wedgeScan(DEMO_SCAN_CODES.packBarcode);
     await waitFor(() => expect(screen.getByTestId('quantity-10001')).toHaveTextContent('6'));
-    device.scanned?.(DEMO_SCAN_CODES.packBarcode);
+    await wedgeScan(DEMO_SCAN_CODES.packBarcode);
     await waitFor(() => expect(screen.getByTestId('quantity-10001')).toHaveTextContent('12'));
 
     fireEvent.press(screen.getByTestId('header-right'));
