@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import type { TransInventoryLine } from '../bridge/records';
 import { DEMO_SCAN_CODES as CODES, demoFixture } from '../demo/fixtures';
 import { settle } from '../testing/renderScreen';
@@ -90,8 +90,7 @@ it('shows a failed handleScan as it comes, vibrates a typed serial of the wrong 
   await act(async () => {
     for (let i = 0; i < 20; i++) screen.device.scan('5690003000069');
   });
-  await settle(200);
-  expect(screen.getByTestId('quantity-10003')).toHaveTextContent('120');
+  await waitFor(() => expect(screen.getByTestId('quantity-10003')).toHaveTextContent('120'));
   await screen.back();
   expect(screen.path()).toBe('/selectWorksheet/4');
 });

@@ -158,9 +158,8 @@ describe('scans one at a time', () => {
       view.device.scan(CODES.plain);
       view.device.scan(CODES.plain);
     });
-    await settle(10);
+    await waitFor(() => expect(screen.getByText('Búið að tína þessa vöru')).toBeTruthy());
     expect(storedLines(view, 'K1').map((line) => line.quantity)).toEqual([2, 1]);
-    expect(screen.getByText('Búið að tína þessa vöru')).toBeTruthy();
     expect(view.device.vibrations()).toEqual([500]);
   });
 
@@ -170,7 +169,9 @@ describe('scans one at a time', () => {
     await act(async () => {
       for (let i = 0; i < 20; i++) view.device.scan(CODES.pack);
     });
-    await settle(60);
+    await waitFor(() =>
+      expect(screen.getByTestId('line-1-counted')).toHaveTextContent('120 / 200'),
+    );
     const quantities = storedLines(view, 'K1').map((line) => line.quantity);
     expect(quantities.reduce((sum, quantity) => sum + quantity, 0)).toBe(120);
     expect(screen.getByTestId('line-1-counted')).toHaveTextContent('120 / 200');

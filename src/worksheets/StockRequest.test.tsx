@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TransInventoryHeader, TransInventoryLine } from '../bridge/records';
 import type { Fixture } from '../demo/fixtures';
 import { createTestDevice, type TestDevice } from '../testing/testDevice';
@@ -85,9 +85,8 @@ describe('StockRequest', () => {
     await act(async () => {
       for (let i = 0; i < 20; i++) app.device.scan('1006');
     });
-    await settle(60);
+    await waitFor(() => expect(quantityOf('100')).toBe(120));
     expect(linesOf(app.device, '1').map((line) => line.quantity)).toEqual([120]);
-    expect(quantityOf('100')).toBe(120);
   });
 
   it('ignores serial and undecoded scans, and shows no failure of a scan', async () => {

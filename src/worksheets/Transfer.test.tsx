@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TransInventoryLine } from '../bridge/records';
 import { SerialNoDialog } from '../counting/SerialNoDialog';
 import { SetQuantityDialog } from '../counting/SetQuantityDialog';
@@ -169,8 +169,7 @@ describe('Transfer', () => {
     await act(async () => {
       for (let i = 0; i < 20; i++) app.device.scan('1006');
     });
-    await settle(60);
-    expect(serialsOf(app.device, '100')).toEqual([['', 120]]);
+    await waitFor(() => expect(serialsOf(app.device, '100')).toEqual([['', 120]]));
   });
 
   it('has its own texts for an item already listed and for sending', async () => {
