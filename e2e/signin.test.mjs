@@ -130,7 +130,8 @@ test('a new handheld is set up, signs in, sees its badges and signs out', async 
 
   await frame.getByText('Skrá út').click();
   await waitForPath(page, '/login');
-  assert.equal(await page.evaluate(() => window.stockwren.device.helper.isLoggedIn()), false);
+  // The screen goes to the log-in without waiting for the log-out, which ends soon after.
+  await page.waitForFunction(async () => !(await window.stockwren.device.helper.isLoggedIn()));
   await frame.getByText('Skrá inn').waitFor();
   await screenshot(page, 'signin-12-logged-out');
   assertClean();
