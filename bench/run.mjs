@@ -21,6 +21,7 @@ if (only !== undefined && only !== 'startup' && only !== 'count') {
 
 const work = mkdtempSync(join(tmpdir(), 'stockwren-bench-'));
 const nodeOut = join(work, 'node.json');
+const syncOut = join(work, 'sync.json');
 const fixturesDir = join(work, 'fixtures');
 const outDir = join(work, 'web');
 const env = {
@@ -140,6 +141,7 @@ step(
   ],
   {
     BENCH_NODE_OUT: nodeOut,
+    BENCH_SYNC_OUT: syncOut,
     BENCH_FIXTURES_DIR: fixturesDir,
   },
 );
@@ -194,6 +196,7 @@ try {
   server.close();
 }
 const node = JSON.parse(readFileSync(nodeOut, 'utf8'));
+const backOfficeSync = JSON.parse(readFileSync(syncOut, 'utf8'));
 const bundle = { ...bundleSize(outDir), largest: bundleByPackage(outDir) };
 rmSync(work, { recursive: true, force: true });
 
@@ -222,6 +225,7 @@ const results = {
   startUp: b.startUp,
   bundle,
   node,
+  backOfficeSync,
   pageProblems: browser.problems.slice(0, 20),
 };
 writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`);
@@ -267,6 +271,18 @@ process.stdout.write(
       'reload rows (ms)': r.reloadRows.medianMs,
     })),
   )}\n(Node, simulator, median of ${node.scans} per cell)\n`,
+);
+process.stdout.write(
+  `\n${table(
+    backOfficeSync.map((r) => ({
+      items: r.items,
+      'document lines': r.lines,
+      'page size': r.pageSize,
+      'time (ms)': Math.round(r.ms),
+      'peak heap (MB)': r.peakMB,
+      'kept after a page (MB)': r.retainedMB,
+    })),
+  )}\n(first pull over HTTP from the demo back office: items, a barcode each, documents)\n`,
 );
 if (browser.problems.length > 0)
   process.stdout.write(`\nPage errors: ${browser.problems.length} (see results.json)\n`);

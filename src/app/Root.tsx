@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import { paperSettings } from './DecorativeIcon';
 import { Drawer } from './Drawer';
+import { ScanCapture } from './ScanCapture';
 import { createAppStore, type AppStore } from './store';
 
 export type RootProps = { store?: AppStore; initialPath?: string };
@@ -17,6 +18,7 @@ export function Root({ store, initialPath }: RootProps) {
       <Provider store={appStore}>
         <PaperProvider settings={paperSettings}>
           <Drawer initialPath={initialPath} />
+          <ScanCapture />
         </PaperProvider>
       </Provider>
     </GestureHandlerRootView>

@@ -37,6 +37,7 @@ import {
   barcodeItemFrom,
   COMPLETE_VIBRATION_MS,
   orderPickScanning,
+  REFUSAL_VIBRATION_MS,
   variantOf,
 } from './orderPickScanning';
 import { ScannedSerialsDialog } from './ScannedSerialsDialog';
@@ -224,7 +225,7 @@ function OrderPickScreen({ actions }: StoreProps) {
     if (sending.dropsScan()) return;
     if (!headerRef.current || errorRef.current !== '') {
       // Nothing to book to yet, or a failure is being shown: the scan only vibrates.
-      if (errorRef.current !== '') vibrate(200);
+      if (errorRef.current !== '') vibrate(REFUSAL_VIBRATION_MS);
       return;
     }
     return scanning
@@ -233,7 +234,11 @@ function OrderPickScreen({ actions }: StoreProps) {
   });
   useQueuedDeviceEvent('vorta_scan_raw', queue, (text) => {
     if (sending.dropsScan()) return;
-    if (!headerRef.current || errorRef.current !== '') return;
+    if (!headerRef.current || errorRef.current !== '') {
+      // Raw text behind a failure is a scan like any other: it only vibrates.
+      if (errorRef.current !== '') vibrate(REFUSAL_VIBRATION_MS);
+      return;
+    }
     const item = selectedItemRef.current;
     return scanning
       .handleRawScan(text)

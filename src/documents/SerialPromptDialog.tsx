@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 import { DIALOG_BUTTON } from '../app/accessibility';
+import { TextInput } from '../app/TextInput';
 import { DialogPortal } from '../app/DialogPortal';
 import { is } from '../i18n/is';
 
@@ -28,6 +29,8 @@ export function SerialPromptDialog({ visible, onCancel, onSubmit }: SerialPrompt
             keyboardType="number-pad"
             autoFocus
             accessibilityLabel={is.documents.serialPromptText}
+            // A scanner's Enter suffix, or the keyboard's, confirms the number as the button does.
+            onSubmitEditing={() => onSubmit(text)}
             testID="serial-input"
           />
         </Dialog.Content>

@@ -59,6 +59,8 @@ export const en: Catalogue = {
     password: 'Password',
     usernameEmpty: 'Username can not be empty',
     passwordEmpty: 'Password can not be empty',
+    passwordKept: '••••••••',
+    passwordKeptHint: 'The password is saved. Type a new one to change it.',
     cancel: 'Cancel',
     save: 'Save',
     noCompanySelected: 'No company selected',
@@ -254,10 +256,11 @@ export const en: Catalogue = {
   },
   simulator: {
     loading: 'Starting the device…',
-    title: 'Device (simulator)',
+    title: 'Device (demo)',
     scanLabel: 'Scan a code',
     scanButton: 'Scan',
-    scanHint: 'Enter scans. A barcode scanner works too while no field has the focus.',
+    scanHint: (prefix) =>
+      `Enter scans. A barcode scanner that sends “${prefix}” before the code and Enter after it scans anywhere.`,
     codesTitle: 'Codes in the demo data',
     codes: {
       plainBarcode: 'Milk 1L',
@@ -287,5 +290,10 @@ export const en: Catalogue = {
     resetDemo: 'Demo data',
     vibrated: 'Vibrated',
     users: 'Users',
+    appFailed: 'The app hit an error and stopped. Nothing that was saved has been lost.',
+    reload: 'Load the app again',
+    storeFailed: 'The device’s store could not be opened. Nothing was written to it.',
+    damaged: (count) =>
+      `${count} saved ${plural('en', count, { one: 'record was', other: 'records were' })} damaged and set aside; everything else is unchanged.`,
   },
 };
