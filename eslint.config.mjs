@@ -50,7 +50,7 @@ export default tseslint.config(
   {
     files: [
       'src/bridge/**',
-      'src/app/AppRoot.web.tsx',
+      'src/AppRoot.web.tsx',
       'src/web/**',
       'src/testing/**',
       'src/**/*.test.ts',

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
-import { AppRoot } from './src/app/AppRoot';
+import { AppRoot } from './src/AppRoot';
 import { appIdentity } from './src/app/identity';
 
 AppRegistry.registerComponent(appIdentity.name, () => AppRoot);

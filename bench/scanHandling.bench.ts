@@ -4,16 +4,16 @@
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { restartSession } from '../src/app/session';
+import { restartSession } from '../src/ui/session';
 import { installDevice } from '../src/bridge/device';
 import type { ScanResult } from '../src/bridge/records';
 import { Items } from '../src/bridge/stores';
-import { isPlainBarcode, linesOfItem } from '../src/counting/countScreenParts';
+import { isPlainBarcode, linesOfItem } from '../src/scanning/countScreenParts';
 import {
   InventoryCountFunctions as F,
   PROMPT_FOR_SERIAL,
   toDisplayRows,
-} from '../src/counting/InventoryCountFunctions';
+} from '../src/scanning/InventoryCountFunctions';
 import { createTestDevice } from '../src/testing/testDevice';
 import { barcodeOf, COUNT_NO, countFixture, serialItemBarcode, serialNoOf } from './largeFixtures';
 import { formatTable, summarise } from './stats';

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { getDevice } from '../bridge/device';
 import { is } from '../i18n/is';
-import { iconButtonTarget, SECONDARY_TEXT } from './accessibility';
-import { connectToStore, type StoreProps } from './connection';
-import { logInfo, logWarning } from './log';
+import { iconButtonTarget, SECONDARY_TEXT } from '../ui/accessibility';
+import { connectToStore, type StoreProps } from '../ui/connection';
+import { logInfo, logWarning } from '../ui/log';
 
 const buttonLabels: Readonly<Record<string, string | undefined>> = is.app.headerButtons;
 

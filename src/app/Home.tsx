@@ -11,8 +11,8 @@ import {
   Worksheets,
 } from '../bridge/stores';
 import { is } from '../i18n/is';
-import { connectToStore, type StoreProps } from './connection';
-import { useInterval, useMounted } from './hooks';
+import { connectToStore, type StoreProps } from '../ui/connection';
+import { useInterval, useMounted } from '../ui/hooks';
 
 const BADGE_MS = 4000;
 const REFRESH_HOLD_MS = 1000;

@@ -2,10 +2,16 @@ import { useMemo } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
+import { provideHandheldService } from '../bridge/device';
+import { handheldDevice } from '../device/handheldDevice';
 import { paperSettings } from './DecorativeIcon';
 import { Drawer } from './Drawer';
 import { ScanCapture } from './ScanCapture';
 import { createAppStore, type AppStore } from './store';
+
+// On the handheld, with no device installed and no native DatabaseHelper, the app runs our own
+// service on SQLite; in the browser this is a stand-in that has none.
+provideHandheldService(handheldDevice);
 
 export type RootProps = { store?: AppStore; initialPath?: string };
 

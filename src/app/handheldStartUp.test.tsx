@@ -15,9 +15,9 @@ import {
   type ExpoSqliteStandIn,
 } from '../device/stores/testing/expoSqliteStandIn';
 import { transHeader } from '../testing/builders';
-import { getNavigator } from './navigationProbe';
+import { getNavigator } from '../ui/navigationProbe';
 import { Root } from './Root';
-import { restartSession } from './session';
+import { restartSession } from '../ui/session';
 import { createAppStore } from './store';
 
 const mockFiles: { standIn?: ExpoSqliteStandIn } = {};

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../testing/renderScreen';
-import { headerSlice } from './store';
+import { headerSlice } from '../ui/appState';
 import { routes } from './RouteTable';
 import { matchRoutes } from 'react-router';
 

@@ -1,116 +1,15 @@
-import { configureStore, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { configureStore } from '@reduxjs/toolkit';
+import { appReducers } from '../ui/appState';
 
-export type HeaderAction = () => void;
-
-export type HeaderState = {
-  visible: boolean;
-  leftButtonVisible: boolean;
-  leftButtonIcon?: string;
-  leftButtonAction?: HeaderAction;
-  rightButtonVisible: boolean;
-  rightButtonIcon?: string;
-  rightButtonAction?: HeaderAction;
-};
-
-export type HeaderButton = { icon: string; action: HeaderAction };
-
-const initialHeader: HeaderState = {
-  visible: false,
-  leftButtonVisible: false,
-  rightButtonVisible: false,
-};
-
-export const headerSlice = createSlice({
-  name: 'header',
-  initialState: initialHeader,
-  reducers: {
-    showHeader: (state) => ({ ...state, visible: true }),
-    // The profile editor relies on the bar staying shown here, so this shows it too.
-    hideHeader: (state) => ({ ...state, visible: true }),
-    setLeftButton: (state, action: PayloadAction<HeaderButton>) => ({
-      ...state,
-      leftButtonVisible: true,
-      leftButtonIcon: action.payload.icon,
-      leftButtonAction: action.payload.action,
-    }),
-    removeLeftButton: (state) => ({
-      ...state,
-      leftButtonVisible: false,
-      leftButtonIcon: undefined,
-      leftButtonAction: undefined,
-    }),
-    setRightButton: (state, action: PayloadAction<HeaderButton>) => ({
-      ...state,
-      rightButtonVisible: true,
-      rightButtonIcon: action.payload.icon,
-      rightButtonAction: action.payload.action,
-    }),
-    removeRightButton: (state) => ({
-      ...state,
-      rightButtonVisible: false,
-      rightButtonIcon: undefined,
-      rightButtonAction: undefined,
-    }),
-  },
-});
-
-export type DrawerState = { open: boolean };
-
-export const drawerSlice = createSlice({
-  name: 'drawer',
-  initialState: { open: false } as DrawerState,
-  reducers: {
-    openDrawer: (state) => ({ ...state, open: true }),
-    closeDrawer: (state) => ({ ...state, open: false }),
-  },
-});
-
-export type SettingsState = {
-  host?: string;
-  port?: number;
-  https?: boolean;
-  itemsLoaded?: boolean;
-  barcodesLoaded?: boolean;
-  username?: string;
-  password?: string;
-  companyId?: string;
-  serviceInstance?: string;
-  companyName?: string;
-};
-
-const initialSettings: SettingsState = {
-  host: 'localhost',
-  port: 7048,
-  https: false,
-  itemsLoaded: false,
-  barcodesLoaded: false,
-  username: '',
-  password: '',
-  companyId: '',
-  serviceInstance: '',
-  companyName: '',
-};
-
-export const settingsSlice = createSlice({
-  name: 'SettingsSlice',
-  initialState: initialSettings,
-  reducers: {
-    set: (_state, action: PayloadAction<SettingsState>) => ({ ...action.payload }),
-  },
-});
+export { drawerSlice, headerSlice, settingsSlice } from '../ui/appState';
+export type { AppDispatch, RootState } from '../ui/appState';
 
 export function createAppStore() {
   return configureStore({
-    reducer: {
-      header: headerSlice.reducer,
-      drawer: drawerSlice.reducer,
-      settings: settingsSlice.reducer,
-    },
+    reducer: appReducers,
     // The header slots hold the screens' own callables, which are not serialisable by design.
     middleware: (getDefault) => getDefault({ serializableCheck: false }),
   });
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
-export type RootState = ReturnType<AppStore['getState']>;
-export type AppDispatch = AppStore['dispatch'];

@@ -1,9 +1,9 @@
 import { BackHandler, NativeEventEmitter, NativeModules, Platform, Vibration } from 'react-native';
 import type { DatabaseHelper, Device, DeviceEvents, Subscription } from './DatabaseHelper';
 import { playErrorTone } from './errorTone';
-import { handheldDevice } from './handheldDevice';
 
 let installed: Device | undefined;
+let ownService: (() => Device | undefined) | undefined;
 
 /**
  * The handheld's back button, through React Native's `BackHandler`: it calls the newest listener
@@ -35,12 +35,20 @@ export function installDevice(device: Device): void {
 }
 
 /**
+ * Names our own device service for the handheld, used when nothing was installed and no native
+ * `DatabaseHelper` is there. The app's root names it, so the bridge never imports the service.
+ */
+export function provideHandheldService(open: () => Device | undefined): void {
+  ownService = open;
+}
+
+/**
  * The device service behind the app: what was installed; else on the handheld a native
  * `DatabaseHelper` when one is there, or our own service on SQLite.
  */
 export function getDevice(): Device {
   if (!installed) installed = nativeDevice();
-  if (!installed && Platform.OS === 'android') installed = handheldDevice();
+  if (!installed && Platform.OS === 'android') installed = ownService?.();
   if (!installed) throw new Error('No device service: none was installed');
   return installed;
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, RadioButton } from 'react-native-paper';
-import { DIALOG_BUTTON } from '../app/accessibility';
+import { DIALOG_BUTTON } from '../ui/accessibility';
 import { getCompanies } from '../bridge/stores';
 import { is } from '../i18n/is';
 import type { ProfileViewProps } from './profileViews';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, HelperText, List, Switch } from 'react-native-paper';
-import { DIALOG_BUTTON } from '../app/accessibility';
-import { TextInput } from '../app/TextInput';
-import { DialogPortal } from '../app/DialogPortal';
+import { DIALOG_BUTTON } from '../ui/accessibility';
+import { TextInput } from '../ui/TextInput';
+import { DialogPortal } from '../ui/DialogPortal';
 import type { ConnectionProfileRecord } from '../bridge/records';
 import { is } from '../i18n/is';
 import { DEFAULT_SERVICE_INSTANCE, defaultHost } from './presets';

@@ -7,9 +7,9 @@ import ReanimatedSwipeable, {
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Divider, FAB, List, Text } from 'react-native-paper';
 import { useNavigate } from 'react-router';
-import { COLOURS } from '../app/accessibility';
-import { connectToStore, type StoreProps } from '../app/connection';
-import { useMounted } from '../app/hooks';
+import { COLOURS } from '../ui/accessibility';
+import { connectToStore, type StoreProps } from '../ui/connection';
+import { useMounted } from '../ui/hooks';
 import { useHardwareBack } from '../bridge/hooks';
 import type { ConnectionProfileRecord, NewConnectionProfile } from '../bridge/records';
 import { ConnectionProfiles as Profiles } from '../bridge/stores';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
-import { TextInput } from '../app/TextInput';
-import { useMounted } from '../app/hooks';
+import { TextInput } from '../ui/TextInput';
+import { useMounted } from '../ui/hooks';
 import { is } from '../i18n/is';
 import { ignoreFailure, type ProfileViewProps } from './profileViews';
 

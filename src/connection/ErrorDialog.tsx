@@ -1,7 +1,7 @@
 import { Button, Dialog } from 'react-native-paper';
-import { DIALOG_BUTTON } from '../app/accessibility';
-import { DialogPortal } from '../app/DialogPortal';
-import { FailureDialogBody, failureDialogStyle } from '../app/FailureDialogBody';
+import { DIALOG_BUTTON } from '../ui/accessibility';
+import { DialogPortal } from '../ui/DialogPortal';
+import { FailureDialogBody, failureDialogStyle } from '../ui/FailureDialogBody';
 import { is } from '../i18n/is';
 
 export type ErrorDialogProps = { text: string; onClose: () => void };

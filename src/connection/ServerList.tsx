@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, List } from 'react-native-paper';
-import { useMounted } from '../app/hooks';
+import { useMounted } from '../ui/hooks';
 import type { ConnectionProfileChanges } from '../bridge/records';
 import { is } from '../i18n/is';
 import { ErrorDialog } from './ErrorDialog';

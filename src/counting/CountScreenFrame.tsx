@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { SECONDARY_TEXT } from '../app/accessibility';
-import { blockOnWeb } from '../app/webStyles';
+import { SECONDARY_TEXT } from '../ui/accessibility';
+import { blockOnWeb } from '../ui/webStyles';
 import { is } from '../i18n/is';
 import { ConfirmCountDialog } from './ConfirmCountDialog';
-import { formatDateTime } from './dates';
-import { ErrorView } from './ErrorView';
+import { formatDateTime } from '../ui/dates';
+import { ErrorView } from '../scanning/ErrorView';
 import { NewSerialConfirmDialog } from './NewSerialConfirmDialog';
-import { SerialNoDialog, type SerialNoDialogProps } from './SerialNoDialog';
-import { SetQuantityDialog, type SetQuantityDialogProps } from './SetQuantityDialog';
+import { SerialNoDialog, type SerialNoDialogProps } from '../scanning/SerialNoDialog';
+import { SetQuantityDialog, type SetQuantityDialogProps } from '../scanning/SetQuantityDialog';
 import type { CountScreen } from './useCountScreen';
 
 const texts = is.counting;

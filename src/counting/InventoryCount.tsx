@@ -2,23 +2,23 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useParams } from 'react-router';
-import { ScanMark, useScannedRow } from '../app/scannedRow';
-import { COLOURS, SECONDARY_TEXT } from '../app/accessibility';
-import { connectToStore } from '../app/connection';
-import { renderNow } from '../app/renderNow';
-import { useMounted, useStateRef } from '../app/hooks';
+import { ScanMark, useScannedRow } from '../ui/scannedRow';
+import { COLOURS, SECONDARY_TEXT } from '../ui/accessibility';
+import { connectToStore } from '../ui/connection';
+import { renderNow } from '../ui/renderNow';
+import { useMounted, useStateRef } from '../ui/hooks';
 import type { Item, TransInventoryLine } from '../bridge/records';
 import { Items, TransInventoryHeaders } from '../bridge/stores';
 import { is } from '../i18n/is';
-import { CountLineRow, type CountRow } from './CountLineRow';
+import { CountLineRow, type CountRow } from '../scanning/CountLineRow';
 import { countListStyle, countRowGap, CountScreenFrame } from './CountScreenFrame';
-import { linesOfItem, newestFirst } from './countScreenParts';
+import { linesOfItem, newestFirst } from '../scanning/countScreenParts';
 import {
   InventoryCountFunctions as F,
   PROMPT_FOR_SERIAL,
   toDisplayRows,
-} from './InventoryCountFunctions';
-import { ItemSearchDialog } from './ItemSearchDialog';
+} from '../scanning/InventoryCountFunctions';
+import { ItemSearchDialog } from '../scanning/ItemSearchDialog';
 import { useCountScreen, useLifelongHandler } from './useCountScreen';
 
 const texts = is.counting;

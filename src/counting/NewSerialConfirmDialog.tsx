@@ -1,6 +1,6 @@
 import { Button, Dialog, Text } from 'react-native-paper';
-import { DIALOG_BUTTON } from '../app/accessibility';
-import { DialogPortal } from '../app/DialogPortal';
+import { DIALOG_BUTTON } from '../ui/accessibility';
+import { DialogPortal } from '../ui/DialogPortal';
 import { is } from '../i18n/is';
 
 export type NewSerialConfirmDialogProps = {

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
-import { useHeaderButtons, useMounted, useStateRef } from '../app/hooks';
+import { useHeaderButtons, useMounted, useStateRef } from '../ui/hooks';
 import { vibrate } from '../bridge/device';
 import { useHardwareBack, useQueuedDeviceEvent, useTaskQueue } from '../bridge/hooks';
 import type { ScanResult, TransInventoryHeader, TransInventoryLine } from '../bridge/records';
 import { Items, Serials, TransInventoryHeaders, TransInventoryLines } from '../bridge/stores';
 import { is } from '../i18n/is';
-import type { CountRow } from './CountLineRow';
-import { isPlainBarcode, linesOfItem, newestFirst, scanFromSerial } from './countScreenParts';
+import type { CountRow } from '../scanning/CountLineRow';
+import { isPlainBarcode, linesOfItem, newestFirst, scanFromSerial } from '../scanning/countScreenParts';
 import {
   failureText,
   InventoryCountFunctions as F,
@@ -15,9 +15,9 @@ import {
   PROMPT_FOR_SERIAL,
   removeZeroLines,
   setZeroLinesForHeader,
-} from './InventoryCountFunctions';
-import { REFUSAL_VIBRATION_MS, useDocumentSend } from './useDocumentSend';
-import { validateScan } from './validateScan';
+} from '../scanning/InventoryCountFunctions';
+import { REFUSAL_VIBRATION_MS, useDocumentSend } from '../scanning/useDocumentSend';
+import { validateScan } from '../scanning/validateScan';
 
 const texts = is.counting;
 const WORKSHEETS = '/selectWorksheet/4';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
-import { COLOURS, DIALOG_BUTTON } from '../app/accessibility';
-import { DialogPortal } from '../app/DialogPortal';
+import { COLOURS, DIALOG_BUTTON } from '../ui/accessibility';
+import { DialogPortal } from '../ui/DialogPortal';
 import { is } from '../i18n/is';
 import type { DocumentWords } from './documentWords';
 

@@ -1,9 +1,9 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
-import { SECONDARY_TEXT } from '../app/accessibility';
-import { useMounted } from '../app/hooks';
-import { paintedApart } from '../app/webStyles';
+import { SECONDARY_TEXT } from '../ui/accessibility';
+import { useMounted } from '../ui/hooks';
+import { paintedApart } from '../ui/webStyles';
 import type { Item, POSTransInventoryHeader, POSTransInventoryLine } from '../bridge/records';
 import { Items, POSTransInventoryLines } from '../bridge/stores';
 import { is } from '../i18n/is';

@@ -5,7 +5,7 @@ import type {
   POSTransInventoryLine,
   TransInventoryLine,
 } from '../bridge/records';
-import { COLOURS } from '../app/accessibility';
+import { COLOURS } from '../ui/accessibility';
 import { createTestDevice } from '../testing/testDevice';
 import { renderScreen, settle } from '../testing/renderScreen';
 import { posHeader, posLine, transLine } from '../testing/builders';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Divider, IconButton } from 'react-native-paper';
-import { iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
-import { useInterval, useMounted } from '../app/hooks';
+import { iconButtonTarget, SECONDARY_TEXT } from '../ui/accessibility';
+import { useInterval, useMounted } from '../ui/hooks';
 import type { POSTransInventoryHeader } from '../bridge/records';
 import { POSTransInventoryHeaders } from '../bridge/stores';
 import { is } from '../i18n/is';

@@ -1,6 +1,6 @@
 import { Dialog } from 'react-native-paper';
-import { DialogPortal } from '../app/DialogPortal';
-import { FailureDialogBody, failureDialogStyle } from '../app/FailureDialogBody';
+import { DialogPortal } from '../ui/DialogPortal';
+import { FailureDialogBody, failureDialogStyle } from '../ui/FailureDialogBody';
 import { is } from '../i18n/is';
 
 /** A notice that takes the screen's place for a moment; it has no buttons and clears itself. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TransInventoryLine } from '../bridge/records';
-import { SetQuantityDialog } from '../counting/SetQuantityDialog';
+import { SetQuantityDialog } from '../scanning/SetQuantityDialog';
 import { settle } from '../testing/renderScreen';
 import { pressTestId, renderFromHome } from '../testing/screenActions';
 import { posHeader, posLine, transLine } from '../testing/builders';

@@ -3,11 +3,11 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useNavigate, useParams } from 'react-router';
 import dayjs from 'dayjs';
-import { COLOURS } from '../app/accessibility';
-import { connectToStore, type StoreProps } from '../app/connection';
-import { useMounted, useStateRef } from '../app/hooks';
-import { ScanMark, useScannedRow } from '../app/scannedRow';
-import { blockOnWeb } from '../app/webStyles';
+import { COLOURS } from '../ui/accessibility';
+import { connectToStore, type StoreProps } from '../ui/connection';
+import { useMounted, useStateRef } from '../ui/hooks';
+import { ScanMark, useScannedRow } from '../ui/scannedRow';
+import { blockOnWeb } from '../ui/webStyles';
 import { vibrate } from '../bridge/device';
 import { useHardwareBack, useQueuedDeviceEvent, useTaskQueue } from '../bridge/hooks';
 import type {
@@ -24,10 +24,10 @@ import {
   TransInventoryHeaders,
   TransInventoryLines,
 } from '../bridge/stores';
-import { failureText } from '../counting/InventoryCountFunctions';
-import { ErrorView } from '../counting/ErrorView';
-import { SetQuantityDialog } from '../counting/SetQuantityDialog';
-import { useDocumentSend } from '../counting/useDocumentSend';
+import { failureText } from '../scanning/InventoryCountFunctions';
+import { ErrorView } from '../scanning/ErrorView';
+import { SetQuantityDialog } from '../scanning/SetQuantityDialog';
+import { useDocumentSend } from '../scanning/useDocumentSend';
 import { is } from '../i18n/is';
 import { ConfirmDocumentDialog } from './ConfirmDocumentDialog';
 import { DocumentLineRow, type LinePress } from './DocumentLineRow';

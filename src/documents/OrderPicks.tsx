@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useNavigate } from 'react-router';
-import { connectToStore } from '../app/connection';
-import { useMounted } from '../app/hooks';
+import { connectToStore } from '../ui/connection';
+import { useMounted } from '../ui/hooks';
 import { useHardwareBack } from '../bridge/hooks';
 import { startDocumentPull } from '../bridge/stores';
 import { DocumentList } from './DocumentList';

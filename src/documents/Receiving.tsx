@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router';
-import { connectToStore } from '../app/connection';
+import { connectToStore } from '../ui/connection';
 import { useHardwareBack } from '../bridge/hooks';
 import { DocumentList } from './DocumentList';
 import { RECEIPT } from './documentWords';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text } from 'react-native-paper';
-import { DialogPortal } from '../app/DialogPortal';
-import { DIALOG_BUTTON, iconButtonTarget } from '../app/accessibility';
+import { DialogPortal } from '../ui/DialogPortal';
+import { DIALOG_BUTTON, iconButtonTarget } from '../ui/accessibility';
 import type { TransInventoryLine } from '../bridge/records';
 import { is } from '../i18n/is';
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
-import { DIALOG_BUTTON } from '../app/accessibility';
-import { TextInput } from '../app/TextInput';
-import { DialogPortal } from '../app/DialogPortal';
+import { DIALOG_BUTTON } from '../ui/accessibility';
+import { TextInput } from '../ui/TextInput';
+import { DialogPortal } from '../ui/DialogPortal';
 import { is } from '../i18n/is';
 
 export type SerialPromptDialogProps = {

@@ -1,4 +1,4 @@
-import { COLOURS } from '../app/accessibility';
+import { COLOURS } from '../ui/accessibility';
 import type { POSTransInventoryHeader } from '../bridge/records';
 import { byExpectedDate, clampPage, expectedDateColour, pageCount, pageOf } from './documentOrder';
 import { posHeader } from '../testing/builders';

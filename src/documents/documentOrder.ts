@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { COLOURS } from '../app/accessibility';
+import { COLOURS } from '../ui/accessibility';
 import type { POSTransInventoryHeader } from '../bridge/records';
 
 export const PAGE_SIZE = 4;

@@ -12,8 +12,8 @@ import {
   TransInventoryHeaders,
   TransInventoryLines,
 } from '../bridge/stores';
-import { failureText, initLineFromBarcodeScan, isImei } from '../counting/InventoryCountFunctions';
-import { validateScan } from '../counting/validateScan';
+import { failureText, initLineFromBarcodeScan, isImei } from '../scanning/InventoryCountFunctions';
+import { validateScan } from '../scanning/validateScan';
 import { is } from '../i18n/is';
 import { RECEIPT, scanNeedsSerial, wordsFor } from './documentWords';
 

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { Root } from '../app/Root';
-import { getNavigator } from '../app/navigationProbe';
-import { restartSession } from '../app/session';
+import { getNavigator } from '../ui/navigationProbe';
+import { restartSession } from '../ui/session';
 import { createAppStore, type AppStore } from '../app/store';
 import { installDevice, onHardwareBackPress } from '../bridge/device';
 import { createTestDevice, type TestDevice } from './testDevice';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { installDevice } from '../bridge/device';
-import { getNavigator } from '../app/navigationProbe';
+import { getNavigator } from '../ui/navigationProbe';
 import { Root } from '../app/Root';
-import { restartSession } from '../app/session';
+import { restartSession } from '../ui/session';
 import type { DemoDevice, SentDocument } from '../demo/DemoDevice';
 import type { Fixture, FixtureTable } from '../demo/fixtures';
 import { is } from '../i18n/is';

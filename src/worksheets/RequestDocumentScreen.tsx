@@ -1,25 +1,25 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
-import { ScanMark, useScannedRow } from '../app/scannedRow';
-import { DialogPortal } from '../app/DialogPortal';
+import { ScanMark, useScannedRow } from '../ui/scannedRow';
+import { DialogPortal } from '../ui/DialogPortal';
 import { useNavigate, useParams } from 'react-router';
-import { COLOURS, DIALOG_BUTTON, SECONDARY_TEXT } from '../app/accessibility';
-import { connectToStore } from '../app/connection';
-import { useHeaderButtons, useMounted, useStateRef } from '../app/hooks';
+import { COLOURS, DIALOG_BUTTON, SECONDARY_TEXT } from '../ui/accessibility';
+import { connectToStore } from '../ui/connection';
+import { useHeaderButtons, useMounted, useStateRef } from '../ui/hooks';
 import type { Item, ScanResult, TransInventoryHeader, TransInventoryLine } from '../bridge/records';
 import { Items, Serials, TransInventoryHeaders } from '../bridge/stores';
 import { useHardwareBack, useQueuedDeviceEvent, useTaskQueue } from '../bridge/hooks';
 import { vibrate } from '../bridge/device';
-import { CountLineRow, type CountRow } from '../counting/CountLineRow';
-import { ErrorView } from '../counting/ErrorView';
-import { ItemSearchDialog } from '../counting/ItemSearchDialog';
-import { SerialNoDialog } from '../counting/SerialNoDialog';
-import { SetQuantityDialog } from '../counting/SetQuantityDialog';
-import { formatDateTime } from '../counting/dates';
-import { useDocumentSend } from '../counting/useDocumentSend';
-import { validateScan } from '../counting/validateScan';
-import { itemLines, scanFromSerial } from '../counting/countScreenParts';
+import { CountLineRow, type CountRow } from '../scanning/CountLineRow';
+import { ErrorView } from '../scanning/ErrorView';
+import { ItemSearchDialog } from '../scanning/ItemSearchDialog';
+import { SerialNoDialog } from '../scanning/SerialNoDialog';
+import { SetQuantityDialog } from '../scanning/SetQuantityDialog';
+import { formatDateTime } from '../ui/dates';
+import { useDocumentSend } from '../scanning/useDocumentSend';
+import { validateScan } from '../scanning/validateScan';
+import { itemLines, scanFromSerial } from '../scanning/countScreenParts';
 import {
   failureText,
   InventoryCountFunctions as rules,
@@ -27,7 +27,7 @@ import {
   PROMPT_FOR_SERIAL,
   setZeroLinesForHeader,
   toDisplayRows,
-} from '../counting/InventoryCountFunctions';
+} from '../scanning/InventoryCountFunctions';
 import { is } from '../i18n/is';
 
 const screenTexts = is.counting.screen;

@@ -1,4 +1,4 @@
-import { connectToStore } from '../app/connection';
+import { connectToStore } from '../ui/connection';
 import { WorksheetDocumentList } from './WorksheetDocumentList';
 
 function SelectLabelDocumentScreen() {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TransInventoryHeader, TransInventoryLine } from '../bridge/records';
 import type { Fixture } from '../demo/fixtures';
 import { createTestDevice, type TestDevice } from '../testing/testDevice';
-import { ItemSearchDialog } from '../counting/ItemSearchDialog';
+import { ItemSearchDialog } from '../scanning/ItemSearchDialog';
 import { barcode, item, transHeader } from '../testing/builders';
 import { settle } from '../testing/renderScreen';
 import { press, renderFromHome } from '../testing/screenActions';

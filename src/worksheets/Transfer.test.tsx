@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TransInventoryLine } from '../bridge/records';
-import { SerialNoDialog } from '../counting/SerialNoDialog';
-import { SetQuantityDialog } from '../counting/SetQuantityDialog';
+import { SerialNoDialog } from '../scanning/SerialNoDialog';
+import { SetQuantityDialog } from '../scanning/SetQuantityDialog';
 import type { Fixture } from '../demo/fixtures';
 import { createTestDevice, type TestDevice } from '../testing/testDevice';
 import { barcode, item, transHeader } from '../testing/builders';

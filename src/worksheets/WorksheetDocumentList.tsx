@@ -4,8 +4,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, List } from 'react-native-paper';
 import { useNavigate, useParams } from 'react-router';
-import { SECONDARY_TEXT } from '../app/accessibility';
-import { useHeaderButtons, useMounted } from '../app/hooks';
+import { SECONDARY_TEXT } from '../ui/accessibility';
+import { useHeaderButtons, useMounted } from '../ui/hooks';
 import { useHardwareBack } from '../bridge/hooks';
 import type {
   ConnectionProfileRecord,

@@ -11,7 +11,7 @@ import {
   TransInventoryLines,
   Worksheets,
 } from '../bridge/stores';
-import { onAppRestart } from '../app/session';
+import { onAppRestart } from '../ui/session';
 import { is } from '../i18n/is';
 
 const texts = is.counting.rules;

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, HelperText, IconButton, useTheme } from 'react-native-paper';
-import { TextInput } from '../app/TextInput';
-import { DialogPortal } from '../app/DialogPortal';
-import { COLOURS, DIALOG_BUTTON, iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
+import { TextInput } from '../ui/TextInput';
+import { DialogPortal } from '../ui/DialogPortal';
+import { COLOURS, DIALOG_BUTTON, iconButtonTarget, SECONDARY_TEXT } from '../ui/accessibility';
 import { BackPriority } from '../bridge/backButton';
 import { useHardwareBack } from '../bridge/hooks';
 import { is } from '../i18n/is';

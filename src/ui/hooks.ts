@@ -7,7 +7,7 @@ import {
   type SetStateAction,
 } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { headerSlice, type AppDispatch, type RootState, type HeaderAction } from './store';
+import { headerSlice, type AppDispatch, type RootState, type HeaderAction } from './appState';
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();

@@ -1,12 +1,12 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { SECONDARY_TEXT } from '../app/accessibility';
+import { SECONDARY_TEXT } from '../ui/accessibility';
 import type { Item, TransInventoryLine } from '../bridge/records';
 import { Items } from '../bridge/stores';
-import { useMounted } from '../app/hooks';
-import { paintedApart } from '../app/webStyles';
+import { useMounted } from '../ui/hooks';
+import { paintedApart } from '../ui/webStyles';
 import { is } from '../i18n/is';
-import { formatDateTime } from './dates';
+import { formatDateTime } from '../ui/dates';
 
 export type CountRow = Pick<
   TransInventoryLine,

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text } from 'react-native-paper';
-import { TextInput } from '../app/TextInput';
-import { DialogPortal } from '../app/DialogPortal';
-import { COLOURS, DIALOG_BUTTON, iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
+import { TextInput } from '../ui/TextInput';
+import { DialogPortal } from '../ui/DialogPortal';
+import { COLOURS, DIALOG_BUTTON, iconButtonTarget, SECONDARY_TEXT } from '../ui/accessibility';
 import type { TransInventoryLine } from '../bridge/records';
 import { is } from '../i18n/is';
 import { fullHeightDialog } from './fullHeightDialog';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, IconButton, Text } from 'react-native-paper';
-import { TextInput } from '../app/TextInput';
-import { DialogPortal } from '../app/DialogPortal';
-import { DIALOG_BUTTON, iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
+import { TextInput } from '../ui/TextInput';
+import { DialogPortal } from '../ui/DialogPortal';
+import { DIALOG_BUTTON, iconButtonTarget, SECONDARY_TEXT } from '../ui/accessibility';
 import type { Item } from '../bridge/records';
 import { Items } from '../bridge/stores';
 import { is } from '../i18n/is';

@@ -1,6 +1,6 @@
 import { bindActionCreators } from '@reduxjs/toolkit';
 import { connect, type ConnectedProps } from 'react-redux';
-import { drawerSlice, headerSlice, type AppDispatch, type RootState } from './store';
+import { drawerSlice, headerSlice, type AppDispatch, type RootState } from './appState';
 
 export const mapStateToProps = (state: RootState) => ({
   drawer: state.drawer,

@@ -2,14 +2,14 @@
 // The store opens asynchronously; until it has, every operation waits for it, and a store that
 // cannot be opened rejects every operation with its message.
 import { BackHandler, Vibration } from 'react-native';
-import type { DeviceService } from '../device/DeviceService';
-import { openHandheldService } from '../device/handheld';
+import type { DeviceService } from './DeviceService';
+import { openHandheldService } from './handheld';
 import {
   DATABASE_HELPER_OPERATIONS,
   type DatabaseHelper,
   type Device,
   type DeviceEvents,
-} from './DatabaseHelper';
+} from '../bridge/DatabaseHelper';
 
 type Operation = (...args: unknown[]) => Promise<unknown>;
 

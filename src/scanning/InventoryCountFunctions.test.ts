@@ -1,4 +1,4 @@
-import { restartSession } from '../app/session';
+import { restartSession } from '../ui/session';
 import type { Item, ScanResult, TransInventoryLine } from '../bridge/records';
 import { installDevice } from '../bridge/device';
 import { createTestDevice, type TestDevice } from '../testing/testDevice';

@@ -1,5 +1,5 @@
 import { useMemo, useRef } from 'react';
-import { sendNotice } from '../app/SendNotice';
+import { sendNotice } from '../ui/SendNotice';
 import { vibrate } from '../bridge/device';
 import type { TaskQueue } from '../bridge/taskQueue';
 
