@@ -4,7 +4,7 @@ import type {
   POSTransInventoryHeader,
   POSTransInventoryLine,
   TransInventoryLine,
-} from '../src/bridge/records';
+} from '../src/contract/records';
 import type { BackOfficeSeed, ReceivedDocument } from '../src/demo/demoControl';
 import type { Feed, FeedRecords, IssuedDocument, OutgoingDocument } from '../src/device/ports';
 import { FeedTable, type KeyValue } from './FeedTable';

@@ -1,7 +1,7 @@
 // The server faults of the reliability summary, each tried once against the demo back office over
 // HTTP with the device's OData client: every one must end in its message (no hang, no success
 // reported for a failure), with nothing lost and nothing doubled.
-import type { TransInventoryLine } from '../src/bridge/records';
+import type { TransInventoryLine } from '../src/contract/records';
 import { ODataBackOffice } from '../src/device/backOffice/ODataBackOffice';
 import { ACTIONS } from '../src/device/backOffice/webServices';
 import type { Connection, OutgoingDocument } from '../src/device/ports';

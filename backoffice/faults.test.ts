@@ -1,6 +1,6 @@
 // The client against the demo back office over real HTTP on a free port, with the faults a
 // network and a server can show: each ends in a clear message, and a send is never doubled.
-import type { TransInventoryLine } from '../src/bridge/records';
+import type { TransInventoryLine } from '../src/contract/records';
 import { ODataBackOffice } from '../src/device/backOffice/ODataBackOffice';
 import { ACTIONS } from '../src/device/backOffice/webServices';
 import type { OutgoingDocument } from '../src/device/ports';

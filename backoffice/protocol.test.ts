@@ -1,5 +1,5 @@
 // The OData client against the demo back office's handler, in process: what a device sees.
-import type { Item, POSTransInventoryHeader, TransInventoryLine } from '../src/bridge/records';
+import type { Item, POSTransInventoryHeader, TransInventoryLine } from '../src/contract/records';
 import type { IssuedDocument, OutgoingDocument } from '../src/device/ports';
 import { createInProcessBackOffice } from './inProcess';
 import { connection, item, pullAll, testSeed } from './testSeed';

@@ -1,6 +1,6 @@
 // Seeds and connections for the back office's tests: the demo's server with as many items as a
 // test needs.
-import type { Item } from '../src/bridge/records';
+import type { Item } from '../src/contract/records';
 import type { BackOfficeSeed } from '../src/demo/demoControl';
 import { demoBackOfficeSeed } from '../src/demo/fixtureSeed';
 import type { Connection } from '../src/device/ports';

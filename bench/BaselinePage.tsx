@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { List, PaperProvider } from 'react-native-paper';
-import type { TransInventoryLine } from '../src/bridge/records';
+import type { TransInventoryLine } from '../src/contract/records';
 import type { DemoDevice } from '../src/demo/DemoDevice';
 import { createBrowserDevice } from '../src/web/browserDevice';
 

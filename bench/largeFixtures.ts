@@ -9,7 +9,7 @@ import type {
   Serial,
   TransInventoryHeader,
   TransInventoryLine,
-} from '../src/bridge/records';
+} from '../src/contract/records';
 import { demoServer, type Fixture } from '../src/demo/fixtures';
 
 export const COUNT_NO = '1';

@@ -1,5 +1,5 @@
 // A back office of a given size: items with a barcode each, and documents of 50 lines.
-import type { POSTransInventoryLine } from '../src/bridge/records';
+import type { POSTransInventoryLine } from '../src/contract/records';
 import type { BackOfficeSeed } from '../src/demo/demoControl';
 import { demoBackOfficeSeed } from '../src/demo/fixtureSeed';
 import { barcodeOf, itemNo } from './largeFixtures';

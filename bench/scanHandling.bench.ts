@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { restartSession } from '../src/ui/session';
 import { installDevice } from '../src/bridge/device';
-import type { ScanResult } from '../src/bridge/records';
+import type { ScanResult } from '../src/contract/records';
 import { Items } from '../src/bridge/stores';
 import { isPlainBarcode, linesOfItem } from '../src/scanning/countScreenParts';
 import {

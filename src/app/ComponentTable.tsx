@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import { is } from '../i18n/is';
+import { is } from '../i18n';
 import { Drawer } from './Drawer';
 import { Header } from './Header';
 import { NumberPad } from './NumberPad';

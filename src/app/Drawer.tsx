@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { MemoryRouter } from 'react-router';
-import { connectToStore } from '../ui/connection';
+import { connectToStore, NavigationProbe, SendNotice } from '../ui';
 import { Header } from './Header';
-import { NavigationProbe } from '../ui/navigationProbe';
+
 import { RouteTable } from './RouteTable';
-import { SendNotice } from '../ui/SendNotice';
 
 // Opt in to what the router's next version does, as its warnings ask.
 const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;

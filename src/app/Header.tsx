@@ -1,11 +1,16 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
-import { getDevice } from '../bridge/device';
-import { is } from '../i18n/is';
-import { iconButtonTarget, SECONDARY_TEXT } from '../ui/accessibility';
-import { connectToStore, type StoreProps } from '../ui/connection';
-import { logInfo, logWarning } from '../ui/log';
+import { getDevice } from '../bridge';
+import { is } from '../i18n';
+import {
+  iconButtonTarget,
+  SECONDARY_TEXT,
+  connectToStore,
+  type StoreProps,
+  logInfo,
+  logWarning,
+} from '../ui';
 
 const buttonLabels: Readonly<Record<string, string | undefined>> = is.app.headerButtons;
 

@@ -2,17 +2,17 @@ import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Badge, Divider, List } from 'react-native-paper';
 import { useNavigate } from 'react-router';
-import { useHardwareBack } from '../bridge/hooks';
 import {
+  useHardwareBack,
   Logon,
   POSTransInventoryHeaders,
   startDocumentPull,
   startRecordPull,
   Worksheets,
-} from '../bridge/stores';
-import { is } from '../i18n/is';
-import { connectToStore, type StoreProps } from '../ui/connection';
-import { useInterval, useMounted } from '../ui/hooks';
+} from '../bridge';
+
+import { is } from '../i18n';
+import { connectToStore, type StoreProps, useInterval, useMounted } from '../ui';
 
 const BADGE_MS = 4000;
 const REFRESH_HOLD_MS = 1000;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon, Portal, TouchableRipple } from 'react-native-paper';
-import { is } from '../i18n/is';
+import { is } from '../i18n';
 
 // The entry rules are plain functions, so a table can test them without drawing the pad.
 export type NumberPadKey =

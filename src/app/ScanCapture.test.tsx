@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput as NativeTextInput } from 'react-native';
 import { installDevice } from '../bridge/device';
-import type { TransInventoryLine } from '../bridge/records';
+import type { TransInventoryLine } from '../contract/records';
 import { DEMO_SCAN_CODES as CODES, demoFixture } from '../demo/fixtures';
 import { transHeader } from '../testing/builders';
 import { TextInput } from '../ui/TextInput';

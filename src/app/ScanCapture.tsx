@@ -6,7 +6,7 @@ import {
   readFieldSubmit,
   resetAppScanReader,
   setScanFocusKeeper,
-} from '../ui/scanInput';
+} from '../ui';
 
 // Long enough for a field that takes the focus from us to report it first.
 const REFOCUS_DELAY_MS = 50;

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { appScanReader, deliverScan, resetAppScanReader } from '../ui/scanInput';
+import { appScanReader, deliverScan, resetAppScanReader } from '../ui';
 
 /**
  * The scanner's way in, in a browser: every key of the page goes through the app's reader first

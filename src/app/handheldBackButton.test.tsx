@@ -2,7 +2,7 @@
 // and the handheld's through React Native's `BackHandler`, where each open kit dialog adds a
 // listener of its own that always consumes the press. Both must follow the screen's rules.
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { ConnectionProfileRecord, TransInventoryLine } from '../bridge/records';
+import type { ConnectionProfileRecord, TransInventoryLine } from '../contract/records';
 import { Dialog } from 'react-native-paper';
 import { DEMO_SCAN_CODES as CODES, demoFixture, type Fixture } from '../demo/fixtures';
 import { profile, transHeader } from '../testing/builders';

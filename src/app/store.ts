@@ -1,8 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
-import { appReducers } from '../ui/appState';
+import { appReducers } from '../ui';
 
-export { drawerSlice, headerSlice, settingsSlice } from '../ui/appState';
-export type { AppDispatch, RootState } from '../ui/appState';
+export { drawerSlice, headerSlice, settingsSlice, type AppDispatch, type RootState } from '../ui';
 
 export function createAppStore() {
   return configureStore({

@@ -1,4 +1,4 @@
-import type { Device, Subscription } from './DatabaseHelper';
+import { type Device, type Subscription } from '../contract';
 
 type Entry = { handler: () => boolean; priority: number; order: number };
 

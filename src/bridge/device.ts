@@ -1,5 +1,10 @@
 import { BackHandler, NativeEventEmitter, NativeModules, Platform, Vibration } from 'react-native';
-import type { DatabaseHelper, Device, DeviceEvents, Subscription } from './DatabaseHelper';
+import {
+  type DatabaseHelper,
+  type Device,
+  type DeviceEvents,
+  type Subscription,
+} from '../contract';
 import { playErrorTone } from './errorTone';
 
 let installed: Device | undefined;

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { addBackHandler, BackPriority } from './backButton';
-import type { DeviceEventName, DeviceEventPayloads } from './DatabaseHelper';
+import { type DeviceEventName, type DeviceEventPayloads } from '../contract';
 import { getDevice } from './device';
 import { createTaskQueue, type TaskQueue } from './taskQueue';
 

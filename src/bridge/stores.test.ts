@@ -1,6 +1,10 @@
 import { createTestDevice, type TestDevice } from '../testing/testDevice';
 import { empty } from '../demo/fixtures';
-import { DATABASE_HELPER_OPERATIONS, type DatabaseHelper, type Device } from './DatabaseHelper';
+import {
+  DATABASE_HELPER_OPERATIONS,
+  type DatabaseHelper,
+  type Device,
+} from '../contract/DatabaseHelper';
 import { installDevice } from './device';
 import {
   ConnectionProfiles,

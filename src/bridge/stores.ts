@@ -1,15 +1,15 @@
-import { is } from '../i18n/is';
+import { is } from '../i18n';
 import { getHelper } from './device';
-import type {
-  Company,
-  ConnectionProfileChanges,
-  NewConnectionProfile,
-  NewTransInventoryHeader,
-  PosTerminal,
-  TransInventoryHeader,
-  TransInventoryLine,
-  TransInventoryLineFields,
-} from './records';
+import {
+  type Company,
+  type ConnectionProfileChanges,
+  type NewConnectionProfile,
+  type NewTransInventoryHeader,
+  type PosTerminal,
+  type TransInventoryHeader,
+  type TransInventoryLine,
+  type TransInventoryLineFields,
+} from '../contract';
 
 type Criteria = Record<string, unknown>;
 

@@ -10,7 +10,7 @@ import type {
   TransInventoryHeader,
   TransInventoryLine,
   Worksheet,
-} from '../bridge/records';
+} from '../contract/records';
 import {
   barcode,
   item,

@@ -3,8 +3,8 @@ import {
   type DatabaseHelper,
   type Device,
   type DeviceEventName,
-} from '../bridge/DatabaseHelper';
-import type { Company, PosTerminal, ScanResult, TransInventoryLine } from '../bridge/records';
+} from '../contract/DatabaseHelper';
+import type { Company, PosTerminal, ScanResult, TransInventoryLine } from '../contract/records';
 import { newTransHeader } from '../testing/builders';
 import { conformanceSeed, SEED_CODES, type DeviceSeed } from './conformanceSeed';
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
-import { DATABASE_HELPER_OPERATIONS, DEVICE_EVENTS } from '../bridge/DatabaseHelper';
-import type { ScanResult } from '../bridge/records';
+import { DATABASE_HELPER_OPERATIONS, DEVICE_EVENTS } from '../contract/DatabaseHelper';
+import type { ScanResult } from '../contract/records';
 
 const doc = readFileSync(join(__dirname, '../../docs/device-service.md'), 'utf8');
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, RadioButton } from 'react-native-paper';
-import { DIALOG_BUTTON } from '../ui/accessibility';
-import { getCompanies } from '../bridge/stores';
-import { is } from '../i18n/is';
+import { DIALOG_BUTTON } from '../ui';
+import { getCompanies } from '../bridge';
+import { is } from '../i18n';
 import type { ProfileViewProps } from './profileViews';
 import { ServerListView, useServerList } from './ServerList';
 

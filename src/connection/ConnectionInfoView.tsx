@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, HelperText, List, Switch } from 'react-native-paper';
-import { DIALOG_BUTTON } from '../ui/accessibility';
-import { TextInput } from '../ui/TextInput';
-import { DialogPortal } from '../ui/DialogPortal';
-import type { ConnectionProfileRecord } from '../bridge/records';
-import { is } from '../i18n/is';
+import { DIALOG_BUTTON, TextInput, DialogPortal } from '../ui';
+
+import { type ConnectionProfileRecord } from '../contract';
+import { is } from '../i18n';
 import { DEFAULT_SERVICE_INSTANCE, defaultHost } from './presets';
 import { parsePort } from './profileText';
 import { ignoreFailure, type ProfileViewProps } from './profileViews';

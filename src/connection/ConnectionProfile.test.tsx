@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { ConnectionProfileRecord } from '../bridge/records';
+import type { ConnectionProfileRecord } from '../contract/records';
 import { renderScreen, settle } from '../testing/renderScreen';
 import { press, renderFromHome } from '../testing/screenActions';
 import { defaultHost } from './presets';

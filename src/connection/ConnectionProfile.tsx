@@ -2,12 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, List, Text } from 'react-native-paper';
 import { useNavigate, useParams } from 'react-router';
-import { connectToStore, type StoreProps } from '../ui/connection';
-import { useMounted, useStateRef } from '../ui/hooks';
-import { useHardwareBack } from '../bridge/hooks';
-import type { ConnectionProfileChanges, ConnectionProfileRecord } from '../bridge/records';
-import { ConnectionProfiles as Profiles } from '../bridge/stores';
-import { is } from '../i18n/is';
+import { connectToStore, type StoreProps, useMounted, useStateRef } from '../ui';
+
+import { useHardwareBack, ConnectionProfiles as Profiles } from '../bridge';
+import { type ConnectionProfileChanges, type ConnectionProfileRecord } from '../contract';
+
+import { is } from '../i18n';
 import { CompaniesView } from './CompaniesView';
 import { ConnectionInfoView } from './ConnectionInfoView';
 import { CredentialsView } from './CredentialsView';

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { ConnectionProfileRecord } from '../bridge/records';
+import type { ConnectionProfileRecord } from '../contract/records';
 import type { Fixture } from '../demo/fixtures';
 import { createTestDevice } from '../testing/testDevice';
 import { renderScreen, settle } from '../testing/renderScreen';

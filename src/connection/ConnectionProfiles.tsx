@@ -7,13 +7,12 @@ import ReanimatedSwipeable, {
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Divider, FAB, List, Text } from 'react-native-paper';
 import { useNavigate } from 'react-router';
-import { COLOURS } from '../ui/accessibility';
-import { connectToStore, type StoreProps } from '../ui/connection';
-import { useMounted } from '../ui/hooks';
-import { useHardwareBack } from '../bridge/hooks';
-import type { ConnectionProfileRecord, NewConnectionProfile } from '../bridge/records';
-import { ConnectionProfiles as Profiles } from '../bridge/stores';
-import { is } from '../i18n/is';
+import { COLOURS, connectToStore, type StoreProps, useMounted } from '../ui';
+
+import { useHardwareBack, ConnectionProfiles as Profiles } from '../bridge';
+import { type ConnectionProfileRecord, type NewConnectionProfile } from '../contract';
+
+import { is } from '../i18n';
 import { ErrorDialog } from './ErrorDialog';
 import { failureText, profileDescription } from './profileText';
 import { swipeRowProps } from './swipeRowProps';

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
-import { TextInput } from '../ui/TextInput';
-import { useMounted } from '../ui/hooks';
-import { is } from '../i18n/is';
+import { TextInput, useMounted } from '../ui';
+
+import { is } from '../i18n';
 import { ignoreFailure, type ProfileViewProps } from './profileViews';
 
 const texts = is.connection;

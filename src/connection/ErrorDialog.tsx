@@ -1,8 +1,7 @@
 import { Button, Dialog } from 'react-native-paper';
-import { DIALOG_BUTTON } from '../ui/accessibility';
-import { DialogPortal } from '../ui/DialogPortal';
-import { FailureDialogBody, failureDialogStyle } from '../ui/FailureDialogBody';
-import { is } from '../i18n/is';
+import { DIALOG_BUTTON, DialogPortal, FailureDialogBody, failureDialogStyle } from '../ui';
+
+import { is } from '../i18n';
 
 export type ErrorDialogProps = { text: string; onClose: () => void };
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { DatabaseHelper } from '../bridge/DatabaseHelper';
+import type { DatabaseHelper } from '../contract/DatabaseHelper';
 import { installDevice } from '../bridge/device';
 import type { TestDevice } from '../testing/testDevice';
 import { renderScreen, settle } from '../testing/renderScreen';

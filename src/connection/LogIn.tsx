@@ -2,15 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
-import { TextInput } from '../ui/TextInput';
+import { TextInput, COLOURS, connectToStore, type StoreProps, useMounted } from '../ui';
 import { useNavigate } from 'react-router';
-import { COLOURS } from '../ui/accessibility';
-import { connectToStore, type StoreProps } from '../ui/connection';
-import { useMounted } from '../ui/hooks';
-import { useHardwareBack } from '../bridge/hooks';
-import type { ConnectionProfileRecord } from '../bridge/records';
-import { ConnectionProfiles, Logon } from '../bridge/stores';
-import { is } from '../i18n/is';
+
+import { useHardwareBack, ConnectionProfiles, Logon } from '../bridge';
+import { type ConnectionProfileRecord } from '../contract';
+
+import { is } from '../i18n';
 import { emailKeyboardProps } from './emailKeyboardProps';
 import { ErrorDialog } from './ErrorDialog';
 import { failureText } from './profileText';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { getPosTerminals } from '../bridge/stores';
-import { is } from '../i18n/is';
+import { getPosTerminals } from '../bridge';
+import { is } from '../i18n';
 import type { ProfileViewProps } from './profileViews';
 import { ServerListView, useServerList } from './ServerList';
 

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, List } from 'react-native-paper';
-import { useMounted } from '../ui/hooks';
-import type { ConnectionProfileChanges } from '../bridge/records';
-import { is } from '../i18n/is';
+import { useMounted } from '../ui';
+import { type ConnectionProfileChanges } from '../contract';
+import { is } from '../i18n';
 import { ErrorDialog } from './ErrorDialog';
 import { ignoreFailure, type ProfileViewProps } from './profileViews';
 

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { ConnectionProfileRecord } from '../bridge/records';
+import type { ConnectionProfileRecord } from '../contract/records';
 import { createTestDevice, type TestDevice } from '../testing/testDevice';
 import { settle } from '../testing/renderScreen';
 import { renderFromHome } from '../testing/screenActions';

@@ -1,4 +1,4 @@
-import type { ConnectionProfileRecord } from '../bridge/records';
+import { type ConnectionProfileRecord } from '../contract';
 import { LOOPBACK_HOST } from './presets';
 
 type Address = Pick<ConnectionProfileRecord, 'https' | 'host' | 'oDataPort' | 'serviceInstance'>;

@@ -1,4 +1,4 @@
-import type { ConnectionProfileChanges, ConnectionProfileRecord } from '../bridge/records';
+import { type ConnectionProfileChanges, type ConnectionProfileRecord } from '../contract';
 
 export type ProfileView = 'main' | 'connectionInfo' | 'credentials' | 'companies' | 'posTerminals';
 

@@ -1,4 +1,4 @@
-import type { ConnectionProfileRecord } from '../bridge/records';
+import { type ConnectionProfileRecord } from '../contract';
 
 /** A device fixture with the given profiles, the first of them current (the demo's server). */
 export function withProfiles(...profiles: ConnectionProfileRecord[]) {

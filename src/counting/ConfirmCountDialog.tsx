@@ -1,7 +1,7 @@
 import { Button, Dialog, Text } from 'react-native-paper';
-import { DIALOG_BUTTON } from '../ui/accessibility';
-import { DialogPortal } from '../ui/DialogPortal';
-import { is } from '../i18n/is';
+import { DIALOG_BUTTON, DialogPortal } from '../ui';
+
+import { is } from '../i18n';
 
 export type ConfirmCountDialogProps = {
   visible: boolean;

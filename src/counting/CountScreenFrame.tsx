@@ -1,15 +1,20 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { SECONDARY_TEXT } from '../ui/accessibility';
-import { blockOnWeb } from '../ui/webStyles';
-import { is } from '../i18n/is';
+import { SECONDARY_TEXT, blockOnWeb, formatDateTime } from '../ui';
+
+import { is } from '../i18n';
 import { ConfirmCountDialog } from './ConfirmCountDialog';
-import { formatDateTime } from '../ui/dates';
-import { ErrorView } from '../scanning/ErrorView';
+
+import {
+  ErrorView,
+  SerialNoDialog,
+  type SerialNoDialogProps,
+  SetQuantityDialog,
+  type SetQuantityDialogProps,
+} from '../scanning';
 import { NewSerialConfirmDialog } from './NewSerialConfirmDialog';
-import { SerialNoDialog, type SerialNoDialogProps } from '../scanning/SerialNoDialog';
-import { SetQuantityDialog, type SetQuantityDialogProps } from '../scanning/SetQuantityDialog';
+
 import type { CountScreen } from './useCountScreen';
 
 const texts = is.counting;

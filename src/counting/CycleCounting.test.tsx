@@ -1,5 +1,5 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
-import type { TransInventoryLine } from '../bridge/records';
+import type { TransInventoryLine } from '../contract/records';
 import { DEMO_SCAN_CODES as CODES, demoFixture } from '../demo/fixtures';
 import { settle } from '../testing/renderScreen';
 import { press, renderFromHome } from '../testing/screenActions';

@@ -2,19 +2,23 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useParams } from 'react-router';
-import { ScanMark, useScannedRow } from '../ui/scannedRow';
-import { COLOURS } from '../ui/accessibility';
-import { connectToStore } from '../ui/connection';
-import { useMounted, useStateRef } from '../ui/hooks';
-import { renderNow } from '../ui/renderNow';
-import type { CycleCountItem, Item, TransInventoryLine } from '../bridge/records';
-import { Items, TransInventoryHeaders, TransInventoryLines, Worksheets } from '../bridge/stores';
-import { is } from '../i18n/is';
-import { rowStyles } from '../scanning/CountLineRow';
+import {
+  ScanMark,
+  useScannedRow,
+  COLOURS,
+  connectToStore,
+  useMounted,
+  useStateRef,
+  renderNow,
+  formatDate,
+} from '../ui';
+
+import { type CycleCountItem, type Item, type TransInventoryLine } from '../contract';
+import { Items, TransInventoryHeaders, TransInventoryLines, Worksheets } from '../bridge';
+import { is } from '../i18n';
+import { rowStyles, linesOfItem, newestFirst, InventoryCountFunctions as F } from '../scanning';
 import { countListStyle, countRowGap, CountScreenFrame } from './CountScreenFrame';
-import { linesOfItem, newestFirst } from '../scanning/countScreenParts';
-import { formatDate } from '../ui/dates';
-import { InventoryCountFunctions as F } from '../scanning/InventoryCountFunctions';
+
 import { useCountScreen, useLifelongHandler } from './useCountScreen';
 
 const texts = is.counting;

@@ -2,23 +2,32 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useParams } from 'react-router';
-import { ScanMark, useScannedRow } from '../ui/scannedRow';
-import { COLOURS, SECONDARY_TEXT } from '../ui/accessibility';
-import { connectToStore } from '../ui/connection';
-import { renderNow } from '../ui/renderNow';
-import { useMounted, useStateRef } from '../ui/hooks';
-import type { Item, TransInventoryLine } from '../bridge/records';
-import { Items, TransInventoryHeaders } from '../bridge/stores';
-import { is } from '../i18n/is';
-import { CountLineRow, type CountRow } from '../scanning/CountLineRow';
-import { countListStyle, countRowGap, CountScreenFrame } from './CountScreenFrame';
-import { linesOfItem, newestFirst } from '../scanning/countScreenParts';
 import {
+  ScanMark,
+  useScannedRow,
+  COLOURS,
+  SECONDARY_TEXT,
+  connectToStore,
+  renderNow,
+  useMounted,
+  useStateRef,
+} from '../ui';
+
+import { type Item, type TransInventoryLine } from '../contract';
+import { Items, TransInventoryHeaders } from '../bridge';
+import { is } from '../i18n';
+import {
+  CountLineRow,
+  type CountRow,
+  linesOfItem,
+  newestFirst,
   InventoryCountFunctions as F,
   PROMPT_FOR_SERIAL,
   toDisplayRows,
-} from '../scanning/InventoryCountFunctions';
-import { ItemSearchDialog } from '../scanning/ItemSearchDialog';
+  ItemSearchDialog,
+} from '../scanning';
+import { countListStyle, countRowGap, CountScreenFrame } from './CountScreenFrame';
+
 import { useCountScreen, useLifelongHandler } from './useCountScreen';
 
 const texts = is.counting;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { TransInventoryLine } from '../bridge/records';
+import type { TransInventoryLine } from '../contract/records';
 import { demoFixture, type Fixture } from '../demo/fixtures';
 import { posHeader, posLine, transHeader } from '../testing/builders';
 import { settle } from '../testing/renderScreen';

@@ -1,23 +1,36 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
-import { useHeaderButtons, useMounted, useStateRef } from '../ui/hooks';
-import { vibrate } from '../bridge/device';
-import { useHardwareBack, useQueuedDeviceEvent, useTaskQueue } from '../bridge/hooks';
-import type { ScanResult, TransInventoryHeader, TransInventoryLine } from '../bridge/records';
-import { Items, Serials, TransInventoryHeaders, TransInventoryLines } from '../bridge/stores';
-import { is } from '../i18n/is';
-import type { CountRow } from '../scanning/CountLineRow';
-import { isPlainBarcode, linesOfItem, newestFirst, scanFromSerial } from '../scanning/countScreenParts';
+import { useHeaderButtons, useMounted, useStateRef } from '../ui';
 import {
+  vibrate,
+  useHardwareBack,
+  useQueuedDeviceEvent,
+  useTaskQueue,
+  Items,
+  Serials,
+  TransInventoryHeaders,
+  TransInventoryLines,
+} from '../bridge';
+
+import { type ScanResult, type TransInventoryHeader, type TransInventoryLine } from '../contract';
+
+import { is } from '../i18n';
+import {
+  type CountRow,
+  isPlainBarcode,
+  linesOfItem,
+  newestFirst,
+  scanFromSerial,
   failureText,
   InventoryCountFunctions as F,
   isImei,
   PROMPT_FOR_SERIAL,
   removeZeroLines,
   setZeroLinesForHeader,
-} from '../scanning/InventoryCountFunctions';
-import { REFUSAL_VIBRATION_MS, useDocumentSend } from '../scanning/useDocumentSend';
-import { validateScan } from '../scanning/validateScan';
+  REFUSAL_VIBRATION_MS,
+  useDocumentSend,
+  validateScan,
+} from '../scanning';
 
 const texts = is.counting;
 const WORKSHEETS = '/selectWorksheet/4';

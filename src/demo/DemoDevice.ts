@@ -7,13 +7,21 @@ import {
   type Device,
   type DeviceEvents,
   type Subscription,
-} from '../bridge/DatabaseHelper';
-import type { POSTransInventoryHeader, POSTransInventoryLine, ScanResult } from '../bridge/records';
-import type { DeviceService } from '../device/DeviceService';
-import { compareTransactionNo } from '../device/LineIndex';
-import { DEVICE_MESSAGES } from '../device/messages';
-import type { SecretVault } from '../device/ports';
-import { copy, copyLine, copyPosLine } from '../device/recordShapes';
+  type POSTransInventoryHeader,
+  type POSTransInventoryLine,
+  type ScanResult,
+} from '../contract';
+
+import {
+  type DeviceService,
+  compareTransactionNo,
+  DEVICE_MESSAGES,
+  type SecretVault,
+  copy,
+  copyLine,
+  copyPosLine,
+} from '../device';
+
 import type { DemoControl, ReceivedDocument } from './demoControl';
 import { fixtureParts, serverOf } from './fixtureState';
 import {

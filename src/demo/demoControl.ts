@@ -1,15 +1,16 @@
 // What the demo and the tests may do to the demo back office beyond the protocol a real server
 // speaks: seed it, issue a document, read what it received. Never part of a real deployment.
-import type {
-  Company,
-  PosTerminal,
-  POSTransInventoryHeader,
-  POSTransInventoryLine,
-  TransInventoryHeader,
-  TransInventoryLine,
-} from '../bridge/records';
-import type { BarcodeRecord, CycleCountRecord, WorksheetRecord } from '../device/ports';
-import type { Item, Serial } from '../bridge/records';
+import {
+  type Company,
+  type PosTerminal,
+  type POSTransInventoryHeader,
+  type POSTransInventoryLine,
+  type TransInventoryHeader,
+  type TransInventoryLine,
+  type Item,
+  type Serial,
+} from '../contract';
+import { type BarcodeRecord, type CycleCountRecord, type WorksheetRecord } from '../device';
 
 /** The back office's own data: who may log in, its companies and terminals, its master data. */
 export type BackOfficeSeed = {

@@ -1,10 +1,10 @@
 // A fixture is one plain object for what the device stores and what its server knows. Here it
 // becomes the device's stored state, the passwords its vault keeps, and the back office's seed.
-import type { ConnectionProfileRecord } from '../bridge/records';
-import { emptyState } from '../device/DeviceService';
-import type { Session } from '../device/DeviceView';
-import type { StoredState } from '../device/ports';
+import { type ConnectionProfileRecord } from '../contract';
 import {
+  emptyState,
+  type Session,
+  type StoredState,
   copy,
   headerRecord,
   lineRecord,
@@ -12,7 +12,8 @@ import {
   posHeaderRecord,
   posLineRecord,
   profileRecord,
-} from '../device/recordShapes';
+} from '../device';
+
 import type { BackOfficeSeed } from './demoControl';
 import { demoServer, SERVER_DEFAULTS, type Fixture, type ServerFixture } from './fixtures';
 

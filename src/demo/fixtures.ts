@@ -1,16 +1,16 @@
-import type {
-  Company,
-  ConnectionProfileRecord,
-  CycleCountItem,
-  Item,
-  PosTerminal,
-  POSTransInventoryHeader,
-  POSTransInventoryLine,
-  Serial,
-  TransInventoryHeader,
-  TransInventoryLine,
-  Worksheet,
-} from '../bridge/records';
+import {
+  type Company,
+  type ConnectionProfileRecord,
+  type CycleCountItem,
+  type Item,
+  type PosTerminal,
+  type POSTransInventoryHeader,
+  type POSTransInventoryLine,
+  type Serial,
+  type TransInventoryHeader,
+  type TransInventoryLine,
+  type Worksheet,
+} from '../contract';
 
 /** A device state the simulator starts from: a plain object, so tests build their own. */
 export type Fixture = {

@@ -1,6 +1,6 @@
 // The demo back office's control over HTTP, for the browser's demo shell: seed it, issue a
 // document, read what it received, each for one demo device.
-import type { POSTransInventoryHeader, POSTransInventoryLine } from '../bridge/records';
+import { type POSTransInventoryHeader, type POSTransInventoryLine } from '../contract';
 import type { BackOfficeSeed, DemoControl, ReceivedDocument } from './demoControl';
 import { createDemoFetch, type DemoAddress } from './demoFetch';
 import { DEMO_PATHS, TENANT_HEADER } from './demoProtocol';

@@ -1,5 +1,5 @@
 // What every group of operations shares: the view, the ports, one queue for changes.
-import type { ConnectionProfileRecord } from '../bridge/records';
+import { type ConnectionProfileRecord } from '../contract';
 import { DeviceView } from './DeviceView';
 import { DEVICE_MESSAGES } from './messages';
 import type { BackOffice, Change, Connection, SecretVault, Store, StoredState } from './ports';

@@ -1,5 +1,5 @@
-import { DATABASE_HELPER_OPERATIONS } from '../bridge/DatabaseHelper';
-import type { ConnectionProfileRecord, ScanResult } from '../bridge/records';
+import { DATABASE_HELPER_OPERATIONS } from '../contract/DatabaseHelper';
+import type { ConnectionProfileRecord, ScanResult } from '../contract/records';
 import { profile as emptyProfile, newTransHeader, posHeader, transLine } from '../testing/builders';
 import { DEMO_SCAN_CODES, DEMO_USERS, demoFixture } from '../demo/fixtures';
 import { createTestDevice, openTestDevice, type TestDevice } from '../testing/testDevice';

@@ -9,8 +9,9 @@ import {
   type DeviceEventPayloads,
   type DeviceEvents,
   type Subscription,
-} from '../bridge/DatabaseHelper';
-import type { ScanResult } from '../bridge/records';
+  type ScanResult,
+} from '../contract';
+
 import { decodeScan } from './decodeScan';
 import { DeviceCore } from './DeviceCore';
 import { documentOperations } from './documentOperations';

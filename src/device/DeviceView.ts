@@ -1,15 +1,15 @@
 // The service's records in memory, for fast reads. It changes only through `apply`, with the
 // changes a store has just committed, so it never shows what the store does not hold.
-import type {
-  ConnectionProfileRecord,
-  CurrentLogIn,
-  Item,
-  POSTransInventoryHeader,
-  POSTransInventoryLine,
-  Serial,
-  TransInventoryHeader,
-  TransInventoryLine,
-} from '../bridge/records';
+import {
+  type ConnectionProfileRecord,
+  type CurrentLogIn,
+  type Item,
+  type POSTransInventoryHeader,
+  type POSTransInventoryLine,
+  type Serial,
+  type TransInventoryHeader,
+  type TransInventoryLine,
+} from '../contract';
 import { countedQuantities } from './countedQuantities';
 import { compareTransactionNo, LineIndex } from './LineIndex';
 import type {

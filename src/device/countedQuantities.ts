@@ -1,4 +1,4 @@
-import type { POSTransInventoryLine, TransInventoryLine } from '../bridge/records';
+import { type POSTransInventoryLine, type TransInventoryLine } from '../contract';
 
 type Share = { lineNo: number; quantity: number };
 

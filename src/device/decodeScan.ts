@@ -1,4 +1,4 @@
-import type { Item, ScanResult } from '../bridge/records';
+import { type Item, type ScanResult } from '../contract';
 import type { DeviceView } from './DeviceView';
 import { DEVICE_MESSAGES } from './messages';
 

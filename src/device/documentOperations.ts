@@ -1,6 +1,11 @@
 // Master records, receipts and picks, handheld documents and their lines.
-import type { DatabaseHelper } from '../bridge/DatabaseHelper';
-import type { Item, TransInventoryHeader, TransInventoryLine } from '../bridge/records';
+import {
+  type DatabaseHelper,
+  type Item,
+  type TransInventoryHeader,
+  type TransInventoryLine,
+} from '../contract';
+
 import type { DeviceCore } from './DeviceCore';
 import { filterRecords } from './filterRecords';
 import type { ProfileOperations } from './profileOperations';

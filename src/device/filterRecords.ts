@@ -1,4 +1,4 @@
-import type { FilterNames, FilterValues } from '../bridge/DatabaseHelper';
+import { type FilterNames, type FilterValues } from '../contract';
 import { DEVICE_MESSAGES } from './messages';
 import { copy } from './recordShapes';
 

@@ -9,7 +9,7 @@ import {
   type DatabaseHelper,
   type Device,
   type DeviceEvents,
-} from '../bridge/DatabaseHelper';
+} from '../contract';
 
 type Operation = (...args: unknown[]) => Promise<unknown>;
 

@@ -1,4 +1,4 @@
-import type { Device } from '../bridge/DatabaseHelper';
+import { type Device } from '../contract';
 
 /** In the browser the web shell installs the device: nothing of the handheld's is bundled. */
 export function handheldDevice(): Device | undefined {

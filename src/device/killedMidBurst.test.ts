@@ -1,6 +1,6 @@
 // The service dropped in the middle of a burst of scans, never closed: a new service on the same
 // SQLite database holds every line that was acknowledged, whole and once, and nothing else.
-import type { TransInventoryLine } from '../bridge/records';
+import type { TransInventoryLine } from '../contract/records';
 import { createInProcessBackOffice } from '../../backoffice/inProcess';
 import { fixtureParts } from '../demo/fixtureState';
 import { demoFixture } from '../demo/fixtures';

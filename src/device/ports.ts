@@ -1,18 +1,18 @@
 // The two ports of the device service: where it keeps its records (`Store`) and the server it
 // talks to (`BackOffice`). The service holds no storage or network code of its own.
-import type {
-  Company,
-  ConnectionProfileRecord,
-  CycleCountItem,
-  Item,
-  PosTerminal,
-  POSTransInventoryHeader,
-  POSTransInventoryLine,
-  Serial,
-  TransInventoryHeader,
-  TransInventoryLine,
-  Worksheet,
-} from '../bridge/records';
+import {
+  type Company,
+  type ConnectionProfileRecord,
+  type CycleCountItem,
+  type Item,
+  type PosTerminal,
+  type POSTransInventoryHeader,
+  type POSTransInventoryLine,
+  type Serial,
+  type TransInventoryHeader,
+  type TransInventoryLine,
+  type Worksheet,
+} from '../contract';
 
 // ---- Store ----------------------------------------------------------------------------------
 

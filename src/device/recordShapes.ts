@@ -1,12 +1,12 @@
 // Records as the service stores and hands them back: every field of its type, texts as text and
 // numbers as numbers, whatever the caller passed.
-import type {
-  ConnectionProfileRecord,
-  POSTransInventoryHeader,
-  POSTransInventoryLine,
-  TransInventoryHeader,
-  TransInventoryLine,
-} from '../bridge/records';
+import {
+  type ConnectionProfileRecord,
+  type POSTransInventoryHeader,
+  type POSTransInventoryLine,
+  type TransInventoryHeader,
+  type TransInventoryLine,
+} from '../contract';
 import { DEVICE_MESSAGES } from './messages';
 
 const PROFILE_TEXT_FIELDS = [

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import type { TransInventoryLine } from '../bridge/records';
+import type { TransInventoryLine } from '../contract/records';
 import { DEMO_SCAN_CODES, demoFixture } from '../demo/fixtures';
 import { transHeader } from '../testing/builders';
 import { press } from '../testing/screenActions';

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
-import { COLOURS, DIALOG_BUTTON } from '../ui/accessibility';
-import { DialogPortal } from '../ui/DialogPortal';
-import { is } from '../i18n/is';
+import { COLOURS, DIALOG_BUTTON, DialogPortal } from '../ui';
+
+import { is } from '../i18n';
 import type { DocumentWords } from './documentWords';
 
 export type ConfirmDocumentDialogProps = {

@@ -1,12 +1,11 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
-import { SECONDARY_TEXT } from '../ui/accessibility';
-import { useMounted } from '../ui/hooks';
-import { paintedApart } from '../ui/webStyles';
-import type { Item, POSTransInventoryHeader, POSTransInventoryLine } from '../bridge/records';
-import { Items, POSTransInventoryLines } from '../bridge/stores';
-import { is } from '../i18n/is';
+import { SECONDARY_TEXT, useMounted, paintedApart } from '../ui';
+
+import { type Item, type POSTransInventoryHeader, type POSTransInventoryLine } from '../contract';
+import { Items, POSTransInventoryLines } from '../bridge';
+import { is } from '../i18n';
 import { itemNeedsSerial } from './documentWords';
 
 export type LinePress = 'count' | 'view';

@@ -4,7 +4,7 @@ import type {
   POSTransInventoryHeader,
   POSTransInventoryLine,
   TransInventoryLine,
-} from '../bridge/records';
+} from '../contract/records';
 import { COLOURS } from '../ui/accessibility';
 import { createTestDevice } from '../testing/testDevice';
 import { renderScreen, settle } from '../testing/renderScreen';

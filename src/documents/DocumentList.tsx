@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Divider, IconButton } from 'react-native-paper';
-import { iconButtonTarget, SECONDARY_TEXT } from '../ui/accessibility';
-import { useInterval, useMounted } from '../ui/hooks';
-import type { POSTransInventoryHeader } from '../bridge/records';
-import { POSTransInventoryHeaders } from '../bridge/stores';
-import { is } from '../i18n/is';
+import { iconButtonTarget, SECONDARY_TEXT, useInterval, useMounted } from '../ui';
+
+import { type POSTransInventoryHeader } from '../contract';
+import { POSTransInventoryHeaders } from '../bridge';
+import { is } from '../i18n';
 import { DocumentListItem } from './DocumentListItem';
 import { byExpectedDate, clampPage, PAGE_SIZE, pageCount, pageOf } from './documentOrder';
 import { RECEIPT } from './documentWords';

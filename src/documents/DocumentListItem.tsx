@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useNavigate } from 'react-router';
-import { SECONDARY_TEXT } from '../ui/accessibility';
-import { useMounted } from '../ui/hooks';
-import type { POSTransInventoryHeader } from '../bridge/records';
-import { POSTransInventoryLines } from '../bridge/stores';
-import { is } from '../i18n/is';
+import { SECONDARY_TEXT, useMounted } from '../ui';
+
+import { type POSTransInventoryHeader } from '../contract';
+import { POSTransInventoryLines } from '../bridge';
+import { is } from '../i18n';
 import { expectedDateColour, formatExpectedDate, totalsColour } from './documentOrder';
 
 export type DocumentListItemProps = { document: POSTransInventoryHeader };

@@ -1,7 +1,7 @@
 import { Dialog } from 'react-native-paper';
-import { DialogPortal } from '../ui/DialogPortal';
-import { FailureDialogBody, failureDialogStyle } from '../ui/FailureDialogBody';
-import { is } from '../i18n/is';
+import { DialogPortal, FailureDialogBody, failureDialogStyle } from '../ui';
+
+import { is } from '../i18n';
 
 /** A notice that takes the screen's place for a moment; it has no buttons and clears itself. */
 export function InfoView({ text }: { text: string }) {

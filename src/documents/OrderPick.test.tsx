@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { TransInventoryLine } from '../bridge/records';
+import type { TransInventoryLine } from '../contract/records';
 import { SetQuantityDialog } from '../scanning/SetQuantityDialog';
 import { settle } from '../testing/renderScreen';
 import { pressTestId, renderFromHome } from '../testing/screenActions';

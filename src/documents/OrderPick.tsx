@@ -3,32 +3,40 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useNavigate, useParams } from 'react-router';
 import dayjs from 'dayjs';
-import { COLOURS } from '../ui/accessibility';
-import { connectToStore, type StoreProps } from '../ui/connection';
-import { useMounted, useStateRef } from '../ui/hooks';
-import { ScanMark, useScannedRow } from '../ui/scannedRow';
-import { blockOnWeb } from '../ui/webStyles';
-import { vibrate } from '../bridge/device';
-import { useHardwareBack, useQueuedDeviceEvent, useTaskQueue } from '../bridge/hooks';
-import type {
-  POSTransInventoryHeader,
-  POSTransInventoryLine,
-  ScanResult,
-  TransInventoryLine,
-} from '../bridge/records';
 import {
+  COLOURS,
+  connectToStore,
+  type StoreProps,
+  useMounted,
+  useStateRef,
+  ScanMark,
+  useScannedRow,
+  blockOnWeb,
+} from '../ui';
+
+import {
+  vibrate,
+  useHardwareBack,
+  useQueuedDeviceEvent,
+  useTaskQueue,
   DataWedgeScanner,
   Items,
   POSTransInventoryHeaders,
   POSTransInventoryLines,
   TransInventoryHeaders,
   TransInventoryLines,
-} from '../bridge/stores';
-import { failureText } from '../scanning/InventoryCountFunctions';
-import { ErrorView } from '../scanning/ErrorView';
-import { SetQuantityDialog } from '../scanning/SetQuantityDialog';
-import { useDocumentSend } from '../scanning/useDocumentSend';
-import { is } from '../i18n/is';
+} from '../bridge';
+
+import {
+  type POSTransInventoryHeader,
+  type POSTransInventoryLine,
+  type ScanResult,
+  type TransInventoryLine,
+} from '../contract';
+
+import { failureText, ErrorView, SetQuantityDialog, useDocumentSend } from '../scanning';
+
+import { is } from '../i18n';
 import { ConfirmDocumentDialog } from './ConfirmDocumentDialog';
 import { DocumentLineRow, type LinePress } from './DocumentLineRow';
 import { itemNeedsSerial, listPathFor, RECEIPT, wordsFor } from './documentWords';

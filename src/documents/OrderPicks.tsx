@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useNavigate } from 'react-router';
-import { connectToStore } from '../ui/connection';
-import { useMounted } from '../ui/hooks';
-import { useHardwareBack } from '../bridge/hooks';
-import { startDocumentPull } from '../bridge/stores';
+import { connectToStore, useMounted } from '../ui';
+
+import { useHardwareBack, startDocumentPull } from '../bridge';
+
 import { DocumentList } from './DocumentList';
 import { ORDER_PICK } from './documentWords';
 

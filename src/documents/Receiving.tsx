@@ -1,6 +1,6 @@
 import { useNavigate } from 'react-router';
-import { connectToStore } from '../ui/connection';
-import { useHardwareBack } from '../bridge/hooks';
+import { connectToStore } from '../ui';
+import { useHardwareBack } from '../bridge';
 import { DocumentList } from './DocumentList';
 import { RECEIPT } from './documentWords';
 

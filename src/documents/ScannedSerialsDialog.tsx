@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text } from 'react-native-paper';
-import { DialogPortal } from '../ui/DialogPortal';
-import { DIALOG_BUTTON, iconButtonTarget } from '../ui/accessibility';
-import type { TransInventoryLine } from '../bridge/records';
-import { is } from '../i18n/is';
+import { DialogPortal, DIALOG_BUTTON, iconButtonTarget } from '../ui';
+
+import { type TransInventoryLine } from '../contract';
+import { is } from '../i18n';
 
 export type ScannedSerialsDialogProps = {
   visible: boolean;

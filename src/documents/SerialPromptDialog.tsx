@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
-import { DIALOG_BUTTON } from '../ui/accessibility';
-import { TextInput } from '../ui/TextInput';
-import { DialogPortal } from '../ui/DialogPortal';
-import { is } from '../i18n/is';
+import { DIALOG_BUTTON, TextInput, DialogPortal } from '../ui';
+
+import { is } from '../i18n';
 
 export type SerialPromptDialogProps = {
   visible: boolean;

@@ -1,5 +1,5 @@
 import { COLOURS } from '../ui/accessibility';
-import type { POSTransInventoryHeader } from '../bridge/records';
+import type { POSTransInventoryHeader } from '../contract/records';
 import { byExpectedDate, clampPage, expectedDateColour, pageCount, pageOf } from './documentOrder';
 import { posHeader } from '../testing/builders';
 

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
-import { COLOURS } from '../ui/accessibility';
-import type { POSTransInventoryHeader } from '../bridge/records';
+import { COLOURS } from '../ui';
+import { type POSTransInventoryHeader } from '../contract';
 
 export const PAGE_SIZE = 4;
 

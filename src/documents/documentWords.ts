@@ -1,5 +1,5 @@
-import type { Item, POSTransInventoryHeader, ScanResult } from '../bridge/records';
-import { is } from '../i18n/is';
+import { type Item, type POSTransInventoryHeader, type ScanResult } from '../contract';
+import { is } from '../i18n';
 
 export type DocumentWords = (typeof is.documents)['receiptWords' | 'pickWords'];
 

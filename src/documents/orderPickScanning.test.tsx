@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { TransInventoryLine } from '../bridge/records';
+import type { TransInventoryLine } from '../contract/records';
 import { renderScreen, settle } from '../testing/renderScreen';
 import { transLine } from '../testing/builders';
 import { CODES, documentsFixture } from './testFixture';

@@ -1,20 +1,21 @@
-import type {
-  Item,
-  POSTransInventoryHeader,
-  POSTransInventoryLine,
-  ScanResult,
-} from '../bridge/records';
-import { vibrate } from '../bridge/device';
 import {
+  type Item,
+  type POSTransInventoryHeader,
+  type POSTransInventoryLine,
+  type ScanResult,
+} from '../contract';
+import {
+  vibrate,
   Items,
   POSTransInventoryLines,
   Serials,
   TransInventoryHeaders,
   TransInventoryLines,
-} from '../bridge/stores';
-import { failureText, initLineFromBarcodeScan, isImei } from '../scanning/InventoryCountFunctions';
-import { validateScan } from '../scanning/validateScan';
-import { is } from '../i18n/is';
+} from '../bridge';
+
+import { failureText, initLineFromBarcodeScan, isImei, validateScan } from '../scanning';
+
+import { is } from '../i18n';
 import { RECEIPT, scanNeedsSerial, wordsFor } from './documentWords';
 
 export const REFUSAL_VIBRATION_MS = 200;

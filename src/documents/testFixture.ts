@@ -1,6 +1,6 @@
 // Small device states for the document screens' tests: a receipt and a pick with a plain item,
 // a pack barcode, a serial-number item (open and preset lines), another serial item and a variant.
-import type { Serial, TransInventoryLine } from '../bridge/records';
+import { type Serial, type TransInventoryLine } from '../contract';
 import { barcode, item, posHeader, posLine, serialEverywhere } from '../testing/builders';
 
 export const CODES = {

@@ -1,12 +1,10 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { SECONDARY_TEXT } from '../ui/accessibility';
-import type { Item, TransInventoryLine } from '../bridge/records';
-import { Items } from '../bridge/stores';
-import { useMounted } from '../ui/hooks';
-import { paintedApart } from '../ui/webStyles';
-import { is } from '../i18n/is';
-import { formatDateTime } from '../ui/dates';
+import { SECONDARY_TEXT, useMounted, paintedApart, formatDateTime } from '../ui';
+import { type Item, type TransInventoryLine } from '../contract';
+import { Items } from '../bridge';
+
+import { is } from '../i18n';
 
 export type CountRow = Pick<
   TransInventoryLine,

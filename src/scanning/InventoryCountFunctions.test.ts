@@ -1,5 +1,5 @@
 import { restartSession } from '../ui/session';
-import type { Item, ScanResult, TransInventoryLine } from '../bridge/records';
+import type { Item, ScanResult, TransInventoryLine } from '../contract/records';
 import { installDevice } from '../bridge/device';
 import { createTestDevice, type TestDevice } from '../testing/testDevice';
 import type { Fixture } from '../demo/fixtures';

@@ -1,18 +1,12 @@
-import type {
-  Item,
-  ScanResult,
-  TransInventoryLine,
-  TransInventoryLineFields,
-} from '../bridge/records';
 import {
-  Items,
-  Serials,
-  TransInventoryHeaders,
-  TransInventoryLines,
-  Worksheets,
-} from '../bridge/stores';
-import { onAppRestart } from '../ui/session';
-import { is } from '../i18n/is';
+  type Item,
+  type ScanResult,
+  type TransInventoryLine,
+  type TransInventoryLineFields,
+} from '../contract';
+import { Items, Serials, TransInventoryHeaders, TransInventoryLines, Worksheets } from '../bridge';
+import { onAppRestart } from '../ui';
+import { is } from '../i18n';
 
 const texts = is.counting.rules;
 

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, IconButton, Text } from 'react-native-paper';
-import { TextInput } from '../ui/TextInput';
-import { DialogPortal } from '../ui/DialogPortal';
-import { DIALOG_BUTTON, iconButtonTarget, SECONDARY_TEXT } from '../ui/accessibility';
-import type { Item } from '../bridge/records';
-import { Items } from '../bridge/stores';
-import { is } from '../i18n/is';
+import { TextInput, DialogPortal, DIALOG_BUTTON, iconButtonTarget, SECONDARY_TEXT } from '../ui';
+
+import { type Item } from '../contract';
+import { Items } from '../bridge';
+import { is } from '../i18n';
 import { failureText } from './InventoryCountFunctions';
 import { fullHeightDialog } from './fullHeightDialog';
 

@@ -1,11 +1,17 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text } from 'react-native-paper';
-import { TextInput } from '../ui/TextInput';
-import { DialogPortal } from '../ui/DialogPortal';
-import { COLOURS, DIALOG_BUTTON, iconButtonTarget, SECONDARY_TEXT } from '../ui/accessibility';
-import type { TransInventoryLine } from '../bridge/records';
-import { is } from '../i18n/is';
+import {
+  TextInput,
+  DialogPortal,
+  COLOURS,
+  DIALOG_BUTTON,
+  iconButtonTarget,
+  SECONDARY_TEXT,
+} from '../ui';
+
+import { type TransInventoryLine } from '../contract';
+import { is } from '../i18n';
 import { fullHeightDialog } from './fullHeightDialog';
 
 const texts = is.counting.serials;

@@ -1,12 +1,18 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, HelperText, IconButton, useTheme } from 'react-native-paper';
-import { TextInput } from '../ui/TextInput';
-import { DialogPortal } from '../ui/DialogPortal';
-import { COLOURS, DIALOG_BUTTON, iconButtonTarget, SECONDARY_TEXT } from '../ui/accessibility';
-import { BackPriority } from '../bridge/backButton';
-import { useHardwareBack } from '../bridge/hooks';
-import { is } from '../i18n/is';
+import {
+  TextInput,
+  DialogPortal,
+  COLOURS,
+  DIALOG_BUTTON,
+  iconButtonTarget,
+  SECONDARY_TEXT,
+} from '../ui';
+
+import { BackPriority, useHardwareBack } from '../bridge';
+
+import { is } from '../i18n';
 import { isSaneQuantity, readQuantity, writeQuantity } from './quantityText';
 
 const texts = is.counting.quantity;

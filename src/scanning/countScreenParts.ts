@@ -1,5 +1,5 @@
-import type { ScanResult, Serial, TransInventoryLine } from '../bridge/records';
-import { TransInventoryLines } from '../bridge/stores';
+import { type ScanResult, type Serial, type TransInventoryLine } from '../contract';
+import { TransInventoryLines } from '../bridge';
 import { InventoryCountFunctions } from './InventoryCountFunctions';
 
 /** The lines of one item (and variant, when given) among lines already read, in their order. */

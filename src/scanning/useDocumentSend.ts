@@ -1,7 +1,6 @@
 import { useMemo, useRef } from 'react';
-import { sendNotice } from '../ui/SendNotice';
-import { vibrate } from '../bridge/device';
-import type { TaskQueue } from '../bridge/taskQueue';
+import { sendNotice } from '../ui';
+import { vibrate, type TaskQueue } from '../bridge';
 
 export const REFUSAL_VIBRATION_MS = 200;
 

@@ -1,5 +1,5 @@
-import type { ScanResult } from '../bridge/records';
-import { is } from '../i18n/is';
+import { type ScanResult } from '../contract';
+import { is } from '../i18n';
 
 const texts = is.counting.scanInput;
 

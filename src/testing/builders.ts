@@ -7,7 +7,7 @@ import type {
   POSTransInventoryLine,
   TransInventoryHeader,
   TransInventoryLine,
-} from '../bridge/records';
+} from '../contract/records';
 import type { BarcodeRecord } from '../demo/fixtures';
 
 /** An item with no serial numbers, described as "Vara <itemNo>". */

@@ -1,6 +1,6 @@
 import { memo, useEffect, type ReactNode } from 'react';
 import { Portal } from 'react-native-paper';
-import { keepBackButtonFirst } from '../bridge/backButton';
+import { keepBackButtonFirst } from '../bridge';
 
 export type DialogPortalProps = {
   /** Whether any dialog in the portal is shown. */

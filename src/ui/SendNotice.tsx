@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { useEffect, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
-import { is } from '../i18n/is';
+import { is } from '../i18n';
 
 type Notice = { text: string; done: boolean } | undefined;
 

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { is } from '../i18n/is';
+import { is } from '../i18n';
 
 /** A document or line time: 24.12.2026 klukkan 19:26, local time. */
 export function formatDateTime(time: number): string {

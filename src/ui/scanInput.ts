@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
-import { getDevice } from '../bridge/device';
-import { insertedText, readScannerSettings, ScanReader } from '../device/scanner';
+import { getDevice } from '../bridge';
+import { insertedText, readScannerSettings, ScanReader } from '../device';
 import { logWarning } from './log';
 
 /** The scanner's prefix and timeout as the deployment set them (`extra.scanner`). */

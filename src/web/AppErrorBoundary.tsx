@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { is } from '../i18n/is';
+import { is } from '../i18n';
 
 const texts = is.simulator;
 

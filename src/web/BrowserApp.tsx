@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { installDevice } from '../bridge/device';
-import { getNavigator } from '../ui/navigationProbe';
-import { Root } from '../app/Root';
-import { restartSession } from '../ui/session';
-import type { DemoDevice, SentDocument } from '../demo/DemoDevice';
-import type { Fixture, FixtureTable } from '../demo/fixtures';
-import { is } from '../i18n/is';
+import { installDevice } from '../bridge';
+import { getNavigator, restartSession } from '../ui';
+import { Root } from '../app';
+
+import { type DemoDevice, type SentDocument, type Fixture, type FixtureTable } from '../demo';
+
+import { is } from '../i18n';
 import { BaselinePage } from '../../bench/BaselinePage';
 import { AppErrorBoundary, ProblemPage } from './AppErrorBoundary';
 import { createBrowserDevice } from './browserDevice';

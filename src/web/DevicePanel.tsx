@@ -1,11 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, PaperProvider, TextInput } from 'react-native-paper';
-import { scannerSettings } from '../ui/scanInput';
-import { is } from '../i18n/is';
+import { scannerSettings } from '../ui';
+import { is } from '../i18n';
 import { useDeviceState, useEscapeAsBack, useSyncing } from './browserHooks';
-import { DEMO_SCAN_CODES, DEMO_USERS } from '../demo/fixtures';
-import type { DemoDevice } from '../demo/DemoDevice';
+import { DEMO_SCAN_CODES, DEMO_USERS, type DemoDevice } from '../demo';
 
 const texts = is.simulator;
 

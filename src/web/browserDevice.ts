@@ -2,20 +2,30 @@
 // vault, and the demo back office over HTTP (inside the page when the page was served without
 // one, as by Expo's development server).
 import { createInProcessBackOffice } from '../../backoffice/inProcess';
-import { DemoDevice } from '../demo/DemoDevice';
-import type { BackOfficeSeed, DemoControl } from '../demo/demoControl';
-import { CONFIG_PATH, type DemoConfig } from '../demo/demoProtocol';
-import { fixtureParts } from '../demo/fixtureState';
-import { demoServer, type ServerFixture } from '../demo/fixtures';
-import { connectDemoBackOffice } from '../demo/httpDemoControl';
-import { demoFixture } from '../demo/fixtures';
-import { ODataBackOffice } from '../device/backOffice/ODataBackOffice';
-import { DeviceService } from '../device/DeviceService';
-import type { BackOffice, SecretVault, Store } from '../device/ports';
-import { MemoryVault } from '../device/secrets/MemoryVault';
-import { WebCryptoVault } from '../device/secrets/WebCryptoVault';
-import { IndexedDbStore } from '../device/stores/IndexedDbStore';
-import { MemoryStore } from '../device/stores/MemoryStore';
+import {
+  DemoDevice,
+  type BackOfficeSeed,
+  type DemoControl,
+  CONFIG_PATH,
+  type DemoConfig,
+  fixtureParts,
+  demoServer,
+  type ServerFixture,
+  connectDemoBackOffice,
+  demoFixture,
+} from '../demo';
+
+import {
+  ODataBackOffice,
+  DeviceService,
+  type BackOffice,
+  type SecretVault,
+  type Store,
+  MemoryVault,
+  WebCryptoVault,
+  IndexedDbStore,
+  MemoryStore,
+} from '../device';
 
 export type BrowserDeviceOptions = {
   /** The IndexedDB database's name. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { DemoDevice, SentDocument } from '../demo/DemoDevice';
+import { type DemoDevice, type SentDocument } from '../demo';
 
 /** Escape stands in for the hardware back button. Scans are read app-wide by the scan capture. */
 export function useEscapeAsBack(onBack: () => void): void {

@@ -1,4 +1,4 @@
-import { is } from '../i18n/is';
+import { is } from '../i18n';
 import { requestDocumentScreen } from './RequestDocumentScreen';
 
 /** A label request: items and how many labels of each; a failed scan is shown. */

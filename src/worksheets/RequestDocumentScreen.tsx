@@ -1,34 +1,58 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
-import { ScanMark, useScannedRow } from '../ui/scannedRow';
-import { DialogPortal } from '../ui/DialogPortal';
-import { useNavigate, useParams } from 'react-router';
-import { COLOURS, DIALOG_BUTTON, SECONDARY_TEXT } from '../ui/accessibility';
-import { connectToStore } from '../ui/connection';
-import { useHeaderButtons, useMounted, useStateRef } from '../ui/hooks';
-import type { Item, ScanResult, TransInventoryHeader, TransInventoryLine } from '../bridge/records';
-import { Items, Serials, TransInventoryHeaders } from '../bridge/stores';
-import { useHardwareBack, useQueuedDeviceEvent, useTaskQueue } from '../bridge/hooks';
-import { vibrate } from '../bridge/device';
-import { CountLineRow, type CountRow } from '../scanning/CountLineRow';
-import { ErrorView } from '../scanning/ErrorView';
-import { ItemSearchDialog } from '../scanning/ItemSearchDialog';
-import { SerialNoDialog } from '../scanning/SerialNoDialog';
-import { SetQuantityDialog } from '../scanning/SetQuantityDialog';
-import { formatDateTime } from '../ui/dates';
-import { useDocumentSend } from '../scanning/useDocumentSend';
-import { validateScan } from '../scanning/validateScan';
-import { itemLines, scanFromSerial } from '../scanning/countScreenParts';
 import {
+  ScanMark,
+  useScannedRow,
+  DialogPortal,
+  COLOURS,
+  DIALOG_BUTTON,
+  SECONDARY_TEXT,
+  connectToStore,
+  useHeaderButtons,
+  useMounted,
+  useStateRef,
+  formatDateTime,
+} from '../ui';
+
+import { useNavigate, useParams } from 'react-router';
+
+import {
+  type Item,
+  type ScanResult,
+  type TransInventoryHeader,
+  type TransInventoryLine,
+} from '../contract';
+import {
+  Items,
+  Serials,
+  TransInventoryHeaders,
+  useHardwareBack,
+  useQueuedDeviceEvent,
+  useTaskQueue,
+  vibrate,
+} from '../bridge';
+
+import {
+  CountLineRow,
+  type CountRow,
+  ErrorView,
+  ItemSearchDialog,
+  SerialNoDialog,
+  SetQuantityDialog,
+  useDocumentSend,
+  validateScan,
+  itemLines,
+  scanFromSerial,
   failureText,
   InventoryCountFunctions as rules,
   isImei,
   PROMPT_FOR_SERIAL,
   setZeroLinesForHeader,
   toDisplayRows,
-} from '../scanning/InventoryCountFunctions';
-import { is } from '../i18n/is';
+} from '../scanning';
+
+import { is } from '../i18n';
 
 const screenTexts = is.counting.screen;
 const REFUSAL_VIBRATION_MS = 200;

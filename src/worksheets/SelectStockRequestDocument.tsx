@@ -1,4 +1,4 @@
-import { connectToStore } from '../ui/connection';
+import { connectToStore } from '../ui';
 import { WorksheetDocumentList } from './WorksheetDocumentList';
 
 function SelectStockRequestDocumentScreen() {

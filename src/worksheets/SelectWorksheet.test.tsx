@@ -1,5 +1,5 @@
 import { fireEvent } from '@testing-library/react-native';
-import type { TransInventoryHeader } from '../bridge/records';
+import type { TransInventoryHeader } from '../contract/records';
 import { demoFixture } from '../demo/fixtures';
 import { transHeader } from '../testing/builders';
 import { settle } from '../testing/renderScreen';

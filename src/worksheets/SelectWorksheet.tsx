@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Badge, List, Text } from 'react-native-paper';
 import { useNavigate, useParams } from 'react-router';
-import { connectToStore } from '../ui/connection';
-import { useMounted } from '../ui/hooks';
-import { useHardwareBack } from '../bridge/hooks';
-import type { Worksheet } from '../bridge/records';
-import { Worksheets } from '../bridge/stores';
-import { is } from '../i18n/is';
+import { connectToStore, useMounted } from '../ui';
+
+import { useHardwareBack, Worksheets } from '../bridge';
+import { type Worksheet } from '../contract';
+
+import { is } from '../i18n';
 import { isLinkedType, parseDecimal, WORKSHEET_TYPES } from './worksheetTypes';
 
 type WorksheetRowProps = { worksheet: Worksheet; onPress?: () => void };

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { TransInventoryHeader, TransInventoryLine } from '../bridge/records';
+import type { TransInventoryHeader, TransInventoryLine } from '../contract/records';
 import type { Fixture } from '../demo/fixtures';
 import { createTestDevice, type TestDevice } from '../testing/testDevice';
 import { ItemSearchDialog } from '../scanning/ItemSearchDialog';

@@ -1,4 +1,4 @@
-import { is } from '../i18n/is';
+import { is } from '../i18n';
 import { requestDocumentScreen } from './RequestDocumentScreen';
 
 /** A stock request: items by barcode or search, with quantities, sent to the server. */

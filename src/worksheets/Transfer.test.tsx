@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { TransInventoryLine } from '../bridge/records';
+import type { TransInventoryLine } from '../contract/records';
 import { SerialNoDialog } from '../scanning/SerialNoDialog';
 import { SetQuantityDialog } from '../scanning/SetQuantityDialog';
 import type { Fixture } from '../demo/fixtures';

@@ -1,4 +1,4 @@
-import { is } from '../i18n/is';
+import { is } from '../i18n';
 import { requestDocumentScreen } from './RequestDocumentScreen';
 
 /** A transfer request: a stock request that also takes serial numbers for items that need them. */

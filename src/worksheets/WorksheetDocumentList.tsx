@@ -4,16 +4,16 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, List } from 'react-native-paper';
 import { useNavigate, useParams } from 'react-router';
-import { SECONDARY_TEXT } from '../ui/accessibility';
-import { useHeaderButtons, useMounted } from '../ui/hooks';
-import { useHardwareBack } from '../bridge/hooks';
-import type {
-  ConnectionProfileRecord,
-  NewTransInventoryHeader,
-  TransInventoryHeader,
-} from '../bridge/records';
-import { ConnectionProfiles, TransInventoryHeaders, Worksheets } from '../bridge/stores';
-import { is } from '../i18n/is';
+import { SECONDARY_TEXT, useHeaderButtons, useMounted } from '../ui';
+
+import { useHardwareBack, ConnectionProfiles, TransInventoryHeaders, Worksheets } from '../bridge';
+import {
+  type ConnectionProfileRecord,
+  type NewTransInventoryHeader,
+  type TransInventoryHeader,
+} from '../contract';
+
+import { is } from '../i18n';
 import { parseDecimal } from './worksheetTypes';
 
 dayjs.extend(relativeTime);

@@ -1,7 +1,7 @@
 // The back office as Business Central publishes it: OData v4 pages and queries under a company,
 // the codeunit's procedures as unbound actions, the profile's connection user as HTTP Basic.
 import buildQuery, { raw } from 'odata-query';
-import type { Company, PosTerminal } from '../../bridge/records';
+import { type Company, type PosTerminal } from '../../contract';
 import type {
   BackOffice,
   Connection,

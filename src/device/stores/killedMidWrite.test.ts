@@ -1,6 +1,6 @@
 // The app killed in the middle of a burst of scans: a new store on the same database holds every
 // write that was acknowledged, whole, once each, and nothing of the write cut short.
-import type { TransInventoryLine } from '../../bridge/records';
+import type { TransInventoryLine } from '../../contract/records';
 import type { Change } from '../ports';
 import { expoSqliteAdapter, type ExpoSqliteDatabase } from './expoSqliteAdapter';
 import { sqlJs } from './sqlJs';

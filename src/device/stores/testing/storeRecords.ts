@@ -6,7 +6,7 @@ import type {
   POSTransInventoryLine,
   TransInventoryHeader,
   TransInventoryLine,
-} from '../../../bridge/records';
+} from '../../../contract/records';
 import type {
   BarcodeRecord,
   CycleCountRecord,

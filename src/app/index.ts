@@ -1,0 +1,2 @@
+// The app's root, for the entry point and the browser shell.
+export { Root } from './Root';

@@ -1,0 +1,32 @@
+// The device contract: every operation, event and record the app and any device service share.
+export { DATABASE_HELPER_OPERATIONS } from './DatabaseHelper';
+export type {
+  DatabaseHelper,
+  DatabaseHelperOperation,
+  Device,
+  DeviceEventName,
+  DeviceEventPayloads,
+  DeviceEvents,
+  FilterNames,
+  FilterValues,
+  Subscription,
+} from './DatabaseHelper';
+export type {
+  Company,
+  ConnectionProfileChanges,
+  ConnectionProfileRecord,
+  CurrentLogIn,
+  CycleCountItem,
+  Item,
+  NewConnectionProfile,
+  NewTransInventoryHeader,
+  POSTransInventoryHeader,
+  POSTransInventoryLine,
+  PosTerminal,
+  ScanResult,
+  Serial,
+  TransInventoryHeader,
+  TransInventoryLine,
+  TransInventoryLineFields,
+  Worksheet,
+} from './records';

@@ -1,0 +1,32 @@
+// Our device service: what the browser shell, the demo and the app's root need of it.
+export { DeviceService, emptyState } from './DeviceService';
+export type { Session } from './DeviceView';
+export { compareTransactionNo } from './LineIndex';
+export { ODataBackOffice } from './backOffice/ODataBackOffice';
+export { handheldDevice } from './handheldDevice';
+export { DEVICE_MESSAGES } from './messages';
+export type {
+  BackOffice,
+  BarcodeRecord,
+  CycleCountRecord,
+  SecretVault,
+  Store,
+  StoredState,
+  WorksheetRecord,
+} from './ports';
+export {
+  copy,
+  copyLine,
+  copyPosLine,
+  headerRecord,
+  lineRecord,
+  numericKey,
+  posHeaderRecord,
+  posLineRecord,
+  profileRecord,
+} from './recordShapes';
+export { ScanReader, insertedText, readScannerSettings } from './scanner';
+export { MemoryVault } from './secrets/MemoryVault';
+export { WebCryptoVault } from './secrets/WebCryptoVault';
+export { IndexedDbStore } from './stores/IndexedDbStore';
+export { MemoryStore } from './stores/MemoryStore';

@@ -1,0 +1,28 @@
+// The scan rules and dialogs that counting, documents and worksheets share.
+export { CountLineRow, rowStyles } from './CountLineRow';
+export type { CountRow } from './CountLineRow';
+export { ErrorView } from './ErrorView';
+export {
+  InventoryCountFunctions,
+  PROMPT_FOR_SERIAL,
+  failureText,
+  initLineFromBarcodeScan,
+  isImei,
+  removeZeroLines,
+  setZeroLinesForHeader,
+  toDisplayRows,
+} from './InventoryCountFunctions';
+export { ItemSearchDialog } from './ItemSearchDialog';
+export { SerialNoDialog } from './SerialNoDialog';
+export type { SerialNoDialogProps } from './SerialNoDialog';
+export { SetQuantityDialog } from './SetQuantityDialog';
+export type { SetQuantityDialogProps } from './SetQuantityDialog';
+export {
+  isPlainBarcode,
+  itemLines,
+  linesOfItem,
+  newestFirst,
+  scanFromSerial,
+} from './countScreenParts';
+export { REFUSAL_VIBRATION_MS, useDocumentSend } from './useDocumentSend';
+export { validateScan } from './validateScan';

@@ -1,0 +1,29 @@
+// The toolkit every screen uses: the store's slices and hooks, dialogs, accessibility, styles,
+// the scanner's keystrokes and the app's restart.
+export { DialogPortal } from './DialogPortal';
+export { FailureDialogBody, failureDialogStyle } from './FailureDialogBody';
+export { SendNotice, sendNotice } from './SendNotice';
+export { TextInput } from './TextInput';
+export { COLOURS, DIALOG_BUTTON, SECONDARY_TEXT, iconButtonTarget } from './accessibility';
+export { appReducers, drawerSlice, headerSlice, settingsSlice } from './appState';
+export type { AppDispatch, RootState } from './appState';
+export { connectToStore } from './connection';
+export type { StoreProps } from './connection';
+export { formatDate, formatDateTime } from './dates';
+export { useHeaderButtons, useInterval, useMounted, useStateRef } from './hooks';
+export { logInfo, logWarning } from './log';
+export { NavigationProbe, getNavigator } from './navigationProbe';
+export { renderNow } from './renderNow';
+export {
+  appScanReader,
+  deliverScan,
+  keyTime,
+  readFieldChange,
+  readFieldSubmit,
+  resetAppScanReader,
+  scannerSettings,
+  setScanFocusKeeper,
+} from './scanInput';
+export { ScanMark, useScannedRow } from './scannedRow';
+export { onAppRestart, restartSession } from './session';
+export { blockOnWeb, paintedApart } from './webStyles';
