@@ -7,14 +7,14 @@ import ReanimatedSwipeable, {
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Divider, FAB, List, Text } from 'react-native-paper';
 import { useNavigate } from 'react-router';
-import { COLOURS, connectToStore, type StoreProps, useMounted } from '../ui';
+import { COLOURS, connectToStore, type StoreProps, useMounted, failureTextOrName } from '../ui';
 
 import { useHardwareBack, ConnectionProfiles as Profiles } from '../bridge';
 import { type ConnectionProfileRecord, type NewConnectionProfile } from '../contract';
 
 import { is } from '../i18n';
 import { ErrorDialog } from './ErrorDialog';
-import { failureText, profileDescription } from './profileText';
+import { profileDescription } from './profileText';
 import { swipeRowProps } from './swipeRowProps';
 
 /** A new profile holds only these; the device service fills in the rest. */
@@ -106,7 +106,7 @@ function ConnectionProfilesScreen({ actions }: StoreProps) {
 
   const showFailure = useCallback(
     (error: unknown) => {
-      if (mounted.current) setErrorText(failureText(error));
+      if (mounted.current) setErrorText(failureTextOrName(error));
     },
     [mounted],
   );

@@ -2,7 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
-import { TextInput, COLOURS, connectToStore, type StoreProps, useMounted } from '../ui';
+import {
+  TextInput,
+  COLOURS,
+  connectToStore,
+  type StoreProps,
+  useMounted,
+  failureTextOrName,
+} from '../ui';
 import { useNavigate } from 'react-router';
 
 import { useHardwareBack, ConnectionProfiles, Logon } from '../bridge';
@@ -11,7 +18,6 @@ import { type ConnectionProfileRecord } from '../contract';
 import { is } from '../i18n';
 import { emailKeyboardProps } from './emailKeyboardProps';
 import { ErrorDialog } from './ErrorDialog';
-import { failureText } from './profileText';
 
 const PANEL_CLOSED = -100;
 const PANEL_OPEN = 0;
@@ -84,7 +90,7 @@ function LogInScreen({ actions, drawer, drawerActions }: StoreProps) {
       },
       (error: unknown) => {
         if (!mounted.current) return;
-        setErrorText(failureText(error));
+        setErrorText(failureTextOrName(error));
         setLoading(false);
       },
     );

@@ -30,9 +30,3 @@ export function parsePort(text: string): number | undefined {
   const port = Number.parseInt(match[1], 10);
   return port > 0 && port <= MAX_PORT ? port : undefined;
 }
-
-/** The text of a rejection, as the error dialog shows it. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message || String(error);
-  return String(error);
-}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
-import { useHeaderButtons, useMounted, useStateRef } from '../ui';
+import { useHeaderButtons, useMounted, useStateRef, failureText } from '../ui';
 import {
   vibrate,
   useHardwareBack,
@@ -21,7 +21,6 @@ import {
   linesOfItem,
   newestFirst,
   scanFromSerial,
-  failureText,
   InventoryCountFunctions as F,
   isImei,
   PROMPT_FOR_SERIAL,

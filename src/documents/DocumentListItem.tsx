@@ -7,20 +7,14 @@ import { SECONDARY_TEXT, useMounted } from '../ui';
 import { type POSTransInventoryHeader } from '../contract';
 import { POSTransInventoryLines } from '../bridge';
 import { is } from '../i18n';
+import { countedAgainstExpected, type Totals } from './documentTotals';
 import { expectedDateColour, formatExpectedDate, totalsColour } from './documentOrder';
 
 export type DocumentListItemProps = { document: POSTransInventoryHeader };
 
-/** Counted and expected totals of a document, its lines' counted quantities read one by one. */
-async function readTotals(transactionNo: string): Promise<{ counted: number; expected: number }> {
-  const lines = await POSTransInventoryLines.filter({ transactionNo });
-  let counted = 0;
-  let expected = 0;
-  for (const line of lines) {
-    counted += Number(await POSTransInventoryLines.getCountedQty(line.transactionNo, line.lineNo));
-    expected += Number(line.quantity);
-  }
-  return { counted, expected };
+/** Counted and expected totals of a document. */
+async function readTotals(transactionNo: string): Promise<Totals> {
+  return countedAgainstExpected(await POSTransInventoryLines.filter({ transactionNo }));
 }
 
 /** One document of a list; a tap opens it. Its totals are read once, when the row is shown. */

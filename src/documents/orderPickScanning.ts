@@ -5,7 +5,6 @@ import {
   type ScanResult,
 } from '../contract';
 import {
-  vibrate,
   Items,
   POSTransInventoryLines,
   Serials,
@@ -13,37 +12,48 @@ import {
   TransInventoryLines,
 } from '../bridge';
 
-import { failureText, initLineFromBarcodeScan, isImei, validateScan } from '../scanning';
+import {
+  initLineFromBarcodeScan,
+  isImei,
+  validateScan,
+  COMPLETE_VIBRATION_MS,
+  refuse,
+  refused,
+  type Refused,
+} from '../scanning';
 
 import { is } from '../i18n';
+import { countedAgainstExpected } from './documentTotals';
 import { RECEIPT, scanNeedsSerial, wordsFor } from './documentWords';
-
-export const REFUSAL_VIBRATION_MS = 200;
-export const COMPLETE_VIBRATION_MS = 500;
 
 const texts = is.documents;
 
-/** What the scanning rules read and change of the order-pick screen; getters read current refs. */
-export type OrderPickControl = {
+/** What the rules read of the screen when a scan or an entry arrives. */
+export type PickState = {
   documentNo: string;
-  header(): POSTransInventoryHeader | undefined;
-  selectedItem(): ScanResult | undefined;
-  selectItem(item: ScanResult): void;
-  serialPromptOpen(): boolean;
-  openSerialPrompt(): void;
-  /** Closes the prompt; that also clears the selected item. */
-  closeSerialPrompt(): void;
-  closeQuantityDialog(): void;
-  closeScannedSerials(): void;
-  showError(text: string): void;
-  /** Shows the info text; it clears itself after a while. */
-  showInfo(text: string): void;
-  refresh(): Promise<void>;
+  header: POSTransInventoryHeader | undefined;
+  /** The item a serial number is booked to: the last scanned or pressed. */
+  selectedItem: ScanResult | undefined;
+  serialPromptOpen: boolean;
 };
 
-function refuse(message: string): never {
-  throw new Error(message);
-}
+/**
+ * What a scan or an entry did; the screen acts on it. Closing the serial prompt also clears the
+ * selected item.
+ */
+export type PickOutcome =
+  | (Refused & { closesPrompt?: boolean })
+  /** Taken: a scanned line stored; `selects` stays selected for the serial number scanned next. */
+  | { kind: 'stored'; selects?: ScanResult; closesPrompt: boolean }
+  /** The item is selected and its serial number asked for. */
+  | { kind: 'askSerial'; selects: ScanResult }
+  /** The item is selected, but all of it is counted already: a notice and a longer vibration. */
+  | { kind: 'complete'; selects: ScanResult; message: string; vibrateMs: number }
+  /** A serial number already in the document, shown without a vibration; the prompt closes. */
+  | { kind: 'shown'; message: string }
+  | { kind: 'ignored' };
+
+const STORED_FROM_PROMPT: PickOutcome = { kind: 'stored', closesPrompt: true };
 
 const isBarcodeItem = (item: ScanResult | undefined): item is ScanResult =>
   item?.scanType === 'barcode';
@@ -112,173 +122,140 @@ function itemForSerialScan(item: Item, scan: ScanResult): ScanResult {
   );
 }
 
-/** Counted and expected of an item's lines together, counted quantities read one after another. */
-async function itemTotals(lines: readonly POSTransInventoryLine[]) {
-  let counted = 0;
-  let expected = 0;
-  for (const line of lines) {
-    counted += Number(await POSTransInventoryLines.getCountedQty(line.transactionNo, line.lineNo));
-    expected += Number(line.quantity);
+const isReceipt = (state: PickState) => state.header?.transactionType === RECEIPT;
+const wordsOf = (state: PickState) => wordsFor(state.header?.transactionType);
+
+async function storeSerial(state: PickState, item: ScanResult, serialNo: string) {
+  const { documentNo } = state;
+  if (isReceipt(state)) {
+    if (await isKnownSerial(serialNo)) refuse(texts.receiptSerialOnFile(serialNo));
+    if (await inDocument(documentNo, serialNo)) {
+      refuse(texts.serialInDocument(serialNo, texts.receiptWords.alreadyInDocumentWord));
+    }
+    await storeSerialLine(documentNo, item, serialNo);
+    return;
   }
-  return { counted, expected };
+  const serial = await Serials.get(serialNo);
+  if (serial?.itemNo !== item.itemNo) refuse(texts.serialOtherItem);
+  if (await inDocument(documentNo, serial.serialNo)) {
+    refuse(texts.pickSerialInDocument(serial.serialNo, texts.pickWords.notOnDocumentWord));
+  }
+  const open = await POSTransInventoryLines.filter({
+    transactionNo: documentNo,
+    itemNo: item.itemNo ?? '',
+    serialNo: '',
+    variantCode: variantOf(item),
+  });
+  const preset = await POSTransInventoryLines.filter({
+    transactionNo: documentNo,
+    serialNo: serial.serialNo,
+  });
+  if (open.length === 0 && preset.length === 0) refuse(texts.pickSerialNoOpenLine(serial.serialNo));
+  await storeSerialLine(documentNo, item, serial.serialNo);
 }
 
-/** The rules by which scans and typed serial numbers become scanned lines of a receipt or pick. */
-export function orderPickScanning(control: OrderPickControl) {
-  const { documentNo } = control;
-  const isReceipt = () => control.header()?.transactionType === RECEIPT;
-  const words = () => wordsFor(control.header()?.transactionType);
-
-  const refusal = (error: unknown) => {
-    vibrate(REFUSAL_VIBRATION_MS);
-    control.showError(failureText(error));
-  };
-
-  /** Books serial number n to the given item, or else to the selected one. */
-  async function submitSerial(serialNo: string, given?: ScanResult): Promise<void> {
-    control.closeQuantityDialog();
-    try {
-      const item = given ?? control.selectedItem();
-      if (!isBarcodeItem(item)) refuse(texts.noItemSelected);
-      if (!isImei(serialNo)) refuse(texts.imeiLength);
-      if (isReceipt()) {
-        if (await isKnownSerial(serialNo)) refuse(texts.receiptSerialOnFile(serialNo));
-        if (await inDocument(documentNo, serialNo)) {
-          refuse(texts.serialInDocument(serialNo, texts.receiptWords.alreadyInDocumentWord));
-        }
-        await storeSerialLine(documentNo, item, serialNo);
-        await control.refresh();
-        control.closeSerialPrompt();
-        return;
-      }
-      const serial = await Serials.get(serialNo);
-      if (serial?.itemNo !== item.itemNo) refuse(texts.serialOtherItem);
-      if (await inDocument(documentNo, serial.serialNo)) {
-        refuse(texts.pickSerialInDocument(serial.serialNo, texts.pickWords.notOnDocumentWord));
-      }
-      const open = await POSTransInventoryLines.filter({
-        transactionNo: documentNo,
-        itemNo: item.itemNo ?? '',
-        serialNo: '',
-        variantCode: variantOf(item),
-      });
-      const preset = await POSTransInventoryLines.filter({
-        transactionNo: documentNo,
-        serialNo: serial.serialNo,
-      });
-      if (open.length === 0 && preset.length === 0)
-        refuse(texts.pickSerialNoOpenLine(serial.serialNo));
-      await storeSerialLine(documentNo, item, serial.serialNo);
-      await control.refresh();
-      control.closeSerialPrompt();
-    } catch (error) {
-      control.showError(failureText(error));
-      vibrate(REFUSAL_VIBRATION_MS);
-      control.closeSerialPrompt();
-    }
-  }
-
-  async function barcodeScan(scan: ScanResult): Promise<void> {
-    if (control.serialPromptOpen()) refuse(texts.notSerial(scan.barcodeNo ?? ''));
-    const lines = await itemLines(documentNo, scan);
-    if (lines.length === 0) {
-      refuse(
-        texts.itemNotOnDocument(
-          scan.itemNo ?? '',
-          scan.itemType === 'variant' ? scan.variantCode : undefined,
-          words().notOnDocumentWord,
-        ),
-      );
-    }
-    control.selectItem(scan);
-    // All of the item's lines together: the device shares what was counted out over them.
-    const { counted, expected } = await itemTotals(lines);
-    if (counted >= expected) {
-      vibrate(COMPLETE_VIBRATION_MS);
-      control.showInfo(texts.itemComplete(words().countVerb));
-      return;
-    }
-    if (scanNeedsSerial(control.header(), scan)) {
-      control.openSerialPrompt();
-      return;
-    }
-    await TransInventoryLines.insert(documentNo, initLineFromBarcodeScan(scan));
-    await control.refresh();
-  }
-
-  async function serialScan(scan: ScanResult): Promise<void> {
-    const serialNo = scan.serialNo ?? '';
-    if (isReceipt()) refuse(texts.receiptSerialScan);
+/**
+ * Books serial number `serialNo` to `given`, or else to the selected item. Whatever happens, the
+ * prompt closes.
+ */
+export async function submitSerial(
+  state: PickState,
+  serialNo: string,
+  given?: ScanResult,
+): Promise<PickOutcome> {
+  try {
+    const item = given ?? state.selectedItem;
+    if (!isBarcodeItem(item)) refuse(texts.noItemSelected);
     if (!isImei(serialNo)) refuse(texts.imeiLength);
-    if (control.serialPromptOpen()) {
-      await submitSerial(serialNo);
-      return;
-    }
-    if (await inDocument(documentNo, serialNo)) {
-      refuse(texts.serialInDocument(serialNo, words().alreadyInDocumentWord));
-    }
-    const open = (await itemLines(documentNo, scan)).filter((line) => !line.serialNo);
-    const preset = await POSTransInventoryLines.filter({ transactionNo: documentNo, serialNo });
-    if (open.length === 0 && preset.length === 0) {
-      refuse(texts.serialNotOnDocument(serialNo, words().notOnDocumentWord));
-    }
-    const selected = control.selectedItem();
-    if (selected) {
-      await submitSerial(serialNo, selected);
-      return;
-    }
-    const item = await Items.get(scan.itemNo ?? '');
-    await submitSerial(serialNo, itemForSerialScan(item, scan));
+    await storeSerial(state, item, serialNo);
+    return STORED_FROM_PROMPT;
+  } catch (error) {
+    return { ...refused(error), closesPrompt: true };
   }
+}
 
-  /** A decoded scan (`vorta_scan`), as the device sent it. */
-  async function handleScan(payload: ScanResult): Promise<void> {
-    control.closeQuantityDialog();
-    control.closeScannedSerials();
-    try {
-      const checked = validateScan(payload);
-      if (checked.refusal !== undefined) refuse(checked.refusal);
-      const { scan } = checked;
-      if (scan.scanType === 'error') refuse(scan.errorText ?? '');
-      if (scan.scanType === 'barcode') await barcodeScan(scan);
-      else if (scan.scanType === 'serial') await serialScan(scan);
-    } catch (error) {
-      refusal(error);
-    }
+async function barcodeScan(state: PickState, scan: ScanResult): Promise<PickOutcome> {
+  const { documentNo, header } = state;
+  if (state.serialPromptOpen) refuse(texts.notSerial(scan.barcodeNo ?? ''));
+  const lines = await itemLines(documentNo, scan);
+  if (lines.length === 0) {
+    refuse(
+      texts.itemNotOnDocument(
+        scan.itemNo ?? '',
+        scan.itemType === 'variant' ? scan.variantCode : undefined,
+        wordsOf(state).notOnDocumentWord,
+      ),
+    );
   }
+  // All of the item's lines together: the device shares what was counted out over them.
+  const { counted, expected } = await countedAgainstExpected(lines);
+  if (counted >= expected) {
+    const message = texts.itemComplete(wordsOf(state).countVerb);
+    return { kind: 'complete', selects: scan, message, vibrateMs: COMPLETE_VIBRATION_MS };
+  }
+  if (scanNeedsSerial(header, scan)) return { kind: 'askSerial', selects: scan };
+  await TransInventoryLines.insert(documentNo, initLineFromBarcodeScan(scan));
+  return { kind: 'stored', selects: scan, closesPrompt: false };
+}
 
-  /** Raw scanner text (`vorta_scan_raw`), taken only while the serial prompt is open. */
-  async function handleRawScan(text: string): Promise<void> {
-    if (!control.serialPromptOpen()) return;
-    try {
-      if (!isImei(text)) refuse(texts.imeiLength);
-      if (await inDocument(documentNo, text)) {
-        control.closeSerialPrompt();
-        control.showError(texts.serialInDocument(text, words().alreadyInDocumentWord));
-        return;
-      }
-      const item = control.selectedItem();
-      if (!isBarcodeItem(item)) return;
-      const lines = await itemLines(documentNo, item);
-      let hasOpenLine = false;
-      for (const line of lines) {
-        if (!line.serialNo) hasOpenLine = true;
-        if (line.serialNo === text) {
-          await storeSerialLine(documentNo, item, text);
-          control.closeSerialPrompt();
-          await control.refresh();
-          return;
-        }
-      }
-      if (!hasOpenLine) refuse(texts.serialNotPreset);
-      if (await isKnownSerial(text)) refuse(texts.serialOnFile);
+async function serialScan(state: PickState, scan: ScanResult): Promise<PickOutcome> {
+  const { documentNo } = state;
+  const serialNo = scan.serialNo ?? '';
+  if (isReceipt(state)) refuse(texts.receiptSerialScan);
+  if (!isImei(serialNo)) refuse(texts.imeiLength);
+  if (state.serialPromptOpen) return submitSerial(state, serialNo);
+  if (await inDocument(documentNo, serialNo)) {
+    refuse(texts.serialInDocument(serialNo, wordsOf(state).alreadyInDocumentWord));
+  }
+  const open = (await itemLines(documentNo, scan)).filter((line) => !line.serialNo);
+  const preset = await POSTransInventoryLines.filter({ transactionNo: documentNo, serialNo });
+  if (open.length === 0 && preset.length === 0) {
+    refuse(texts.serialNotOnDocument(serialNo, wordsOf(state).notOnDocumentWord));
+  }
+  if (state.selectedItem) return submitSerial(state, serialNo, state.selectedItem);
+  const item = await Items.get(scan.itemNo ?? '');
+  return submitSerial(state, serialNo, itemForSerialScan(item, scan));
+}
+
+/** A decoded scan (`vorta_scan`), as the device sent it. */
+export async function pickScan(state: PickState, payload: ScanResult): Promise<PickOutcome> {
+  try {
+    const checked = validateScan(payload);
+    if (checked.refusal !== undefined) refuse(checked.refusal);
+    const { scan } = checked;
+    if (scan.scanType === 'error') refuse(scan.errorText ?? '');
+    if (scan.scanType === 'barcode') return await barcodeScan(state, scan);
+    if (scan.scanType === 'serial') return await serialScan(state, scan);
+    return { kind: 'ignored' };
+  } catch (error) {
+    return refused(error);
+  }
+}
+
+/** Raw scanner text (`vorta_scan_raw`), taken only while the serial prompt is open. */
+export async function pickRawScan(state: PickState, text: string): Promise<PickOutcome> {
+  if (!state.serialPromptOpen) return { kind: 'ignored' };
+  const { documentNo } = state;
+  try {
+    if (!isImei(text)) refuse(texts.imeiLength);
+    if (await inDocument(documentNo, text)) {
+      return {
+        kind: 'shown',
+        message: texts.serialInDocument(text, wordsOf(state).alreadyInDocumentWord),
+      };
+    }
+    const item = state.selectedItem;
+    if (!isBarcodeItem(item)) return { kind: 'ignored' };
+    const lines = await itemLines(documentNo, item);
+    if (lines.some((line) => line.serialNo === text)) {
       await storeSerialLine(documentNo, item, text);
-      control.closeSerialPrompt();
-      await control.refresh();
-    } catch (error) {
-      refusal(error);
+      return STORED_FROM_PROMPT;
     }
+    if (!lines.some((line) => !line.serialNo)) refuse(texts.serialNotPreset);
+    if (await isKnownSerial(text)) refuse(texts.serialOnFile);
+    await storeSerialLine(documentNo, item, text);
+    return STORED_FROM_PROMPT;
+  } catch (error) {
+    return refused(error);
   }
-
-  return { handleScan, handleRawScan, submitSerial };
 }

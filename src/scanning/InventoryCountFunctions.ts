@@ -6,6 +6,7 @@ import {
 } from '../contract';
 import { Items, Serials, TransInventoryHeaders, TransInventoryLines, Worksheets } from '../bridge';
 import { onAppRestart } from '../ui';
+import { refuse } from './scanOutcome';
 import { is } from '../i18n';
 
 const texts = is.counting.rules;
@@ -23,16 +24,6 @@ let lastScan: ScanResult | undefined;
 onAppRestart(() => {
   lastScan = undefined;
 });
-
-/** The text of a failure, as the screens show it. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
-function refuse(message: string): never {
-  throw new Error(message);
-}
 
 /** Exactly 15 ASCII decimal digits. */
 export function isImei(text: string | undefined): boolean {

@@ -1,12 +1,18 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, IconButton, Text } from 'react-native-paper';
-import { TextInput, DialogPortal, DIALOG_BUTTON, iconButtonTarget, SECONDARY_TEXT } from '../ui';
+import {
+  TextInput,
+  DialogPortal,
+  DIALOG_BUTTON,
+  iconButtonTarget,
+  SECONDARY_TEXT,
+  failureText,
+} from '../ui';
 
 import { type Item } from '../contract';
 import { Items } from '../bridge';
 import { is } from '../i18n';
-import { failureText } from './InventoryCountFunctions';
 import { fullHeightDialog } from './fullHeightDialog';
 
 const texts = is.counting.search;

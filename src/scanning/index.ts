@@ -5,7 +5,6 @@ export { ErrorView } from './ErrorView';
 export {
   InventoryCountFunctions,
   PROMPT_FOR_SERIAL,
-  failureText,
   initLineFromBarcodeScan,
   isImei,
   removeZeroLines,
@@ -24,5 +23,12 @@ export {
   newestFirst,
   scanFromSerial,
 } from './countScreenParts';
-export { REFUSAL_VIBRATION_MS, useDocumentSend } from './useDocumentSend';
+export { useDocumentSend } from './useDocumentSend';
+export {
+  COMPLETE_VIBRATION_MS,
+  REFUSAL_VIBRATION_MS,
+  refuse,
+  refused,
+  type Refused,
+} from './scanOutcome';
 export { validateScan } from './validateScan';

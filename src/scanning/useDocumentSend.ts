@@ -1,8 +1,7 @@
 import { useMemo, useRef } from 'react';
 import { sendNotice } from '../ui';
 import { vibrate, type TaskQueue } from '../bridge';
-
-export const REFUSAL_VIBRATION_MS = 200;
+import { REFUSAL_VIBRATION_MS } from './scanOutcome';
 
 export type DocumentSend = {
   /** Runs `send` in the screen's scan queue; `onSent` after it succeeded. `false`: nothing sent. */

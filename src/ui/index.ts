@@ -10,6 +10,7 @@ export type { AppDispatch, RootState } from './appState';
 export { connectToStore } from './connection';
 export type { StoreProps } from './connection';
 export { formatDate, formatDateTime } from './dates';
+export { failureText, failureTextOrName } from './failureText';
 export { useHeaderButtons, useInterval, useMounted, useStateRef } from './hooks';
 export { logInfo, logWarning } from './log';
 export { NavigationProbe, getNavigator } from './navigationProbe';

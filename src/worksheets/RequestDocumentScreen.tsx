@@ -13,6 +13,7 @@ import {
   useMounted,
   useStateRef,
   formatDateTime,
+  failureText,
 } from '../ui';
 
 import { useNavigate, useParams } from 'react-router';
@@ -44,18 +45,17 @@ import {
   validateScan,
   itemLines,
   scanFromSerial,
-  failureText,
   InventoryCountFunctions as rules,
   isImei,
   PROMPT_FOR_SERIAL,
   setZeroLinesForHeader,
   toDisplayRows,
+  REFUSAL_VIBRATION_MS,
 } from '../scanning';
 
 import { is } from '../i18n';
 
 const screenTexts = is.counting.screen;
-const REFUSAL_VIBRATION_MS = 200;
 
 /** What sets one request screen apart from the others. */
 export type RequestScreenConfig = {
