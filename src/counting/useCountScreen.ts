@@ -6,7 +6,6 @@ import {
   useHardwareBack,
   useQueuedDeviceEvent,
   useTaskQueue,
-  Items,
   Serials,
   TransInventoryHeaders,
   TransInventoryLines,
@@ -23,17 +22,16 @@ import {
   scanFromSerial,
   InventoryCountFunctions as F,
   isImei,
-  PROMPT_FOR_SERIAL,
   removeZeroLines,
   setZeroLinesForHeader,
   REFUSAL_VIBRATION_MS,
   useDocumentSend,
   validateScan,
+  countScan,
 } from '../scanning';
 
 const texts = is.counting;
 const WORKSHEETS = '/selectWorksheet/4';
-const UNKNOWN_CODE_PREFIX = 'Strikamerki/Serial Númer:';
 
 export type CountDialog = 'search' | 'serial' | 'quantity' | 'confirm' | 'newSerial';
 const CLOSED: Record<CountDialog, boolean> = {
@@ -173,53 +171,36 @@ export function useCountScreen(transactionNo: string | undefined, rules: CountSc
       refuse(texts.screen.notInWorksheet);
       return;
     }
-    const serialOpen = openRef.current.serial;
-    if (serialOpen && scan.scanType === 'error') {
-      await typedSerial(scan.barcode ?? '');
-      return;
-    }
-    if (serialOpen && scan.scanType === 'barcode') {
-      const item = await Items.get(scan.itemNo ?? '');
-      if (item.requiresSerialInAdjustment) {
-        const itemLines = await linesOfItem(documentNo, scan.itemNo);
-        setSerialLines(itemLines);
-        setSelectedLine(itemLines[0]);
-        F.setSelectedItem(item);
+    const outcome = await countScan(scan, documentNo, openRef.current.serial, {
+      needsSerial: (item) => Boolean(item.requiresSerialInAdjustment),
+      isPlain: isPlainBarcode,
+      hintsNewSerial: rules.hintsNewSerial,
+    });
+    switch (outcome.kind) {
+      case 'typedSerial':
+        return typedSerial(outcome.text);
+      case 'serialItem':
+        setSerialLines(outcome.lines);
+        setSelectedLine(outcome.lines[0]);
+        F.setSelectedItem(outcome.item);
         return;
-      }
-    }
-    if (isPlainBarcode(scan)) {
-      const [first] = await linesOfItem(documentNo, scan.itemNo);
-      const qtyPerUom = scan.qtyPerUom ?? 1;
-      if (first) {
-        await F.editLineQuantity(first, first.quantity + qtyPerUom);
-      } else {
-        await F.insertZeroLine(documentNo, await Items.get(scan.itemNo ?? ''), qtyPerUom);
-      }
-      show('serial', false);
-      await reload();
-      return;
-    }
-    let result;
-    try {
-      result = await F.handleScan(scan, documentNo, serialOpen);
-    } catch (error) {
-      const text = failureText(error);
-      const hinted = rules.hintsNewSerial && text.startsWith(UNKNOWN_CODE_PREFIX);
-      refuse(hinted ? text + texts.screen.newSerialHint : text);
-    }
-    if (result === PROMPT_FOR_SERIAL) {
-      const itemLines = await linesOfItem(documentNo, scan.itemNo);
-      setSerialLines(itemLines);
-      setSelectedLine(itemLines[0]);
-      show('serial', true);
-      await reload();
-      return;
-    }
-    show('quantity', false);
-    await reload();
-    if (scan.scanType === 'serial') {
-      setSerialLines(newestFirst(await linesOfItem(documentNo, scan.itemNo)));
+      case 'added':
+        show('serial', false);
+        await reload();
+        return;
+      case 'askSerial':
+        setSerialLines(outcome.lines);
+        setSelectedLine(outcome.lines[0]);
+        show('serial', true);
+        await reload();
+        return;
+      case 'counted':
+        if (outcome.refusal) refuse(outcome.refusal.message);
+        show('quantity', false);
+        await reload();
+        if (outcome.listsSerials) {
+          setSerialLines(newestFirst(await linesOfItem(documentNo, scan.itemNo)));
+        }
     }
   };
 

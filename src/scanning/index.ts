@@ -32,3 +32,5 @@ export {
   type Refused,
 } from './scanOutcome';
 export { validateScan } from './validateScan';
+export { countScan } from './countScan';
+export type { CountScanOutcome, CountScanRules } from './countScan';

@@ -8,8 +8,9 @@ import {
   scanFromSerial,
   InventoryCountFunctions as rules,
   isImei,
-  PROMPT_FOR_SERIAL,
   REFUSAL_VIBRATION_MS,
+  countScan,
+  type CountScanRules,
 } from '../scanning';
 import { is } from '../i18n';
 import { needsSerialInTransfer, type RequestScreenConfig } from './requestScreenConfig';
@@ -72,11 +73,16 @@ function useTypedSerial(doc: RequestDocumentState) {
   );
 }
 
+const TRANSFER_RULES: CountScanRules = {
+  needsSerial: needsSerialInTransfer,
+  isPlain: (scan) => scan.scanType === 'barcode' && !scan.itemRequiresSerialInTransfer,
+  hintsNewSerial: false,
+};
+
 /** Transfers: serial numbers for items that need them in transfers, the rest as barcodes. */
 function useTransferScan(
   doc: RequestDocumentState,
   addTypedSerial: (text: string) => Promise<void>,
-  addToItemLine: (scan: ScanResult) => Promise<void>,
 ) {
   const {
     errorRef,
@@ -88,7 +94,6 @@ function useTransferScan(
     setSerialDialogOpen,
     transactionNo,
     refuse,
-    readLines,
     reloadRows,
     showSerialLinesOf,
   } = doc;
@@ -99,52 +104,39 @@ function useTransferScan(
         return;
       }
       const dialogOpen = serialDialogOpenRef.current;
-      if (dialogOpen && scan.scanType === 'error') {
-        await addTypedSerial(scan.barcode ?? '');
-        return;
-      }
-      if (dialogOpen && scan.scanType === 'barcode') {
-        const item = await Items.get(scan.itemNo ?? '');
-        if (needsSerialInTransfer(item)) {
-          const lines = itemLines(await readLines(), scan.itemNo);
-          setSerialLines(lines);
-          setSelectedLine(lines[0]);
-          rules.setSelectedItem(item);
+      const outcome = await countScan(scan, transactionNo, dialogOpen, TRANSFER_RULES);
+      switch (outcome.kind) {
+        case 'typedSerial':
+          return addTypedSerial(outcome.text);
+        case 'serialItem':
+          setSerialLines(outcome.lines);
+          setSelectedLine(outcome.lines[0]);
+          rules.setSelectedItem(outcome.item);
           return;
+        case 'added':
+          setSerialDialogOpen(false);
+          await reloadRows();
+          return;
+        case 'askSerial':
+          setSerialLines(outcome.lines);
+          setSelectedLine(outcome.lines[0]);
+          setSerialDialogOpenState(true);
+          await reloadRows();
+          return;
+        case 'counted': {
+          if (outcome.refusal) refuse(outcome.refusal.message);
+          setQuantityDialogOpen(false);
+          const lines = await reloadRows();
+          if (outcome.listsSerials) showSerialLinesOf(lines, scan.itemNo);
         }
       }
-      if (scan.scanType === 'barcode' && !scan.itemRequiresSerialInTransfer) {
-        await addToItemLine(scan);
-        setSerialDialogOpen(false);
-        await reloadRows();
-        return;
-      }
-      let result;
-      try {
-        result = await rules.handleScan(scan, transactionNo, dialogOpen);
-      } catch (failure) {
-        refuse(failureText(failure));
-      }
-      if (result === PROMPT_FOR_SERIAL) {
-        const lines = itemLines(await readLines(), scan.itemNo);
-        setSerialLines(lines);
-        setSelectedLine(lines[0]);
-        setSerialDialogOpenState(true);
-        await reloadRows();
-        return;
-      }
-      setQuantityDialogOpen(false);
-      const lines = await reloadRows();
-      if (scan.scanType === 'serial') showSerialLinesOf(lines, scan.itemNo);
     },
     [
       errorRef,
       serialDialogOpenRef,
       addTypedSerial,
-      readLines,
       setSerialLines,
       setSelectedLine,
-      addToItemLine,
       setSerialDialogOpen,
       setSerialDialogOpenState,
       reloadRows,
@@ -162,7 +154,7 @@ export function useRequestScans(doc: RequestDocumentState, config: RequestScreen
   const { mounted, queue, sending, errorRef, unavailableRef, scannedRow, refuse, reloadRows } = doc;
   const addToItemLine = useAddToItemLine(doc);
   const addTypedSerial = useTypedSerial(doc);
-  const handleSerialScan = useTransferScan(doc, addTypedSerial, addToItemLine);
+  const handleSerialScan = useTransferScan(doc, addTypedSerial);
   /** Stock and label requests: barcodes only, one line per item. */
   const handlePlainScan = useCallback(
     async (scan: ScanResult) => {
