@@ -10,6 +10,7 @@ import {
   type StoreProps,
   logInfo,
   logWarning,
+  SURFACES,
 } from '../ui';
 
 const buttonLabels: Readonly<Record<string, string | undefined>> = is.app.headerButtons;
@@ -80,7 +81,7 @@ export const Header = connectToStore(HeaderBar);
 
 const styles = StyleSheet.create({
   banner: {
-    backgroundColor: 'yellow',
+    backgroundColor: SURFACES.header,
     padding: 5,
     flexDirection: 'row',
     justifyContent: 'center',

@@ -12,7 +12,7 @@ import {
 } from '../bridge';
 
 import { is } from '../i18n';
-import { connectToStore, type StoreProps, useInterval, useMounted } from '../ui';
+import { connectToStore, type StoreProps, useInterval, useMounted, pathTo } from '../ui';
 
 const BADGE_MS = 4000;
 const REFRESH_HOLD_MS = 1000;
@@ -28,15 +28,24 @@ type Entry = { title: string; path: string; icon: string; badge?: BadgeName };
 const entries: Entry[] = [
   {
     title: is.app.homeCounts,
-    path: '/selectWorksheet/4',
+    path: pathTo('selectWorksheet', { type: 4 }),
     icon: 'library-shelves',
     badge: 'cycleCounts',
   },
-  { title: is.app.homeOrderPicks, path: '/orderPicks', icon: 'truck', badge: 'orderPicks' },
-  { title: is.app.homeReceiving, path: '/receiving', icon: 'package-down', badge: 'receipts' },
-  { title: is.app.homeStockRequest, path: '/selectWorksheet/8', icon: 'package' },
-  { title: is.app.homeTransfer, path: '/selectWorksheet/3', icon: 'package-variant' },
-  { title: is.app.homeLabels, path: '/selectWorksheet/6', icon: 'label-outline' },
+  { title: is.app.homeOrderPicks, path: pathTo('orderPicks'), icon: 'truck', badge: 'orderPicks' },
+  {
+    title: is.app.homeReceiving,
+    path: pathTo('receiving'),
+    icon: 'package-down',
+    badge: 'receipts',
+  },
+  { title: is.app.homeStockRequest, path: pathTo('selectWorksheet', { type: 8 }), icon: 'package' },
+  {
+    title: is.app.homeTransfer,
+    path: pathTo('selectWorksheet', { type: 3 }),
+    icon: 'package-variant',
+  },
+  { title: is.app.homeLabels, path: pathTo('selectWorksheet', { type: 6 }), icon: 'label-outline' },
 ];
 
 /** Count worksheets that name cycle-count items, asked one after the other. */
@@ -93,10 +102,10 @@ function HomeScreen({ actions }: StoreProps) {
     // A check that fails counts as not logged in: the menu must not open to nobody.
     Logon.isLoggedIn().then(
       (loggedIn) => {
-        if (!loggedIn && mounted.current) navigate('/login', { replace: true });
+        if (!loggedIn && mounted.current) navigate(pathTo('logIn'), { replace: true });
       },
       () => {
-        if (mounted.current) navigate('/login', { replace: true });
+        if (mounted.current) navigate(pathTo('logIn'), { replace: true });
       },
     );
     countBadges();
@@ -120,7 +129,7 @@ function HomeScreen({ actions }: StoreProps) {
 
   const logOut = () => {
     Logon.logout().catch(() => undefined);
-    navigate('/login', { replace: true });
+    navigate(pathTo('logIn'), { replace: true });
   };
 
   return (

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon, Portal, TouchableRipple } from 'react-native-paper';
 import { is } from '../i18n';
+import { SURFACES } from '../ui';
 
 // The entry rules are plain functions, so a table can test them without drawing the pad.
 export type NumberPadKey =
@@ -115,7 +116,14 @@ function PadKey({ label, icon, onPress }: PadKeyProps) {
 }
 
 const styles = StyleSheet.create({
-  pad: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'white' },
+  pad: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: SURFACES.row,
+  },
   entryArea: { flex: 0.7, justifyContent: 'center', alignItems: 'center' },
   entry: { fontSize: 40 },
   keys: { flex: 1.3 },
@@ -126,8 +134,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 0,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ddd',
-    backgroundColor: '#f7f7f7',
+    borderColor: SURFACES.softRule,
+    backgroundColor: SURFACES.keyFace,
   },
   keyText: { fontSize: 24 },
 });

@@ -1,30 +1,36 @@
 import { Route, Routes, useLocation } from 'react-router';
+import { ROUTES, type RouteName } from '../ui';
 import { ScreenTable, type ScreenName } from './ScreenTable';
 
-/** Every path of the app and its screen; each route matches only its whole path. */
-export const routes: readonly { path: string; screen: ScreenName }[] = [
-  { path: '/', screen: 'Home' },
-  { path: '/inventoryCount', screen: 'InventoryCount' },
-  { path: '/inventoryCount/:headerId', screen: 'InventoryCount' },
-  { path: '/connectionProfiles', screen: 'ConnectionProfiles' },
-  { path: '/login', screen: 'LogIn' },
-  { path: '/connectionProfile/:id', screen: 'ConnectionProfile' },
-  { path: '/orderPicks', screen: 'OrderPicks' },
-  { path: '/orderPicks/:documentNo', screen: 'OrderPick' },
-  { path: '/receiving', screen: 'Receiving' },
-  { path: '/cycleCounting/:headerNo', screen: 'CycleCounting' },
-  { path: '/selectWorksheet/:type', screen: 'SelectWorksheet' },
-  { path: '/selectWorksheetDocument/:worksheetNo', screen: 'SelectWorksheetDocument' },
-  { path: '/selectStockRequestDocument/:worksheetNo', screen: 'SelectStockRequestDocument' },
-  { path: '/stockRequest', screen: 'StockRequest' },
-  { path: '/stockRequest/:headerId', screen: 'StockRequest' },
-  { path: '/selectTransferRequestDocument/:worksheetNo', screen: 'SelectTransferDocument' },
-  { path: '/transferRequest', screen: 'Transfer' },
-  { path: '/transferRequest/:headerId', screen: 'Transfer' },
-  { path: '/selectLabelDocument/:worksheetNo', screen: 'SelectLabelDocument' },
-  { path: '/label', screen: 'Label' },
-  { path: '/label/:headerId', screen: 'Label' },
-];
+/** The screen of every route; each route matches only its whole path. */
+const SCREENS: Record<RouteName, ScreenName> = {
+  home: 'Home',
+  inventoryCounts: 'InventoryCount',
+  inventoryCount: 'InventoryCount',
+  connectionProfiles: 'ConnectionProfiles',
+  logIn: 'LogIn',
+  connectionProfile: 'ConnectionProfile',
+  orderPicks: 'OrderPicks',
+  orderPick: 'OrderPick',
+  receiving: 'Receiving',
+  cycleCounting: 'CycleCounting',
+  selectWorksheet: 'SelectWorksheet',
+  selectWorksheetDocument: 'SelectWorksheetDocument',
+  selectStockRequestDocument: 'SelectStockRequestDocument',
+  stockRequests: 'StockRequest',
+  stockRequest: 'StockRequest',
+  selectTransferDocument: 'SelectTransferDocument',
+  transfers: 'Transfer',
+  transfer: 'Transfer',
+  selectLabelDocument: 'SelectLabelDocument',
+  labels: 'Label',
+  label: 'Label',
+};
+
+/** Every path of the app and its screen. */
+export const routes: readonly { path: string; screen: ScreenName }[] = (
+  Object.keys(SCREENS) as RouteName[]
+).map((name) => ({ path: ROUTES[name], screen: SCREENS[name] }));
 
 export function RouteTable() {
   // Keyed by the history entry: every arrival at a path shows a fresh screen.

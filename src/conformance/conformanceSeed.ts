@@ -1,16 +1,4 @@
-import type {
-  Company,
-  ConnectionProfileRecord,
-  CycleCountItem,
-  Item,
-  PosTerminal,
-  POSTransInventoryHeader,
-  POSTransInventoryLine,
-  Serial,
-  TransInventoryHeader,
-  TransInventoryLine,
-  Worksheet,
-} from '../contract/records';
+import type { DeviceSeed } from '../contract/deviceSeed';
 import {
   barcode,
   item,
@@ -22,36 +10,7 @@ import {
   transLine,
 } from '../testing/builders';
 
-/** A device state to test from: what the local store holds and what its server knows. */
-export type DeviceSeed = {
-  server?: {
-    users: { username: string; password: string }[];
-    companies: Company[];
-    posTerminals: PosTerminal[];
-    host?: string;
-    oDataPort?: number;
-    serviceInstance?: string;
-  };
-  profiles?: ConnectionProfileRecord[];
-  currentProfileId?: number;
-  loggedIn?: boolean;
-  items?: Item[];
-  barcodes?: {
-    barcodeNo: string;
-    itemNo: string;
-    variantCode?: string;
-    variantDescription2?: string;
-    unitOfMeasure: string;
-    qtyPerUom: number;
-  }[];
-  serials?: Serial[];
-  worksheets?: (Worksheet & { type: number })[];
-  cycleCountItems?: (CycleCountItem & { worksheetSeqNo: number })[];
-  posTransHeaders?: POSTransInventoryHeader[];
-  posTransLines?: POSTransInventoryLine[];
-  transHeaders?: TransInventoryHeader[];
-  transLines?: TransInventoryLine[];
-};
+export type { DeviceSeed };
 
 const SERVER = { host: 'localhost', oDataPort: 7048, serviceInstance: 'BC-PRUFA' } as const;
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, List, Text } from 'react-native-paper';
 import { useNavigate, useParams } from 'react-router';
-import { connectToStore, type StoreProps, useMounted, useStateRef } from '../ui';
+import { connectToStore, useMounted, useStateRef, pathTo, useHeaderButtons } from '../ui';
 
 import { useHardwareBack, ConnectionProfiles as Profiles } from '../bridge';
 import { type ConnectionProfileChanges, type ConnectionProfileRecord } from '../contract';
@@ -52,7 +52,7 @@ function MainView({
   );
 }
 
-function ConnectionProfileScreen({ actions }: StoreProps) {
+function ConnectionProfileScreen() {
   const params = useParams();
   const id = Number.parseInt(params.id ?? '', 10);
   const navigate = useNavigate();
@@ -61,7 +61,6 @@ function ConnectionProfileScreen({ actions }: StoreProps) {
   const [profile, setProfile] = useState<ConnectionProfileRecord>();
   const [view, setView, viewRef] = useStateRef<ProfileView>('main');
   const backSlot: BackSlot = useRef<(() => void) | undefined>(undefined);
-  const { setLeftButton, removeLeftButton } = actions.header;
 
   const reload = useCallback(async () => {
     const read = await Profiles.get(id);
@@ -87,16 +86,17 @@ function ConnectionProfileScreen({ actions }: StoreProps) {
     [id, reload],
   );
 
-  const toList = useCallback(() => navigate('/connectionProfiles', { replace: true }), [navigate]);
+  const toList = useCallback(
+    () => navigate(pathTo('connectionProfiles'), { replace: true }),
+    [navigate],
+  );
   const toMain = useCallback(() => setView('main'), [setView]);
 
-  useEffect(() => {
-    // The effect's clean-up removes the button before the next view sets its own.
-    setLeftButton({ icon: 'chevron-left', action: view === 'main' ? toList : toMain });
-    return () => {
-      removeLeftButton();
-    };
-  }, [view, toList, toMain, setLeftButton, removeLeftButton]);
+  useHeaderButtons({ left: { icon: 'chevron-left', action: view === 'main' ? toList : toMain } }, [
+    view,
+    toList,
+    toMain,
+  ]);
 
   useHardwareBack(() => {
     if (viewRef.current === 'main' || !profile) toList();

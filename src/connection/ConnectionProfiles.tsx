@@ -7,7 +7,15 @@ import ReanimatedSwipeable, {
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Divider, FAB, List, Text } from 'react-native-paper';
 import { useNavigate } from 'react-router';
-import { COLOURS, connectToStore, type StoreProps, useMounted, failureTextOrName } from '../ui';
+import {
+  COLOURS,
+  connectToStore,
+  type StoreProps,
+  useMounted,
+  failureTextOrName,
+  pathTo,
+  SURFACES,
+} from '../ui';
 
 import { useHardwareBack, ConnectionProfiles as Profiles } from '../bridge';
 import { type ConnectionProfileRecord, type NewConnectionProfile } from '../contract';
@@ -122,7 +130,7 @@ function ConnectionProfilesScreen({ actions }: StoreProps) {
   const choose = (id: number) => {
     Profiles.setCurrent(id).then(
       (isCurrent) => {
-        if (isCurrent && mounted.current) navigate('/login', { replace: true });
+        if (isCurrent && mounted.current) navigate(pathTo('logIn'), { replace: true });
       },
       () => undefined,
     );
@@ -140,7 +148,7 @@ function ConnectionProfilesScreen({ actions }: StoreProps) {
     );
   };
 
-  const edit = (id: number) => navigate(`/connectionProfile/${id}`);
+  const edit = (id: number) => navigate(pathTo('connectionProfile', { id }));
 
   if (errorText !== '') return <ErrorDialog text={errorText} onClose={() => setErrorText('')} />;
 
@@ -172,7 +180,7 @@ export const ConnectionProfiles = connectToStore(ConnectionProfilesScreen);
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { paddingBottom: 90 },
-  rowButton: { backgroundColor: 'white' },
+  rowButton: { backgroundColor: SURFACES.row },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -181,7 +189,7 @@ const styles = StyleSheet.create({
     paddingRight: 12,
   },
   rowText: { flex: 1, marginRight: 8 },
-  description: { color: '#49454f' },
+  description: { color: SURFACES.description },
   actions: { width: ACTIONS_WIDTH, flexDirection: 'row' },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   delete: { backgroundColor: COLOURS.red },

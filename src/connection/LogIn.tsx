@@ -9,6 +9,7 @@ import {
   type StoreProps,
   useMounted,
   failureTextOrName,
+  pathTo,
 } from '../ui';
 import { useNavigate } from 'react-router';
 
@@ -38,7 +39,7 @@ function LogInScreen({ actions, drawer, drawerActions }: StoreProps) {
   const { closeDrawer } = drawerActions;
 
   useHardwareBack(() => {
-    navigate('/connectionProfiles', { replace: true });
+    navigate(pathTo('connectionProfiles'), { replace: true });
     return true;
   }, [navigate]);
 
@@ -48,14 +49,14 @@ function LogInScreen({ actions, drawer, drawerActions }: StoreProps) {
         if (!mounted.current) return;
         // A read that answers without a profile means, as a rejection does, that none is current.
         if (!current) {
-          navigate('/connectionProfiles', { replace: true });
+          navigate(pathTo('connectionProfiles'), { replace: true });
           return;
         }
         setProfile(current);
         setLoading(false);
       },
       () => {
-        if (mounted.current) navigate('/connectionProfiles', { replace: true });
+        if (mounted.current) navigate(pathTo('connectionProfiles'), { replace: true });
       },
     );
   }, [mounted, navigate]);
@@ -86,7 +87,7 @@ function LogInScreen({ actions, drawer, drawerActions }: StoreProps) {
     setLoading(true);
     Logon.login(username, password).then(
       () => {
-        if (mounted.current) navigate('/', { replace: true });
+        if (mounted.current) navigate(pathTo('home'), { replace: true });
       },
       (error: unknown) => {
         if (!mounted.current) return;
@@ -138,7 +139,7 @@ function LogInScreen({ actions, drawer, drawerActions }: StoreProps) {
           <Text
             style={logInStylesheet.link}
             accessibilityRole="link"
-            onPress={() => navigate('/connectionProfiles')}
+            onPress={() => navigate(pathTo('connectionProfiles'))}
           >
             {is.connection.changeSetup}
           </Text>

@@ -29,4 +29,6 @@ export type {
   TransInventoryLine,
   TransInventoryLineFields,
   Worksheet,
+  WorksheetType,
 } from './records';
+export type { DeviceSeed } from './deviceSeed';

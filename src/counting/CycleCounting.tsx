@@ -11,6 +11,7 @@ import {
   useStateRef,
   renderNow,
   formatDate,
+  SURFACES,
 } from '../ui';
 
 import { type CycleCountItem, type Item, type TransInventoryLine } from '../contract';
@@ -194,6 +195,6 @@ function CycleCountingScreen() {
 export const CycleCounting = connectToStore(CycleCountingScreen);
 
 const styles = StyleSheet.create({
-  date: { fontSize: 12, color: 'black' },
+  date: { fontSize: 12, color: SURFACES.text },
   overdue: { color: COLOURS.red },
 });

@@ -11,6 +11,7 @@ import {
   renderNow,
   useMounted,
   useStateRef,
+  pathTo,
 } from '../ui';
 
 import { type Item, type TransInventoryLine } from '../contract';
@@ -31,7 +32,7 @@ import { countListStyle, countRowGap, CountScreenFrame } from './CountScreenFram
 import { useCountScreen, useLifelongHandler } from './useCountScreen';
 
 const texts = is.counting;
-const WORKSHEETS = '/selectWorksheet/4';
+const WORKSHEETS = pathTo('selectWorksheet', { type: 4 });
 
 /** Whether a count row is one of the item numbered `itemNo`. */
 const isRowOf = (row: TransInventoryLine, itemNo: string) => row.itemNo === itemNo;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
-import { useHeaderButtons, useMounted, useStateRef, failureText } from '../ui';
+import { useHeaderButtons, useMounted, useStateRef, failureText, pathTo } from '../ui';
 import {
   vibrate,
   useHardwareBack,
@@ -31,7 +31,7 @@ import {
 } from '../scanning';
 
 const texts = is.counting;
-const WORKSHEETS = '/selectWorksheet/4';
+const WORKSHEETS = pathTo('selectWorksheet', { type: 4 });
 
 export type CountDialog = 'search' | 'serial' | 'quantity' | 'confirm' | 'newSerial';
 const CLOSED: Record<CountDialog, boolean> = {
@@ -258,7 +258,7 @@ export function useCountScreen(transactionNo: string | undefined, rules: CountSc
         await setZeroLinesForHeader(documentNo);
         await TransInventoryHeaders.send(documentNo);
       },
-      onSent: () => navigate('/', { replace: true }),
+      onSent: () => navigate(pathTo('home'), { replace: true }),
       documentNo,
       onFailure: (error) => {
         if (!mounted.current) return;

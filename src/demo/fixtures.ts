@@ -1,47 +1,15 @@
 import {
   type Company,
-  type ConnectionProfileRecord,
-  type CycleCountItem,
   type Item,
   type PosTerminal,
   type POSTransInventoryHeader,
   type POSTransInventoryLine,
   type Serial,
-  type TransInventoryHeader,
-  type TransInventoryLine,
-  type Worksheet,
+  type DeviceSeed,
 } from '../contract';
 
-/** A device state the simulator starts from: a plain object, so tests build their own. */
-export type Fixture = {
-  server?: {
-    users: { username: string; password: string }[];
-    companies: Company[];
-    posTerminals: PosTerminal[];
-    host?: string;
-    oDataPort?: number;
-    serviceInstance?: string;
-  };
-  profiles?: ConnectionProfileRecord[];
-  currentProfileId?: number;
-  loggedIn?: boolean;
-  items?: Item[];
-  barcodes?: {
-    barcodeNo: string;
-    itemNo: string;
-    variantCode?: string;
-    variantDescription2?: string;
-    unitOfMeasure: string;
-    qtyPerUom: number;
-  }[];
-  serials?: Serial[];
-  worksheets?: (Worksheet & { type: number })[];
-  cycleCountItems?: (CycleCountItem & { worksheetSeqNo: number })[];
-  posTransHeaders?: POSTransInventoryHeader[];
-  posTransLines?: POSTransInventoryLine[];
-  transHeaders?: TransInventoryHeader[];
-  transLines?: TransInventoryLine[];
-};
+/** A device state the demo device starts from: a plain object, so tests build their own. */
+export type Fixture = DeviceSeed;
 
 export type FixtureTable = keyof Fixture;
 export type ServerFixture = NonNullable<Fixture['server']>;

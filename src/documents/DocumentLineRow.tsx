@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
-import { SECONDARY_TEXT, useMounted, paintedApart } from '../ui';
+import { SECONDARY_TEXT, useMounted, paintedApart, SURFACES } from '../ui';
 
 import { type Item, type POSTransInventoryHeader, type POSTransInventoryLine } from '../contract';
 import { Items, POSTransInventoryLines } from '../bridge';
@@ -128,7 +128,7 @@ const LineView = memo(function LineView({
 }, sameLineView);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', backgroundColor: 'white', marginBottom: 10, ...paintedApart },
+  row: { flexDirection: 'row', backgroundColor: SURFACES.row, marginBottom: 10, ...paintedApart },
   left: { flex: 1, padding: 10 },
   right: {
     minWidth: 96,
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rightRule: { borderLeftWidth: 1, borderLeftColor: '#ccc' },
+  rightRule: { borderLeftWidth: 1, borderLeftColor: SURFACES.rule },
   place: { color: SECONDARY_TEXT },
   description: { fontWeight: '500', fontSize: 16 },
   // The figures are read at arm's length, the handheld in one hand and the goods in the other.

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Divider, IconButton } from 'react-native-paper';
-import { iconButtonTarget, SECONDARY_TEXT, useInterval, useMounted } from '../ui';
+import { iconButtonTarget, SECONDARY_TEXT, useInterval, useMounted, SURFACES } from '../ui';
 
 import { type POSTransInventoryHeader } from '../contract';
 import { POSTransInventoryHeaders } from '../bridge';
@@ -94,14 +94,14 @@ export function DocumentList({ transactionType }: DocumentListProps) {
 
 const styles = StyleSheet.create({
   loading: { marginTop: 30 },
-  empty: { color: '#444', margin: 15 },
+  empty: { color: SURFACES.quietText, margin: 15 },
   pager: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
     paddingLeft: 16,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: SURFACES.softRule,
   },
   pagerLabel: { fontSize: 12, marginRight: 16, color: SECONDARY_TEXT },
 });

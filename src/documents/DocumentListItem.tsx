@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useNavigate } from 'react-router';
-import { SECONDARY_TEXT, useMounted } from '../ui';
+import { SECONDARY_TEXT, useMounted, pathTo, formatDate } from '../ui';
 
 import { type POSTransInventoryHeader } from '../contract';
 import { POSTransInventoryLines } from '../bridge';
 import { is } from '../i18n';
 import { countedAgainstExpected, type Totals } from './documentTotals';
-import { expectedDateColour, formatExpectedDate, totalsColour } from './documentOrder';
+import { expectedDateColour, totalsColour } from './documentOrder';
 
 export type DocumentListItemProps = { document: POSTransInventoryHeader };
 
@@ -37,7 +37,7 @@ export function DocumentListItem({ document }: DocumentListItemProps) {
   const hasDate = document.expectedDate > 0;
   return (
     <TouchableRipple
-      onPress={() => navigate(`/orderPicks/${transactionNo}`)}
+      onPress={() => navigate(pathTo('orderPick', { documentNo: transactionNo }))}
       testID={`document-${transactionNo}`}
       accessibilityRole="button"
     >
@@ -61,7 +61,7 @@ export function DocumentListItem({ document }: DocumentListItemProps) {
                 style={[styles.date, { color: expectedDateColour(document.expectedDate) }]}
                 testID={`expected-${transactionNo}`}
               >
-                {formatExpectedDate(document.expectedDate)}
+                {formatDate(document.expectedDate)}
               </Text>
             </>
           )}

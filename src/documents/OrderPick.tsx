@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { COLOURS, ScanMark, blockOnWeb, formatDate } from '../ui';
+import { COLOURS, ScanMark, blockOnWeb, formatDate, SURFACES } from '../ui';
 import { type POSTransInventoryHeader } from '../contract';
 import { ErrorView, SetQuantityDialog } from '../scanning';
 import { is } from '../i18n';
@@ -135,7 +135,7 @@ export function OrderPick() {
 
 const styles = StyleSheet.create({
   loading: { marginTop: 30 },
-  screen: { flex: 1, backgroundColor: '#eee' },
+  screen: { flex: 1, backgroundColor: SURFACES.ground },
   header: { flexDirection: 'row', padding: 10 },
   headerLeft: { flex: 1 },
   headerRight: { flex: 1, alignItems: 'flex-end' },

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useNavigate } from 'react-router';
-import { connectToStore, useMounted } from '../ui';
+import { connectToStore, useMounted, pathTo } from '../ui';
 
 import { useHardwareBack, startDocumentPull } from '../bridge';
 
@@ -18,7 +18,7 @@ function OrderPicksScreen() {
   const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useHardwareBack(() => {
-    navigate('/');
+    navigate(pathTo('home'));
     return true;
   }, [navigate]);
 

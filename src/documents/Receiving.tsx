@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router';
-import { connectToStore } from '../ui';
+import { connectToStore, pathTo } from '../ui';
 import { useHardwareBack } from '../bridge';
 import { DocumentList } from './DocumentList';
 import { RECEIPT } from './documentWords';
@@ -8,7 +8,7 @@ import { RECEIPT } from './documentWords';
 function ReceivingScreen() {
   const navigate = useNavigate();
   useHardwareBack(() => {
-    navigate('/');
+    navigate(pathTo('home'));
     return true;
   }, [navigate]);
   return <DocumentList transactionType={RECEIPT} />;

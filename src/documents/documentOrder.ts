@@ -45,7 +45,3 @@ export function expectedDateColour(expectedDate: number, now: number = Date.now(
   if (day.isSame(today)) return colours.orange;
   return colours.blue;
 }
-
-export function formatExpectedDate(expectedDate: number): string {
-  return dayjs(expectedDate).format('DD.MM.YYYY');
-}

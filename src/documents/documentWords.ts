@@ -1,5 +1,6 @@
 import { type Item, type POSTransInventoryHeader, type ScanResult } from '../contract';
 import { is } from '../i18n';
+import { pathTo } from '../ui';
 
 export type DocumentWords = (typeof is.documents)['receiptWords' | 'pickWords'];
 
@@ -13,8 +14,8 @@ export function wordsFor(transactionType: number | undefined): DocumentWords {
 
 /** Where the back button leads from a document of this type. */
 export function listPathFor(transactionType: number | undefined): string {
-  if (transactionType === RECEIPT) return '/receiving';
-  if (transactionType === ORDER_PICK) return '/orderPicks';
+  if (transactionType === RECEIPT) return pathTo('receiving');
+  if (transactionType === ORDER_PICK) return pathTo('orderPicks');
   return '/';
 }
 

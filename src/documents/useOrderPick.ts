@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { failureText, useHeaderButtons, useMounted } from '../ui';
+import { failureText, useHeaderButtons, useMounted, pathTo } from '../ui';
 import {
   vibrate,
   useHardwareBack,
@@ -152,7 +152,7 @@ export function useOrderPick() {
         await POSTransInventoryHeaders.send(documentNo);
       },
       onSent: () => {
-        if (mounted.current) navigate('/', { replace: true });
+        if (mounted.current) navigate(pathTo('home'), { replace: true });
       },
       documentNo,
       onFailure: (error) => {
@@ -164,7 +164,9 @@ export function useOrderPick() {
   }, [documentNo, mounted, navigate, sending, setErrorText, setLoading]);
 
   const leave = useCallback(() => {
-    navigate(headerRef.current ? listPathFor(headerRef.current.transactionType) : '/orderPicks');
+    navigate(
+      headerRef.current ? listPathFor(headerRef.current.transactionType) : pathTo('orderPicks'),
+    );
   }, [headerRef, navigate]);
   useBackAndDismiss(document, dialogs, leave);
 

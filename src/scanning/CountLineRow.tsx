@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { SECONDARY_TEXT, useMounted, paintedApart, formatDateTime } from '../ui';
+import { SECONDARY_TEXT, useMounted, paintedApart, formatDateTime, SURFACES } from '../ui';
 import { type Item, type TransInventoryLine } from '../contract';
 import { Items } from '../bridge';
 
@@ -99,7 +99,7 @@ export const rowStyles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: SURFACES.row,
     paddingHorizontal: 16,
     paddingVertical: 10,
     ...paintedApart,

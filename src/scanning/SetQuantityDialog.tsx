@@ -8,6 +8,7 @@ import {
   DIALOG_BUTTON,
   iconButtonTarget,
   SECONDARY_TEXT,
+  SURFACES,
 } from '../ui';
 
 import { BackPriority, useHardwareBack } from '../bridge';
@@ -17,7 +18,7 @@ import { isSaneQuantity, readQuantity, writeQuantity } from './quantityText';
 
 const texts = is.counting.quantity;
 // A step button that cannot act is drawn in this grey.
-const greyWhenDisabled = { colors: { onSurfaceDisabled: '#999' } };
+const greyWhenDisabled = { colors: { onSurfaceDisabled: SURFACES.disabled } };
 
 export type SetQuantityDialogProps = {
   visible: boolean;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
-import { COLOURS } from './accessibility';
+import { COLOURS } from './theme';
 
 /**
  * The title and text of a failure or notice dialog. The text scrolls inside the dialog, so a

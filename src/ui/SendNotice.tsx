@@ -1,7 +1,7 @@
-import dayjs from 'dayjs';
 import { useEffect, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 import { is } from '../i18n';
+import { formatTime } from './dates';
 
 type Notice = { text: string; done: boolean } | undefined;
 
@@ -16,7 +16,7 @@ export const sendNotice = {
     show?.({ text: is.common.sendingDocument(documentNo), done: false });
   },
   sent(documentNo: string, at: number = Date.now()): void {
-    show?.({ text: is.common.documentSent(documentNo, dayjs(at).format('HH:mm')), done: true });
+    show?.({ text: is.common.documentSent(documentNo, formatTime(at)), done: true });
   },
   /** The send did not happen or failed: the screen says why. */
   clear(): void {

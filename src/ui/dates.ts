@@ -10,3 +10,8 @@ export function formatDateTime(time: number): string {
 export function formatDate(time: number): string {
   return dayjs(time).format('DD.MM.YYYY');
 }
+
+/** A time of day: 19:26, local time. */
+export function formatTime(time: number): string {
+  return dayjs(time).format('HH:mm');
+}

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type FlatList, type ViewToken } from 'react-native';
+import { SURFACES } from './theme';
 
 /** How long a scanned row stays marked. */
 export const SCAN_MARK_MS = 1500;
@@ -101,8 +102,8 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    backgroundColor: 'rgba(255, 214, 0, 0.3)',
-    borderColor: '#B38F00',
+    backgroundColor: SURFACES.scanTint,
+    borderColor: SURFACES.scanMark,
     borderWidth: 2,
   },
 });

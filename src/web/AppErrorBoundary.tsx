@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { is } from '../i18n';
+import { SURFACES } from '../ui';
 
 const texts = is.simulator;
 
@@ -53,6 +54,6 @@ export function ProblemPage({
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { fontSize: 18, fontWeight: '600', textAlign: 'center', marginBottom: 12 },
-  detail: { fontSize: 14, textAlign: 'center', color: '#444', marginBottom: 16 },
+  detail: { fontSize: 14, textAlign: 'center', color: SURFACES.quietText, marginBottom: 16 },
   button: { marginTop: 8 },
 });

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, PaperProvider, TextInput } from 'react-native-paper';
-import { scannerSettings } from '../ui';
+import { scannerSettings, SURFACES, PANEL } from '../ui';
 import { is } from '../i18n';
 import { useDeviceState, useEscapeAsBack, useSyncing } from './browserHooks';
 import { DEMO_SCAN_CODES, DEMO_USERS, type DemoDevice } from '../demo';
@@ -167,25 +167,25 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: '#d9dde3',
+    backgroundColor: PANEL.ground,
     padding: 16,
   },
   frame: {
     width: 400,
     height: 760,
     borderWidth: 10,
-    borderColor: '#22262b',
+    borderColor: PANEL.frame,
     borderRadius: 24,
     overflow: 'hidden',
-    backgroundColor: 'white',
+    backgroundColor: SURFACES.row,
   },
   panel: { width: 340, maxHeight: 760, marginLeft: 16 },
-  panelContent: { padding: 12, backgroundColor: 'white', borderRadius: 8 },
+  panelContent: { padding: 12, backgroundColor: SURFACES.row, borderRadius: 8 },
   title: { fontSize: 18, fontWeight: '600', marginBottom: 8 },
   section: { fontSize: 14, fontWeight: '600', marginTop: 14, marginBottom: 6 },
-  hint: { fontSize: 11, color: 'gray', marginTop: 4 },
-  small: { fontSize: 12, color: '#444', marginTop: 4 },
-  warning: { fontSize: 12, color: '#8a1c1c', marginBottom: 8 },
+  hint: { fontSize: 11, color: PANEL.hint, marginTop: 4 },
+  small: { fontSize: 12, color: SURFACES.quietText, marginTop: 4 },
+  warning: { fontSize: 12, color: PANEL.warning, marginBottom: 8 },
   codes: { flexDirection: 'row', flexWrap: 'wrap' },
   codeButton: { margin: 2 },
   codeLabel: { fontSize: 11, marginHorizontal: 6 },

@@ -1,9 +1,10 @@
 import { is } from '../i18n';
 import { requestDocumentScreen } from './RequestDocumentScreen';
+import { pathTo } from '../ui';
 
 /** A label request: items and how many labels of each; a failed scan is shown. */
 export const Label = requestDocumentScreen({
-  backPath: '/selectWorksheet/6',
+  backPath: pathTo('selectWorksheet', { type: 6 }),
   texts: is.requests.label,
   withSerials: false,
   showScanFailures: true,

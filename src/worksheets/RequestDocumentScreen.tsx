@@ -7,6 +7,7 @@ import {
   DIALOG_BUTTON,
   SECONDARY_TEXT,
   formatDateTime,
+  SURFACES,
 } from '../ui';
 import {
   CountLineRow,
@@ -186,7 +187,7 @@ function RowGap() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#eeeeee' },
+  screen: { flex: 1, backgroundColor: SURFACES.ground },
   centred: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   main: { flex: 1 },
   heading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },

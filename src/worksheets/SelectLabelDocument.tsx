@@ -1,8 +1,11 @@
-import { connectToStore } from '../ui';
+import { connectToStore, pathTo } from '../ui';
 import { WorksheetDocumentList } from './WorksheetDocumentList';
 
+const BACK = pathTo('selectWorksheet', { type: 6 });
+const toDocument = (headerId: string) => pathTo('label', { headerId });
+
 function SelectLabelDocumentScreen() {
-  return <WorksheetDocumentList backPath="/selectWorksheet/6" documentPath="/label/" />;
+  return <WorksheetDocumentList backPath={BACK} documentPath={toDocument} />;
 }
 
 /** The label request documents of a worksheet. */

@@ -1,8 +1,11 @@
-import { connectToStore } from '../ui';
+import { connectToStore, pathTo } from '../ui';
 import { WorksheetDocumentList } from './WorksheetDocumentList';
 
+const BACK = pathTo('selectWorksheet', { type: 8 });
+const toDocument = (headerId: string) => pathTo('stockRequest', { headerId });
+
 function SelectStockRequestDocumentScreen() {
-  return <WorksheetDocumentList backPath="/selectWorksheet/8" documentPath="/stockRequest/" />;
+  return <WorksheetDocumentList backPath={BACK} documentPath={toDocument} />;
 }
 
 /** The stock request documents of a worksheet. */

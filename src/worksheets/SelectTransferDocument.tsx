@@ -1,8 +1,11 @@
-import { connectToStore } from '../ui';
+import { connectToStore, pathTo } from '../ui';
 import { WorksheetDocumentList } from './WorksheetDocumentList';
 
+const BACK = pathTo('selectWorksheet', { type: 3 });
+const toDocument = (headerId: string) => pathTo('transfer', { headerId });
+
 function SelectTransferDocumentScreen() {
-  return <WorksheetDocumentList backPath="/selectWorksheet/3" documentPath="/transferRequest/" />;
+  return <WorksheetDocumentList backPath={BACK} documentPath={toDocument} />;
 }
 
 /** The transfer request documents of a worksheet. */

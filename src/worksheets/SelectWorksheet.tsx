@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Badge, List, Text } from 'react-native-paper';
 import { useNavigate, useParams } from 'react-router';
-import { connectToStore, useMounted } from '../ui';
+import { connectToStore, useMounted, pathTo, SURFACES } from '../ui';
 
 import { useHardwareBack, Worksheets } from '../bridge';
 import { type Worksheet } from '../contract';
 
 import { is } from '../i18n';
-import { isLinkedType, parseDecimal, WORKSHEET_TYPES } from './worksheetTypes';
+import { documentListPath, isLinkedType, parseDecimal } from './worksheetTypes';
 
 type WorksheetRowProps = { worksheet: Worksheet; onPress?: () => void };
 
@@ -56,7 +56,7 @@ function SelectWorksheetScreen() {
   }, [type, mounted]);
 
   useHardwareBack(() => {
-    navigate('/');
+    navigate(pathTo('home'));
     return true;
   }, [navigate]);
 
@@ -78,7 +78,7 @@ function SelectWorksheetScreen() {
             onPress={
               linked === undefined
                 ? undefined
-                : () => navigate(WORKSHEET_TYPES[linked].documentListPath + item.worksheetSeqNo)
+                : () => navigate(documentListPath(linked, item.worksheetSeqNo))
             }
           />
         )}
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   title: { padding: 16, fontWeight: 'bold' },
   list: { gap: 10, paddingHorizontal: 8, paddingBottom: 16 },
-  row: { backgroundColor: 'white' },
+  row: { backgroundColor: SURFACES.row },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   badge: { marginLeft: 6, alignSelf: 'center' },
 });

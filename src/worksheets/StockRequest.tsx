@@ -1,9 +1,10 @@
 import { is } from '../i18n';
 import { requestDocumentScreen } from './RequestDocumentScreen';
+import { pathTo } from '../ui';
 
 /** A stock request: items by barcode or search, with quantities, sent to the server. */
 export const StockRequest = requestDocumentScreen({
-  backPath: '/selectWorksheet/8',
+  backPath: pathTo('selectWorksheet', { type: 8 }),
   texts: is.requests.stockRequest,
   withSerials: false,
   showScanFailures: false,

@@ -1,9 +1,10 @@
 import { is } from '../i18n';
 import { requestDocumentScreen } from './RequestDocumentScreen';
+import { pathTo } from '../ui';
 
 /** A transfer request: a stock request that also takes serial numbers for items that need them. */
 export const Transfer = requestDocumentScreen({
-  backPath: '/selectWorksheet/3',
+  backPath: pathTo('selectWorksheet', { type: 3 }),
   texts: is.requests.transfer,
   withSerials: true,
   showScanFailures: true,

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, List } from 'react-native-paper';
 import { useNavigate, useParams } from 'react-router';
-import { SECONDARY_TEXT, useHeaderButtons, useMounted } from '../ui';
+import { SECONDARY_TEXT, useHeaderButtons, useMounted, pathTo, SURFACES } from '../ui';
 
 import { useHardwareBack, ConnectionProfiles, TransInventoryHeaders, Worksheets } from '../bridge';
 import {
@@ -40,13 +40,16 @@ export function newDocument(storeNo: string, worksheetNo: number): NewTransInven
 export type WorksheetDocumentListProps = {
   /** Where back leads: the worksheet list of this list's type. */
   backPath: string;
-  /** Where a document's row leads, without its number. */
-  documentPath: string;
+  /** Where a document's row leads; a function of the module, so it stays the same. */
+  documentPath: (transactionNo: string) => string;
   /** The count list: cycle-count worksheets open their document at once. */
   cycleCountRule?: boolean;
 };
 
-type Loaded = { documents: TransInventoryHeader[]; rowPath: string };
+type Loaded = { documents: TransInventoryHeader[]; rowPath: (transactionNo: string) => string };
+
+const toCount = (headerId: string) => pathTo('inventoryCount', { headerId });
+const toCycleCount = (headerNo: string) => pathTo('cycleCounting', { headerNo });
 
 /** The handheld documents of one worksheet, and a plus button that creates one. */
 export function WorksheetDocumentList({
@@ -72,16 +75,16 @@ export function WorksheetDocumentList({
       const documents = await TransInventoryHeaders.filter({ maskNo: worksheetNo });
       if (!mounted.current) return;
       if (cycleCountItems.length === 0) {
-        setLoaded({ documents, rowPath: '/inventoryCount/' });
+        setLoaded({ documents, rowPath: toCount });
         return;
       }
       if (documents.length === 0) {
         const created = await TransInventoryHeaders.insert(newDocument(storeNo, worksheetNo));
-        if (mounted.current) navigate('/cycleCounting/' + created.transactionNo, { replace: true });
+        if (mounted.current) navigate(toCycleCount(created.transactionNo), { replace: true });
       } else if (documents.length === 1) {
-        navigate('/cycleCounting/' + documents[0].transactionNo, { replace: true });
+        navigate(toCycleCount(documents[0].transactionNo), { replace: true });
       } else {
-        setLoaded({ documents, rowPath: '/cycleCounting/' });
+        setLoaded({ documents, rowPath: toCycleCount });
       }
     },
     [cycleCountRule, worksheetNo, documentPath, mounted, navigate],
@@ -129,7 +132,7 @@ export function WorksheetDocumentList({
             description={item.transactionNo}
             descriptionStyle={styles.number}
             right={(props) => <List.Icon {...props} icon="chevron-right" />}
-            onPress={() => navigate(loaded.rowPath + item.transactionNo)}
+            onPress={() => navigate(loaded.rowPath(item.transactionNo))}
           />
         )}
       />
@@ -140,7 +143,7 @@ export function WorksheetDocumentList({
 const styles = StyleSheet.create({
   busy: { marginTop: 40 },
   screen: { flex: 1 },
-  row: { backgroundColor: 'white' },
+  row: { backgroundColor: SURFACES.row },
   caption: { fontSize: 12, color: SECONDARY_TEXT },
-  number: { fontSize: 16, color: 'black' },
+  number: { fontSize: 16, color: SURFACES.text },
 });

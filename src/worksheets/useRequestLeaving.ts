@@ -1,5 +1,5 @@
 import { setZeroLinesForHeader } from '../scanning';
-import { useHeaderButtons, failureText } from '../ui';
+import { useHeaderButtons, failureText, pathTo } from '../ui';
 import { TransInventoryHeaders, useHardwareBack } from '../bridge';
 import { type RequestScreenConfig } from './requestScreenConfig';
 import { type RequestDocumentState } from './useRequestDocument';
@@ -40,7 +40,7 @@ export function useRequestLeaving(doc: RequestDocumentState, config: RequestScre
       onSent: () => {
         // Other changes still queued must not land on a document that has left the device.
         setUnavailable(true);
-        navigate('/', { replace: true });
+        navigate(pathTo('home'), { replace: true });
       },
       documentNo: transactionNo,
       onFailure: (failure) => {
