@@ -1,70 +1,18 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { useNavigate } from 'react-router';
-import { useHeaderButtons, useMounted, useStateRef, failureText, pathTo } from '../ui';
+import { useCallback, useRef } from 'react';
+import { useHeaderButtons, failureText, pathTo } from '../ui';
+import { useHardwareBack, useQueuedDeviceEvent } from '../bridge';
+import { countEdits, countScans } from './countScreenActions';
 import {
-  vibrate,
-  useHardwareBack,
-  useQueuedDeviceEvent,
-  useTaskQueue,
-  Serials,
-  TransInventoryHeaders,
-  TransInventoryLines,
-} from '../bridge';
+  CLOSED,
+  useCountState,
+  type CountDialog,
+  type CountScreenRules,
+  type CountState,
+} from './countState';
 
-import { type ScanResult, type TransInventoryHeader, type TransInventoryLine } from '../contract';
+export type { CountDialog, CountScreenRules } from './countState';
 
-import { is } from '../i18n';
-import {
-  type CountRow,
-  isPlainBarcode,
-  linesOfItem,
-  newestFirst,
-  scanFromSerial,
-  InventoryCountFunctions as F,
-  isImei,
-  removeZeroLines,
-  setZeroLinesForHeader,
-  REFUSAL_VIBRATION_MS,
-  useDocumentSend,
-  validateScan,
-  countScan,
-} from '../scanning';
-
-const texts = is.counting;
 const WORKSHEETS = pathTo('selectWorksheet', { type: 4 });
-
-export type CountDialog = 'search' | 'serial' | 'quantity' | 'confirm' | 'newSerial';
-const CLOSED: Record<CountDialog, boolean> = {
-  search: false,
-  serial: false,
-  quantity: false,
-  confirm: false,
-  newSerial: false,
-};
-
-/** Where the two count screens part ways; everything else they do alike. */
-export type CountScreenRules = {
-  /** Reads the document's lines into the screen's list. */
-  reload: () => Promise<unknown>;
-  /** Called with the item of each scan taken (not refused), once the rows are read again. */
-  onScanned?: (itemNo: string) => void;
-  /** Runs once the header is read, before the first reload. */
-  onHeaderRead?: (header: TransInventoryHeader) => Promise<void>;
-  /** Scans of items that do not belong are refused; without it, every item belongs. */
-  belongs?: (itemNo: string | undefined) => boolean;
-  /** A failure on an unknown code also tells how to add a new serial number. */
-  hintsNewSerial: boolean;
-  /** A typed serial number of the wrong form vibrates too. */
-  vibratesOnMalformedSerial: boolean;
-  /** The item (and variant) whose lines the serial list shows after a new serial number. */
-  newSerialListing: (
-    selected: CountRow | undefined,
-  ) => { itemNo: string | undefined; variantCode?: string } | undefined;
-  /** Zero lines of items that have other lines are dropped before sending. */
-  dropsZeroLinesBeforeSending: boolean;
-  /** The header's left button opens the item search. */
-  searches: boolean;
-};
 
 /**
  * The state, scan handling, dialogs' actions, sending and back button that both count screens
@@ -72,138 +20,9 @@ export type CountScreenRules = {
  * depend on from refs, since a queued handler may run after a later render.
  */
 export function useCountScreen(transactionNo: string | undefined, rules: CountScreenRules) {
-  const navigate = useNavigate();
-  const mounted = useMounted();
-  const queue = useTaskQueue();
-  const sending = useDocumentSend(queue);
-  const documentNo = transactionNo ?? '';
-  const { reload } = rules;
-  const rulesRef = useRef(rules);
-  rulesRef.current = rules;
-
-  const [loading, setLoading] = useStateRef(true);
-  const [errorText, setErrorText, errorRef] = useStateRef('');
-  const [header, setHeader] = useStateRef<TransInventoryHeader | undefined>(undefined);
-  const [open, setOpen, openRef] = useStateRef<Record<CountDialog, boolean>>(CLOSED);
-  const [selectedLine, setSelectedLine, selectedRef] = useStateRef<CountRow | undefined>(undefined);
-  const [serialLines, setSerialLines, serialLinesRef] = useStateRef<TransInventoryLine[]>([]);
-  const [newSerialNo, setNewSerialNo, newSerialRef] = useStateRef('');
-
-  const show = useCallback(
-    (dialog: CountDialog, shown: boolean) => {
-      // Closing the serial dialog forgets its line, but only when it was open: a scan "closes" it
-      // while the quantity dialog may hold the selected line for a typed change.
-      if (dialog === 'serial' && !shown && openRef.current.serial) setSelectedLine(undefined);
-      // Unchanged flags keep the same object, so closing a closed dialog draws nothing again.
-      setOpen((current) => (current[dialog] === shown ? current : { ...current, [dialog]: shown }));
-    },
-    [openRef, setOpen, setSelectedLine],
-  );
-  const refuse = useCallback(
-    (text: string, vibrates = true) => {
-      setErrorText(text);
-      if (vibrates) vibrate(REFUSAL_VIBRATION_MS);
-    },
-    [setErrorText],
-  );
-
-  useEffect(() => {
-    if (transactionNo === undefined) {
-      setErrorText(texts.screen.missingDocumentNo);
-      setLoading(false);
-      return;
-    }
-    (async () => {
-      const read = await TransInventoryHeaders.get(transactionNo);
-      if (mounted.current) setHeader(read);
-      await rulesRef.current.onHeaderRead?.(read);
-      await reload();
-    })()
-      .catch((error: unknown) => mounted.current && setErrorText(failureText(error)))
-      .finally(() => mounted.current && setLoading(false));
-  }, [transactionNo, reload, mounted, setErrorText, setHeader, setLoading]);
-
-  const typedSerial = async (text: string) => {
-    if (!isImei(text)) {
-      refuse(texts.rules.serialNotImei, rules.vibratesOnMalformedSerial);
-      return;
-    }
-    let serial;
-    try {
-      serial = await Serials.get(text);
-    } catch {
-      setNewSerialNo(text);
-      show('newSerial', true);
-      return;
-    }
-    try {
-      await F.handleScan(scanFromSerial(serial), documentNo, true);
-    } catch (error) {
-      refuse(failureText(error));
-    }
-    try {
-      setSerialLines(newestFirst(await linesOfItem(documentNo, serial.itemNo)));
-      await reload();
-    } catch (error) {
-      setErrorText(failureText(error));
-      show('serial', false);
-    }
-  };
-
-  const handleScan = async (payload: ScanResult) => {
-    if (sending.dropsScan()) return;
-    if (errorRef.current !== '') {
-      vibrate(REFUSAL_VIBRATION_MS);
-      return;
-    }
-    const checked = validateScan(payload);
-    if (checked.refusal !== undefined) {
-      refuse(checked.refusal);
-      return;
-    }
-    const { scan } = checked;
-    const { belongs } = rules;
-    if (
-      belongs &&
-      (scan.scanType === 'serial' || scan.scanType === 'barcode') &&
-      !belongs(scan.itemNo)
-    ) {
-      refuse(texts.screen.notInWorksheet);
-      return;
-    }
-    const outcome = await countScan(scan, documentNo, openRef.current.serial, {
-      needsSerial: (item) => Boolean(item.requiresSerialInAdjustment),
-      isPlain: isPlainBarcode,
-      hintsNewSerial: rules.hintsNewSerial,
-    });
-    switch (outcome.kind) {
-      case 'typedSerial':
-        return typedSerial(outcome.text);
-      case 'serialItem':
-        setSerialLines(outcome.lines);
-        setSelectedLine(outcome.lines[0]);
-        F.setSelectedItem(outcome.item);
-        return;
-      case 'added':
-        show('serial', false);
-        await reload();
-        return;
-      case 'askSerial':
-        setSerialLines(outcome.lines);
-        setSelectedLine(outcome.lines[0]);
-        show('serial', true);
-        await reload();
-        return;
-      case 'counted':
-        if (outcome.refusal) refuse(outcome.refusal.message);
-        show('quantity', false);
-        await reload();
-        if (outcome.listsSerials) {
-          setSerialLines(newestFirst(await linesOfItem(documentNo, scan.itemNo)));
-        }
-    }
-  };
-
+  const c = useCountState(transactionNo, rules);
+  const { queue, mounted, refuse, errorRef, loading, errorText, open } = c;
+  const { handleScan } = countScans(c);
   // A store failure on the way is shown like a refusal; the queue goes on with the next scan.
   const reportFailure = (error: unknown) => {
     if (mounted.current) refuse(failureText(error));
@@ -218,55 +37,40 @@ export function useCountScreen(transactionNo: string | undefined, rules: CountSc
       .catch(reportFailure),
   );
 
-  const addSerial = (text: string) => queued(() => typedSerial(text));
+  const edits = countEdits(c, queued);
+  const dismissError = useCountLeaving(c);
 
-  const submitQuantity = (change: number) =>
-    queued(async () => {
-      const line = selectedRef.current;
-      if (line) {
-        // A row's quantity may be the item's sum; the change goes onto its line as stored.
-        const stored = await TransInventoryLines.get(line.transactionNo, line.lineNo);
-        await F.editLineQuantity(line, stored.quantity + change);
-      }
-      show('quantity', false);
-      await reload();
-    });
+  const shown = !loading && errorText === '';
+  const visible = (dialog: CountDialog) => shown && open[dialog];
 
-  const confirmNewSerial = () =>
-    queued(async () => {
-      try {
-        await F.addNewSerialNo(documentNo, newSerialRef.current);
-      } catch (error) {
-        refuse(failureText(error));
-        show('newSerial', false);
-      }
-      const listed = rules.newSerialListing(selectedRef.current);
-      if (listed) {
-        setSerialLines(
-          newestFirst(await linesOfItem(documentNo, listed.itemNo, listed.variantCode)),
-        );
-      }
-      show('newSerial', false);
-      await reload();
-    });
+  return {
+    documentNo: c.documentNo,
+    mounted,
+    navigate: c.navigate,
+    loading,
+    errorText,
+    header: c.header,
+    shown,
+    visible,
+    show: c.show,
+    refuse,
+    queued,
+    selectedLine: c.selectedLine,
+    setSelectedLine: c.setSelectedLine,
+    selectedRef: c.selectedRef,
+    serialLines: c.serialLines,
+    setSerialLines: c.setSerialLines,
+    serialLinesRef: c.serialLinesRef,
+    newSerialNo: c.newSerialNo,
+    ...edits,
+    dismissError,
+  };
+}
 
-  const sendCount = () =>
-    sending.send({
-      send: async () => {
-        setLoading(true);
-        if (rules.dropsZeroLinesBeforeSending) await removeZeroLines(documentNo);
-        await setZeroLinesForHeader(documentNo);
-        await TransInventoryHeaders.send(documentNo);
-      },
-      onSent: () => navigate(pathTo('home'), { replace: true }),
-      documentNo,
-      onFailure: (error) => {
-        if (!mounted.current) return;
-        setErrorText(failureText(error));
-        setLoading(false);
-      },
-    });
-
+/** The header bar's buttons, the back button and leaving after a failure. */
+function useCountLeaving(c: CountState) {
+  const { rules, show, header, navigate, openRef, errorRef, setOpen, setSelectedLine } = c;
+  const { setErrorText } = c;
   // Set again once the header is read.
   useHeaderButtons(
     {
@@ -294,34 +98,7 @@ export function useCountScreen(transactionNo: string | undefined, rules: CountSc
     return true;
   }, [documentReadable, navigate, openRef, errorRef, setOpen, setSelectedLine, setErrorText]);
 
-  const shown = !loading && errorText === '';
-  const visible = (dialog: CountDialog) => shown && open[dialog];
-
-  return {
-    documentNo,
-    mounted,
-    navigate,
-    loading,
-    errorText,
-    header,
-    shown,
-    visible,
-    show,
-    refuse,
-    queued,
-    selectedLine,
-    setSelectedLine,
-    selectedRef,
-    serialLines,
-    setSerialLines,
-    serialLinesRef,
-    newSerialNo,
-    addSerial,
-    submitQuantity,
-    confirmNewSerial,
-    sendCount,
-    dismissError,
-  };
+  return dismissError;
 }
 
 export type CountScreen = ReturnType<typeof useCountScreen>;
