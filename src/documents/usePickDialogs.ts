@@ -4,28 +4,11 @@ import { type POSTransInventoryLine, type ScanResult, type TransInventoryLine } 
 
 export const INFO_CLEAR_MS = 2500;
 
-/**
- * What the order-pick screen shows over its lines: the error and the notice, the serial prompt,
- * the quantity dialog, the confirmation and the scanned serial numbers, with the item and line
- * they are about. Every value is also readable at once through its ref, by a queued handler.
- */
-export function usePickDialogs() {
+/** The error and the notice shown over the lines; a notice clears itself after a while. */
+function usePickTexts() {
   const mounted = useMounted();
   const [errorText, setErrorText, errorRef] = useStateRef('');
   const [infoText, setInfoText, infoRef] = useStateRef('');
-  const [selectedItem, setSelectedItem, selectedItemRef] = useStateRef<ScanResult | undefined>(
-    undefined,
-  );
-  const [, setSelectedLine, selectedLineRef] = useStateRef<POSTransInventoryLine | undefined>(
-    undefined,
-  );
-  const [serialLines, setSerialLines] = useState<TransInventoryLine[]>([]);
-  const [promptOpen, setPromptOpen, promptRef] = useStateRef(false);
-  const [quantityOpen, setQuantityOpen, quantityRef] = useStateRef(false);
-  const [confirmOpen, setConfirmOpen, confirmRef] = useStateRef(false);
-  const [serialsOpen, setSerialsOpen, serialsRef] = useStateRef(false);
-  const [counted, setCounted] = useState(0);
-  const [remaining, setRemaining] = useState(0);
   const infoTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   const showError = useCallback((text: string) => setErrorText(text), [setErrorText]);
@@ -42,6 +25,30 @@ export function usePickDialogs() {
   );
   useEffect(() => () => infoTimers.current.forEach(clearTimeout), []);
 
+  return { errorText, setErrorText, errorRef, infoText, setInfoText, infoRef, showError, showInfo };
+}
+
+/**
+ * What the order-pick screen shows over its lines: the error and the notice, the serial prompt,
+ * the quantity dialog, the confirmation and the scanned serial numbers, with the item and line
+ * they are about. Every value is also readable at once through its ref, by a queued handler.
+ */
+export function usePickDialogs() {
+  const texts = usePickTexts();
+  const { setErrorText, errorRef, setInfoText, infoRef } = texts;
+  const [selectedItem, setSelectedItem, selectedItemRef] = useStateRef<ScanResult | undefined>(
+    undefined,
+  );
+  const [, setSelectedLine, selectedLineRef] = useStateRef<POSTransInventoryLine | undefined>(
+    undefined,
+  );
+  const [serialLines, setSerialLines] = useState<TransInventoryLine[]>([]);
+  const [promptOpen, setPromptOpen, promptRef] = useStateRef(false);
+  const [quantityOpen, setQuantityOpen, quantityRef] = useStateRef(false);
+  const [confirmOpen, setConfirmOpen, confirmRef] = useStateRef(false);
+  const [serialsOpen, setSerialsOpen, serialsRef] = useStateRef(false);
+  const [counted, setCounted] = useState(0);
+  const [remaining, setRemaining] = useState(0);
   const closeSerialPrompt = useCallback(() => {
     setPromptOpen(false);
     setSelectedItem(undefined);
@@ -85,11 +92,7 @@ export function usePickDialogs() {
   );
 
   return {
-    errorText,
-    setErrorText,
-    errorRef,
-    infoText,
-    infoRef,
+    ...texts,
     selectedItem,
     setSelectedItem,
     selectedItemRef,
@@ -110,8 +113,6 @@ export function usePickDialogs() {
     setCounted,
     remaining,
     setRemaining,
-    showError,
-    showInfo,
     closeSerialPrompt,
     closeScannedSerials,
     closeQuantityDialog,

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, HelperText, IconButton, useTheme } from 'react-native-paper';
 import {
@@ -11,10 +10,8 @@ import {
   SURFACES,
 } from '../ui';
 
-import { BackPriority, useHardwareBack } from '../bridge';
-
 import { is } from '../i18n';
-import { isSaneQuantity, readQuantity, writeQuantity } from './quantityText';
+import { useQuantityEntry } from './useQuantityEntry';
 
 const texts = is.counting.quantity;
 // A step button that cannot act is drawn in this grey.
@@ -35,143 +32,98 @@ export type SetQuantityDialogProps = {
   itemQty?: string;
 };
 
-/** Asks for a change to a line's quantity: positive adds, negative takes out. */
-export function SetQuantityDialog({
-  visible,
-  onSubmit,
-  onCancel,
-  maxQuantity,
-  minQuantity,
-  onDeleteLine,
-  itemDescription,
-  itemQty,
-}: SetQuantityDialogProps) {
+type Entry = ReturnType<typeof useQuantityEntry>;
+
+/** The minus button, the typed change and the plus button. */
+function QuantityStepper({ entry }: { entry: Entry }) {
   const theme = useTheme();
-  const [text, setText] = useState(visible ? '0' : '');
-  const [error, setError] = useState('');
-  const [minusEnabled, setMinusEnabled] = useState(true);
-  const [plusEnabled, setPlusEnabled] = useState(true);
-  const [skipOpen, setSkipOpen] = useState(false);
-
-  // However the dialog was hidden (back, a scan, cancel), it opens again as new: a skip question
-  // left armed would otherwise greet the next row and delete its line on "Já".
-  useEffect(() => {
-    if (!visible) {
-      setText('');
-      setError('');
-      setSkipOpen(false);
-    }
-  }, [visible]);
-
-  useEffect(() => {
-    setMinusEnabled(minQuantity > 0);
-    setPlusEnabled(maxQuantity > 0 || maxQuantity === -1);
-  }, [maxQuantity, minQuantity, visible]);
-
-  // Answers back only while shown: a hidden dialog has nothing to cancel.
-  useHardwareBack(
-    () => {
-      if (!visible) return false;
-      onCancel();
-      return true;
-    },
-    [visible, onCancel],
-    BackPriority.dialog,
+  return (
+    <View style={styles.row}>
+      <IconButton
+        icon="minus"
+        iconColor={theme.colors.primary}
+        accessibilityLabel={texts.minus}
+        style={iconButtonTarget}
+        testID="quantity-minus"
+        onPress={() => entry.step(-1)}
+        disabled={!entry.minusEnabled}
+        theme={greyWhenDisabled}
+      />
+      <TextInput
+        mode="outlined"
+        label={texts.label}
+        accessibilityLabel={texts.label}
+        value={entry.text}
+        onChangeText={entry.changeText}
+        keyboardType="numeric"
+        autoFocus
+        error={entry.error !== ''}
+        style={styles.field}
+        testID="quantity-field"
+      />
+      <IconButton
+        icon="plus"
+        iconColor={theme.colors.primary}
+        accessibilityLabel={texts.plus}
+        style={iconButtonTarget}
+        testID="quantity-plus"
+        onPress={() => entry.step(1)}
+        disabled={!entry.plusEnabled}
+        theme={greyWhenDisabled}
+      />
+    </View>
   );
+}
 
-  const boundsError = (n: number): string | undefined => {
-    if (maxQuantity !== -1 && n > maxQuantity) return texts.aboveMax(maxQuantity);
-    if (n < -minQuantity) return texts.belowMin(minQuantity);
-    return undefined;
-  };
+type SkipDialogProps = Pick<
+  SetQuantityDialogProps,
+  'itemDescription' | 'itemQty' | 'onDeleteLine'
+> & {
+  visible: boolean;
+  entry: Entry;
+};
 
-  const changeText = (next: string) => {
-    setText(next);
-    if (error !== '' && readQuantity(next) !== undefined) setError('');
-  };
+/** Asks whether to take the item out; stands in for the dialog while it is open. */
+function SkipDialog({ visible, entry, itemDescription, itemQty, onDeleteLine }: SkipDialogProps) {
+  return (
+    <Dialog visible={visible} onDismiss={() => entry.setSkipOpen(false)}>
+      <Dialog.Title>{texts.skip}</Dialog.Title>
+      <Dialog.Content>
+        {!!itemDescription && <Text style={styles.grey}>{itemDescription}</Text>}
+        {!!itemQty && <Text style={styles.grey}>{itemQty}</Text>}
+        <Text>{texts.skipQuestion}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button contentStyle={DIALOG_BUTTON} onPress={() => entry.setSkipOpen(false)}>
+          {is.common.no}
+        </Button>
+        <Button
+          contentStyle={DIALOG_BUTTON}
+          onPress={() => {
+            entry.setSkipOpen(false);
+            onDeleteLine?.();
+          }}
+        >
+          {is.common.yes}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
 
-  const step = (delta: 1 | -1) => {
-    let n: number;
-    if (text === '') {
-      n = delta;
-    } else {
-      const current = readQuantity(text);
-      if (current === undefined) {
-        setError(texts.notANumber);
-        return;
-      }
-      n = current + delta;
-    }
-    if (!isSaneQuantity(n)) {
-      setError(texts.notANumber);
-      return;
-    }
-    const refused = boundsError(n);
-    if (refused) {
-      setError(refused);
-      return;
-    }
-    setText(writeQuantity(n));
-    setMinusEnabled(n + minQuantity > 0);
-    setPlusEnabled(maxQuantity === -1 || n < maxQuantity);
-  };
-
-  const confirm = () => {
-    const n = readQuantity(text);
-    if (n === undefined) {
-      setError(texts.notANumber);
-      return;
-    }
-    const refused = boundsError(n);
-    if (refused) {
-      setError(refused);
-      return;
-    }
-    onSubmit(n);
-  };
-
+/** Asks for a change to a line's quantity: positive adds, negative takes out. */
+export function SetQuantityDialog(props: SetQuantityDialogProps) {
+  const { visible, onCancel, onDeleteLine, itemDescription, itemQty } = props;
+  const entry = useQuantityEntry(props);
   return (
     <DialogPortal shown={visible}>
       {/* The skip confirmation stands in for the dialog while it is open. */}
-      <Dialog visible={visible && !skipOpen} onDismiss={onCancel}>
+      <Dialog visible={visible && !entry.skipOpen} onDismiss={onCancel}>
         <Dialog.Title>{texts.title}</Dialog.Title>
         <Dialog.Content>
-          <View style={styles.row}>
-            <IconButton
-              icon="minus"
-              iconColor={theme.colors.primary}
-              accessibilityLabel={texts.minus}
-              style={iconButtonTarget}
-              testID="quantity-minus"
-              onPress={() => step(-1)}
-              disabled={!minusEnabled}
-              theme={greyWhenDisabled}
-            />
-            <TextInput
-              mode="outlined"
-              label={texts.label}
-              accessibilityLabel={texts.label}
-              value={text}
-              onChangeText={changeText}
-              keyboardType="numeric"
-              autoFocus
-              error={error !== ''}
-              style={styles.field}
-              testID="quantity-field"
-            />
-            <IconButton
-              icon="plus"
-              iconColor={theme.colors.primary}
-              accessibilityLabel={texts.plus}
-              style={iconButtonTarget}
-              testID="quantity-plus"
-              onPress={() => step(1)}
-              disabled={!plusEnabled}
-              theme={greyWhenDisabled}
-            />
-          </View>
-          <HelperText type="error" visible={error !== ''} style={styles.error}>
-            {error}
+          <QuantityStepper entry={entry} />
+          <HelperText type="error" visible={entry.error !== ''} style={styles.error}>
+            {entry.error}
           </HelperText>
           {onDeleteLine && (
             <Button
@@ -179,7 +131,7 @@ export function SetQuantityDialog({
               mode="text"
               textColor={COLOURS.red}
               uppercase={false}
-              onPress={() => setSkipOpen(true)}
+              onPress={() => entry.setSkipOpen(true)}
             >
               {texts.skip}
             </Button>
@@ -189,33 +141,18 @@ export function SetQuantityDialog({
           <Button contentStyle={DIALOG_BUTTON} onPress={onCancel}>
             {texts.cancel}
           </Button>
-          <Button contentStyle={DIALOG_BUTTON} onPress={confirm}>
+          <Button contentStyle={DIALOG_BUTTON} onPress={entry.confirm}>
             {texts.confirm}
           </Button>
         </Dialog.Actions>
       </Dialog>
-      <Dialog visible={visible && skipOpen} onDismiss={() => setSkipOpen(false)}>
-        <Dialog.Title>{texts.skip}</Dialog.Title>
-        <Dialog.Content>
-          {!!itemDescription && <Text style={styles.grey}>{itemDescription}</Text>}
-          {!!itemQty && <Text style={styles.grey}>{itemQty}</Text>}
-          <Text>{texts.skipQuestion}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button contentStyle={DIALOG_BUTTON} onPress={() => setSkipOpen(false)}>
-            {is.common.no}
-          </Button>
-          <Button
-            contentStyle={DIALOG_BUTTON}
-            onPress={() => {
-              setSkipOpen(false);
-              onDeleteLine?.();
-            }}
-          >
-            {is.common.yes}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      <SkipDialog
+        visible={visible && entry.skipOpen}
+        entry={entry}
+        itemDescription={itemDescription}
+        itemQty={itemQty}
+        onDeleteLine={onDeleteLine}
+      />
     </DialogPortal>
   );
 }

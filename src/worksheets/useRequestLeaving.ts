@@ -13,20 +13,13 @@ export function useRequestLeaving(doc: RequestDocumentState, config: RequestScre
     queue,
     sending,
     setLoading,
-    errorText,
     setErrorText,
     header,
     unavailable,
     setUnavailable,
     unavailableRef,
-    searchOpen,
     setSearchOpen,
-    quantityDialogOpen,
-    setQuantityDialogOpen,
-    confirmOpen,
     setConfirmOpen,
-    serialDialogOpen,
-    setSerialDialogOpen,
     transactionNo,
   } = doc;
   const send = () => {
@@ -86,6 +79,15 @@ export function useRequestLeaving(doc: RequestDocumentState, config: RequestScre
     [header, canWork],
   );
 
+  useRequestBack(doc, backPath);
+  return { send, deleteDocument, dismissError };
+}
+
+/** The back button closes whatever is open, or leaves for the worksheet's list. */
+function useRequestBack(doc: RequestDocumentState, backPath: string) {
+  const { navigate, errorText, setErrorText, unavailableRef, searchOpen, setSearchOpen } = doc;
+  const { quantityDialogOpen, setQuantityDialogOpen, confirmOpen, setConfirmOpen } = doc;
+  const { serialDialogOpen, setSerialDialogOpen } = doc;
   useHardwareBack(() => {
     if (unavailableRef.current) {
       navigate(backPath);
@@ -118,6 +120,4 @@ export function useRequestLeaving(doc: RequestDocumentState, config: RequestScre
     setSerialDialogOpen,
     setErrorText,
   ]);
-
-  return { send, deleteDocument, dismissError };
 }
