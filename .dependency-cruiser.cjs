@@ -23,6 +23,13 @@ module.exports = {
       },
     },
     {
+      name: 'door-only-from-entry',
+      severity: 'error',
+      comment: 'The entry points reach the folders through their doors too.',
+      from: { path: '^src/[^/]+$' },
+      to: { path: '^src/[^/]+/.+', pathNot: '^src/[^/]+/index\\.tsx?$' },
+    },
+    {
       name: 'no-module-loop',
       severity: 'error',
       comment: 'A loop of imports leaves one module half-evaluated when another reads it.',

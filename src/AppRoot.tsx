@@ -1,4 +1,4 @@
-import { Root } from './app/Root';
+import { Root } from './app';
 
 /** On the handheld the native device service is behind the app. */
 export function AppRoot() {

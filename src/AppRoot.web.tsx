@@ -1,4 +1,4 @@
-import { BrowserApp } from './web/BrowserApp';
+import { BrowserApp } from './web';
 
 /** In the browser the app runs on our device service, inside the device panel. */
 export function AppRoot() {

@@ -1,4 +1,4 @@
-import type { DeviceSeed } from '../contract/deviceSeed';
+import type { DeviceSeed } from '../contract';
 import {
   barcode,
   item,

@@ -3,8 +3,8 @@ import {
   type DatabaseHelper,
   type Device,
   type DeviceEventName,
-} from '../contract/DatabaseHelper';
-import type { Company, PosTerminal, ScanResult, TransInventoryLine } from '../contract/records';
+} from '../contract';
+import type { Company, PosTerminal, ScanResult, TransInventoryLine } from '../contract';
 import { newTransHeader } from '../testing/builders';
 import { conformanceSeed, SEED_CODES, type DeviceSeed } from './conformanceSeed';
 

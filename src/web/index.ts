@@ -1,0 +1,2 @@
+// The browser shell, for the browser's entry point.
+export { BrowserApp } from './BrowserApp';
