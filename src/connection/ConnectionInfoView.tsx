@@ -50,6 +50,52 @@ function fieldValues(profile: ConnectionProfileRecord): FieldValues {
   };
 }
 
+type FieldDialogProps = {
+  openField: Field | undefined;
+  value: string;
+  message: string;
+  onChangeText: (text: string) => void;
+  onConfirm: () => void;
+};
+
+/** The dialog that edits one field; closing it takes what was typed. */
+function FieldDialog({ openField, value, message, onChangeText, onConfirm }: FieldDialogProps) {
+  const field = openField ? FIELDS[openField] : undefined;
+  return (
+    <DialogPortal shown={field !== undefined}>
+      <Dialog visible={field !== undefined} onDismiss={onConfirm} testID="field-dialog">
+        {field && openField && (
+          <>
+            <Dialog.Title>{field.dialogTitle}</Dialog.Title>
+            <Dialog.Content>
+              <TextInput
+                autoFocus
+                value={value}
+                onChangeText={onChangeText}
+                keyboardType={field.numeric ? 'number-pad' : 'default'}
+                autoCapitalize="none"
+                autoCorrect={false}
+                error={message !== ''}
+                onSubmitEditing={onConfirm}
+                accessibilityLabel={field.dialogTitle}
+                testID="field-input"
+              />
+              <HelperText type="error" visible={message !== ''}>
+                {message}
+              </HelperText>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button contentStyle={DIALOG_BUTTON} onPress={onConfirm}>
+                {is.common.ok}
+              </Button>
+            </Dialog.Actions>
+          </>
+        )}
+      </Dialog>
+    </DialogPortal>
+  );
+}
+
 export function ConnectionInfoView({ profile, save, toMain, backSlot }: ProfileViewProps) {
   const [values, setValues] = useState(() => fieldValues(profile));
   const [openField, setOpenField] = useState<Field>();
@@ -107,7 +153,6 @@ export function ConnectionInfoView({ profile, save, toMain, backSlot }: ProfileV
   );
 
   const httpsOn = profile.https > 0;
-  const field = openField ? FIELDS[openField] : undefined;
 
   return (
     <View style={styles.view}>
@@ -137,37 +182,13 @@ export function ConnectionInfoView({ profile, save, toMain, backSlot }: ProfileV
           )}
         />
       </ScrollView>
-      <DialogPortal shown={field !== undefined}>
-        <Dialog visible={field !== undefined} onDismiss={confirm} testID="field-dialog">
-          {field && openField && (
-            <>
-              <Dialog.Title>{field.dialogTitle}</Dialog.Title>
-              <Dialog.Content>
-                <TextInput
-                  autoFocus
-                  value={values[openField]}
-                  onChangeText={(text) => setValues((v) => ({ ...v, [openField]: text }))}
-                  keyboardType={field.numeric ? 'number-pad' : 'default'}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  error={message !== ''}
-                  onSubmitEditing={confirm}
-                  accessibilityLabel={field.dialogTitle}
-                  testID="field-input"
-                />
-                <HelperText type="error" visible={message !== ''}>
-                  {message}
-                </HelperText>
-              </Dialog.Content>
-              <Dialog.Actions>
-                <Button contentStyle={DIALOG_BUTTON} onPress={confirm}>
-                  {is.common.ok}
-                </Button>
-              </Dialog.Actions>
-            </>
-          )}
-        </Dialog>
-      </DialogPortal>
+      <FieldDialog
+        openField={openField}
+        value={openField ? values[openField] : ''}
+        message={message}
+        onChangeText={(text) => openField && setValues((v) => ({ ...v, [openField]: text }))}
+        onConfirm={confirm}
+      />
     </View>
   );
 }

@@ -54,7 +54,7 @@ function ProfileRow({ profile, onChoose, onDelete, onEdit }: ProfileRowProps) {
         accessibilityLabel={is.connection.deleteProfile}
         accessibilityRole="button"
       >
-        <MaterialCommunityIcons name="delete" size={26} color="white" />
+        <MaterialCommunityIcons name="delete" size={26} color={SURFACES.onColour} />
       </RectButton>
       <RectButton
         style={[styles.action, styles.edit]}
@@ -63,7 +63,7 @@ function ProfileRow({ profile, onChoose, onDelete, onEdit }: ProfileRowProps) {
         accessibilityLabel={is.connection.editProfile}
         accessibilityRole="button"
       >
-        <MaterialCommunityIcons name="pencil" size={26} color="white" />
+        <MaterialCommunityIcons name="pencil" size={26} color={SURFACES.onColour} />
       </RectButton>
     </View>
   );
@@ -93,7 +93,12 @@ function ProfileRow({ profile, onChoose, onDelete, onEdit }: ProfileRowProps) {
               {profileDescription(profile)}
             </Text>
           </View>
-          <MaterialCommunityIcons name="chevron-right" size={24} color="#49454f" aria-hidden />
+          <MaterialCommunityIcons
+            name="chevron-right"
+            size={24}
+            color={SURFACES.description}
+            aria-hidden
+          />
         </View>
       </RectButton>
     </ReanimatedSwipeable>

@@ -10,6 +10,7 @@ import {
   useMounted,
   failureTextOrName,
   pathTo,
+  SURFACES,
 } from '../ui';
 import { useNavigate } from 'react-router';
 
@@ -24,6 +25,75 @@ const PANEL_CLOSED = -100;
 const PANEL_OPEN = 0;
 const PANEL_MS = 350;
 
+/** The profile's details, folded under its line; unfolding them moves the fields down. */
+function useDetailsPanel() {
+  const [open, setOpen] = useState(false);
+  const offset = useRef(new Animated.Value(PANEL_CLOSED)).current;
+  const toggle = () => {
+    const next = !open;
+    setOpen(next);
+    Animated.timing(offset, {
+      toValue: next ? PANEL_OPEN : PANEL_CLOSED,
+      duration: PANEL_MS,
+      useNativeDriver: false,
+    }).start();
+  };
+  const chevronTurn = offset.interpolate({
+    inputRange: [PANEL_CLOSED, PANEL_OPEN],
+    outputRange: ['0deg', '180deg'],
+    extrapolate: 'clamp',
+  });
+  return { open, toggle, chevronTurn, shifted: { transform: [{ translateY: offset }] } };
+}
+
+type ProfileDetailsProps = {
+  profile: ConnectionProfileRecord;
+  panel: ReturnType<typeof useDetailsPanel>;
+  onChangeSetup: () => void;
+};
+
+/** The current profile's company, and under it the details and the way to change them. */
+function ProfileDetails({ profile, panel, onChangeSetup }: ProfileDetailsProps) {
+  return (
+    <>
+      <TouchableRipple onPress={panel.toggle} testID="profile-line" accessibilityRole="button">
+        <View style={styles.profileLine}>
+          <Text variant="titleLarge" style={styles.profileName} numberOfLines={1}>
+            {profile.companyName ?? ''}
+          </Text>
+          <Animated.View
+            style={{ transform: [{ rotate: panel.chevronTurn }] }}
+            testID="profile-chevron"
+          >
+            <MaterialCommunityIcons
+              name="chevron-down"
+              size={28}
+              color={SURFACES.description}
+              aria-hidden
+            />
+          </Animated.View>
+        </View>
+      </TouchableRipple>
+      <View style={styles.panelClip} pointerEvents={panel.open ? 'auto' : 'none'}>
+        <Animated.View
+          style={[styles.panel, panel.shifted]}
+          testID="details-panel"
+          accessibilityElementsHidden={!panel.open}
+          importantForAccessibility={panel.open ? 'auto' : 'no-hide-descendants'}
+        >
+          <DetailRow label={is.connection.detailsCompany} value={profile.companyName} />
+          <DetailRow label={is.connection.detailsHost} value={profile.host} />
+          <DetailRow label={is.connection.detailsServiceInstance} value={profile.serviceInstance} />
+          <DetailRow label={is.connection.detailsConnectionUser} value={profile.username} />
+          <Text style={logInStylesheet.link} accessibilityRole="link" onPress={onChangeSetup}>
+            {is.connection.changeSetup}
+          </Text>
+        </Animated.View>
+      </View>
+    </>
+  );
+}
+
 function LogInScreen({ actions, drawer, drawerActions }: StoreProps) {
   const navigate = useNavigate();
   const mounted = useMounted();
@@ -31,9 +101,8 @@ function LogInScreen({ actions, drawer, drawerActions }: StoreProps) {
   const [password, setPassword] = useState('');
   const [errorText, setErrorText] = useState('');
   const [loading, setLoading] = useState(true);
-  const [panelOpen, setPanelOpen] = useState(false);
   const [profile, setProfile] = useState<ConnectionProfileRecord>();
-  const panelOffset = useRef(new Animated.Value(PANEL_CLOSED)).current;
+  const panel = useDetailsPanel();
   const { hideHeader } = actions.header;
   const drawerOpen = drawer.open;
   const { closeDrawer } = drawerActions;
@@ -69,16 +138,6 @@ function LogInScreen({ actions, drawer, drawerActions }: StoreProps) {
     if (drawerOpen) closeDrawer();
   }, [drawerOpen, closeDrawer]);
 
-  const togglePanel = () => {
-    const open = !panelOpen;
-    setPanelOpen(open);
-    Animated.timing(panelOffset, {
-      toValue: open ? PANEL_OPEN : PANEL_CLOSED,
-      duration: PANEL_MS,
-      useNativeDriver: false,
-    }).start();
-  };
-
   const logIn = () => {
     if (username === '') {
       setErrorText(is.connection.logInUsernameMissing);
@@ -106,45 +165,15 @@ function LogInScreen({ actions, drawer, drawerActions }: StoreProps) {
     );
   }
 
-  const chevronTurn = panelOffset.interpolate({
-    inputRange: [PANEL_CLOSED, PANEL_OPEN],
-    outputRange: ['0deg', '180deg'],
-    extrapolate: 'clamp',
-  });
-  const shifted = { transform: [{ translateY: panelOffset }] };
+  const shifted = panel.shifted;
 
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-      <TouchableRipple onPress={togglePanel} testID="profile-line" accessibilityRole="button">
-        <View style={styles.profileLine}>
-          <Text variant="titleLarge" style={styles.profileName} numberOfLines={1}>
-            {profile.companyName ?? ''}
-          </Text>
-          <Animated.View style={{ transform: [{ rotate: chevronTurn }] }} testID="profile-chevron">
-            <MaterialCommunityIcons name="chevron-down" size={28} color="#49454f" aria-hidden />
-          </Animated.View>
-        </View>
-      </TouchableRipple>
-      <View style={styles.panelClip} pointerEvents={panelOpen ? 'auto' : 'none'}>
-        <Animated.View
-          style={[styles.panel, shifted]}
-          testID="details-panel"
-          accessibilityElementsHidden={!panelOpen}
-          importantForAccessibility={panelOpen ? 'auto' : 'no-hide-descendants'}
-        >
-          <DetailRow label={is.connection.detailsCompany} value={profile.companyName} />
-          <DetailRow label={is.connection.detailsHost} value={profile.host} />
-          <DetailRow label={is.connection.detailsServiceInstance} value={profile.serviceInstance} />
-          <DetailRow label={is.connection.detailsConnectionUser} value={profile.username} />
-          <Text
-            style={logInStylesheet.link}
-            accessibilityRole="link"
-            onPress={() => navigate(pathTo('connectionProfiles'))}
-          >
-            {is.connection.changeSetup}
-          </Text>
-        </Animated.View>
-      </View>
+      <ProfileDetails
+        profile={profile}
+        panel={panel}
+        onChangeSetup={() => navigate(pathTo('connectionProfiles'))}
+      />
       <Animated.View style={[styles.inputs, shifted]}>
         <TextInput
           mode="outlined"

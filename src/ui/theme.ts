@@ -25,6 +25,8 @@ export const SURFACES = {
   /** A row, a list entry, a pad. */
   row: 'white',
   text: 'black',
+  /** Text and icons on a coloured button. */
+  onColour: 'white',
   /** Quieter text on white: a note, an empty list. */
   quietText: '#444',
   /** A profile's description, as the component kit draws secondary text. */
