@@ -196,46 +196,78 @@ test('a database of a newer version is reported in Icelandic and left as it is',
   assert.deepEqual(problems, []);
 });
 
-test('a database the browser refuses to open is reported; the next load finds all of it', async () => {
-  const { page, context, frame } = await openApp();
-  await withMilkCounted(page, frame);
-  await page.close();
-
-  const app = await context.newPage();
-  // The first load of this tab: every open is answered with an error, as a damaged file or a
-  // full disk makes Chromium answer it.
-  await app.addInitScript(() => {
-    if (sessionStorage.getItem('refused-once')) return;
-    sessionStorage.setItem('refused-once', '1');
-    IDBFactory.prototype.open = function () {
-      const request = {
-        result: undefined,
-        transaction: null,
-        error: new DOMException('Internal error opening backing store', 'UnknownError'),
+/**
+ * Ways the browser refuses the database on a tab's first load (each runs before the app, once a
+ * tab), as a damaged file or a full disk makes Chromium refuse it.
+ */
+const REFUSALS = [
+  {
+    name: 'refuses to open the store',
+    shot: 'store-refused',
+    refuse: () => {
+      if (sessionStorage.getItem('refused-once')) return;
+      sessionStorage.setItem('refused-once', '1');
+      IDBFactory.prototype.open = function () {
+        const request = {
+          result: undefined,
+          transaction: null,
+          error: new DOMException('Internal error opening backing store', 'UnknownError'),
+        };
+        queueMicrotask(() => request.onerror?.(new Event('error')));
+        return request;
       };
-      queueMicrotask(() => request.onerror?.(new Event('error')));
-      return request;
-    };
-  });
-  const problems = problemsOf(app);
-  await app.goto(baseUrl, { waitUntil: 'domcontentloaded' });
-  await problemPage(app, STORE_FAILED, 'Ekki tókst að opna gagnageymslu vafrans');
-  assert.match(await app.getByTestId('app-problem').innerText(), /Engu var eytt/);
-  assert.equal(await app.evaluate(() => window.stockwren === undefined), true);
-  await screenshot(app, 'store-refused');
+    },
+  },
+  {
+    // An error on a request aborts its transaction, and with it every other read of the load.
+    name: "fails a read of the store's records",
+    shot: 'store-read-failed',
+    refuse: () => {
+      if (sessionStorage.getItem('refused-once')) return;
+      sessionStorage.setItem('refused-once', '1');
+      const getAll = IDBObjectStore.prototype.getAll;
+      IDBObjectStore.prototype.getAll = function (...args) {
+        if (this.name !== 'items') return getAll.apply(this, args);
+        IDBObjectStore.prototype.getAll = getAll;
+        const tx = this.transaction;
+        const request = {
+          error: new DOMException('Failed to read large IndexedDB value', 'UnknownError'),
+        };
+        queueMicrotask(() => (request.onerror?.(new Event('error')), tx.abort()));
+        return request;
+      };
+    },
+  },
+];
 
-  // Its way on: the page loaded again opens the store, which holds the count as it was.
-  await app.getByText('Hlaða forritinu aftur', { exact: true }).click();
-  await appReady(app);
-  assert.deepEqual(
-    (await records(app, 'transHeaders')).map((header) => header.transactionNo),
-    ['2001'],
-  );
-  assert.equal(await milk(app), 6);
-  await stockwren(app, 'go', '/inventoryCount/2001');
-  await app.getByTestId('app-frame').getByTestId('quantity-10001').getByText('6').waitFor();
-  assert.deepEqual(problems, []);
-});
+for (const { name, shot, refuse } of REFUSALS) {
+  test(`the browser ${name}: the page says so in Icelandic, and the next load finds all of it`, async () => {
+    const { page, context, frame } = await openApp();
+    await withMilkCounted(page, frame);
+    await page.close();
+
+    const app = await context.newPage();
+    await app.addInitScript(refuse);
+    const problems = problemsOf(app);
+    await app.goto(baseUrl, { waitUntil: 'domcontentloaded' });
+    await problemPage(app, STORE_FAILED, 'Ekki tókst að opna gagnageymslu vafrans');
+    assert.match(await app.getByTestId('app-problem').innerText(), /Engu var eytt/);
+    assert.equal(await app.evaluate(() => window.stockwren === undefined), true);
+    await screenshot(app, shot);
+
+    // Its way on: the page loaded again opens the store, which holds the count as it was.
+    await app.getByText('Hlaða forritinu aftur', { exact: true }).click();
+    await appReady(app);
+    assert.deepEqual(
+      (await records(app, 'transHeaders')).map((header) => header.transactionNo),
+      ['2001'],
+    );
+    assert.equal(await milk(app), 6);
+    await stockwren(app, 'go', '/inventoryCount/2001');
+    await app.getByTestId('app-frame').getByTestId('quantity-10001').getByText('6').waitFor();
+    assert.deepEqual(problems, []);
+  });
+}
 
 test('an upgrade of the older layout that fails midway leaves it readable, and a later one finds it all', async () => {
   const { page, context, frame } = await openApp();
