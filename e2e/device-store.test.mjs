@@ -275,8 +275,9 @@ test('an upgrade of the older layout that fails midway leaves it readable, and a
   const items = (await records(page, 'items')).length;
   await page.close();
 
-  // The same device as the older layout (version 3) kept it: master data and the session whole
-  // in `meta`, the profiles with their passwords, lines by document.
+  // The same device as the older layout (version 3) kept it: master data, the session and the
+  // simulated server's users whole in `meta`, the profiles with their passwords in the clear (as
+  // an early version left them), lines by document.
   const bare = await barePage(context);
   const { records: held } = await databaseContent(bare);
   const profiles = held.profiles.map((profile, index) => ({
@@ -318,6 +319,7 @@ test('an upgrade of the older layout that fails midway leaves it readable, and a
             for (const table of ['items', 'barcodes', 'serials', 'worksheets', 'cycleCountItems']) {
               meta.put(held[table], table);
             }
+            meta.put({ users: [{ username: 'ANNA', password: 'anna123' }] }, 'server');
             tx.oncomplete = () => (db.close(), resolve(undefined));
             tx.onerror = () => reject(tx.error);
           };
@@ -369,8 +371,11 @@ test('an upgrade of the older layout that fails midway leaves it readable, and a
   );
   await stockwren(app, 'go', '/inventoryCount/2001');
   await app.getByTestId('app-frame').getByTestId('quantity-10001').getByText('6').waitFor();
-  const after = await heldCount(bare);
-  assert.deepEqual(after, { version: 4, headers: ['2001'], milk: 6 });
+  assert.deepEqual(await heldCount(bare), { version: 4, headers: ['2001'], milk: 6 });
+  // The server's users are the back office's now, and the passwords are sealed.
+  const upgraded = JSON.stringify(await databaseContent(bare));
+  assert.ok(!upgraded.includes('"users"'), 'no server user in the device database');
+  for (const secret of ['anna123', 'jon123']) assert.ok(!upgraded.includes(secret));
   assert.deepEqual(problems, []);
 });
 
