@@ -2,7 +2,7 @@
 // page speaks the catalogue's language. The device panel beside the handheld is demo tooling and
 // stays out of the audit. The figures by rule go to e2e/screenshots/axe-summary.json.
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 import {
@@ -17,7 +17,9 @@ import {
   waitForPath,
 } from './browser.mjs';
 
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Evaluated by the test driver rather than added as a script tag, which the page's content
+// security policy refuses.
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const PACK_OF_MILK = '5690001000062';
 const PHONE = '5690020000013';
 const PHONE_SERIALS = ['356938035643809', '356938035643817', '356938035643825', '356938035643833'];
@@ -59,7 +61,7 @@ const openApp = useBrowser(() => {
 async function audit(page, state) {
   // Let dialogs finish their entrance and outlined labels settle, as a reader would meet them.
   await page.waitForTimeout(350);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
   const violations = await page.evaluate(async () => {
     const result = await window.axe.run(
       { include: [['html']], exclude: [['[data-testid="app-frame"] ~ *']] },
