@@ -57,10 +57,36 @@ const openApp = useBrowser(() => {
   console.log(`axe: ${findings.size} states`, JSON.stringify(byRule));
 });
 
+/**
+ * Resolves once nothing in the handheld's frame has moved, resized or faded for three frames in a
+ * row: dialogs have finished their entrance and outlined labels have settled, as a reader would
+ * meet them.
+ */
+async function settled(page) {
+  await page.evaluate(() => {
+    window.__axeLook = undefined;
+    window.__axeStill = 0;
+  });
+  await page.waitForFunction(
+    () => {
+      const look = [...document.querySelectorAll('[data-testid="app-frame"] *')]
+        .map((element) => {
+          const { x, y, width, height } = element.getBoundingClientRect();
+          return `${x},${y},${width},${height},${getComputedStyle(element).opacity}`;
+        })
+        .join(';');
+      window.__axeStill = look === window.__axeLook ? window.__axeStill + 1 : 0;
+      window.__axeLook = look;
+      return window.__axeStill >= 3;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
 /** Runs axe on the page as it stands now and records what it finds under `state`. */
 async function audit(page, state) {
-  // Let dialogs finish their entrance and outlined labels settle, as a reader would meet them.
-  await page.waitForTimeout(350);
+  await settled(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
   const violations = await page.evaluate(async () => {
     const result = await window.axe.run(
