@@ -227,7 +227,7 @@ test('log-in, home and the connection profiles with every editor view', async ()
   await frame.getByText('Cancel').click();
   await frame.getByText('Kenni Handtölvu').click();
   await frame.getByText('Handtölva 2').waitFor();
-  await check('editor, POS terminals');
+  await check('editor, POS terminals', ['Cancel']);
 
   assertNoneSerious(states);
   assert.equal(lang, 'is', "the page speaks the catalogue's language");
@@ -281,7 +281,7 @@ test('worksheet and document lists, a count with its dialogs, and a cycle count'
 
   await frame.getByTestId('row-10001').click();
   await frame.getByTestId('quantity-field').waitFor();
-  await check('quantity dialog', ['Hætta við', 'Staðfesta']);
+  await check('quantity dialog', ['Hætta við', 'Staðfesta', 'Sleppa vöru']);
   await frame.getByText('Sleppa vöru', { exact: true }).click();
   await frame.getByText('Viltu sleppa þessari vöru?').waitFor();
   await check('quantity dialog, skip confirmation', ['Nei', 'Já']);

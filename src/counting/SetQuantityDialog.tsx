@@ -172,6 +172,7 @@ export function SetQuantityDialog({
               mode="text"
               textColor={COLOURS.red}
               uppercase={false}
+              contentStyle={DIALOG_BUTTON}
               onPress={() => setSkipOpen(true)}
             >
               {texts.skip}
