@@ -415,6 +415,25 @@ test('in an English browser, and with ?lang=en, the app and its page speak Engli
   states.push('English: pick, confirmation');
   await audit(page, states.at(-1));
   await assertTallButtons(frame, ['No', 'Yes']);
+  await frame.getByText('No', { exact: true }).click();
+
+  // The device service's refusal is in English too, with the count's own hint after it.
+  await stockwren(page, 'go', '/selectWorksheet/4');
+  await frame.getByText('Almenn vörutalning').click();
+  await frame.getByRole('button', { name: 'New document', exact: true }).click();
+  const transactionNo = await waitForNewDocument(page);
+  await frame.getByText(transactionNo, { exact: true }).click();
+  await frame.getByText(`Document number: ${transactionNo}`).waitFor();
+  await stockwren(page, 'scan', '9999999999999');
+  await frame
+    .getByText(
+      'Barcode/Serial number: 9999999999999 not found. To add a new serial number to an item, ' +
+        'first choose the item or scan its barcode.',
+    )
+    .waitFor();
+  states.push('English: count, error');
+  await audit(page, states.at(-1));
+  await assertTallButtons(frame, ['OK']);
   assertNoneSerious(states);
   assertClean();
 

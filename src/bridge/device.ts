@@ -1,7 +1,14 @@
 import { BackHandler, NativeEventEmitter, NativeModules, Platform, Vibration } from 'react-native';
 import type { DatabaseHelper, Device, DeviceEvents, Subscription } from './DatabaseHelper';
 import { playErrorTone } from './errorTone';
+import { speakBackOfficeMessages } from '../device/backOffice/messages';
+import { speakDeviceMessages } from '../device/messages';
+import { language } from '../i18n/language';
 import { handheldDevice } from './handheldDevice';
+
+// Our device service speaks the app's language; a native one speaks its own.
+speakDeviceMessages(language);
+speakBackOfficeMessages(language);
 
 let installed: Device | undefined;
 

@@ -21,7 +21,8 @@ import { validateScan } from './validateScan';
 
 const texts = is.counting;
 const WORKSHEETS = '/selectWorksheet/4';
-const UNKNOWN_CODE_PREFIX = 'Strikamerki/Serial Númer:';
+// How the device service's refusal of an unknown code begins, in each of our languages.
+const UNKNOWN_CODE_PREFIXES = ['Strikamerki/Serial Númer:', 'Barcode/Serial number:'];
 
 export type CountDialog = 'search' | 'serial' | 'quantity' | 'confirm' | 'newSerial';
 const CLOSED: Record<CountDialog, boolean> = {
@@ -193,7 +194,8 @@ export function useCountScreen(transactionNo: string | undefined, rules: CountSc
       result = await F.handleScan(scan, documentNo, serialOpen);
     } catch (error) {
       const text = failureText(error);
-      const hinted = rules.hintsNewSerial && text.startsWith(UNKNOWN_CODE_PREFIX);
+      const hinted =
+        rules.hintsNewSerial && UNKNOWN_CODE_PREFIXES.some((prefix) => text.startsWith(prefix));
       refuse(hinted ? text + texts.screen.newSerialHint : text);
     }
     if (result === PROMPT_FOR_SERIAL) {
