@@ -85,7 +85,11 @@ function installProbe() {
 }
 
 async function openPage(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 1100, height: 860 } });
+  // The app follows the browser's language; the demo handheld is Icelandic.
+  const context = await browser.newContext({
+    viewport: { width: 1100, height: 860 },
+    locale: 'is-IS',
+  });
   const page = await context.newPage();
   const problems = [];
   page.on('pageerror', (error) => problems.push(error.message));

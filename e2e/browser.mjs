@@ -47,14 +47,15 @@ export async function reload(page) {
 }
 
 /**
- * Opens the app on a fresh device state. Every page error and console error is collected; call
+ * Opens the app on a fresh device state, in a browser set to `locale` (the app follows it; the
+ * demo handheld is Icelandic). Every page error and console error is collected; call
  * `assertClean()` at the end of a test.
  */
 export async function openApp(
   browser,
-  { fixture = 'demo', viewport = { width: 1100, height: 860 } } = {},
+  { fixture = 'demo', viewport = { width: 1100, height: 860 }, locale = 'is-IS' } = {},
 ) {
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext({ viewport, locale });
   const page = await context.newPage();
   const problems = [];
   page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));

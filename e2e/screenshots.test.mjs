@@ -19,9 +19,14 @@ const prefix = process.env.UPDATE_SCREENSHOTS === '1' ? '' : 'docs-';
 
 const openApp = useBrowser();
 
-/** The handheld's frame alone, as the floor sees it, once animations have settled. */
+/**
+ * The handheld's frame alone, as the floor sees it, once animations have settled and the marks
+ * of the last scan and send have gone.
+ */
 async function shoot(page, frame, name) {
   mkdirSync(folder, { recursive: true });
+  await frame.getByTestId('scan-mark').waitFor({ state: 'hidden' });
+  await frame.getByTestId('send-notice').waitFor({ state: 'hidden' });
   await page.mouse.move(0, 0); // no row left lit by the pointer
   await page.waitForTimeout(500);
   await frame.screenshot({ path: `${folder}/${prefix}${name}.png`, animations: 'disabled' });
@@ -127,5 +132,39 @@ test('the demo tour: sign in, a count with serial numbers, a pick, a receipt, th
   await frame.getByText('Uppsetning tengingar').waitFor();
   await shoot(page, frame, 'profile-editor');
   assert.equal(await path(page), '/connectionProfile/1');
+  assertClean();
+});
+
+test('the English build: home, a count and a pick asking for confirmation', async () => {
+  const { page, frame, assertClean } = await openApp({ locale: 'en-US' });
+  await waitForPath(page, '/login');
+  await frame.getByTestId('login-username').fill('ANNA');
+  await frame.getByTestId('login-password').fill('anna123');
+  await frame.getByText('Log in', { exact: true }).click();
+  await waitForPath(page, '/');
+  await frame.getByTestId('badge-truck').waitFor();
+  await shoot(page, frame, 'en-home');
+
+  await frame.getByText('Stock counts').click();
+  await frame.getByText('Almenn vörutalning').click();
+  await frame.getByRole('button', { name: 'New document', exact: true }).click();
+  const transactionNo = await waitForNewDocument(page);
+  await frame.getByText(transactionNo, { exact: true }).click();
+  await waitForPath(page, `/inventoryCount/${transactionNo}`);
+  await stockwren(page, 'scan', PACK_OF_MILK);
+  await stockwren(page, 'scan', SKYR_PACK);
+  await frame.getByTestId('quantity-10003').getByText('6').waitFor();
+  await frame.getByText('Items: 2').waitFor();
+  await shoot(page, frame, 'en-count');
+
+  await stockwren(page, 'go', '/orderPicks/1004');
+  await frame.getByText('Order pick: 1004').waitFor();
+  await stockwren(page, 'scan', PHONE_SERIALS[2]);
+  await stockwren(page, 'scan', PHONE_SERIALS[3]);
+  await stockwren(page, 'scan', PACK_OF_MILK);
+  await frame.getByTestId('line-3-counted').getByText('6 / 6').waitFor();
+  await frame.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await frame.getByText('8/8 items picked. Do you want to confirm this order pick?').waitFor();
+  await shoot(page, frame, 'en-pick-confirm');
   assertClean();
 });

@@ -24,3 +24,12 @@ console.error = (...args) => {
     return;
   consoleError(...args);
 };
+// The handheld the screen tests stand for is set to Icelandic, the app's own language.
+jest.mock('expo-localization', () => ({
+  ...jest.requireActual('expo-localization'),
+  getLocales: () => [{ languageTag: 'is-IS', languageCode: 'is', regionCode: 'IS' }],
+}));
+// The screen tests' handheld has no speaker: the refusal tone is silent.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({ seekTo: () => Promise.resolve(), play: () => undefined }),
+}));

@@ -5,6 +5,7 @@ import { connectToStore } from './connection';
 import { Header } from './Header';
 import { NavigationProbe } from './navigationProbe';
 import { RouteTable } from './RouteTable';
+import { SendNotice } from './SendNotice';
 
 // Opt in to what the router's next version does, as its warnings ask.
 const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
@@ -23,6 +24,7 @@ function RootScreen({ initialPath = '/' }: DrawerProps) {
             <RouteTable />
           </View>
         </View>
+        <SendNotice />
       </Portal.Host>
     </MemoryRouter>
   );

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
+import { COLOURS } from './accessibility';
 
 /**
  * The title and text of a failure or notice dialog. The text scrolls inside the dialog, so a
@@ -23,7 +24,7 @@ export function FailureDialogBody({ title, text }: { title: string; text: ReactN
 export const failureDialogStyle = StyleSheet.create({ dialog: { maxHeight: '80%' } }).dialog;
 
 const styles = StyleSheet.create({
-  title: { color: 'red' },
+  title: { color: COLOURS.red },
   // Only as tall as the text, shrinking when the dialog meets its height; without the kit's
   // rules above and below, so a short message looks as it did in plain dialog content.
   scrollArea: { flexGrow: 0, flexShrink: 1, borderTopWidth: 0, borderBottomWidth: 0 },

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
+import { paperSettings } from './DecorativeIcon';
 import { Drawer } from './Drawer';
 import { ScanCapture } from './ScanCapture';
 import { createAppStore, type AppStore } from './store';
@@ -12,9 +13,10 @@ export type RootProps = { store?: AppStore; initialPath?: string };
 export function Root({ store, initialPath }: RootProps) {
   const appStore = useMemo(() => store ?? createAppStore(), [store]);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    // The whole app, dialogs included, is the page's main landmark in the browser.
+    <GestureHandlerRootView style={{ flex: 1 }} role="main">
       <Provider store={appStore}>
-        <PaperProvider>
+        <PaperProvider settings={paperSettings}>
           <Drawer initialPath={initialPath} />
           <ScanCapture />
         </PaperProvider>

@@ -15,3 +15,17 @@ export const iconButtonTarget = {
  * where 'gray' (#808080) falls short even on white.
  */
 export const SECONDARY_TEXT = '#595959';
+
+/**
+ * The colours the screens name, each dark enough for 4.5:1 against white and the light grey
+ * grounds (#eee, #f2f2f2): pure red reaches only 4.0:1 on white and orange 1.97:1.
+ */
+export const COLOURS = {
+  red: '#C62828',
+  orange: '#B34700',
+  green: '#1B7A1F',
+  blue: '#0000FF',
+} as const;
+
+/** A dialog's buttons, as tall as a touch target (the kit draws them 40 high). */
+export const DIALOG_BUTTON = { minHeight: MIN_TOUCH_TARGET } as const;

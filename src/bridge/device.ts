@@ -1,6 +1,14 @@
 import { BackHandler, NativeEventEmitter, NativeModules, Platform, Vibration } from 'react-native';
 import type { DatabaseHelper, Device, DeviceEvents, Subscription } from './DatabaseHelper';
+import { playErrorTone } from './errorTone';
+import { speakBackOfficeMessages } from '../device/backOffice/messages';
+import { speakDeviceMessages } from '../device/messages';
+import { language } from '../i18n/language';
 import { handheldDevice } from './handheldDevice';
+
+// Our device service speaks the app's language; a native one speaks its own.
+speakDeviceMessages(language);
+speakBackOfficeMessages(language);
 
 let installed: Device | undefined;
 
@@ -48,7 +56,12 @@ export function getHelper(): DatabaseHelper {
   return getDevice().helper;
 }
 
-/** Vibrates the handheld; the demo device records the durations for tests. */
+/**
+ * Vibrates the handheld; the demo device records the durations for tests. The app vibrates only
+ * for a scan it did not take (refused, or its item already complete), so the error tone sounds
+ * too: a worker looking at the shelf hears it.
+ */
 export function vibrate(ms: number): void {
   getDevice().vibrate(ms);
+  playErrorTone();
 }

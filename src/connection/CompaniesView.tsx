@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, RadioButton } from 'react-native-paper';
+import { DIALOG_BUTTON } from '../app/accessibility';
 import { getCompanies } from '../bridge/stores';
 import { is } from '../i18n/is';
 import type { ProfileViewProps } from './profileViews';
@@ -49,15 +50,28 @@ export function CompaniesView({
             value={company.id}
             status={selected === index ? 'checked' : 'unchecked'}
             onPress={() => setSelected(index)}
+            // The web reads the checked state only from aria-checked, not from the kit's state.
+            aria-checked={selected === index}
+            accessibilityLabel={company.name}
           />
         ),
       })}
       footer={
         <View style={styles.buttons}>
-          <Button mode="outlined" onPress={toMain} style={styles.button}>
+          <Button
+            mode="outlined"
+            onPress={toMain}
+            style={styles.button}
+            contentStyle={DIALOG_BUTTON}
+          >
             {texts.cancel}
           </Button>
-          <Button mode="contained" onPress={saveCompany} style={styles.button}>
+          <Button
+            mode="contained"
+            onPress={saveCompany}
+            style={styles.button}
+            contentStyle={DIALOG_BUTTON}
+          >
             {texts.save}
           </Button>
         </View>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, HelperText, List, Switch } from 'react-native-paper';
+import { DIALOG_BUTTON } from '../app/accessibility';
 import { TextInput } from '../app/TextInput';
 import { DialogPortal } from '../app/DialogPortal';
 import type { ConnectionProfileRecord } from '../bridge/records';
@@ -127,7 +128,14 @@ export function ConnectionInfoView({ profile, save, toMain, backSlot }: ProfileV
           title={texts.useHttps}
           description={httpsOn ? is.common.yes : is.common.no}
           onPress={toggleHttps}
-          right={() => <Switch value={httpsOn} onValueChange={toggleHttps} testID="https-switch" />}
+          right={() => (
+            <Switch
+              value={httpsOn}
+              onValueChange={toggleHttps}
+              accessibilityLabel={texts.useHttps}
+              testID="https-switch"
+            />
+          )}
         />
       </ScrollView>
       <DialogPortal shown={field !== undefined}>
@@ -145,6 +153,7 @@ export function ConnectionInfoView({ profile, save, toMain, backSlot }: ProfileV
                   autoCorrect={false}
                   error={message !== ''}
                   onSubmitEditing={confirm}
+                  accessibilityLabel={field.dialogTitle}
                   testID="field-input"
                 />
                 <HelperText type="error" visible={message !== ''}>
@@ -152,7 +161,9 @@ export function ConnectionInfoView({ profile, save, toMain, backSlot }: ProfileV
                 </HelperText>
               </Dialog.Content>
               <Dialog.Actions>
-                <Button onPress={confirm}>{is.common.ok}</Button>
+                <Button contentStyle={DIALOG_BUTTON} onPress={confirm}>
+                  {is.common.ok}
+                </Button>
               </Dialog.Actions>
             </>
           )}

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { RectButton } from 'react-native-gesture-handler';
@@ -7,6 +7,7 @@ import ReanimatedSwipeable, {
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Divider, FAB, List, Text } from 'react-native-paper';
 import { useNavigate } from 'react-router';
+import { COLOURS } from '../app/accessibility';
 import { connectToStore, type StoreProps } from '../app/connection';
 import { useMounted } from '../app/hooks';
 import { useHardwareBack } from '../bridge/hooks';
@@ -85,7 +86,7 @@ function ProfileRow({ profile, onChoose, onDelete, onEdit }: ProfileRowProps) {
               {profileDescription(profile)}
             </Text>
           </View>
-          <MaterialCommunityIcons name="chevron-right" size={24} color="#49454f" />
+          <MaterialCommunityIcons name="chevron-right" size={24} color="#49454f" aria-hidden />
         </View>
       </RectButton>
     </ReanimatedSwipeable>
@@ -184,7 +185,7 @@ const styles = StyleSheet.create({
   description: { color: '#49454f' },
   actions: { width: ACTIONS_WIDTH, flexDirection: 'row' },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  delete: { backgroundColor: 'red' },
-  edit: { backgroundColor: 'blue' },
+  delete: { backgroundColor: COLOURS.red },
+  edit: { backgroundColor: COLOURS.blue },
   fab: { position: 'absolute', right: 15, bottom: 15 },
 });

@@ -1,4 +1,5 @@
 import { Button, Dialog } from 'react-native-paper';
+import { DIALOG_BUTTON } from '../app/accessibility';
 import { DialogPortal } from '../app/DialogPortal';
 import { FailureDialogBody, failureDialogStyle } from '../app/FailureDialogBody';
 import { is } from '../i18n/is';
@@ -12,7 +13,9 @@ export function ErrorDialog({ text, onClose }: ErrorDialogProps) {
       <Dialog visible onDismiss={onClose} style={failureDialogStyle} testID="error-dialog">
         <FailureDialogBody title={is.common.errorTitle} text={text} />
         <Dialog.Actions>
-          <Button onPress={onClose}>{is.common.ok}</Button>
+          <Button contentStyle={DIALOG_BUTTON} onPress={onClose}>
+            {is.common.ok}
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </DialogPortal>

@@ -1,9 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
 import { TextInput } from '../app/TextInput';
 import { useNavigate } from 'react-router';
+import { COLOURS } from '../app/accessibility';
 import { connectToStore, type StoreProps } from '../app/connection';
 import { useMounted } from '../app/hooks';
 import { useHardwareBack } from '../bridge/hooks';
@@ -115,7 +116,7 @@ function LogInScreen({ actions, drawer, drawerActions }: StoreProps) {
             {profile.companyName ?? ''}
           </Text>
           <Animated.View style={{ transform: [{ rotate: chevronTurn }] }} testID="profile-chevron">
-            <MaterialCommunityIcons name="chevron-down" size={28} color="#49454f" />
+            <MaterialCommunityIcons name="chevron-down" size={28} color="#49454f" aria-hidden />
           </Animated.View>
         </View>
       </TouchableRipple>
@@ -188,7 +189,7 @@ export const LogIn = connectToStore(LogInScreen);
 
 export const logInStylesheet = StyleSheet.create({
   link: {
-    color: 'blue',
+    color: COLOURS.blue,
     textDecorationLine: 'underline',
     textAlign: 'right',
     marginTop: 5,

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { DIALOG_BUTTON } from '../app/accessibility';
 import { getPosTerminals } from '../bridge/stores';
 import { is } from '../i18n/is';
 import type { ProfileViewProps } from './profileViews';
@@ -44,7 +45,7 @@ export function PosTerminalsView({ profile, save, toMain, backSlot }: ProfileVie
       })}
       footer={
         <View style={styles.buttons}>
-          <Button mode="outlined" onPress={toMain}>
+          <Button mode="outlined" onPress={toMain} contentStyle={DIALOG_BUTTON}>
             {texts.cancel}
           </Button>
         </View>

@@ -1,4 +1,5 @@
 import { Button, Dialog, Text } from 'react-native-paper';
+import { DIALOG_BUTTON } from '../app/accessibility';
 import { DialogPortal } from '../app/DialogPortal';
 import { is } from '../i18n/is';
 
@@ -28,8 +29,10 @@ export function ConfirmCountDialog({
           <Text variant="bodyMedium">{text}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel}>{is.common.no}</Button>
-          <Button onPress={onConfirm} disabled={busy}>
+          <Button contentStyle={DIALOG_BUTTON} onPress={onCancel}>
+            {is.common.no}
+          </Button>
+          <Button contentStyle={DIALOG_BUTTON} onPress={onConfirm} disabled={busy}>
             {is.common.yes}
           </Button>
         </Dialog.Actions>

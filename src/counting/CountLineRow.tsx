@@ -110,8 +110,9 @@ export const rowStyles = StyleSheet.create({
   caption: { fontSize: 12, color: SECONDARY_TEXT },
   description: { fontSize: 16 },
   right: { flexDirection: 'row', alignItems: 'baseline' },
-  quantity: { fontSize: 20, fontWeight: 'bold' },
-  unit: { fontSize: 12, color: SECONDARY_TEXT, marginLeft: 4 },
+  // The figures are read at arm's length, the handheld in one hand and the goods in the other.
+  quantity: { fontSize: 22, fontWeight: 'bold' },
+  unit: { fontSize: 14, color: SECONDARY_TEXT, marginLeft: 4 },
 });
 
 const styles = StyleSheet.create({

@@ -2,6 +2,8 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useParams } from 'react-router';
+import { ScanMark, useScannedRow } from '../app/scannedRow';
+import { COLOURS } from '../app/accessibility';
 import { connectToStore } from '../app/connection';
 import { useMounted, useStateRef } from '../app/hooks';
 import { renderNow } from '../app/renderNow';
@@ -62,6 +64,10 @@ const CycleCountItemRow = memo(function CycleCountItemRow({
   );
 });
 
+/** Whether a cycle-count item is the one of the item numbered `itemNo`. */
+const isItemOf = (cycleCountItem: CycleCountItem, itemNo: string) =>
+  cycleCountItem.itemNo === itemNo;
+
 /** Counts the items of one cycle-count worksheet; uncounted items are sent as zero lines. */
 function CycleCountingScreen() {
   const mounted = useMounted();
@@ -75,8 +81,10 @@ function CycleCountingScreen() {
     return read;
   }, [documentNo, mounted, setLines]);
 
+  const scannedRow = useScannedRow(cycleCountItems, isItemOf);
   const screen = useCountScreen(documentNo, {
     reload: reloadLines,
+    onScanned: scannedRow.show,
     onHeaderRead: async (header) => {
       const items = await Worksheets.getCycleCountItems(Number(header.maskNo));
       if (mounted.current) setCycleCountItems(items);
@@ -145,15 +153,18 @@ function CycleCountingScreen() {
   // One press handler for the screen's whole life, so a reload draws again only the rows whose
   // count changed.
   const onPressItem = useLifelongHandler(pressItem);
+  const { isMarked } = scannedRow;
   const renderItem = useCallback(
     ({ item }: { item: CycleCountItem }) => (
-      <CycleCountItemRow
-        cycleCountItem={item}
-        counted={countedByItem.get(item.itemNo) ?? 0}
-        onPress={onPressItem}
-      />
+      <ScanMark marked={isMarked(item)} bottomGap={countRowGap.marginBottom}>
+        <CycleCountItemRow
+          cycleCountItem={item}
+          counted={countedByItem.get(item.itemNo) ?? 0}
+          onPress={onPressItem}
+        />
+      </ScanMark>
     ),
-    [countedByItem, onPressItem],
+    [countedByItem, onPressItem, isMarked],
   );
 
   return (
@@ -168,6 +179,7 @@ function CycleCountingScreen() {
         keyExtractor={(cycleCountItem) => `${cycleCountItem.date}.${cycleCountItem.itemNo}`}
         contentContainerStyle={countListStyle}
         renderItem={renderItem}
+        {...scannedRow.listProps}
         // Five screens' worth of rows rather than the default 21.
         windowSize={5}
       />
@@ -179,5 +191,5 @@ export const CycleCounting = connectToStore(CycleCountingScreen);
 
 const styles = StyleSheet.create({
   date: { fontSize: 12, color: 'black' },
-  overdue: { color: 'red' },
+  overdue: { color: COLOURS.red },
 });

@@ -1,4 +1,5 @@
 import { Button, Dialog } from 'react-native-paper';
+import { DIALOG_BUTTON } from '../app/accessibility';
 import { DialogPortal } from '../app/DialogPortal';
 import { FailureDialogBody, failureDialogStyle } from '../app/FailureDialogBody';
 import { is } from '../i18n/is';
@@ -12,7 +13,9 @@ export function ErrorView({ text, onDismiss }: ErrorViewProps) {
       <Dialog visible dismissable={false} style={failureDialogStyle} testID="error-view">
         <FailureDialogBody title={is.common.errorTitle} text={text} />
         <Dialog.Actions>
-          <Button onPress={onDismiss}>{is.common.ok}</Button>
+          <Button contentStyle={DIALOG_BUTTON} onPress={onDismiss}>
+            {is.common.ok}
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </DialogPortal>

@@ -2,7 +2,8 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useParams } from 'react-router';
-import { SECONDARY_TEXT } from '../app/accessibility';
+import { ScanMark, useScannedRow } from '../app/scannedRow';
+import { COLOURS, SECONDARY_TEXT } from '../app/accessibility';
 import { connectToStore } from '../app/connection';
 import { renderNow } from '../app/renderNow';
 import { useMounted, useStateRef } from '../app/hooks';
@@ -23,6 +24,9 @@ import { useCountScreen, useLifelongHandler } from './useCountScreen';
 const texts = is.counting;
 const WORKSHEETS = '/selectWorksheet/4';
 
+/** Whether a count row is one of the item numbered `itemNo`. */
+const isRowOf = (row: TransInventoryLine, itemNo: string) => row.itemNo === itemNo;
+
 /** Counts stock into one handheld inventory document. */
 function InventoryCountScreen() {
   const mounted = useMounted();
@@ -35,8 +39,10 @@ function InventoryCountScreen() {
     if (mounted.current) renderNow(() => setRows(toDisplayRows(lines)));
   }, [documentNo, mounted, setRows]);
 
+  const scannedRow = useScannedRow(rows, isRowOf);
   const screen = useCountScreen(transactionNo, {
     reload: reloadRows,
+    onScanned: scannedRow.show,
     hintsNewSerial: true,
     vibratesOnMalformedSerial: false,
     newSerialListing: () => {
@@ -66,11 +72,14 @@ function InventoryCountScreen() {
   // One press handler for the screen's whole life, so a reload draws again only the rows that
   // changed.
   const onPressRow = useLifelongHandler(pressLine);
+  const { isMarked } = scannedRow;
   const renderRow = useCallback(
     ({ item }: { item: TransInventoryLine }) => (
-      <CountLineRow row={item} onPress={onPressRow} style={countRowGap} />
+      <ScanMark marked={isMarked(item)} bottomGap={countRowGap.marginBottom}>
+        <CountLineRow row={item} onPress={onPressRow} style={countRowGap} />
+      </ScanMark>
     ),
-    [onPressRow],
+    [onPressRow, isMarked],
   );
 
   const dropSelected = () =>
@@ -146,7 +155,7 @@ function InventoryCountScreen() {
       {rows.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.grey}>{texts.screen.empty}</Text>
-          <Button icon="delete" textColor="red" uppercase={false} onPress={deleteDocument}>
+          <Button icon="delete" textColor={COLOURS.red} uppercase={false} onPress={deleteDocument}>
             {texts.screen.delete}
           </Button>
         </View>
@@ -156,6 +165,7 @@ function InventoryCountScreen() {
           keyExtractor={(row) => `${row.date}.${row.itemNo}`}
           contentContainerStyle={countListStyle}
           renderItem={renderRow}
+          {...scannedRow.listProps}
           // Five screens' worth of rows (the default is 21): a scan that moves its row to
           // the top then shifts and measures far fewer rows.
           windowSize={5}

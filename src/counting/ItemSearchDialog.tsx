@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, IconButton, Text } from 'react-native-paper';
 import { TextInput } from '../app/TextInput';
 import { DialogPortal } from '../app/DialogPortal';
-import { iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
+import { DIALOG_BUTTON, iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
 import type { Item } from '../bridge/records';
 import { Items } from '../bridge/stores';
 import { is } from '../i18n/is';
@@ -67,8 +67,12 @@ export function ItemSearchDialog({ visible, onCancel, onChoose }: ItemSearchDial
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions style={fullHeightDialog.actions}>
-          <Button onPress={onCancel}>{texts.cancel}</Button>
-          <Button onPress={search}>{texts.search}</Button>
+          <Button contentStyle={DIALOG_BUTTON} onPress={onCancel}>
+            {texts.cancel}
+          </Button>
+          <Button contentStyle={DIALOG_BUTTON} onPress={search}>
+            {texts.search}
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </DialogPortal>

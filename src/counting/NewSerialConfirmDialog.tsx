@@ -1,4 +1,5 @@
 import { Button, Dialog, Text } from 'react-native-paper';
+import { DIALOG_BUTTON } from '../app/accessibility';
 import { DialogPortal } from '../app/DialogPortal';
 import { is } from '../i18n/is';
 
@@ -24,8 +25,12 @@ export function NewSerialConfirmDialog({
           <Text variant="bodyMedium">{is.counting.newSerial.text(serialNo)}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel}>{is.common.no}</Button>
-          <Button onPress={onConfirm}>{is.common.yes}</Button>
+          <Button contentStyle={DIALOG_BUTTON} onPress={onCancel}>
+            {is.common.no}
+          </Button>
+          <Button contentStyle={DIALOG_BUTTON} onPress={onConfirm}>
+            {is.common.yes}
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </DialogPortal>

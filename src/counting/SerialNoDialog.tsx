@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 import { TextInput } from '../app/TextInput';
 import { DialogPortal } from '../app/DialogPortal';
-import { iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
+import { COLOURS, DIALOG_BUTTON, iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
 import type { TransInventoryLine } from '../bridge/records';
 import { is } from '../i18n/is';
 import { fullHeightDialog } from './fullHeightDialog';
@@ -74,8 +74,9 @@ export function SerialNoDialog({
           {showEmpty && onlyLineEmpty && onDropItem && (
             <Button
               icon="delete"
-              textColor="red"
+              textColor={COLOURS.red}
               uppercase={false}
+              contentStyle={DIALOG_BUTTON}
               onPress={() => onDropItem(serialLines[0])}
             >
               {dropItemLabel ?? texts.dropItem}
@@ -92,7 +93,7 @@ export function SerialNoDialog({
                 <Text style={styles.serialNo}>{line.serialNo}</Text>
                 <IconButton
                   icon="delete"
-                  iconColor="red"
+                  iconColor={COLOURS.red}
                   accessibilityLabel={texts.delete(line.serialNo ?? '')}
                   style={iconButtonTarget}
                   onPress={() => onDeleteSerial(line)}
@@ -102,7 +103,9 @@ export function SerialNoDialog({
           />
         </Dialog.ScrollArea>
         <Dialog.Actions style={fullHeightDialog.actions}>
-          <Button onPress={onClose}>{texts.close}</Button>
+          <Button contentStyle={DIALOG_BUTTON} onPress={onClose}>
+            {texts.close}
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </DialogPortal>

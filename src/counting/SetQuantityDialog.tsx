@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, HelperText, IconButton, useTheme } from 'react-native-paper';
 import { TextInput } from '../app/TextInput';
 import { DialogPortal } from '../app/DialogPortal';
-import { iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
+import { COLOURS, DIALOG_BUTTON, iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
 import { BackPriority } from '../bridge/backButton';
 import { useHardwareBack } from '../bridge/hooks';
 import { is } from '../i18n/is';
@@ -170,8 +170,9 @@ export function SetQuantityDialog({
             <Button
               icon="delete"
               mode="text"
-              textColor="red"
+              textColor={COLOURS.red}
               uppercase={false}
+              contentStyle={DIALOG_BUTTON}
               onPress={() => setSkipOpen(true)}
             >
               {texts.skip}
@@ -179,8 +180,12 @@ export function SetQuantityDialog({
           )}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel}>{texts.cancel}</Button>
-          <Button onPress={confirm}>{texts.confirm}</Button>
+          <Button contentStyle={DIALOG_BUTTON} onPress={onCancel}>
+            {texts.cancel}
+          </Button>
+          <Button contentStyle={DIALOG_BUTTON} onPress={confirm}>
+            {texts.confirm}
+          </Button>
         </Dialog.Actions>
       </Dialog>
       <Dialog visible={visible && skipOpen} onDismiss={() => setSkipOpen(false)}>
@@ -191,8 +196,11 @@ export function SetQuantityDialog({
           <Text>{texts.skipQuestion}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => setSkipOpen(false)}>{is.common.no}</Button>
+          <Button contentStyle={DIALOG_BUTTON} onPress={() => setSkipOpen(false)}>
+            {is.common.no}
+          </Button>
           <Button
+            contentStyle={DIALOG_BUTTON}
             onPress={() => {
               setSkipOpen(false);
               onDeleteLine?.();
@@ -209,6 +217,6 @@ export function SetQuantityDialog({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, maxWidth: 160 },
-  error: { color: 'red', textAlign: 'center' },
+  error: { color: COLOURS.red, textAlign: 'center' },
   grey: { color: SECONDARY_TEXT },
 });

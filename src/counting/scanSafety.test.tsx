@@ -79,6 +79,9 @@ describe.each(SCREENS)('a scan behind the send, on the %s', (_name, path, operat
     expect(milkOn(view, transactionNo)).toBe(0);
     expect(view.device.records('transLines')).toEqual([]);
     expect(view.device.vibrations()).toEqual([200]);
+    expect(
+      screen.getByText(new RegExp(`^Skjal ${transactionNo} sent kl\\. \\d\\d:\\d\\d$`)),
+    ).toBeTruthy();
   });
 
   it('is counted on the still-open document when the send fails, before the failure shows', async () => {
@@ -87,6 +90,8 @@ describe.each(SCREENS)('a scan behind the send, on the %s', (_name, path, operat
     view.device.fail(operation, 'Þjónn svarar ekki');
     await sendWithScanBehind(view);
     expect(screen.getByText('Þjónn svarar ekki')).toBeTruthy();
+    // The failure is told where it happened; no notice says the document is still going.
+    expect(screen.queryByText(/^Sendi skjal|^Skjal .* sent kl\./)).toBeNull();
     expect(view.path()).toBe(path);
     expect(view.device.sent()).toEqual([]);
     expect(milkOn(view, transactionNo)).toBe(12);

@@ -21,7 +21,8 @@ import { validateScan } from './validateScan';
 
 const texts = is.counting;
 const WORKSHEETS = '/selectWorksheet/4';
-const UNKNOWN_CODE_PREFIX = 'Strikamerki/Serial Númer:';
+// How the device service's refusal of an unknown code begins, in each of our languages.
+const UNKNOWN_CODE_PREFIXES = ['Strikamerki/Serial Númer:', 'Barcode/Serial number:'];
 
 export type CountDialog = 'search' | 'serial' | 'quantity' | 'confirm' | 'newSerial';
 const CLOSED: Record<CountDialog, boolean> = {
@@ -36,6 +37,8 @@ const CLOSED: Record<CountDialog, boolean> = {
 export type CountScreenRules = {
   /** Reads the document's lines into the screen's list. */
   reload: () => Promise<unknown>;
+  /** Called with the item of each scan taken (not refused), once the rows are read again. */
+  onScanned?: (itemNo: string) => void;
   /** Runs once the header is read, before the first reload. */
   onHeaderRead?: (header: TransInventoryHeader) => Promise<void>;
   /** Scans of items that do not belong are refused; without it, every item belongs. */
@@ -191,7 +194,8 @@ export function useCountScreen(transactionNo: string | undefined, rules: CountSc
       result = await F.handleScan(scan, documentNo, serialOpen);
     } catch (error) {
       const text = failureText(error);
-      const hinted = rules.hintsNewSerial && text.startsWith(UNKNOWN_CODE_PREFIX);
+      const hinted =
+        rules.hintsNewSerial && UNKNOWN_CODE_PREFIXES.some((prefix) => text.startsWith(prefix));
       refuse(hinted ? text + texts.screen.newSerialHint : text);
     }
     if (result === PROMPT_FOR_SERIAL) {
@@ -215,7 +219,13 @@ export function useCountScreen(transactionNo: string | undefined, rules: CountSc
   };
   const queued = (task: () => Promise<void>) => queue.run(task).catch(reportFailure);
 
-  useQueuedDeviceEvent('vorta_scan', queue, (scan) => handleScan(scan).catch(reportFailure));
+  useQueuedDeviceEvent('vorta_scan', queue, (scan) =>
+    handleScan(scan)
+      .then(() => {
+        if (errorRef.current === '' && scan.itemNo) rules.onScanned?.(scan.itemNo);
+      })
+      .catch(reportFailure),
+  );
 
   const addSerial = (text: string) => queued(() => typedSerial(text));
 
@@ -258,6 +268,7 @@ export function useCountScreen(transactionNo: string | undefined, rules: CountSc
         await TransInventoryHeaders.send(documentNo);
       },
       onSent: () => navigate('/', { replace: true }),
+      documentNo,
       onFailure: (error) => {
         if (!mounted.current) return;
         setErrorText(failureText(error));

@@ -1,4 +1,5 @@
 import { useMemo, useRef } from 'react';
+import { sendNotice } from '../app/SendNotice';
 import { vibrate } from '../bridge/device';
 import type { TaskQueue } from '../bridge/taskQueue';
 
@@ -10,6 +11,8 @@ export type DocumentSend = {
     send: () => Promise<boolean | void>;
     onSent: () => void;
     onFailure: (error: unknown) => void;
+    /** The document's number, for the notices of what the send is doing and when it went. */
+    documentNo?: string;
   }): void;
   /** True, with a refusal's vibration, once the document has been sent: a scan has nowhere to go. */
   dropsScan(): boolean;
@@ -26,17 +29,23 @@ export function useDocumentSend(queue: TaskQueue): DocumentSend {
   const sent = useRef(false);
   return useMemo(
     () => ({
-      send({ send, onSent, onFailure }) {
+      send({ send, onSent, onFailure, documentNo }) {
         queue
           .run(async () => {
             if (sent.current) return;
+            if (documentNo !== undefined) sendNotice.sending(documentNo);
             try {
-              if ((await send()) === false) return;
+              if ((await send()) === false) {
+                sendNotice.clear();
+                return;
+              }
             } catch (error) {
+              sendNotice.clear();
               queue.run(() => onFailure(error)).catch(() => undefined);
               return;
             }
             sent.current = true;
+            if (documentNo !== undefined) sendNotice.sent(documentNo);
             onSent();
           })
           .catch(() => undefined);

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
+import { COLOURS, DIALOG_BUTTON } from '../app/accessibility';
 import { DialogPortal } from '../app/DialogPortal';
 import { is } from '../i18n/is';
 import type { DocumentWords } from './documentWords';
@@ -45,8 +46,12 @@ export function ConfirmDocumentDialog({
           )}
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
-          <Button onPress={onNo}>{is.common.no}</Button>
-          <Button onPress={onYes}>{is.common.yes}</Button>
+          <Button contentStyle={DIALOG_BUTTON} onPress={onNo}>
+            {is.common.no}
+          </Button>
+          <Button contentStyle={DIALOG_BUTTON} onPress={onYes}>
+            {is.common.yes}
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </DialogPortal>
@@ -55,6 +60,6 @@ export function ConfirmDocumentDialog({
 
 const styles = StyleSheet.create({
   title: { fontSize: 14 },
-  warning: { fontWeight: 'bold', color: 'red', marginBottom: 6 },
+  warning: { fontWeight: 'bold', color: COLOURS.red, marginBottom: 6 },
   actions: { justifyContent: 'space-around' },
 });

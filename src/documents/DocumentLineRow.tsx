@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', backgroundColor: 'white', marginBottom: 10, ...paintedApart },
   left: { flex: 1, padding: 10 },
   right: {
-    width: 62,
+    minWidth: 96,
     paddingVertical: 10,
     paddingHorizontal: 4,
     alignItems: 'center',
@@ -141,8 +141,9 @@ const styles = StyleSheet.create({
   rightRule: { borderLeftWidth: 1, borderLeftColor: '#ccc' },
   place: { color: SECONDARY_TEXT },
   description: { fontWeight: '500', fontSize: 16 },
-  quantity: { fontSize: 14 },
-  unit: { fontSize: 11, color: SECONDARY_TEXT },
+  // The figures are read at arm's length, the handheld in one hand and the goods in the other.
+  quantity: { fontSize: 22, fontWeight: 'bold' },
+  unit: { fontSize: 14, color: SECONDARY_TEXT },
   view: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  viewText: { fontSize: 12 },
+  viewText: { fontSize: 14 },
 });

@@ -5,6 +5,7 @@ import type {
   POSTransInventoryLine,
   TransInventoryLine,
 } from '../bridge/records';
+import { COLOURS } from '../app/accessibility';
 import { createTestDevice } from '../testing/testDevice';
 import { renderScreen, settle } from '../testing/renderScreen';
 import { posHeader, posLine, transLine } from '../testing/builders';
@@ -128,16 +129,16 @@ describe('the lists', () => {
     const colourOf = (no: string, kind: 'totals' | 'expected') =>
       [screen.getByTestId(`${kind}-${no}`).props.style].flat().find((style) => style?.color)?.color;
     expect(totals('201')).toHaveTextContent('5 / 5');
-    expect(colourOf('201', 'totals')).toBe('green');
+    expect(colourOf('201', 'totals')).toBe(COLOURS.green);
     expect(totals('202')).toHaveTextContent('1 / 2');
-    expect(colourOf('202', 'totals')).toBe('red');
+    expect(colourOf('202', 'totals')).toBe(COLOURS.red);
     expect(totals('203')).toHaveTextContent('4 / 1');
-    expect(colourOf('203', 'totals')).toBe('red');
+    expect(colourOf('203', 'totals')).toBe(COLOURS.red);
     expect(totals('204')).toHaveTextContent('0 / 0');
-    expect(colourOf('204', 'totals')).toBe('green');
-    expect(colourOf('201', 'expected')).toBe('red');
-    expect(colourOf('202', 'expected')).toBe('orange');
-    expect(colourOf('203', 'expected')).toBe('blue');
+    expect(colourOf('204', 'totals')).toBe(COLOURS.green);
+    expect(colourOf('201', 'expected')).toBe(COLOURS.red);
+    expect(colourOf('202', 'expected')).toBe(COLOURS.orange);
+    expect(colourOf('203', 'expected')).toBe(COLOURS.blue);
     expect(screen.queryByTestId('expected-204')).toBeNull();
     expect(screen.getAllByText('Expected')).toHaveLength(3);
     fireEvent.press(screen.getByTestId('document-202'));

@@ -3,8 +3,10 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useNavigate, useParams } from 'react-router';
 import dayjs from 'dayjs';
+import { COLOURS } from '../app/accessibility';
 import { connectToStore, type StoreProps } from '../app/connection';
 import { useMounted, useStateRef } from '../app/hooks';
+import { ScanMark, useScannedRow } from '../app/scannedRow';
 import { blockOnWeb } from '../app/webStyles';
 import { vibrate } from '../bridge/device';
 import { useHardwareBack, useQueuedDeviceEvent, useTaskQueue } from '../bridge/hooks';
@@ -68,6 +70,12 @@ function itemFromLine(
   return base;
 }
 
+/** Whether a document line is the one named by its number. */
+const isLineOf = (line: POSTransInventoryLine, lineNo: string) => String(line.lineNo) === lineNo;
+
+/** The gap below each line's row (its bottom margin), which the scan mark leaves uncovered. */
+const LINE_GAP = 10;
+
 /** The scanned lines shown for a line: same item and variant, and its serial number if it names one. */
 function serialsOfLine(scanned: readonly TransInventoryLine[], line: POSTransInventoryLine) {
   return scanned.filter(
@@ -93,7 +101,7 @@ function OrderPickScreen({ actions }: StoreProps) {
   const [header, setHeader, headerRef] = useStateRef<POSTransInventoryHeader | undefined>(
     undefined,
   );
-  const [lines, setLines] = useState<POSTransInventoryLine[]>([]);
+  const [lines, setLines, linesRef] = useStateRef<POSTransInventoryLine[]>([]);
   const [refreshCount, setRefreshCount] = useState(0);
   const [totalQuantity, setTotalQuantity] = useState(0);
   const [counted, setCounted] = useState(0);
@@ -134,7 +142,7 @@ function OrderPickScreen({ actions }: StoreProps) {
     setLines(read);
     setRefreshCount((count) => count + 1);
     setLoading(false);
-  }, [documentNo, mounted]);
+  }, [documentNo, mounted, setLines]);
 
   useEffect(() => {
     POSTransInventoryHeaders.get(documentNo)
@@ -199,6 +207,19 @@ function OrderPickScreen({ actions }: StoreProps) {
     ],
   );
 
+  // The line a scan went to comes into view, marked; a refusal or a notice is shown instead. A
+  // serial number goes to the line that names it, anything else to the item's first line.
+  const scannedRow = useScannedRow(lines, isLineOf);
+  const markScan = (itemNo?: string, variantCode?: string, serialNo?: string) => {
+    if (!itemNo || errorRef.current !== '' || infoRef.current !== '') return;
+    const ofItem = linesRef.current.filter(
+      (line) => line.itemNo === itemNo && (!variantCode || line.variantCode === variantCode),
+    );
+    const line =
+      ofItem.find((candidate) => serialNo && candidate.serialNo === serialNo) ?? ofItem[0];
+    if (line) scannedRow.show(String(line.lineNo));
+  };
+
   // Scans, typed entries and sending run one at a time, each on the state the previous one left.
   useQueuedDeviceEvent('vorta_scan', queue, (scan) => {
     if (sending.dropsScan()) return;
@@ -207,7 +228,9 @@ function OrderPickScreen({ actions }: StoreProps) {
       if (errorRef.current !== '') vibrate(REFUSAL_VIBRATION_MS);
       return;
     }
-    return scanning.handleScan(scan);
+    return scanning
+      .handleScan(scan)
+      .then(() => markScan(scan.itemNo, scan.variantCode, scan.serialNo));
   });
   useQueuedDeviceEvent('vorta_scan_raw', queue, (text) => {
     if (sending.dropsScan()) return;
@@ -216,7 +239,10 @@ function OrderPickScreen({ actions }: StoreProps) {
       if (errorRef.current !== '') vibrate(REFUSAL_VIBRATION_MS);
       return;
     }
-    return scanning.handleRawScan(text);
+    const item = selectedItemRef.current;
+    return scanning
+      .handleRawScan(text)
+      .then(() => markScan(item?.itemNo, item?.variantCode, text.trim()));
   });
 
   const rawWanted =
@@ -265,6 +291,7 @@ function OrderPickScreen({ actions }: StoreProps) {
       onSent: () => {
         if (mounted.current) navigate('/', { replace: true });
       },
+      documentNo,
       onFailure: (error) => {
         if (!mounted.current) return;
         setErrorText(failureText(error));
@@ -501,7 +528,7 @@ function OrderPickScreen({ actions }: StoreProps) {
             {totalQuantity}
           </Text>
           {header.expectedDate > 0 && (
-            <Text style={{ color: overdue ? 'red' : 'blue' }}>
+            <Text style={{ color: overdue ? COLOURS.red : COLOURS.blue }}>
               {is.documents.expectedPrefix}
               {dayjs(header.expectedDate).format('DD.MM.YYYY')}
             </Text>
@@ -512,13 +539,16 @@ function OrderPickScreen({ actions }: StoreProps) {
         data={lines}
         keyExtractor={(line) => String(line.lineNo)}
         renderItem={({ item: line }) => (
-          <DocumentLineRow
-            line={line}
-            header={header}
-            refreshCount={refreshCount}
-            onPress={pressLine}
-          />
+          <ScanMark marked={scannedRow.isMarked(line)} bottomGap={LINE_GAP}>
+            <DocumentLineRow
+              line={line}
+              header={header}
+              refreshCount={refreshCount}
+              onPress={pressLine}
+            />
+          </ScanMark>
         )}
+        {...scannedRow.listProps}
         contentContainerStyle={styles.list}
         // Five screens' worth of rows rather than the default 21: every row drawn reads its
         // counted quantity again at each refresh.

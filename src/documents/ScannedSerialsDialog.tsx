@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 import { DialogPortal } from '../app/DialogPortal';
-import { iconButtonTarget } from '../app/accessibility';
+import { DIALOG_BUTTON, iconButtonTarget } from '../app/accessibility';
 import type { TransInventoryLine } from '../bridge/records';
 import { is } from '../i18n/is';
 
@@ -44,7 +44,9 @@ export function ScannedSerialsDialog({
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button onPress={onClose}>{is.documents.close}</Button>
+          <Button contentStyle={DIALOG_BUTTON} onPress={onClose}>
+            {is.documents.close}
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </DialogPortal>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
+import { DIALOG_BUTTON } from '../app/accessibility';
 import { TextInput } from '../app/TextInput';
 import { DialogPortal } from '../app/DialogPortal';
 import { is } from '../i18n/is';
@@ -27,14 +28,19 @@ export function SerialPromptDialog({ visible, onCancel, onSubmit }: SerialPrompt
             onChangeText={setText}
             keyboardType="number-pad"
             autoFocus
+            accessibilityLabel={is.documents.serialPromptText}
             // A scanner's Enter suffix, or the keyboard's, confirms the number as the button does.
             onSubmitEditing={() => onSubmit(text)}
             testID="serial-input"
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel}>{is.documents.cancel}</Button>
-          <Button onPress={() => onSubmit(text)}>{is.documents.confirm}</Button>
+          <Button contentStyle={DIALOG_BUTTON} onPress={onCancel}>
+            {is.documents.cancel}
+          </Button>
+          <Button contentStyle={DIALOG_BUTTON} onPress={() => onSubmit(text)}>
+            {is.documents.confirm}
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </DialogPortal>

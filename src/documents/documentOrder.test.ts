@@ -1,3 +1,4 @@
+import { COLOURS } from '../app/accessibility';
 import type { POSTransInventoryHeader } from '../bridge/records';
 import { byExpectedDate, clampPage, expectedDateColour, pageCount, pageOf } from './documentOrder';
 import { posHeader } from '../testing/builders';
@@ -47,10 +48,10 @@ describe('pages of four', () => {
 describe('expected-date colour, by calendar day', () => {
   const now = at(10, 8);
   it.each([
-    ['yesterday, late', at(9, 23), 'red'],
-    ['today, before now', at(10, 0), 'orange'],
-    ['today, after now', at(10, 23), 'orange'],
-    ['tomorrow, early', at(11, 0), 'blue'],
+    ['yesterday, late', at(9, 23), COLOURS.red],
+    ['today, before now', at(10, 0), COLOURS.orange],
+    ['today, after now', at(10, 23), COLOURS.orange],
+    ['tomorrow, early', at(11, 0), COLOURS.blue],
   ])('%s', (_name, date, colour) => {
     expect(expectedDateColour(date, now)).toBe(colour);
   });

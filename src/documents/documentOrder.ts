@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { COLOURS } from '../app/accessibility';
 import type { POSTransInventoryHeader } from '../bridge/records';
 
 export const PAGE_SIZE = 4;
@@ -30,12 +31,7 @@ export function clampPage(page: number, pages: number): number {
   return Math.max(0, Math.min(page, pages - 1));
 }
 
-export const colours = {
-  green: 'green',
-  red: 'red',
-  orange: 'orange',
-  blue: 'blue',
-} as const;
+export const colours = COLOURS;
 
 export function totalsColour(counted: number, expected: number): string {
   return counted === expected ? colours.green : colours.red;

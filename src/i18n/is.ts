@@ -1,24 +1,15 @@
-// Every text the user sees, in one typed catalogue: a wrong key is a compile error.
-import { app } from './is/app';
-import { common } from './is/common';
-import { connection } from './is/connection';
-import { counting } from './is/counting';
-import { documents } from './is/documents';
-import { numberPad } from './is/numberPad';
-import { requests } from './is/requests';
-import { simulator } from './is/simulator';
-import { worksheets } from './is/worksheets';
+// The catalogue the screens use, in the device's language (Icelandic where it is neither of
+// ours). The screens import it as `is`, the name it had while Icelandic was the only language.
+import type { Catalogue } from './catalogue';
+import { en } from './en';
+import { icelandic } from './icelandic';
+import { language, type Language } from './language';
+import { markPageLanguage } from './pageLanguage';
 
-export const is = {
-  common,
-  app,
-  connection,
-  counting,
-  documents,
-  worksheets,
-  requests,
-  numberPad,
-  simulator,
-} as const;
+export type { Catalogue };
 
-export type Catalogue = typeof is;
+const catalogues: Record<Language, Catalogue> = { is: icelandic, en };
+
+export const is: Catalogue = catalogues[language];
+
+markPageLanguage(language);

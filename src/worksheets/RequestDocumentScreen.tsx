@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
+import { ScanMark, useScannedRow } from '../app/scannedRow';
 import { DialogPortal } from '../app/DialogPortal';
 import { useNavigate, useParams } from 'react-router';
-import { SECONDARY_TEXT } from '../app/accessibility';
+import { COLOURS, DIALOG_BUTTON, SECONDARY_TEXT } from '../app/accessibility';
 import { connectToStore } from '../app/connection';
 import { useHeaderButtons, useMounted, useStateRef } from '../app/hooks';
 import type { Item, ScanResult, TransInventoryHeader, TransInventoryLine } from '../bridge/records';
@@ -55,6 +56,9 @@ export type RequestScreenConfig = {
 
 const needsSerialInTransfer = (item: Item) => item.requiresSerialInTransfer === 1;
 
+/** Whether a row is one of the item numbered `itemNo`. */
+const isRowOf = (row: CountRow, itemNo: string) => row.itemNo === itemNo;
+
 /**
  * One request document (stock, transfer or label): rows by item, scanning, search, quantities and
  * sending. Every scan, and every change to the lines, runs through one queue, so each sees the
@@ -76,6 +80,7 @@ export function requestDocumentScreen(config: RequestScreenConfig) {
     // Set when the path names no document or its header cannot be read: "OK" and back then leave.
     const [unavailable, setUnavailable, unavailableRef] = useStateRef(false);
     const [rows, setRows] = useState<CountRow[]>([]);
+    const scannedRow = useScannedRow(rows, isRowOf);
     const [searchOpen, setSearchOpen] = useState(false);
     const [quantityDialogOpen, setQuantityDialogOpen] = useState(false);
     const [confirmOpen, setConfirmOpen] = useState(false);
@@ -305,6 +310,7 @@ export function requestDocumentScreen(config: RequestScreenConfig) {
       } catch {
         // Failures of the other store calls of a scan are not reported; the rows stay as they were.
       }
+      if (errorRef.current === '' && scan.itemNo) scannedRow.show(scan.itemNo);
     });
 
     // --- Search, quantities and serial numbers ---
@@ -411,6 +417,7 @@ export function requestDocumentScreen(config: RequestScreenConfig) {
           setUnavailable(true);
           navigate('/', { replace: true });
         },
+        documentNo: transactionNo,
         onFailure: (failure) => {
           if (!mounted.current) return;
           setErrorText(failureText(failure));
@@ -513,7 +520,12 @@ export function requestDocumentScreen(config: RequestScreenConfig) {
             {rows.length === 0 ? (
               <View style={styles.empty}>
                 <Text style={styles.grey}>{screenTexts.empty}</Text>
-                <Button icon="delete" textColor="red" uppercase={false} onPress={deleteDocument}>
+                <Button
+                  icon="delete"
+                  textColor={COLOURS.red}
+                  uppercase={false}
+                  onPress={deleteDocument}
+                >
                   {screenTexts.delete}
                 </Button>
               </View>
@@ -525,13 +537,16 @@ export function requestDocumentScreen(config: RequestScreenConfig) {
                 // Five screens' worth of rows rather than the default 21.
                 windowSize={5}
                 renderItem={({ item: row }) => (
-                  <CountLineRow
-                    row={row}
-                    onPress={onPressRow}
-                    needsSerial={withSerials ? needsSerialInTransfer : undefined}
-                    hideUpdated={!showUpdated}
-                  />
+                  <ScanMark marked={scannedRow.isMarked(row)}>
+                    <CountLineRow
+                      row={row}
+                      onPress={onPressRow}
+                      needsSerial={withSerials ? needsSerialInTransfer : undefined}
+                      hideUpdated={!showUpdated}
+                    />
+                  </ScanMark>
                 )}
+                {...scannedRow.listProps}
               />
             )}
           </View>
@@ -576,8 +591,12 @@ export function requestDocumentScreen(config: RequestScreenConfig) {
               <Text variant="bodyMedium">{texts.confirmText(rows.length)}</Text>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button onPress={() => setConfirmOpen(false)}>{is.common.no}</Button>
-              <Button onPress={send}>{is.common.yes}</Button>
+              <Button contentStyle={DIALOG_BUTTON} onPress={() => setConfirmOpen(false)}>
+                {is.common.no}
+              </Button>
+              <Button contentStyle={DIALOG_BUTTON} onPress={send}>
+                {is.common.yes}
+              </Button>
             </Dialog.Actions>
           </Dialog>
         </DialogPortal>

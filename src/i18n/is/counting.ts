@@ -61,6 +61,8 @@ export const counting = {
     itemCount: (n: number) => `Fjöldi vara: ${n}`,
     created: (date: string) => `Stofnað: ${date}`,
     quantityCaption: 'Fjöldi',
+    // How a document's or line's time is written (dayjs: text in brackets is literal).
+    dateTimeFormat: 'DD.MM.YYYY [klukkan] HH:mm',
     updated: (date: string) => `Uppfært ${date}`,
     empty: 'Þetta skjal er tómt.',
     delete: 'Eyða',
