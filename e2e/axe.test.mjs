@@ -2,7 +2,7 @@
 // page speaks the catalogue's language. The device panel beside the handheld is demo tooling and
 // stays out of the audit. The figures by rule go to e2e/screenshots/axe-summary.json.
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 import {
@@ -17,7 +17,9 @@ import {
   waitForPath,
 } from './browser.mjs';
 
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Evaluated by the test driver rather than added as a script tag, which the page's content
+// security policy refuses.
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const PACK_OF_MILK = '5690001000062';
 const PHONE = '5690020000013';
 const PHONE_SERIALS = ['356938035643809', '356938035643817', '356938035643825', '356938035643833'];
@@ -55,11 +57,37 @@ const openApp = useBrowser(() => {
   console.log(`axe: ${findings.size} states`, JSON.stringify(byRule));
 });
 
+/**
+ * Resolves once nothing in the handheld's frame has moved, resized or faded for three frames in a
+ * row: dialogs have finished their entrance and outlined labels have settled, as a reader would
+ * meet them.
+ */
+async function settled(page) {
+  await page.evaluate(() => {
+    window.__axeLook = undefined;
+    window.__axeStill = 0;
+  });
+  await page.waitForFunction(
+    () => {
+      const look = [...document.querySelectorAll('[data-testid="app-frame"] *')]
+        .map((element) => {
+          const { x, y, width, height } = element.getBoundingClientRect();
+          return `${x},${y},${width},${height},${getComputedStyle(element).opacity}`;
+        })
+        .join(';');
+      window.__axeStill = look === window.__axeLook ? window.__axeStill + 1 : 0;
+      window.__axeLook = look;
+      return window.__axeStill >= 3;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
 /** Runs axe on the page as it stands now and records what it finds under `state`. */
 async function audit(page, state) {
-  // Let dialogs finish their entrance and outlined labels settle, as a reader would meet them.
-  await page.waitForTimeout(350);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  await settled(page);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
   const violations = await page.evaluate(async () => {
     const result = await window.axe.run(
       { include: [['html']], exclude: [['[data-testid="app-frame"] ~ *']] },
@@ -199,7 +227,7 @@ test('log-in, home and the connection profiles with every editor view', async ()
   await frame.getByText('Cancel').click();
   await frame.getByText('Kenni Handtölvu').click();
   await frame.getByText('Handtölva 2').waitFor();
-  await check('editor, POS terminals');
+  await check('editor, POS terminals', ['Cancel']);
 
   assertNoneSerious(states);
   assert.equal(lang, 'is', "the page speaks the catalogue's language");
@@ -253,7 +281,7 @@ test('worksheet and document lists, a count with its dialogs, and a cycle count'
 
   await frame.getByTestId('row-10001').click();
   await frame.getByTestId('quantity-field').waitFor();
-  await check('quantity dialog', ['Hætta við', 'Staðfesta']);
+  await check('quantity dialog', ['Hætta við', 'Staðfesta', 'Sleppa vöru']);
   await frame.getByText('Sleppa vöru', { exact: true }).click();
   await frame.getByText('Viltu sleppa þessari vöru?').waitFor();
   await check('quantity dialog, skip confirmation', ['Nei', 'Já']);
@@ -387,6 +415,25 @@ test('in an English browser, and with ?lang=en, the app and its page speak Engli
   states.push('English: pick, confirmation');
   await audit(page, states.at(-1));
   await assertTallButtons(frame, ['No', 'Yes']);
+  await frame.getByText('No', { exact: true }).click();
+
+  // The device service's refusal is in English too, with the count's own hint after it.
+  await stockwren(page, 'go', '/selectWorksheet/4');
+  await frame.getByText('Almenn vörutalning').click();
+  await frame.getByRole('button', { name: 'New document', exact: true }).click();
+  const transactionNo = await waitForNewDocument(page);
+  await frame.getByText(transactionNo, { exact: true }).click();
+  await frame.getByText(`Document number: ${transactionNo}`).waitFor();
+  await stockwren(page, 'scan', '9999999999999');
+  await frame
+    .getByText(
+      'Barcode/Serial number: 9999999999999 not found. To add a new serial number to an item, ' +
+        'first choose the item or scan its barcode.',
+    )
+    .waitFor();
+  states.push('English: count, error');
+  await audit(page, states.at(-1));
+  await assertTallButtons(frame, ['OK']);
   assertNoneSerious(states);
   assertClean();
 

@@ -3,7 +3,20 @@
 // the demo device's header, paging by nextLink), each to 127.0.0.1.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { baseUrl, launch } from './browser.mjs';
+import {
+  baseUrl,
+  confirmSend,
+  launch,
+  openApp,
+  screenshot,
+  stockwren,
+  waitForPath,
+} from './browser.mjs';
+
+/** Waits until `check` holds: the page's requests and the back office's answers come when they come. */
+async function waitFor(check) {
+  while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 25));
+}
 
 let browser;
 before(async () => {
@@ -79,5 +92,65 @@ test('the page reaches the demo back office over HTTP, with CORS', async () => {
   assert.equal(refused.status, 401, 'a wrong password is an answer the page can read');
 
   assert.deepEqual([...hosts], ['127.0.0.1']);
+  await context.close();
+});
+
+test('a new user signs in, syncs, counts and sends: the OData requests reach the demo back office', async () => {
+  const { page, frame, context, assertClean } = await openApp(browser);
+  const backOffice = new URL(process.env.BACKOFFICE_URL).origin;
+  const odata = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === backOffice && url.pathname.includes('/ODataV4/')) {
+      odata.push({
+        method: request.method(),
+        service: decodeURIComponent(url.pathname).split('/').pop(),
+        basic: /^Basic /.test(request.headers().authorization ?? ''),
+        url: request.url(),
+      });
+    }
+  });
+
+  await frame.getByTestId('login-username').fill('ANNA');
+  await frame.getByTestId('login-password').fill('anna123');
+  await frame.getByText('Skrá inn').click();
+  await waitForPath(page, '/');
+  await page.getByText('Sækja gögn núna').click();
+  await waitFor(() => odata.some((request) => request.service.startsWith('MobileDocuments')));
+
+  await frame.getByText('Vörutalningar').click();
+  await frame.getByText('Almenn vörutalning').click();
+  await frame.getByLabel('Nýtt skjal').click();
+  await frame.getByText('Veldu skjal').waitFor();
+  const row = frame.getByText(/^\d{4}$/).last();
+  const transactionNo = await row.innerText();
+  await row.click();
+  await frame.getByText(`Númer skjals: ${transactionNo}`).waitFor();
+  await stockwren(page, 'scan', '5690001000062');
+  await frame.getByTestId('quantity-10001').getByText('6').waitFor();
+  await confirmSend(frame, 'Búið að telja 1 vörur. Viltu senda inn þessa talningu?');
+  await waitForPath(page, '/');
+  await waitFor(async () => (await stockwren(page, 'sent')).length === 1);
+  const [sent] = await stockwren(page, 'sent');
+  assert.equal(sent.transactionNo, transactionNo);
+
+  const services = new Set(odata.map((request) => request.service.replace(/[?(].*$/, '')));
+  for (const service of [
+    'StockwrenMobile_LogIn',
+    'MobileItems',
+    'MobileBarcodes',
+    'MobileSerialNos',
+    'MobileWorksheets',
+    'MobileCycleCountItems',
+    'MobileDocuments',
+    'StockwrenMobile_SendDocument',
+  ]) {
+    assert.ok(services.has(service), `${service} reached the demo back office`);
+  }
+  // The connection user's credentials only ever in the Authorization header.
+  assert.ok(odata.filter((request) => request.service !== 'Company').every((r) => r.basic));
+  assert.ok(odata.every((request) => !/anna123|password/i.test(request.url)));
+  await screenshot(page, 'backoffice-sent');
+  assertClean();
   await context.close();
 });

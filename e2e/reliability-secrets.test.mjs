@@ -1,7 +1,9 @@
-// Secrets: passwords never logged, never shown, encrypted in IndexedDB; nothing leaves 127.0.0.1.
+// Secrets: passwords never logged, never shown, encrypted in IndexedDB; nothing leaves 127.0.0.1;
+// the profile editor never gives a stored password back; the server's users are the back office's.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { baseUrl, demoRecords, records, reload, stockwren, useBrowser } from './browser.mjs';
+import { databaseContent } from './rawDatabase.mjs';
 
 const openApp = useBrowser();
 
@@ -152,5 +154,86 @@ test('a road through sign-in logs no password, shows none, stores none in clear,
     requests.some((url) => /\.ttf(\?|$)/.test(url)),
     'the icon font came from there too',
   );
+  assertClean();
+});
+
+test('the profile editor says a password is kept without giving it back and replaces it only with what is typed; the device database holds no server user', async () => {
+  const { page, frame, assertClean } = await openApp();
+  const KEPT = 'Geymt-5150';
+  const TYPED = 'Nytt-8826';
+  const tables = ['profiles', 'items', 'barcodes', 'serials', 'worksheets'];
+  const { server, profiles, ...demo } = await demoRecords(page, tables);
+  const users = [...server.users, { username: 'LAGER', password: KEPT }];
+  await stockwren(page, 'reset', {
+    ...demo,
+    currentProfileId: 1,
+    profiles: profiles.map((profile) =>
+      profile.id === 1 ? { ...profile, username: 'LAGER', password: KEPT } : profile,
+    ),
+    server: { ...server, users },
+  });
+  const backOffice = process.env.BACKOFFICE_URL;
+  const companyAnswers = [];
+  page.on('response', (response) => {
+    if (backOffice && response.url().startsWith(backOffice) && /Company/i.test(response.url())) {
+      companyAnswers.push(response.status());
+    }
+  });
+  // What the app's frame holds: its text, its markup and what its fields hold.
+  const framed = () =>
+    frame.evaluate((element) =>
+      [
+        element.innerText,
+        element.outerHTML,
+        ...[...element.querySelectorAll('input, textarea')].map((field) => field.value),
+      ].join('\n'),
+    );
+  const openCredentials = async () => {
+    await stockwren(page, 'go', '/connectionProfile/1');
+    await frame.getByText('Aðgangsupplýsingar').click();
+    const field = frame.getByTestId('credentials-password');
+    await field.waitFor();
+    return field;
+  };
+
+  // Read back from IndexedDB: the field is empty, hides what is typed and says one is kept.
+  await reload(page);
+  let field = await openCredentials();
+  assert.equal(await field.inputValue(), '');
+  assert.equal(await field.getAttribute('type'), 'password');
+  assert.equal(await field.getAttribute('placeholder'), '••••••••');
+  await frame.getByText('Lykilorð er vistað. Sláðu inn nýtt til að skipta um það.').waitFor();
+  assert.ok(!(await framed()).includes(KEPT), 'the kept password is nowhere in the frame');
+
+  // Left untouched, it stays, and the back office still takes it.
+  await frame.getByTestId('credentials-username').fill('lager');
+  await stockwren(page, 'back');
+  await frame.getByText('LAGER', { exact: true }).waitFor();
+  assert.equal((await records(page, 'profiles'))[0].password, KEPT);
+  await frame.getByText('Fyrirtæki', { exact: true }).click();
+  await frame.getByText('Hekla Heildsala ehf.').waitFor();
+  if (backOffice) assert.deepEqual(companyAnswers, [200]);
+
+  // What is typed replaces it, in the vault too: so it is after a reload.
+  field = await openCredentials();
+  await field.fill(TYPED);
+  await stockwren(page, 'back');
+  await frame.getByText('LAGER', { exact: true }).waitFor();
+  assert.equal((await records(page, 'profiles'))[0].password, TYPED);
+  await reload(page);
+  assert.equal((await records(page, 'profiles'))[0].password, TYPED);
+  field = await openCredentials();
+  assert.equal(await field.inputValue(), '');
+  await frame.getByText('Lykilorð er vistað. Sláðu inn nýtt til að skipta um það.').waitFor();
+  assert.ok(!(await framed()).includes(TYPED), 'the typed password is nowhere in the frame');
+
+  // The server's users are the back office's: IndexedDB holds none of them, nor any password.
+  const stored = await databaseContent(page);
+  const text = JSON.stringify(stored);
+  for (const secret of [KEPT, TYPED, ...users.map((user) => user.password)]) {
+    assert.ok(!text.includes(secret), 'no password in the device database');
+  }
+  assert.ok(!text.includes('"users"'), 'no user list in the device database');
+  assert.deepEqual(Object.keys(stored.records.meta).sort(), ['savedAt', 'session']);
   assertClean();
 });

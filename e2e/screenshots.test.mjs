@@ -19,9 +19,14 @@ const prefix = process.env.UPDATE_SCREENSHOTS === '1' ? '' : 'docs-';
 
 const openApp = useBrowser();
 
-/** The handheld's frame alone, as the floor sees it, once animations have settled. */
+/**
+ * The handheld's frame alone, as the floor sees it, once animations have settled and the marks
+ * of the last scan and send have gone.
+ */
 async function shoot(page, frame, name) {
   mkdirSync(folder, { recursive: true });
+  await frame.getByTestId('scan-mark').waitFor({ state: 'hidden' });
+  await frame.getByTestId('send-notice').waitFor({ state: 'hidden' });
   await page.mouse.move(0, 0); // no row left lit by the pointer
   await page.waitForTimeout(500);
   await frame.screenshot({ path: `${folder}/${prefix}${name}.png`, animations: 'disabled' });

@@ -1,6 +1,7 @@
 // Compiles the Hermes bundle for Android: the one check here that catches syntax Hermes refuses.
+// It also checks that the bundle carries one glyph font: the icon package has 19, the app draws one.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -15,5 +16,15 @@ const run = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--outp
     EXPO_UNSTABLE_HEADLESS: '1',
   },
 });
+let status = run.status ?? 1;
+const metadata = join(outDir, 'metadata.json');
+if (status === 0 && existsSync(metadata)) {
+  const assets = JSON.parse(readFileSync(metadata, 'utf8')).fileMetadata.android?.assets ?? [];
+  const fonts = assets.filter((asset) => ['ttf', 'otf'].includes(asset.ext));
+  if (fonts.length !== 1) {
+    console.error(`The Android bundle carries ${fonts.length} fonts; the app draws one.`);
+    status = 1;
+  }
+}
 rmSync(outDir, { recursive: true, force: true });
-process.exit(run.status ?? 1);
+process.exit(status);

@@ -3,15 +3,19 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import { provideHandheldService } from '../bridge';
-import { handheldDevice } from '../device';
+import { handheldDevice, speakDeviceMessages, speakBackOfficeMessages } from '../device';
 import { paperSettings } from './DecorativeIcon';
 import { Drawer } from './Drawer';
 import { ScanCapture } from './ScanCapture';
 import { createAppStore, type AppStore } from './store';
+import { language } from '../i18n';
 
 // On the handheld, with no device installed and no native DatabaseHelper, the app runs our own
 // service on SQLite; in the browser this is a stand-in that has none.
 provideHandheldService(handheldDevice);
+// Our device service speaks the app's language; a native one speaks its own.
+speakDeviceMessages(language);
+speakBackOfficeMessages(language);
 
 export type RootProps = { store?: AppStore; initialPath?: string };
 

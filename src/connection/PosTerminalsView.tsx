@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { getPosTerminals } from '../bridge';
 import { is } from '../i18n';
+import { DIALOG_BUTTON } from '../ui';
 import type { ProfileViewProps } from './profileViews';
 import { ServerListView, useServerList } from './ServerList';
 
@@ -44,7 +45,7 @@ export function PosTerminalsView({ profile, save, toMain, backSlot }: ProfileVie
       })}
       footer={
         <View style={styles.buttons}>
-          <Button mode="outlined" onPress={toMain}>
+          <Button mode="outlined" onPress={toMain} contentStyle={DIALOG_BUTTON}>
             {texts.cancel}
           </Button>
         </View>

@@ -7,6 +7,8 @@ import { MemoryStore } from './stores/MemoryStore';
 import { FailingStore } from './testing/FailingStore';
 import { fixtureParts } from '../demo/fixtureState';
 import { createInProcessBackOffice } from '../../backoffice/inProcess';
+import { speakBackOfficeMessages } from './backOffice/messages';
+import { speakDeviceMessages } from './messages';
 
 /** A stored profile on the demo's company and store. */
 const profile = (fields: Partial<ConnectionProfileRecord> = {}) =>
@@ -473,6 +475,58 @@ describe('the server behind the current profile', () => {
       await sim.helper.logout();
       expect(await sim.helper.isLoggedIn()).toBe(false);
     }
+  });
+});
+
+describe("in the app's language", () => {
+  const users = {
+    users: [{ username: 'ANNA', password: 'anna123' }],
+    companies: [{ id: 'NORDURLJOS', name: 'Vöruhús Norðurljósa' }],
+    posTerminals: [],
+  };
+  const speak = (language: 'is' | 'en') => {
+    speakDeviceMessages(language);
+    speakBackOfficeMessages(language);
+  };
+  afterEach(() => speak('is'));
+
+  it('refuses in English when the app speaks English, naming the same things', async () => {
+    speak('en');
+    const sim = createTestDevice({ server: users, profiles: [profile()] });
+    await expect(sim.helper.login('ANNA', 'anna123')).rejects.toThrow(
+      'No connection has been chosen',
+    );
+    await sim.helper.setCurrentProfile(1);
+    await expect(sim.helper.login('ANNA', 'ANNA123')).rejects.toThrow(
+      'Wrong user name or password',
+    );
+
+    const demo = createTestDevice(demoFixture());
+    await expect(demo.helper.getSerial('000000000000000')).rejects.toThrow(
+      'Serial number not found: 000000000000000',
+    );
+    const errors: (string | undefined)[] = [];
+    demo.events.addListener('vorta_scan', (scan) => errors.push(scan.errorText));
+    demo.scan('ABC-1');
+    expect(errors).toEqual(['Barcode/Serial number: ABC-1 not found']);
+
+    const away = createTestDevice({
+      server: users,
+      profiles: [profile({ host: 'bc.example.is' })],
+      currentProfileId: 1,
+    });
+    await expect(away.helper.login('ANNA', 'anna123')).rejects.toThrow(
+      'Could not reach the server',
+    );
+  });
+
+  it('speaks Icelandic again when told', async () => {
+    speak('en');
+    speak('is');
+    const sim = createTestDevice({ server: users, profiles: [profile()] });
+    await expect(sim.helper.login('ANNA', 'anna123')).rejects.toThrow(
+      'Engin tenging hefur verið valin',
+    );
   });
 });
 

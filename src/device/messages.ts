@@ -1,5 +1,7 @@
+import type { Language, TextsOf } from '../i18n';
+
 /** Texts of the device service's refusals, in Icelandic: the app shows them as they are. */
-export const DEVICE_MESSAGES = {
+const ICELANDIC = {
   defaultFault: 'Villa í tækjaþjónustu',
   noCurrentProfile: 'Engin tenging hefur verið valin',
   profileNotFound: (id: unknown) => `Tenging fannst ekki: ${String(id)}`,
@@ -20,3 +22,33 @@ export const DEVICE_MESSAGES = {
   unknownCode: (code: string) => `Strikamerki/Serial Númer: ${code} fannst ekki`,
   secretUnavailable: 'Lykilorð tengingar er ekki tiltækt',
 } as const;
+
+const ENGLISH: TextsOf<typeof ICELANDIC> = {
+  defaultFault: 'Device service error',
+  noCurrentProfile: 'No connection has been chosen',
+  profileNotFound: (id) => `Connection not found: ${String(id)}`,
+  unreachable: (url) => `Could not reach the server: ${url}`,
+  wrongCredentials: 'Wrong user name or password',
+  companyNotFound: 'Company not found on the server',
+  notLoggedIn: 'No user is logged in',
+  itemNotFound: (itemNo) => `Item not found: ${itemNo}`,
+  serialNotFound: (serialNo) => `Serial number not found: ${serialNo}`,
+  documentNotFound: (transactionNo) => `Document not found: ${transactionNo}`,
+  lineNotFound: (transactionNo, lineNo) => `Line not found: ${transactionNo}/${String(lineNo)}`,
+  lineExists: (transactionNo, lineNo) => `Line already exists: ${transactionNo}/${String(lineNo)}`,
+  transactionNoMissing: 'Document number missing',
+  filterMismatch: 'The filter has not as many names as values',
+  badNumber: (field) => `Not a valid number in field ${field}`,
+  unknownCode: (code) => `Barcode/Serial number: ${code} not found`,
+  secretUnavailable: 'The connection’s password is not available',
+};
+
+/**
+ * What the service says, in Icelandic until the app sets its language: our service speaks the
+ * app's, as a handheld's own would speak the device's. Read at the moment a message is made.
+ */
+export const DEVICE_MESSAGES: TextsOf<typeof ICELANDIC> = { ...ICELANDIC };
+
+export function speakDeviceMessages(language: Language): void {
+  Object.assign(DEVICE_MESSAGES, language === 'en' ? ENGLISH : ICELANDIC);
+}

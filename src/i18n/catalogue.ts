@@ -1,7 +1,7 @@
 import type { icelandic } from './icelandic';
 
 /** A text, or a text built from arguments: any language may word it, the arguments stay. */
-type TextsOf<T> = T extends string
+export type TextsOf<T> = T extends string
   ? string
   : T extends (...args: infer A) => string
     ? (...args: A) => string

@@ -82,6 +82,7 @@ export function SerialNoDialog({
               icon="delete"
               textColor={COLOURS.red}
               uppercase={false}
+              contentStyle={DIALOG_BUTTON}
               onPress={() => onDropItem(serialLines[0])}
             >
               {dropItemLabel ?? texts.dropItem}

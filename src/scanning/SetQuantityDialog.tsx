@@ -131,6 +131,7 @@ export function SetQuantityDialog(props: SetQuantityDialogProps) {
               mode="text"
               textColor={COLOURS.red}
               uppercase={false}
+              contentStyle={DIALOG_BUTTON}
               onPress={() => entry.setSkipOpen(true)}
             >
               {texts.skip}

@@ -5,7 +5,8 @@ import { linesOfItem } from './countScreenParts';
 import { InventoryCountFunctions as F, PROMPT_FOR_SERIAL } from './InventoryCountFunctions';
 import { refused, type Refused } from './scanOutcome';
 
-const UNKNOWN_CODE_PREFIX = 'Strikamerki/Serial Númer:';
+// How the device service's refusal of an unknown code begins, in each of our languages.
+const UNKNOWN_CODE_PREFIXES = ['Strikamerki/Serial Númer:', 'Barcode/Serial number:'];
 
 /** Where the screens that count by item part ways: counts and transfers. */
 export type CountScanRules = {
@@ -67,7 +68,11 @@ export async function countScan(
     result = await F.handleScan(scan, documentNo, serialDialogOpen);
   } catch (error) {
     const refusal = refused(error);
-    if (rules.hintsNewSerial && refusal.message.startsWith(UNKNOWN_CODE_PREFIX)) {
+    const { message } = refusal;
+    if (
+      rules.hintsNewSerial &&
+      UNKNOWN_CODE_PREFIXES.some((prefix) => message.startsWith(prefix))
+    ) {
       refusal.message += is.counting.screen.newSerialHint;
     }
     return { kind: 'counted', refusal, listsSerials: scan.scanType === 'serial' };

@@ -5,6 +5,7 @@ import { IndexedDbStore } from './IndexedDbStore';
 import {
   STORE_IN_OTHER_WINDOW_MESSAGE,
   STORE_NEWER_IN_BROWSER_MESSAGE,
+  STORE_UNAVAILABLE_MESSAGE,
   UPGRADE_FAILED_MESSAGE,
 } from './indexedDbSchema';
 import { describeStore } from './testing/describeStore';
@@ -84,6 +85,44 @@ describe('the IndexedDB store', () => {
     expect([db.version, [...db.objectStoreNames]]).toEqual([9, ['future']]);
     db.close();
   });
+  it.each([
+    ['a read fails, aborting the load', 'after'],
+    ['the transaction is gone before a read is asked', 'before'],
+  ])(
+    'says in Icelandic when its records cannot be read (%s), and reads them all next time',
+    async (_, when) => {
+      const name = freshName();
+      const first = new IndexedDbStore(name);
+      await first.load();
+      await first.write([{ kind: 'put', table: 'transLines', record: transLine() }]);
+      await first.close();
+      const getAll = IDBObjectStore.prototype.getAll;
+      const spy = jest.spyOn(IDBObjectStore.prototype, 'getAll').mockImplementation(function (
+        this: IDBObjectStore,
+        ...args: Parameters<IDBObjectStore['getAll']>
+      ) {
+        if (this.name !== 'items') return getAll.apply(this, args);
+        if (when === 'before') this.transaction.abort();
+        const read = getAll.apply(this, args);
+        this.transaction.abort();
+        return read;
+      });
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const unhandled = jest.fn();
+      process.on('unhandledRejection', unhandled);
+      try {
+        await expect(new IndexedDbStore(name).load()).rejects.toThrow(STORE_UNAVAILABLE_MESSAGE);
+      } finally {
+        spy.mockRestore();
+        warn.mockRestore();
+      }
+      const again = new IndexedDbStore(name);
+      expect((await again.load()).state?.tables.transLines).toEqual([transLine()]);
+      await again.close();
+      process.off('unhandledRejection', unhandled);
+      expect(unhandled).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe("the upgrade from the simulator's database", () => {

@@ -31,6 +31,7 @@ import {
 import {
   PLAIN_TABLES,
   STORE_IN_OTHER_WINDOW_MESSAGE,
+  STORE_UNAVAILABLE_MESSAGE,
   openDatabase,
   type PlainTable,
 } from './indexedDbSchema';
@@ -249,21 +250,41 @@ export class IndexedDbStore implements Store {
     return this.opened;
   }
 
-  private async read(db: IDBDatabase): Promise<LoadResult> {
-    const tx = db.transaction(ALL_STORES, 'readonly');
-    const plain = PLAIN_TABLES.map((table) => request(tx.objectStore(table).getAll()));
-    const documents = LINE_TABLES.map((table) =>
-      request(tx.objectStore(LINE_DOCUMENTS[table]).getAll()),
-    );
-    const changes = request(tx.objectStore(LINE_CHANGES).getAll()) as Promise<LineChange[]>;
-    const metaKeys = request(tx.objectStore(META).getAllKeys());
-    const metaValues = request(tx.objectStore(META).getAll());
+  /**
+   * Every record of the database in one transaction. A read the browser fails (a damaged file,
+   * a connection it closed) rejects in Icelandic, having changed nothing.
+   */
+  private async readAll(db: IDBDatabase) {
+    const read = <T>(req: IDBRequest<T>): Promise<T> => {
+      const promise = request(req);
+      // Handled even when a later request throws before Promise.all has seen this one.
+      promise.catch(() => undefined);
+      return promise;
+    };
+    try {
+      const tx = db.transaction(ALL_STORES, 'readonly');
+      const all = (store: string) => read(tx.objectStore(store).getAll());
+      const [plain, documents, changes, metaKeys, metaValues] = await Promise.all([
+        Promise.all(PLAIN_TABLES.map(all)),
+        Promise.all(LINE_TABLES.map((table) => all(LINE_DOCUMENTS[table]))),
+        all(LINE_CHANGES) as Promise<LineChange[]>,
+        read(tx.objectStore(META).getAllKeys()),
+        all(META),
+      ]);
+      return { plain, documents, changes, metaKeys, metaValues };
+    } catch (error) {
+      console.warn('The device database could not be read:', String(error));
+      throw new Error(STORE_UNAVAILABLE_MESSAGE, { cause: error });
+    }
+  }
 
+  private async read(db: IDBDatabase): Promise<LoadResult> {
+    const { plain, documents, changes, metaKeys, metaValues } = await this.readAll(db);
     const damaged: DamagedRecord[] = [];
     const tables = emptyTables() as Record<TableName, unknown[]>;
     let held = 0;
     for (const [index, table] of PLAIN_TABLES.entries()) {
-      for (const record of await plain[index]) {
+      for (const record of plain[index]) {
         const reason = recordFault(table, record);
         if (reason) {
           damaged.push({ table, key: keyText(keyValues(table, record as object)), reason });
@@ -272,18 +293,16 @@ export class IndexedDbStore implements Store {
       held += tables[table].length;
     }
     const folds = new Map<LineTable, Map<string, unknown[]>>();
-    const stored = await changes;
     for (const [index, table] of LINE_TABLES.entries()) {
-      const read = readLines(table, await documents[index], stored, damaged);
+      const read = readLines(table, documents[index], changes, damaged);
       tables[table] = read.lines;
       folds.set(table, read.folds);
       held += read.lines.length;
     }
     const meta: StoredState['meta'] = {};
-    const keys = (await metaKeys).map(String);
-    const values = await metaValues;
+    const keys = metaKeys.map(String);
     keys.forEach((key, index) => {
-      if (key !== SAVED_MARK) meta[key as MetaKey] = values[index];
+      if (key !== SAVED_MARK) meta[key as MetaKey] = metaValues[index];
     });
     this.marked = keys.includes(SAVED_MARK);
     // The fold's transaction is made before any write that waited for this load.
