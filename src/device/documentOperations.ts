@@ -36,19 +36,20 @@ type DocumentOperations = Omit<
 const sorted = <T extends { transactionNo: string }>(map: Map<string, T>): T[] =>
   [...map.values()].sort((a, b) => compareTransactionNo(a.transactionNo, b.transactionNo));
 
-export function documentOperations(core: DeviceCore): DocumentOperations {
+/** Worksheets, cycle-count items, items and serial numbers, as the last sync left them. */
+function recordOperations(
+  core: DeviceCore,
+): Pick<
+  DocumentOperations,
+  | 'getAllWorksheets'
+  | 'filterWorksheetsByType'
+  | 'getWorksheetCycleCountItems'
+  | 'getAllCycleCountItems'
+  | 'getItem'
+  | 'searchQuery'
+  | 'getSerial'
+> {
   const { view } = core;
-
-  const nextTransactionNo = () => String(view.highestTransactionNo() + 1);
-  const counter = (transactionNo: string) => ({
-    kind: 'meta' as const,
-    key: 'session' as const,
-    value: {
-      ...view.session,
-      lastTransactionNo: Math.max(view.highestTransactionNo(), Number(transactionNo) || 0),
-    },
-  });
-
   return {
     getAllWorksheets: async () =>
       [...view.worksheets.values()].map(({ worksheetSeqNo, description }) => ({
@@ -89,7 +90,23 @@ export function documentOperations(core: DeviceCore): DocumentOperations {
       if (!serial) throw new Error(DEVICE_MESSAGES.serialNotFound(String(serialNo)));
       return copy(serial);
     },
+  };
+}
 
+/** Receipts and picks: their headers, their expected lines and what was counted against them. */
+function posDocumentOperations(
+  core: DeviceCore,
+): Pick<
+  DocumentOperations,
+  | 'getPosTransInventoryHeader'
+  | 'filterPosTransInventoryHeader'
+  | 'deletePosTransInventoryHeader'
+  | 'filterPosTransInventoryLine'
+  | 'getPosTransInventoryLineCountedQty'
+  | 'deletePosTransInventoryLine'
+> {
+  const { view } = core;
+  return {
     getPosTransInventoryHeader: async (transactionNo) => {
       const header = view.posHeaders.get(String(transactionNo));
       if (!header) throw new Error(DEVICE_MESSAGES.documentNotFound(String(transactionNo)));
@@ -139,7 +156,34 @@ export function documentOperations(core: DeviceCore): DocumentOperations {
         await core.commit([{ kind: 'delete', table: 'posTransLines', key: [key, Number(lineNo)] }]);
         return existed;
       }),
+  };
+}
 
+/** Handheld documents: their headers, numbered after the highest in use. */
+function inventoryHeaderOperations(
+  core: DeviceCore,
+): Pick<
+  DocumentOperations,
+  | 'getTransInventoryHeader'
+  | 'insertTransInventoryHeader'
+  | 'modifyTransInventoryHeader'
+  | 'filterTransInventoryHeader'
+  | 'getTransInventoryLines'
+  | 'deleteTransInventoryHeader'
+> {
+  const { view } = core;
+
+  const nextTransactionNo = () => String(view.highestTransactionNo() + 1);
+  const counter = (transactionNo: string) => ({
+    kind: 'meta' as const,
+    key: 'session' as const,
+    value: {
+      ...view.session,
+      lastTransactionNo: Math.max(view.highestTransactionNo(), Number(transactionNo) || 0),
+    },
+  });
+
+  return {
     getTransInventoryHeader: async (transactionNo) => {
       const header = view.transHeaders.get(String(transactionNo));
       if (!header) throw new Error(DEVICE_MESSAGES.documentNotFound(String(transactionNo)));
@@ -198,6 +242,22 @@ export function documentOperations(core: DeviceCore): DocumentOperations {
         ]);
         return existed;
       }),
+  };
+}
+
+/** The lines of handheld documents. */
+function inventoryLineOperations(
+  core: DeviceCore,
+): Pick<
+  DocumentOperations,
+  | 'insertTransInventoryLine'
+  | 'modifyTransInventoryLine'
+  | 'getTransInventoryLine'
+  | 'deleteTransInventoryLine'
+  | 'filterTransInventoryLines'
+> {
+  const { view } = core;
+  return {
     insertTransInventoryLine: (line) =>
       core.exclusive(async () => {
         const fields = normalise(line, LINE_TEXT_FIELDS, LINE_NUMBER_FIELDS);
@@ -242,5 +302,14 @@ export function documentOperations(core: DeviceCore): DocumentOperations {
         (key) => view.transLines.linesOf(key),
         copyLine,
       ),
+  };
+}
+
+export function documentOperations(core: DeviceCore): DocumentOperations {
+  return {
+    ...recordOperations(core),
+    ...posDocumentOperations(core),
+    ...inventoryHeaderOperations(core),
+    ...inventoryLineOperations(core),
   };
 }

@@ -30,21 +30,36 @@ const passwordOf = (fields: object): string | undefined => {
   return value === undefined || value === null ? undefined : String(value);
 };
 
-export function profileOperations(core: DeviceCore): ProfileOperations {
-  const { view } = core;
-
-  const loggedOut = (currentProfileId: number | undefined): Change => ({
+/** Leaves the session logged out, with `currentProfileId` as the current profile. */
+function loggedOut(core: DeviceCore, currentProfileId: number | undefined): Change {
+  return {
     kind: 'meta',
     key: 'session',
-    value: { ...view.session, currentProfileId, loggedIn: false, currentLogIn: undefined },
-  });
-
-  const profileOf = (id: unknown): ConnectionProfileRecord => {
-    const profile = view.profiles.get(Number(id));
-    if (!profile) throw new Error(DEVICE_MESSAGES.profileNotFound(id));
-    return profile;
+    value: { ...core.view.session, currentProfileId, loggedIn: false, currentLogIn: undefined },
   };
+}
 
+function profileOf(core: DeviceCore, id: unknown): ConnectionProfileRecord {
+  const profile = core.view.profiles.get(Number(id));
+  if (!profile) throw new Error(DEVICE_MESSAGES.profileNotFound(id));
+  return profile;
+}
+
+/** The profiles and which of them is current. */
+function profileRecordOperations(
+  core: DeviceCore,
+): Pick<
+  ProfileOperations,
+  | 'addConnectionProfile'
+  | 'modifyConnectionProfile'
+  | 'deleteConnectionProfile'
+  | 'getConnectionProfile'
+  | 'getAllConnectionProfiles'
+  | 'getCurrentProfile'
+  | 'setCurrentProfile'
+  | 'removeCurrentProfile'
+> {
+  const { view } = core;
   return {
     addConnectionProfile: (fields) =>
       core.exclusive(async () => {
@@ -86,13 +101,13 @@ export function profileOperations(core: DeviceCore): ProfileOperations {
         const key = Number(id);
         const existed = view.profiles.has(key);
         const changes: Change[] = [{ kind: 'delete', table: 'profiles', key }];
-        if (view.session.currentProfileId === key) changes.push(loggedOut(undefined));
+        if (view.session.currentProfileId === key) changes.push(loggedOut(core, undefined));
         await core.commit(changes);
         await core.vault.delete(key).catch(() => undefined);
         return existed;
       }),
 
-    getConnectionProfile: async (id) => copyProfile(profileOf(id)),
+    getConnectionProfile: async (id) => copyProfile(profileOf(core, id)),
     getAllConnectionProfiles: async () =>
       [...view.profiles.values()].sort((a, b) => a.id - b.id).map(copyProfile),
     getCurrentProfile: async () => {
@@ -108,16 +123,27 @@ export function profileOperations(core: DeviceCore): ProfileOperations {
         const change: Change =
           view.session.currentProfileId === key
             ? { kind: 'meta', key: 'session', value: { ...view.session, currentProfileId: key } }
-            : loggedOut(key);
+            : loggedOut(core, key);
         await core.commit([change]);
         return true;
       }),
     removeCurrentProfile: () =>
       core.exclusive(async () => {
-        await core.commit([loggedOut(undefined)]);
+        await core.commit([loggedOut(core, undefined)]);
         return true;
       }),
+  };
+}
 
+/** The log-in, and what the current profile's server says. */
+function logInOperations(
+  core: DeviceCore,
+): Pick<
+  ProfileOperations,
+  'login' | 'isLoggedIn' | 'logout' | 'getCurrentLogIn' | 'getCompanies' | 'getPosTerminals'
+> {
+  const { view } = core;
+  return {
     login: (username, password) =>
       core.exclusive(async () => {
         const profile = view.currentProfile();
@@ -145,7 +171,7 @@ export function profileOperations(core: DeviceCore): ProfileOperations {
     isLoggedIn: async () => view.session.loggedIn,
     logout: () =>
       core.exclusive(async () => {
-        await core.commit([loggedOut(view.session.currentProfileId)]);
+        await core.commit([loggedOut(core, view.session.currentProfileId)]);
         return true;
       }),
     getCurrentLogIn: async () => {
@@ -155,12 +181,16 @@ export function profileOperations(core: DeviceCore): ProfileOperations {
     },
 
     getCompanies: async (profileId) => {
-      const connection = await core.connectionOf(profileOf(profileId));
+      const connection = await core.connectionOf(profileOf(core, profileId));
       return JSON.stringify(await core.backOffice.companies(connection));
     },
     getPosTerminals: async (profileId) => {
-      const connection = await core.connectionOf(profileOf(profileId));
+      const connection = await core.connectionOf(profileOf(core, profileId));
       return JSON.stringify(await core.backOffice.posTerminals(connection));
     },
   };
+}
+
+export function profileOperations(core: DeviceCore): ProfileOperations {
+  return { ...profileRecordOperations(core), ...logInOperations(core) };
 }

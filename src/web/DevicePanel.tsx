@@ -30,6 +30,62 @@ export type DevicePanelProps = {
   children: ReactNode;
 };
 
+type ServerPartsProps = Pick<DevicePanelProps, 'device' | 'onReset'> & {
+  syncing: boolean;
+  sent: ReturnType<typeof useDeviceState>['sent'];
+};
+
+/** What the server side shows: the sync state, the documents sent, and the resets. */
+function ServerParts({ device, syncing, sent, onReset }: ServerPartsProps) {
+  return (
+    <>
+      <Text style={styles.section}>{texts.syncTitle}</Text>
+      <View style={styles.row}>
+        {syncing && <ActivityIndicator size="small" style={styles.spinner} />}
+        <Text testID="device-sync-state">{syncing ? texts.syncing : texts.idle}</Text>
+      </View>
+      <Button
+        mode="outlined"
+        icon="refresh"
+        onPress={() => void device.syncNow()}
+        style={styles.gap}
+        testID="device-refresh"
+      >
+        {texts.refresh}
+      </Button>
+
+      <Text style={styles.section}>{texts.sentTitle}</Text>
+      {sent.length === 0 ? (
+        <Text style={styles.small}>{texts.sentNone}</Text>
+      ) : (
+        [...sent].reverse().map((entry) => (
+          <Text key={entry.seq} style={styles.small} testID="device-sent">
+            {texts.sentKind[entry.kind]} {entry.transactionNo}: {entry.lines.length} {texts.lines}
+          </Text>
+        ))
+      )}
+
+      <Text style={styles.section}>{texts.resetTitle}</Text>
+      <View style={styles.row}>
+        <Button mode="outlined" onPress={() => onReset('empty')} testID="device-reset-empty">
+          {texts.resetEmpty}
+        </Button>
+        <Button
+          mode="outlined"
+          onPress={() => onReset('demo')}
+          style={styles.rowGap}
+          testID="device-reset-demo"
+        >
+          {texts.resetDemo}
+        </Button>
+      </View>
+      <Text style={styles.small}>
+        {texts.users}: {DEMO_USERS.map((user) => `${user.username}/${user.password}`).join(', ')}
+      </Text>
+    </>
+  );
+}
+
 /** The handheld in a frame, and beside it what the handheld's hardware and server would do. */
 export function DevicePanel({ device, onReset, children }: DevicePanelProps) {
   const [code, setCode] = useState('');
@@ -111,51 +167,7 @@ export function DevicePanel({ device, onReset, children }: DevicePanelProps) {
             </Text>
           )}
 
-          <Text style={styles.section}>{texts.syncTitle}</Text>
-          <View style={styles.row}>
-            {syncing && <ActivityIndicator size="small" style={styles.spinner} />}
-            <Text testID="device-sync-state">{syncing ? texts.syncing : texts.idle}</Text>
-          </View>
-          <Button
-            mode="outlined"
-            icon="refresh"
-            onPress={() => void device.syncNow()}
-            style={styles.gap}
-            testID="device-refresh"
-          >
-            {texts.refresh}
-          </Button>
-
-          <Text style={styles.section}>{texts.sentTitle}</Text>
-          {sent.length === 0 ? (
-            <Text style={styles.small}>{texts.sentNone}</Text>
-          ) : (
-            [...sent].reverse().map((entry) => (
-              <Text key={entry.seq} style={styles.small} testID="device-sent">
-                {texts.sentKind[entry.kind]} {entry.transactionNo}: {entry.lines.length}{' '}
-                {texts.lines}
-              </Text>
-            ))
-          )}
-
-          <Text style={styles.section}>{texts.resetTitle}</Text>
-          <View style={styles.row}>
-            <Button mode="outlined" onPress={() => onReset('empty')} testID="device-reset-empty">
-              {texts.resetEmpty}
-            </Button>
-            <Button
-              mode="outlined"
-              onPress={() => onReset('demo')}
-              style={styles.rowGap}
-              testID="device-reset-demo"
-            >
-              {texts.resetDemo}
-            </Button>
-          </View>
-          <Text style={styles.small}>
-            {texts.users}:{' '}
-            {DEMO_USERS.map((user) => `${user.username}/${user.password}`).join(', ')}
-          </Text>
+          <ServerParts device={device} syncing={syncing} sent={sent} onReset={onReset} />
         </ScrollView>
       </PaperProvider>
     </View>
