@@ -94,19 +94,13 @@ function ProfileDetails({ profile, panel, onChangeSetup }: ProfileDetailsProps) 
   );
 }
 
-function LogInScreen({ actions, drawer, drawerActions }: StoreProps) {
+/** Back leads to the profiles; without a current profile, so does the start. */
+function useLogInStart(
+  setProfile: (profile: ConnectionProfileRecord) => void,
+  setLoading: (loading: boolean) => void,
+) {
   const navigate = useNavigate();
   const mounted = useMounted();
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [errorText, setErrorText] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [profile, setProfile] = useState<ConnectionProfileRecord>();
-  const panel = useDetailsPanel();
-  const { hideHeader } = actions.header;
-  const drawerOpen = drawer.open;
-  const { closeDrawer } = drawerActions;
-
   useHardwareBack(() => {
     navigate(pathTo('connectionProfiles'), { replace: true });
     return true;
@@ -128,8 +122,18 @@ function LogInScreen({ actions, drawer, drawerActions }: StoreProps) {
         if (mounted.current) navigate(pathTo('connectionProfiles'), { replace: true });
       },
     );
-  }, [mounted, navigate]);
+  }, [mounted, navigate, setLoading, setProfile]);
+}
 
+/** The log-in shows no drawer, and its header bar as the profile editor left it. */
+function useShellClosed({
+  actions,
+  drawer,
+  drawerActions,
+}: Pick<StoreProps, 'actions' | 'drawer' | 'drawerActions'>) {
+  const { hideHeader } = actions.header;
+  const drawerOpen = drawer.open;
+  const { closeDrawer } = drawerActions;
   useEffect(() => {
     hideHeader();
   }, [hideHeader]);
@@ -137,6 +141,20 @@ function LogInScreen({ actions, drawer, drawerActions }: StoreProps) {
   useEffect(() => {
     if (drawerOpen) closeDrawer();
   }, [drawerOpen, closeDrawer]);
+}
+
+function LogInScreen({ actions, drawer, drawerActions }: StoreProps) {
+  const navigate = useNavigate();
+  const mounted = useMounted();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [errorText, setErrorText] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [profile, setProfile] = useState<ConnectionProfileRecord>();
+  const panel = useDetailsPanel();
+
+  useLogInStart(setProfile, setLoading);
+  useShellClosed({ actions, drawer, drawerActions });
 
   const logIn = () => {
     if (username === '') {

@@ -15,11 +15,12 @@ import {
 } from '../ui';
 
 import { type CycleCountItem, type Item, type TransInventoryLine } from '../contract';
-import { Items, TransInventoryHeaders, TransInventoryLines, Worksheets } from '../bridge';
+import { Items, TransInventoryHeaders, Worksheets } from '../bridge';
 import { is } from '../i18n';
-import { rowStyles, linesOfItem, newestFirst, InventoryCountFunctions as F } from '../scanning';
+import { rowStyles, InventoryCountFunctions as F } from '../scanning';
 import { countListStyle, countRowGap, CountScreenFrame } from './CountScreenFrame';
 
+import { cycleCountEdits } from './cycleCountEdits';
 import { useCountScreen, useLifelongHandler } from './useCountScreen';
 
 const texts = is.counting;
@@ -108,45 +109,8 @@ function CycleCountingScreen() {
     dropsZeroLinesBeforeSending: true,
     searches: false,
   });
-  const { show, queued, setSelectedLine, setSerialLines } = screen;
 
-  const pressItem = (cycleCountItem: CycleCountItem, needsSerial: boolean) =>
-    queued(async () => {
-      const item = await Items.get(cycleCountItem.itemNo);
-      const firstOf = (read: TransInventoryLine[]) =>
-        read.find((line) => line.itemNo === cycleCountItem.itemNo);
-      let read = await F.getLines(documentNo);
-      let first = firstOf(read);
-      if (!first) {
-        // Opening an uncounted item puts it into the document with quantity 0.
-        await F.insertZeroLine(documentNo, item, 0);
-        read = await F.getLines(documentNo);
-        first = firstOf(read);
-      }
-      setLines(read);
-      setSelectedLine(first);
-      F.setSelectedItem(item);
-      if (needsSerial) {
-        setSerialLines(
-          newestFirst(
-            read.filter(
-              (line) => line.itemNo === first?.itemNo && line.variantCode === first?.variantCode,
-            ),
-          ),
-        );
-        show('serial', true);
-      } else {
-        show('quantity', true);
-      }
-    });
-
-  // Even the item's only serial number goes with its line; the item still shows, with 0.
-  const deleteSerial = (line: TransInventoryLine) =>
-    queued(async () => {
-      await TransInventoryLines.delete(documentNo, line.lineNo);
-      setSerialLines(newestFirst(await linesOfItem(documentNo, line.itemNo)));
-      await reloadLines();
-    });
+  const { pressItem, deleteSerial } = cycleCountEdits(screen, setLines, reloadLines);
 
   const total = lines.reduce((sum, line) => sum + line.quantity, 0);
   // Summed once per reload, not once per row drawn (each sum went through every line).

@@ -11,11 +11,10 @@ import {
   renderNow,
   useMounted,
   useStateRef,
-  pathTo,
 } from '../ui';
 
-import { type Item, type TransInventoryLine } from '../contract';
-import { Items, TransInventoryHeaders } from '../bridge';
+import { type TransInventoryLine } from '../contract';
+import { Items } from '../bridge';
 import { is } from '../i18n';
 import {
   CountLineRow,
@@ -23,16 +22,15 @@ import {
   linesOfItem,
   newestFirst,
   InventoryCountFunctions as F,
-  PROMPT_FOR_SERIAL,
   toDisplayRows,
   ItemSearchDialog,
 } from '../scanning';
 import { countListStyle, countRowGap, CountScreenFrame } from './CountScreenFrame';
 
+import { inventoryCountEdits } from './inventoryCountEdits';
 import { useCountScreen, useLifelongHandler } from './useCountScreen';
 
 const texts = is.counting;
-const WORKSHEETS = pathTo('selectWorksheet', { type: 4 });
 
 /** Whether a count row is one of the item numbered `itemNo`. */
 const isRowOf = (row: TransInventoryLine, itemNo: string) => row.itemNo === itemNo;
@@ -64,8 +62,7 @@ function InventoryCountScreen() {
     dropsZeroLinesBeforeSending: false,
     searches: true,
   });
-  const { show, refuse, queued, setSelectedLine, selectedRef, setSerialLines, selectedLine } =
-    screen;
+  const { show, queued, setSelectedLine, setSerialLines, selectedLine } = screen;
 
   const pressLine = (row: CountRow, needsSerial: boolean) =>
     queued(async () => {
@@ -92,52 +89,8 @@ function InventoryCountScreen() {
     [onPressRow, isMarked],
   );
 
-  const dropSelected = () =>
-    queued(async () => {
-      const row = selectedRef.current;
-      show('quantity', false);
-      if (!row) return;
-      await F.deleteLine(row);
-      setSerialLines(newestFirst(await linesOfItem(documentNo, row.itemNo, row.variantCode)));
-      await reloadRows();
-    });
-
-  const addFromSearch = (item: Item) =>
-    queued(async () => {
-      if (rowsRef.current.some((row) => row.itemNo === item.itemNo)) {
-        refuse(texts.search.alreadyCounted);
-        return;
-      }
-      show('search', false);
-      if ((await F.insertLineFromItem(documentNo, item, 0)) === PROMPT_FOR_SERIAL) {
-        await F.insertZeroLine(documentNo, item, 0);
-      }
-      await reloadRows();
-    });
-
-  // The item's only serial number leaves a zero line, so the item stays in the count.
-  const deleteSerial = (line: TransInventoryLine) =>
-    queued(async () => {
-      if (screen.serialLinesRef.current.length === 1) await F.changeToZeroLine(line);
-      else await F.deleteLine(line);
-      show('quantity', false);
-      setSerialLines(newestFirst(await linesOfItem(documentNo, line.itemNo, line.variantCode)));
-      await reloadRows();
-    });
-
-  const dropItem = (line: TransInventoryLine) =>
-    queued(async () => {
-      await F.deleteLine(line);
-      show('serial', false);
-      await reloadRows();
-    });
-
-  const deleteDocument = () => {
-    TransInventoryHeaders.delete(documentNo).then(
-      () => mounted.current && screen.navigate(WORKSHEETS),
-      () => undefined,
-    );
-  };
+  const { dropSelected, addFromSearch, deleteSerial, dropItem, deleteDocument } =
+    inventoryCountEdits(screen, rowsRef, reloadRows);
 
   return (
     <CountScreenFrame
