@@ -13,12 +13,12 @@ import {
 
 import { is } from '../i18n';
 import { connectToStore, type StoreProps, useInterval, useMounted, pathTo } from '../ui';
+import { POS_TRANSACTION_TYPES } from '../contract';
 
 const BADGE_MS = 4000;
 const REFRESH_HOLD_MS = 1000;
 const COUNT_WORKSHEETS = 4;
-const RECEIPT = 1;
-const ORDER_PICK = 2;
+const { receipt: RECEIPT, orderPick: ORDER_PICK } = POS_TRANSACTION_TYPES;
 
 type BadgeName = 'cycleCounts' | 'orderPicks' | 'receipts';
 type Badges = Record<BadgeName, number>;

@@ -32,3 +32,5 @@ export type {
   WorksheetType,
 } from './records';
 export type { DeviceSeed } from './deviceSeed';
+export { POS_TRANSACTION_TYPES } from './records';
+export type { PosDocumentKind } from './records';

@@ -67,7 +67,11 @@ export type Item = {
 
 export type Serial = { serialNo: string; itemNo: string };
 
-/** 1 receipt, 2 order pick. */
+/** The transaction types of receipts and order picks, as the server numbers them. */
+export const POS_TRANSACTION_TYPES = { receipt: 1, orderPick: 2 } as const;
+export type PosDocumentKind = keyof typeof POS_TRANSACTION_TYPES;
+
+/** 1 receipt, 2 order pick (`POS_TRANSACTION_TYPES`); the server's number, as it sends it. */
 export type PosTransactionType = number;
 
 export type POSTransInventoryHeader = {

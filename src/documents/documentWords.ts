@@ -1,11 +1,16 @@
-import { type Item, type POSTransInventoryHeader, type ScanResult } from '../contract';
+import {
+  type Item,
+  type POSTransInventoryHeader,
+  type ScanResult,
+  POS_TRANSACTION_TYPES,
+} from '../contract';
 import { is } from '../i18n';
 import { pathTo } from '../ui';
 
 export type DocumentWords = (typeof is.documents)['receiptWords' | 'pickWords'];
 
-export const RECEIPT = 1;
-export const ORDER_PICK = 2;
+export const RECEIPT = POS_TRANSACTION_TYPES.receipt;
+export const ORDER_PICK = POS_TRANSACTION_TYPES.orderPick;
 
 /** The words a document's texts use: a receipt's, or a pick's for any other type. */
 export function wordsFor(transactionType: number | undefined): DocumentWords {
