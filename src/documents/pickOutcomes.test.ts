@@ -25,7 +25,7 @@ const state = (fields: Partial<PickState> = {}): PickState => ({
 });
 
 describe('pickScan and pickRawScan return what a scan did', () => {
-  it.each<[string, () => Promise<PickOutcome>, Partial<PickOutcome> & { kind: string }]>([
+  it.each<[string, () => Promise<PickOutcome>, Record<string, unknown>]>([
     [
       'a plain barcode is stored and stays selected',
       () => pickScan(state(), device.decode(CODES.plain)),

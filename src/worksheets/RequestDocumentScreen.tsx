@@ -153,17 +153,23 @@ function RequestDialogs({ doc, config, edits, leaving, addTypedSerial }: Request
   );
 }
 
+/** The one hook of a request screen: its document's state, its scans, edits and leaving. */
+function useRequestScreen(config: RequestScreenConfig) {
+  const doc = useRequestDocument();
+  const { addTypedSerial } = useRequestScans(doc, config);
+  const edits = useRequestEdits(doc, config);
+  const leaving = useRequestLeaving(doc, config);
+  return { doc, config, edits, leaving, addTypedSerial };
+}
+
 /**
  * One request document (stock, transfer or label): rows by item, scanning, search, quantities and
  * sending, each screen made from its `RequestScreenConfig`.
  */
 export function requestDocumentScreen(config: RequestScreenConfig) {
   function RequestDocument() {
-    const doc = useRequestDocument();
-    const { addTypedSerial } = useRequestScans(doc, config);
-    const edits = useRequestEdits(doc, config);
-    const leaving = useRequestLeaving(doc, config);
-    const parts = { doc, config, edits, leaving };
+    const { addTypedSerial, ...parts } = useRequestScreen(config);
+    const { doc, leaving } = parts;
     return (
       <View style={styles.screen}>
         {doc.loading ? (
