@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { MemoryRouter } from 'react-router';
-import { connectToStore, NavigationProbe, SendNotice } from '../ui';
+import { connectToStore, NavigationProbe, SendNotice, ROUTES } from '../ui';
 import { Header } from './Header';
 
 import { RouteTable } from './RouteTable';
@@ -12,7 +12,7 @@ const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as
 export type DrawerProps = { initialPath?: string };
 
 /** The root screen: router, the dialog layer, the header bar and the routed screen below it. */
-function RootScreen({ initialPath = '/' }: DrawerProps) {
+function RootScreen({ initialPath = ROUTES.home }: DrawerProps) {
   return (
     <MemoryRouter initialEntries={[initialPath]} future={routerFuture}>
       <NavigationProbe />

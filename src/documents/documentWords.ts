@@ -21,7 +21,7 @@ export function wordsFor(transactionType: number | undefined): DocumentWords {
 export function listPathFor(transactionType: number | undefined): string {
   if (transactionType === RECEIPT) return pathTo('receiving');
   if (transactionType === ORDER_PICK) return pathTo('orderPicks');
-  return '/';
+  return pathTo('home');
 }
 
 type SerialFlag = 'transfer' | 'purchase' | 'sales';
