@@ -1,6 +1,6 @@
-// Start-up as on the handheld, with 53,000 lines stored: the bridge opens our service on SQLite
-// (expo-sqlite's stand-in over sql.js), the store loads every record, and the app renders the
-// home screen; timed from the device's first call to the home rows in the rendered tree. Jest
+// Start-up as on the handheld, with 53,000 lines stored: our service opened on SQLite as the
+// bridge opens it (expo-sqlite's stand-in over sql.js), the store loads every record, and the app
+// renders the home screen; timed from the device's first call to the home rows in the rendered tree. Jest
 // renders no pixels, so this is the work before the first paint. A benchmark: it asserts nothing.
 import { act, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
@@ -8,11 +8,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createElement } from 'react';
 import { installDevice } from '../src/bridge/device';
-import { handheldDevice } from '../src/bridge/handheldDevice';
+import { deviceOn } from '../src/bridge/handheldDevice';
 import { Root } from '../src/app/Root';
 import { restartSession } from '../src/app/session';
 import { createAppStore } from '../src/app/store';
 import { fixtureParts } from '../src/demo/fixtureState';
+import { openHandheldService } from '../src/device/handheld';
 import { SecureStoreVault, type SecureStoreApi } from '../src/device/secrets/SecureStoreVault';
 import { expoSqliteAdapter, type ExpoSqliteDatabase } from '../src/device/stores/expoSqliteAdapter';
 import { STORE_FILE } from '../src/device/stores/expoSqliteStore';
@@ -63,7 +64,13 @@ async function setUpHandheld(lines: { documentLines: number; otherLines: number 
 async function startUp(): Promise<number> {
   restartSession();
   const started = now();
-  installDevice(handheldDevice()!);
+  // As the bridge's handheldDevice() makes it, with a hold on the service to stop it after.
+  const opening = openHandheldService();
+  installDevice({
+    ...deviceOn(opening),
+    onBackPress: () => ({ remove: () => undefined }),
+    vibrate: () => undefined,
+  });
   const view = render(createElement(Root, { store: createAppStore(), initialPath: '/' }));
   for (;;) {
     await act(async () => turn());
@@ -72,6 +79,10 @@ async function startUp(): Promise<number> {
   }
   const ms = now() - started;
   view.unmount();
+  // The app started the periodic sync; it would run on in this process after the benchmark.
+  const service = await opening;
+  service.stopService();
+  await service.store.close();
   return ms;
 }
 

@@ -202,6 +202,7 @@ const storeResults = await storeFigures({
   executablePath: chromiumPath,
   outDir,
   fixturesDir,
+  webStartUp: browser.results.startUp.largeDevice,
 });
 const node = JSON.parse(readFileSync(nodeOut, 'utf8'));
 const backOfficeSync = JSON.parse(readFileSync(syncOut, 'utf8'));
@@ -293,7 +294,7 @@ process.stdout.write(
     })),
   )}\n(first pull over HTTP from the demo back office: items, a barcode each, documents)\n`,
 );
-process.stdout.write(`\n${storeTables(storeResults, b.startUp.largeDevice)}\n`);
+process.stdout.write(`\n${storeTables(storeResults)}\n`);
 if (browser.problems.length > 0)
   process.stdout.write(`\nPage errors: ${browser.problems.length} (see results.json)\n`);
 process.stdout.write('\nWritten to bench/results.json\n');

@@ -17,8 +17,11 @@ export function nodeOutputs(work) {
 
 const read = (file) => JSON.parse(readFileSync(file, 'utf8'));
 
-/** Every figure for results.json's `sync` and `stores`. */
-export async function storeFigures({ work, executablePath, outDir, fixturesDir }) {
+/**
+ * Every figure for results.json's `sync` and `stores`; `webStartUp` is the web build's start-up
+ * with the count's 53,000 lines, which the browser half measured on IndexedDB.
+ */
+export async function storeFigures({ work, executablePath, outDir, fixturesDir, webStartUp }) {
   const files = nodeOutputs(work);
   process.stdout.write('\n== Chromium: the first sync into IndexedDB, scans during it\n');
   const browserSync = await runSyncInBrowser({ executablePath, outDir, fixturesDir });
@@ -47,9 +50,7 @@ export async function storeFigures({ work, executablePath, outDir, fixturesDir }
       chromiumIndexedDb: indexedDb,
       startUpToHomeRows: {
         'SQLite (sql.js), handheld path in Jest': startUp.rows,
-        // The web build's start-up (results.startUp.largeDevice) is on IndexedDB with the same
-        // 53,000 lines: the count fixture.
-        'IndexedDB (Chromium, web build)': 'startUp.largeDevice',
+        'IndexedDB, web build in Chromium': { storedLines: 53_000, ...webStartUp },
       },
     },
   };
@@ -67,7 +68,8 @@ function table(rows) {
 }
 
 /** The tables `npm run bench` prints for them. */
-export function storeTables({ sync, stores }, largeStartUp) {
+export function storeTables({ sync, stores }) {
+  const web = stores.startUpToHomeRows['IndexedDB, web build in Chromium'];
   const syncRows = [...sync.node, ...sync.browser].map((r) => ({
     backend: r.backend,
     items: r.items,
@@ -116,9 +118,9 @@ export function storeTables({ sync, stores }, largeStartUp) {
     })),
     {
       'start-up to home rows': 'IndexedDB, web build in Chromium',
-      'lines stored': 53_000,
-      'median ms': largeStartUp.medianMs,
-      'p99 ms': largeStartUp.p99Ms,
+      'lines stored': web.storedLines,
+      'median ms': web.medianMs,
+      'p99 ms': web.p99Ms,
     },
   ];
   return [
