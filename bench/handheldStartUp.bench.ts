@@ -1,7 +1,8 @@
 // Start-up as on the handheld, with 53,000 lines stored: our service opened on SQLite as the
 // bridge opens it (expo-sqlite's stand-in over sql.js), the store loads every record, and the app
-// renders the home screen; timed from the device's first call to the home rows in the rendered tree. Jest
-// renders no pixels, so this is the work before the first paint. A benchmark: it asserts nothing.
+// renders the home screen; timed from the service's opening to the home rows in the rendered tree
+// with the service open. Jest renders no pixels, so this is the work before the first paint.
+// A benchmark: it asserts nothing.
 import { act, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -66,18 +67,24 @@ async function startUp(): Promise<number> {
   const started = now();
   // As the bridge's handheldDevice() makes it, with a hold on the service to stop it after.
   const opening = openHandheldService();
+  let openedAt: number | undefined;
+  void opening.then(() => (openedAt = now()));
   installDevice({
     ...deviceOn(opening),
     onBackPress: () => ({ remove: () => undefined }),
     vibrate: () => undefined,
   });
   const view = render(createElement(Root, { store: createAppStore(), initialPath: '/' }));
+  // The handheld draws the home rows before its service has opened; start-up is done once both
+  // are there (the rows, and a service that answers the log-in check and the badges).
+  let rowsAt: number | undefined;
   for (;;) {
     await act(async () => turn());
-    if (screen.queryByTestId(HOME_ROW)) break;
+    if (rowsAt === undefined && screen.queryByTestId(HOME_ROW)) rowsAt = now();
+    if (rowsAt !== undefined && openedAt !== undefined) break;
     if (now() - started > 60_000) throw new Error('the home rows never showed');
   }
-  const ms = now() - started;
+  const ms = Math.max(rowsAt, openedAt) - started;
   view.unmount();
   // The app started the periodic sync; it would run on in this process after the benchmark.
   const service = await opening;
