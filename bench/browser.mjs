@@ -275,3 +275,6 @@ export async function runBrowser({ executablePath, baseUrl, fixturesDir, countOn
   }
   return { results, problems };
 }
+
+// For the other browser benchmarks (the sync's), which measure with the same probe.
+export { installProbe, openPage, plan };

@@ -7,4 +7,6 @@ module.exports = {
   rootDir: '..',
   testMatch: ['<rootDir>/bench/*.bench.ts'],
   testTimeout: 30 * 60 * 1000,
+  // One file at a time: benchmarks side by side would time each other.
+  maxWorkers: 1,
 };

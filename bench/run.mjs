@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { runBrowser, runCount, runStartUp } from './browser.mjs';
+import { nodeOutputs, storeFigures, storeTables } from './storeBench.mjs';
 
 // `--only startup`: just the start-up figures (fixtures, web build, reloads), in about a minute;
 // `--only count`: just the baseline page and the 3,000-line inventory count, in about a minute.
@@ -143,6 +144,7 @@ step(
     BENCH_NODE_OUT: nodeOut,
     BENCH_SYNC_OUT: syncOut,
     BENCH_FIXTURES_DIR: fixturesDir,
+    ...nodeOutputs(work),
   },
 );
 step(
@@ -195,6 +197,13 @@ try {
 } finally {
   server.close();
 }
+const storeResults = await storeFigures({
+  work,
+  executablePath: chromiumPath,
+  outDir,
+  fixturesDir,
+  webStartUp: browser.results.startUp.largeDevice,
+});
 const node = JSON.parse(readFileSync(nodeOut, 'utf8'));
 const backOfficeSync = JSON.parse(readFileSync(syncOut, 'utf8'));
 const bundle = { ...bundleSize(outDir), largest: bundleByPackage(outDir) };
@@ -226,6 +235,7 @@ const results = {
   bundle,
   node,
   backOfficeSync,
+  ...storeResults,
   pageProblems: browser.problems.slice(0, 20),
 };
 writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`);
@@ -284,6 +294,7 @@ process.stdout.write(
     })),
   )}\n(first pull over HTTP from the demo back office: items, a barcode each, documents)\n`,
 );
+process.stdout.write(`\n${storeTables(storeResults)}\n`);
 if (browser.problems.length > 0)
   process.stdout.write(`\nPage errors: ${browser.problems.length} (see results.json)\n`);
 process.stdout.write('\nWritten to bench/results.json\n');

@@ -84,18 +84,29 @@ async function measure({ writes, loads }) {
   return { writeMs, loadMs };
 }
 
-const work = mkdtempSync(join(tmpdir(), 'stockwren-stores-'));
-const { server, url } = await serve(work);
-try {
-  compile(work);
-  const executablePath = findChromium();
-  const browser = await launch(executablePath);
-  const page = await browser.newPage();
-  await page.goto(`${url}/index.html`);
-  const { writeMs, loadMs } = await page.evaluate(measure, { writes: WRITES, loads: LOADS });
-  await browser.close();
-  const write = summarise(writeMs);
-  const load = summarise(loadMs);
+/** One line write (median, p99) and a load of 53,000 lines, in Chromium. */
+export async function measureIndexedDbInChromium(executablePath) {
+  const work = mkdtempSync(join(tmpdir(), 'stockwren-stores-'));
+  const { server, url } = await serve(work);
+  try {
+    compile(work);
+    const browser = await launch(executablePath);
+    try {
+      const page = await browser.newPage();
+      await page.goto(`${url}/index.html`);
+      const { writeMs, loadMs } = await page.evaluate(measure, { writes: WRITES, loads: LOADS });
+      return { storedLines: 53_000, write: summarise(writeMs), load: summarise(loadMs) };
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { write, load } = await measureIndexedDbInChromium(findChromium());
   console.log('IndexedDB in Chromium, 53,000 lines stored');
   console.log(
     `  one line write: median ${write.medianMs} ms, p99 ${write.p99Ms} ms (n ${write.n})`,
@@ -103,7 +114,4 @@ try {
   console.log(
     `  load of 53,000 lines: median ${load.medianMs} ms, p99 ${load.p99Ms} ms (n ${load.n})`,
   );
-} finally {
-  server.close();
-  rmSync(work, { recursive: true, force: true });
 }

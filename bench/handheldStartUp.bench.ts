@@ -1,0 +1,117 @@
+// Start-up as on the handheld, with 53,000 lines stored: our service opened on SQLite as the
+// bridge opens it (expo-sqlite's stand-in over sql.js), the store loads every record, and the app
+// renders the home screen; timed from the service's opening to the home rows in the rendered tree
+// with the service open. Jest renders no pixels, so this is the work before the first paint.
+// A benchmark: it asserts nothing.
+import { act, render, screen } from '@testing-library/react-native';
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createElement } from 'react';
+import { installDevice } from '../src/bridge/device';
+import { deviceOn } from '../src/bridge/handheldDevice';
+import { Root } from '../src/app/Root';
+import { restartSession } from '../src/app/session';
+import { createAppStore } from '../src/app/store';
+import { fixtureParts } from '../src/demo/fixtureState';
+import { openHandheldService } from '../src/device/handheld';
+import { SecureStoreVault, type SecureStoreApi } from '../src/device/secrets/SecureStoreVault';
+import { expoSqliteAdapter, type ExpoSqliteDatabase } from '../src/device/stores/expoSqliteAdapter';
+import { STORE_FILE } from '../src/device/stores/expoSqliteStore';
+import { sqlJs } from '../src/device/stores/sqlJs';
+import { SqliteStore } from '../src/device/stores/SqliteStore';
+import {
+  expoSqliteStandIn,
+  type ExpoSqliteStandIn,
+} from '../src/device/stores/testing/expoSqliteStandIn';
+import { countFixture } from './largeFixtures';
+import { summarise } from './stats';
+
+const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
+const HOME_ROW = 'home-/orderPicks';
+
+const mockFiles: { standIn?: ExpoSqliteStandIn } = {};
+const mockKeystore = new Map<string, string>();
+
+jest.mock('expo-sqlite', () => ({
+  openDatabaseAsync: (name: string) => mockFiles.standIn!.openDatabaseAsync(name),
+}));
+jest.mock('expo-secure-store', () => ({
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
+  getItemAsync: async (key: string) => mockKeystore.get(key) ?? null,
+  setItemAsync: async (key: string, value: string) => void mockKeystore.set(key, value),
+  deleteItemAsync: async (key: string) => void mockKeystore.delete(key),
+}));
+
+// Jest's React Native set-up leaves `performance.now` coarse; the process clock is not.
+const now = () => Number(process.hrtime.bigint()) / 1e6;
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** The handheld's SQLite file and Keystore holding a logged-in device with `fixture`. */
+async function setUpHandheld(lines: { documentLines: number; otherLines: number }) {
+  mockFiles.standIn = expoSqliteStandIn(await sqlJs());
+  const parts = fixtureParts(countFixture(lines));
+  const file = await mockFiles.standIn.openDatabaseAsync(STORE_FILE);
+  const store = new SqliteStore(expoSqliteAdapter(file as unknown as ExpoSqliteDatabase));
+  await store.load();
+  await store.replace(parts.state);
+  await store.close();
+  const keystore = new SecureStoreVault(jest.requireMock('expo-secure-store') as SecureStoreApi);
+  for (const [id, password] of parts.passwords) await keystore.set(id, password);
+  return parts.state.tables.transLines.length;
+}
+
+/** One start: a new service on the stored file, the app rendered, until the home rows show. */
+async function startUp(): Promise<number> {
+  restartSession();
+  const started = now();
+  // As the bridge's handheldDevice() makes it, with a hold on the service to stop it after.
+  const opening = openHandheldService();
+  let openedAt: number | undefined;
+  void opening.then(() => (openedAt = now()));
+  installDevice({
+    ...deviceOn(opening),
+    onBackPress: () => ({ remove: () => undefined }),
+    vibrate: () => undefined,
+  });
+  const view = render(createElement(Root, { store: createAppStore(), initialPath: '/' }));
+  // The handheld draws the home rows before its service has opened; start-up is done once both
+  // are there (the rows, and a service that answers the log-in check and the badges).
+  let rowsAt: number | undefined;
+  for (;;) {
+    await act(async () => turn());
+    if (rowsAt === undefined && screen.queryByTestId(HOME_ROW)) rowsAt = now();
+    if (rowsAt !== undefined && openedAt !== undefined) break;
+    if (now() - started > 60_000) throw new Error('the home rows never showed');
+  }
+  const ms = Math.max(rowsAt, openedAt) - started;
+  view.unmount();
+  // The app started the periodic sync; it would run on in this process after the benchmark.
+  const service = await opening;
+  service.stopService();
+  await service.store.close();
+  return ms;
+}
+
+it('measures start-up to the home rows on SQLite (sql.js)', async () => {
+  const rows: Record<string, number | string>[] = [];
+  for (const size of [
+    { documentLines: 10, otherLines: 0 },
+    { documentLines: 3_000, otherLines: 50_000 },
+  ]) {
+    const stored = await setUpHandheld(size);
+    await startUp(); // warm-up
+    const samples: number[] = [];
+    for (let i = 0; i < RUNS; i++) samples.push(await startUp());
+    rows.push({ storedLines: stored, ...summarise(samples) });
+  }
+  const out = process.env.BENCH_STARTUP_OUT ?? join(tmpdir(), 'stockwren-bench-startup.json');
+  writeFileSync(out, JSON.stringify({ backend: 'SQLite (sql.js)', rows }, null, 2));
+  process.stdout.write(
+    `\nStart-up to the home rows, handheld path on SQLite (sql.js), in Jest\n` +
+      rows
+        .map((r) => `  ${r.storedLines} lines stored: median ${r.medianMs} ms, p99 ${r.p99Ms} ms`)
+        .join('\n') +
+      '\n',
+  );
+});
