@@ -3,7 +3,6 @@ import { Portal } from 'react-native-paper';
 import { MemoryRouter } from 'react-router';
 import { connectToStore, NavigationProbe, SendNotice, ROUTES } from '../ui';
 import { Header } from './Header';
-
 import { RouteTable } from './RouteTable';
 
 // Opt in to what the router's next version does, as its warnings ask.

@@ -10,7 +10,6 @@ import {
   startRecordPull,
   Worksheets,
 } from '../bridge';
-
 import { is } from '../i18n';
 import { connectToStore, type StoreProps, useInterval, useMounted, pathTo } from '../ui';
 import { POS_TRANSACTION_TYPES } from '../contract';

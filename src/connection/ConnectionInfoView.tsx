@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, HelperText, List, Switch } from 'react-native-paper';
 import { DIALOG_BUTTON, TextInput, DialogPortal } from '../ui';
-
 import { type ConnectionProfileRecord } from '../contract';
 import { is } from '../i18n';
 import { DEFAULT_SERVICE_INSTANCE, defaultHost } from './presets';

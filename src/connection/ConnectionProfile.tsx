@@ -3,10 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, List, Text } from 'react-native-paper';
 import { useNavigate, useParams } from 'react-router';
 import { connectToStore, useMounted, useStateRef, pathTo, useHeaderButtons } from '../ui';
-
 import { useHardwareBack, ConnectionProfiles as Profiles } from '../bridge';
 import { type ConnectionProfileChanges, type ConnectionProfileRecord } from '../contract';
-
 import { is } from '../i18n';
 import { CompaniesView } from './CompaniesView';
 import { ConnectionInfoView } from './ConnectionInfoView';

@@ -16,10 +16,8 @@ import {
   pathTo,
   SURFACES,
 } from '../ui';
-
 import { useHardwareBack, ConnectionProfiles as Profiles } from '../bridge';
 import { type ConnectionProfileRecord, type NewConnectionProfile } from '../contract';
-
 import { is } from '../i18n';
 import { ErrorDialog } from './ErrorDialog';
 import { profileDescription } from './profileText';

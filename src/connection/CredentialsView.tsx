@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 import { TextInput, useMounted } from '../ui';
-
 import { is } from '../i18n';
 import { ignoreFailure, type ProfileViewProps } from './profileViews';
 

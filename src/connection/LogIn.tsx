@@ -13,10 +13,8 @@ import {
   SURFACES,
 } from '../ui';
 import { useNavigate } from 'react-router';
-
 import { useHardwareBack, ConnectionProfiles, Logon } from '../bridge';
 import { type ConnectionProfileRecord } from '../contract';
-
 import { is } from '../i18n';
 import { emailKeyboardProps } from './emailKeyboardProps';
 import { ErrorDialog } from './ErrorDialog';

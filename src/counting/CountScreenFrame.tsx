@@ -2,10 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SECONDARY_TEXT, blockOnWeb, formatDateTime } from '../ui';
-
 import { is } from '../i18n';
 import { ConfirmCountDialog } from './ConfirmCountDialog';
-
 import {
   ErrorView,
   SerialNoDialog,
@@ -14,7 +12,6 @@ import {
   type SetQuantityDialogProps,
 } from '../scanning';
 import { NewSerialConfirmDialog } from './NewSerialConfirmDialog';
-
 import type { CountScreen } from './useCountScreen';
 
 const texts = is.counting;

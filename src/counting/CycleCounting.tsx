@@ -13,13 +13,11 @@ import {
   formatDate,
   SURFACES,
 } from '../ui';
-
 import { type CycleCountItem, type Item, type TransInventoryLine } from '../contract';
 import { Items, TransInventoryHeaders, Worksheets } from '../bridge';
 import { is } from '../i18n';
 import { rowStyles, InventoryCountFunctions as F } from '../scanning';
 import { countListStyle, countRowGap, CountScreenFrame } from './CountScreenFrame';
-
 import { cycleCountEdits } from './cycleCountEdits';
 import { useCountScreen, useLifelongHandler } from './useCountScreen';
 

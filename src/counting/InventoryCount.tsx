@@ -12,7 +12,6 @@ import {
   useMounted,
   useStateRef,
 } from '../ui';
-
 import { type TransInventoryLine } from '../contract';
 import { Items } from '../bridge';
 import { is } from '../i18n';
@@ -26,7 +25,6 @@ import {
   ItemSearchDialog,
 } from '../scanning';
 import { countListStyle, countRowGap, CountScreenFrame } from './CountScreenFrame';
-
 import { inventoryCountEdits } from './inventoryCountEdits';
 import { useCountScreen, useLifelongHandler } from './useCountScreen';
 

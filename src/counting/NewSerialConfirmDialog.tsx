@@ -1,6 +1,5 @@
 import { Button, Dialog, Text } from 'react-native-paper';
 import { DIALOG_BUTTON, DialogPortal } from '../ui';
-
 import { is } from '../i18n';
 
 export type NewSerialConfirmDialogProps = {

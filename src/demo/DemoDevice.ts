@@ -11,7 +11,6 @@ import {
   type POSTransInventoryLine,
   type ScanResult,
 } from '../contract';
-
 import {
   type DeviceService,
   compareTransactionNo,
@@ -21,7 +20,6 @@ import {
   copyLine,
   copyPosLine,
 } from '../device';
-
 import type { DemoControl, ReceivedDocument } from './demoControl';
 import { fixtureParts, serverOf } from './fixtureState';
 import {

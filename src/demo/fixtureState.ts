@@ -13,7 +13,6 @@ import {
   posLineRecord,
   profileRecord,
 } from '../device';
-
 import type { BackOfficeSeed } from './demoControl';
 import { demoServer, SERVER_DEFAULTS, type Fixture, type ServerFixture } from './fixtures';
 

@@ -11,7 +11,6 @@ import {
   type Subscription,
   type ScanResult,
 } from '../contract';
-
 import { decodeScan } from './decodeScan';
 import { DeviceCore } from './DeviceCore';
 import { documentOperations } from './documentOperations';

@@ -5,7 +5,6 @@ import {
   type TransInventoryHeader,
   type TransInventoryLine,
 } from '../contract';
-
 import type { DeviceCore } from './DeviceCore';
 import { filterRecords } from './filterRecords';
 import type { ProfileOperations } from './profileOperations';

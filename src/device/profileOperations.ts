@@ -1,7 +1,6 @@
 // Connection profiles, the current profile and the log-in: the device's own records, with the
 // password kept in the vault and the server asked through the back office.
 import { type DatabaseHelper, type ConnectionProfileRecord } from '../contract';
-
 import type { DeviceCore } from './DeviceCore';
 import { DEVICE_MESSAGES } from './messages';
 import type { Change } from './ports';

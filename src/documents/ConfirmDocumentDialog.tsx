@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 import { COLOURS, DIALOG_BUTTON, DialogPortal } from '../ui';
-
 import { is } from '../i18n';
 import type { DocumentWords } from './documentWords';
 

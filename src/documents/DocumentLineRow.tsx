@@ -2,7 +2,6 @@ import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
 import { SECONDARY_TEXT, useMounted, paintedApart, SURFACES } from '../ui';
-
 import { type Item, type POSTransInventoryHeader, type POSTransInventoryLine } from '../contract';
 import { Items, POSTransInventoryLines } from '../bridge';
 import { is } from '../i18n';

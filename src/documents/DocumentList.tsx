@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Divider, IconButton } from 'react-native-paper';
 import { iconButtonTarget, SECONDARY_TEXT, useInterval, useMounted, SURFACES } from '../ui';
-
 import { type POSTransInventoryHeader } from '../contract';
 import { POSTransInventoryHeaders } from '../bridge';
 import { is } from '../i18n';

@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useNavigate } from 'react-router';
 import { SECONDARY_TEXT, useMounted, pathTo, formatDate } from '../ui';
-
 import { type POSTransInventoryHeader } from '../contract';
 import { POSTransInventoryLines } from '../bridge';
 import { is } from '../i18n';

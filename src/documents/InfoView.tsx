@@ -1,6 +1,5 @@
 import { Dialog } from 'react-native-paper';
 import { DialogPortal, FailureDialogBody, failureDialogStyle } from '../ui';
-
 import { is } from '../i18n';
 
 /** A notice that takes the screen's place for a moment; it has no buttons and clears itself. */

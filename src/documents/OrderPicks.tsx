@@ -2,9 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useNavigate } from 'react-router';
 import { connectToStore, useMounted, pathTo } from '../ui';
-
 import { useHardwareBack, startDocumentPull } from '../bridge';
-
 import { DocumentList } from './DocumentList';
 import { ORDER_PICK } from './documentWords';
 

@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 import { DialogPortal, DIALOG_BUTTON, iconButtonTarget } from '../ui';
-
 import { type TransInventoryLine } from '../contract';
 import { is } from '../i18n';
 

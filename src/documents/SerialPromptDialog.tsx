@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 import { DIALOG_BUTTON, TextInput, DialogPortal } from '../ui';
-
 import { is } from '../i18n';
 
 export type SerialPromptDialogProps = {

@@ -11,7 +11,6 @@ import {
   TransInventoryHeaders,
   TransInventoryLines,
 } from '../bridge';
-
 import {
   initLineFromBarcodeScan,
   isImei,
@@ -21,7 +20,6 @@ import {
   refused,
   type Refused,
 } from '../scanning';
-
 import { is } from '../i18n';
 import { countedAgainstExpected } from './documentTotals';
 import { RECEIPT, scanNeedsSerial, wordsFor } from './documentWords';

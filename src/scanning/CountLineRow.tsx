@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { SECONDARY_TEXT, useMounted, paintedApart, formatDateTime, SURFACES } from '../ui';
 import { type Item, type TransInventoryLine } from '../contract';
 import { Items } from '../bridge';
-
 import { is } from '../i18n';
 
 export type CountRow = Pick<

@@ -1,6 +1,5 @@
 import { Button, Dialog } from 'react-native-paper';
 import { DIALOG_BUTTON, DialogPortal, FailureDialogBody, failureDialogStyle } from '../ui';
-
 import { is } from '../i18n';
 
 export type ErrorViewProps = { text: string; onDismiss: () => void };

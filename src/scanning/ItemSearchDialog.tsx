@@ -9,7 +9,6 @@ import {
   SECONDARY_TEXT,
   failureText,
 } from '../ui';
-
 import { type Item } from '../contract';
 import { Items } from '../bridge';
 import { is } from '../i18n';

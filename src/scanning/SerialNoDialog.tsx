@@ -9,7 +9,6 @@ import {
   iconButtonTarget,
   SECONDARY_TEXT,
 } from '../ui';
-
 import { type TransInventoryLine } from '../contract';
 import { is } from '../i18n';
 import { fullHeightDialog } from './fullHeightDialog';

@@ -9,7 +9,6 @@ import {
   SECONDARY_TEXT,
   SURFACES,
 } from '../ui';
-
 import { is } from '../i18n';
 import { useQuantityEntry } from './useQuantityEntry';
 

@@ -3,9 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { installDevice } from '../bridge';
 import { getNavigator, restartSession } from '../ui';
 import { Root } from '../app';
-
 import { type DemoDevice, type SentDocument, type Fixture, type FixtureTable } from '../demo';
-
 import { is } from '../i18n';
 import { BaselinePage } from '../../bench/BaselinePage';
 import { AppErrorBoundary, ProblemPage } from './AppErrorBoundary';

@@ -14,7 +14,6 @@ import {
   connectDemoBackOffice,
   demoFixture,
 } from '../demo';
-
 import {
   ODataBackOffice,
   DeviceService,

@@ -3,10 +3,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Badge, List, Text } from 'react-native-paper';
 import { useNavigate, useParams } from 'react-router';
 import { connectToStore, useMounted, pathTo, SURFACES } from '../ui';
-
 import { useHardwareBack, Worksheets } from '../bridge';
 import { type Worksheet } from '../contract';
-
 import { is } from '../i18n';
 import { documentListPath, isLinkedType, parseDecimal } from './worksheetTypes';
 

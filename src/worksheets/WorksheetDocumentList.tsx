@@ -5,14 +5,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, List } from 'react-native-paper';
 import { useNavigate, useParams } from 'react-router';
 import { SECONDARY_TEXT, useHeaderButtons, useMounted, pathTo, SURFACES } from '../ui';
-
 import { useHardwareBack, ConnectionProfiles, TransInventoryHeaders, Worksheets } from '../bridge';
 import {
   type ConnectionProfileRecord,
   type NewTransInventoryHeader,
   type TransInventoryHeader,
 } from '../contract';
-
 import { is } from '../i18n';
 import { parseDecimal } from './worksheetTypes';
 
