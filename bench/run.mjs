@@ -7,22 +7,27 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
-import { runBrowser, runCount, runStartUp } from './browser.mjs';
+import { HANDHELD_SLOWDOWN, runBrowser, runCount, runStartUp, runThrottled } from './browser.mjs';
+import { runHermes } from './hermes/run.mjs';
 
 // `--only startup`: just the start-up figures (fixtures, web build, reloads), in about a minute;
-// `--only count`: just the baseline page and the 3,000-line inventory count, in about a minute.
-// Both are printed, not written to bench/results.json, which holds full runs only.
+// `--only count`: just the baseline page and the 3,000-line inventory count, in about a minute;
+// `--only throttled`: the baseline page, the three scanning screens and start-up at the handheld's
+// CPU slowdown, in a few minutes; `--only hermes`: the scan's own work on Hermes beside Node.
+// All are printed, not written to bench/results.json, which holds full runs only.
+// BENCH_WEB_DIR names a web export (with source maps) to measure instead of building one.
+const PARTS = ['startup', 'count', 'throttled', 'hermes'];
 const onlyAt = process.argv.indexOf('--only');
 const only = onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined;
-if (only !== undefined && only !== 'startup' && only !== 'count') {
-  console.error(`Unknown --only ${only}: the parts that run alone are startup and count`);
+if (only !== undefined && !PARTS.includes(only)) {
+  console.error(`Unknown --only ${only}: the parts that run alone are ${PARTS.join(', ')}`);
   process.exit(1);
 }
 
 const work = mkdtempSync(join(tmpdir(), 'stockwren-bench-'));
 const nodeOut = join(work, 'node.json');
 const fixturesDir = join(work, 'fixtures');
-const outDir = join(work, 'web');
+const outDir = process.env.BENCH_WEB_DIR ?? join(work, 'web');
 const env = {
   ...process.env,
   CI: '1',
@@ -52,6 +57,56 @@ function table(rows) {
     line(widths.map((w) => '-'.repeat(w))),
     ...rows.map((r) => line(columns.map((c) => r[c]))),
   ].join('\n');
+}
+
+/** A run's scan figures with each screen's ratio to the baseline page of the same run. */
+function throttledSection(r) {
+  const ratioOf = (x) => round(x.medianMs / r.baseline.medianMs);
+  return {
+    cpuSlowdown: HANDHELD_SLOWDOWN,
+    baseline: r.baseline,
+    count: {
+      document: 'inventory count, 3,000 lines, 50,000 other lines on the device',
+      ...r.count,
+      baselineRatio: ratioOf(r.count),
+    },
+    cycleCount: { document: '1,000 items', ...r.cycleCount, baselineRatio: ratioOf(r.cycleCount) },
+    pick: { document: '500 lines', ...r.pick, baselineRatio: ratioOf(r.pick) },
+    startUp: r.startUp,
+  };
+}
+
+function scanRows(r) {
+  return [
+    ['baseline page (one line, one row)', r.baseline],
+    ['inventory count, 3,000 lines', r.count],
+    ['cycle count, 1,000 items', r.cycleCount],
+    ['order pick, 500 lines', r.pick],
+  ].map(([name, x]) => ({
+    'scan to painted row (Chromium)': name,
+    'median ms': x.medianMs,
+    'p99 ms': x.p99Ms,
+    'x baseline': round(x.medianMs / r.baseline.medianMs),
+    'next-frame median ms': x.nextFrame.medianMs,
+    'next-frame p99 ms': x.nextFrame.p99Ms,
+  }));
+}
+
+function hermesTable(h) {
+  const spread = (x) => `${x.medianMs} (${x.minMs}-${x.maxMs})`;
+  return `${table(
+    h.rows.map((r) => ({
+      'document lines': r.documentLines,
+      'other lines': r.otherLines,
+      'Hermes scan ms (batch min-max)': spread(r.hermes.scan),
+      'Node scan ms': spread(r.node.scan),
+      'Hermes / Node': r.hermesOverNode,
+      'Hermes: find line': r.hermes.parts.findLine.medianMs,
+      'store write': r.hermes.parts.storeWrite.medianMs,
+      'read lines': r.hermes.parts.readLines.medianMs,
+      'rows built': r.hermes.parts.buildRows.medianMs,
+    })),
+  )}\n(the scan's own work, ${h.engine}; medians of ${h.batches} batch means of ${h.batchSize})`;
 }
 
 function bundleSize(dir) {
@@ -128,6 +183,17 @@ function bundleByPackage(dir) {
     .map(([name, bytes]) => ({ package: name, rawKB: round(bytes / 1024, 1) }));
 }
 
+if (only === 'hermes') {
+  let figures;
+  try {
+    figures = runHermes({ work });
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  process.stdout.write(`\n${hermesTable(figures)}\n`);
+  process.exit(0);
+}
+
 step(
   only ? 'Node: the fixtures' : 'Node: scan handling on the simulator',
   'npx',
@@ -143,13 +209,15 @@ step(
     BENCH_FIXTURES_DIR: fixturesDir,
   },
 );
-step(
-  'Web build',
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
-  {},
-  true,
-);
+if (!process.env.BENCH_WEB_DIR) {
+  step(
+    'Web build',
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
+    {},
+    true,
+  );
+}
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {
@@ -186,6 +254,24 @@ if (only === 'count') {
   );
   process.exit(0);
 }
+if (only === 'throttled') {
+  process.stdout.write(`\n== Chromium: at a ${HANDHELD_SLOWDOWN}x CPU slowdown\n`);
+  let figures;
+  try {
+    figures = await runThrottled({ executablePath: chromiumPath, baseUrl: url, fixturesDir });
+  } finally {
+    server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+  const throttled4x = throttledSection(figures.results);
+  process.stdout.write(`\n${table(scanRows(throttled4x))}\n`);
+  process.stdout.write(
+    `\nstart-up to home rows, 53,000 lines stored: ${throttled4x.startUp.largeDevice.medianMs} ms median\n`,
+  );
+  if (figures.problems.length > 0)
+    process.stdout.write(`\nPage errors: ${figures.problems.slice(0, 5).join('\n')}\n`);
+  process.exit(0);
+}
 process.stdout.write('\n== Chromium: scans, start-up and memory on the web build\n');
 let browser;
 try {
@@ -195,6 +281,8 @@ try {
 }
 const node = JSON.parse(readFileSync(nodeOut, 'utf8'));
 const bundle = { ...bundleSize(outDir), largest: bundleByPackage(outDir) };
+process.stdout.write('\n== Hermes: the scan handling beside Node\n');
+const hermes = runHermes({ work });
 rmSync(work, { recursive: true, force: true });
 
 const { results: b } = browser;
@@ -220,26 +308,18 @@ const results = {
   pick: { document: '500 lines', ...b.pick, baselineRatio: ratio(b.pick) },
   heapAfterCount: b.count.heap,
   startUp: b.startUp,
+  throttled4x: throttledSection(browser.throttled),
+  hermes,
   bundle,
   node,
   pageProblems: browser.problems.slice(0, 20),
 };
 writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`);
 
-const browserRows = [
-  ['baseline page (one line, one row)', b.baseline],
-  ['inventory count, 3,000 lines', b.count],
-  ['cycle count, 1,000 items', b.cycleCount],
-  ['order pick, 500 lines', b.pick],
-].map(([name, r]) => ({
-  'scan to painted row (Chromium)': name,
-  'median ms': r.medianMs,
-  'p99 ms': r.p99Ms,
-  'x baseline': ratio(r),
-  'next-frame median ms': r.nextFrame.medianMs,
-  'next-frame p99 ms': r.nextFrame.p99Ms,
-}));
-process.stdout.write(`\n${table(browserRows)}\n\n`);
+process.stdout.write(`\n${table(scanRows(b))}\n(full speed)\n\n`);
+process.stdout.write(
+  `${table(scanRows(results.throttled4x))}\n(CPU slowed ${HANDHELD_SLOWDOWN}x)\n\n`,
+);
 process.stdout.write(
   `${table([
     {
@@ -249,6 +329,10 @@ process.stdout.write(
     {
       measure: 'start-up to home rows, 53,000 lines stored (median ms)',
       value: b.startUp.largeDevice.medianMs,
+    },
+    {
+      measure: `the same, CPU slowed ${HANDHELD_SLOWDOWN}x (median ms)`,
+      value: results.throttled4x.startUp.largeDevice.medianMs,
     },
     { measure: 'JS heap after the 3,000-line count (MB used)', value: b.count.heap.usedMB },
     { measure: 'web bundle (KB raw)', value: bundle.rawKB },
@@ -268,6 +352,7 @@ process.stdout.write(
     })),
   )}\n(Node, simulator, median of ${node.scans} per cell)\n`,
 );
+process.stdout.write(`\n${hermesTable(hermes)}\n`);
 if (browser.problems.length > 0)
   process.stdout.write(`\nPage errors: ${browser.problems.length} (see results.json)\n`);
 process.stdout.write('\nWritten to bench/results.json\n');
