@@ -103,8 +103,8 @@ function hermesTable(h) {
       'Hermes / Node': r.hermesOverNode,
       'Hermes: find line': r.hermes.parts.findLine.medianMs,
       'store write': r.hermes.parts.storeWrite.medianMs,
-      'read lines': r.hermes.parts.readLines.medianMs,
-      'rows built': r.hermes.parts.buildRows.medianMs,
+      'scanned row built': r.hermes.parts.rowBuilt.medianMs,
+      'all rows read, built': r.hermes.parts.allRowsBuilt.medianMs,
     })),
   )}\n(the scan's own work, ${h.engine}; medians of ${h.batches} batch means of ${h.batchSize})`;
 }

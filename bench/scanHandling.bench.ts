@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { restartSession } from '../src/app/session';
 import { installDevice } from '../src/bridge/device';
 import { createBenchDevice } from './benchDevice';
-import { reloadRows as rowsOf, screenScan as scanInto } from './countScan';
+import { countScreen, reloadRows as rowsOf } from './countScan';
 import { barcodeOf, COUNT_NO, countFixture, serialItemBarcode, serialNoOf } from './largeFixtures';
 import { formatTable, summarise } from './stats';
 
@@ -54,7 +54,8 @@ async function measure(documentLines: number, otherLines: number): Promise<Row> 
   );
   installDevice(device);
   restartSession();
-  const scan = async (code: string) => scanInto(COUNT_NO, await device.decode(code));
+  const screen = await countScreen(COUNT_NO);
+  const scan = async (code: string) => screen.scan(await device.decode(code));
 
   // A barcode of an item already in the count, spread over the document.
   const existingBarcode = await time(

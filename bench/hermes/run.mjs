@@ -135,7 +135,8 @@ export function runHermes({ work, settings = SETTINGS }) {
     engine: `Hermes ${execFileSync(HERMES, ['--version'], { encoding: 'utf8' }).match(/release version: (\S+)/)?.[1] ?? ''} (bytecode, -O), Node ${process.version}`,
     method:
       "One scan as the count screen handles it with no dialog open (check, decode, the item's " +
-      'line found, the quantity stored, the rows read and built again), on a device in memory; ' +
+      'lines found, the quantity stored, its lines read again and its row built again), on a ' +
+      'device in memory; ' +
       'timed in batches with Date.now (the VM has no finer clock); medians of batch means. ' +
       'Parts: each step alone, in batches of its own.',
     batches: settings.batches,

@@ -4,10 +4,13 @@ import { restartSession } from '../../src/app/session';
 import { installDevice } from '../../src/bridge/device';
 import { TransInventoryLines } from '../../src/bridge/stores';
 import { linesOfItem } from '../../src/counting/countScreenParts';
-import { InventoryCountFunctions as F } from '../../src/counting/InventoryCountFunctions';
+import {
+  InventoryCountFunctions as F,
+  withItemRow,
+} from '../../src/counting/InventoryCountFunctions';
 import { validateScan } from '../../src/counting/validateScan';
 import { createBenchDevice } from '../benchDevice';
-import { reloadRows, screenScan } from '../countScan';
+import { countScreen, reloadRows } from '../countScan';
 import { barcodeOf, COUNT_NO, countFixture } from '../largeFixtures';
 import { summarise } from '../stats';
 
@@ -48,12 +51,13 @@ async function measure(documentLines: number, otherLines: number, settings: Sett
     barcodeOf((((((i + 10) * 7919) % documentLines) + documentLines) % documentLines) + 1);
   const decoded = await device.decode(code(0));
   const [line] = await linesOfItem(COUNT_NO, decoded.itemNo);
+  const screen = await countScreen(COUNT_NO);
 
   return {
     documentLines,
     otherLines,
     fixtureLoadMs,
-    scan: await batches(async (i) => screenScan(COUNT_NO, await device.decode(code(i))), settings),
+    scan: await batches(async (i) => screen.scan(await device.decode(code(i))), settings),
     parts: {
       decode: await batches(async (i) => validateScan(await device.decode(code(i))), settings),
       findLine: await batches(() => linesOfItem(COUNT_NO, decoded.itemNo), settings),
@@ -62,7 +66,12 @@ async function measure(documentLines: number, otherLines: number, settings: Sett
         () => TransInventoryLines.filter({ transactionNo: COUNT_NO }),
         settings,
       ),
-      buildRows: await batches(() => reloadRows(COUNT_NO), settings),
+      rowBuilt: await batches(
+        async () =>
+          withItemRow(screen.rows(), line.itemNo, await linesOfItem(COUNT_NO, line.itemNo)),
+        settings,
+      ),
+      allRowsBuilt: await batches(() => reloadRows(COUNT_NO), settings),
     },
   };
 }

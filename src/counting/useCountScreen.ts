@@ -36,6 +36,8 @@ const CLOSED: Record<CountDialog, boolean> = {
 export type CountScreenRules = {
   /** Reads the document's lines into the screen's list. */
   reload: () => Promise<unknown>;
+  /** Builds again only the row of an item a scan changed; without it, `reload` runs. */
+  reloadItem?: (itemNo: string) => Promise<unknown>;
   /** Runs once the header is read, before the first reload. */
   onHeaderRead?: (header: TransInventoryHeader) => Promise<void>;
   /** Scans of items that do not belong are refused; without it, every item belongs. */
@@ -181,7 +183,8 @@ export function useCountScreen(transactionNo: string | undefined, rules: CountSc
         await F.insertZeroLine(documentNo, await Items.get(scan.itemNo ?? ''), qtyPerUom);
       }
       show('serial', false);
-      await reload();
+      const { reloadItem } = rulesRef.current;
+      await (reloadItem && scan.itemNo !== undefined ? reloadItem(scan.itemNo) : reload());
       return;
     }
     let result;
