@@ -1,7 +1,7 @@
 // npm run bench: the Node half (Jest, on the simulator), then the web build in Chromium; prints a
 // table and writes bench/results.json. Measures only: nothing here passes or fails on a time.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -119,7 +119,24 @@ function bundleSize(dir) {
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
-  return { files: files.length, rawKB: round(raw / 1024, 1), gzipKB: round(gzip / 1024, 1) };
+  // Fonts and images load beside the script: the glyph fonts count here.
+  const assets = [];
+  const walk = (at) => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const path = join(at, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else assets.push({ name: entry.name, bytes: statSync(path).size });
+    }
+  };
+  walk(join(dir, 'assets'));
+  const fonts = assets.filter((a) => a.name.endsWith('.ttf'));
+  return {
+    files: files.length,
+    rawKB: round(raw / 1024, 1),
+    gzipKB: round(gzip / 1024, 1),
+    assetsKB: round(assets.reduce((sum, a) => sum + a.bytes, 0) / 1024, 1),
+    fonts: fonts.map((f) => `${f.name.split('.')[0]} (${round(f.bytes / 1024, 1)} KB)`),
+  };
 }
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -337,6 +354,7 @@ process.stdout.write(
     { measure: 'JS heap after the 3,000-line count (MB used)', value: b.count.heap.usedMB },
     { measure: 'web bundle (KB raw)', value: bundle.rawKB },
     { measure: 'web bundle (KB gzip)', value: bundle.gzipKB },
+    { measure: `web assets beside it (KB; fonts: ${bundle.fonts.length})`, value: bundle.assetsKB },
   ])}\n\n`,
 );
 process.stdout.write(`${table(bundle.largest)}\n(what the web bundle is made of, raw)\n\n`);
