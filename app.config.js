@@ -1,9 +1,12 @@
-// The preset host of the profile form is a deployment setting: STOCKWREN_DEFAULT_HOST at build time.
+// Deployment settings, read at build time: STOCKWREN_DEFAULT_HOST, the preset host of the profile
+// form; STOCKWREN_ALLOW_HTTP, whether a release build may reach a server over plain HTTP;
+// STOCKWREN_SCAN_PREFIX and STOCKWREN_SCAN_TIMEOUT_MS, the scanner's (see docs/scanner.md).
 const fs = require('fs');
 const path = require('path');
 const {
   AndroidConfig,
   withAndroidColors,
+  withAndroidManifest,
   withAndroidStyles,
   withDangerousMod,
   withMainActivity,
@@ -13,6 +16,19 @@ const {
 const ROOT_COMPONENT = 'stockwren';
 const BRAND_COLOR = '#0B5D4B';
 const SPLASH_IMAGE = './assets/splash-icon.png';
+
+// Many stores' servers answer plain HTTP inside the store's network, and the profile's HTTPS switch
+// is off by default: a release build refuses such traffic unless the manifest allows it. A store
+// whose server speaks HTTPS only builds with STOCKWREN_ALLOW_HTTP=0.
+const ALLOW_HTTP = process.env.STOCKWREN_ALLOW_HTTP !== '0';
+
+/** The application's `android:usesCleartextTraffic`, as the deployment setting says. */
+const withCleartextTraffic = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    application.$['android:usesCleartextTraffic'] = String(ALLOW_HTTP);
+    return mod;
+  });
 
 /** The native activity opens the component the app registers as its own. */
 const withRootComponentName = (config) =>
@@ -95,6 +111,28 @@ const withSplash = (config) => {
   ]);
 };
 
+/**
+ * The scanner's prefix and timeout. The prefix is one character, given as itself or as U+hhhh
+ * (for one that cannot be typed into a shell); a setting that cannot serve stops the build.
+ */
+function scannerSettings() {
+  const givenPrefix = process.env.STOCKWREN_SCAN_PREFIX || '|';
+  const prefix = /^U\+[0-9A-Fa-f]{1,6}$/.test(givenPrefix)
+    ? String.fromCodePoint(parseInt(givenPrefix.slice(2), 16))
+    : givenPrefix;
+  if ([...prefix].length !== 1 || /[\p{L}\p{N}\s]/u.test(prefix)) {
+    throw new Error(
+      `STOCKWREN_SCAN_PREFIX must be one character that is no letter, digit or space, not "${givenPrefix}"`,
+    );
+  }
+  const givenTimeout = process.env.STOCKWREN_SCAN_TIMEOUT_MS || '300';
+  const timeoutMs = Number(givenTimeout);
+  if (!/^\d+$/.test(givenTimeout) || timeoutMs < 1 || timeoutMs > 5000) {
+    throw new Error(`STOCKWREN_SCAN_TIMEOUT_MS must be 1 to 5000 (ms), not "${givenTimeout}"`);
+  }
+  return { prefix, timeoutMs };
+}
+
 module.exports = ({ config }) => ({
   ...config,
   name: 'Stockwren',
@@ -120,9 +158,20 @@ module.exports = ({ config }) => ({
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BRAND_COLOR },
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
-  plugins: [...(config.plugins ?? []), withRootComponentName, withSplash],
+  plugins: [
+    ...(config.plugins ?? []),
+    // The device's store and the Keystore for connection passwords. Backups are off for the
+    // whole app, so the secure store needs no backup rules of its own.
+    'expo-sqlite',
+    ['expo-secure-store', { configureAndroidBackup: false }],
+    withRootComponentName,
+    withSplash,
+    withCleartextTraffic,
+  ],
   extra: {
     ...(config.extra ?? {}),
     defaultHost: process.env.STOCKWREN_DEFAULT_HOST || 'localhost',
+    allowHttp: ALLOW_HTTP,
+    scanner: scannerSettings(),
   },
 });

@@ -3,8 +3,8 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// Only the bridge may reach the native module, and only the bridge, the browser entry and the
-// tests may reach the simulator's internals.
+// Only the bridge may reach the native module, and only the bridge, the browser shell and the
+// tests may reach the demo back office.
 const deviceBoundary = {
   paths: [
     {
@@ -15,8 +15,8 @@ const deviceBoundary = {
   ],
   patterns: [
     {
-      regex: '^(\\.\\./)+simulator(/|$)',
-      message: 'The simulator stands behind src/bridge/; import the record stores instead.',
+      regex: '^(\\.\\./)+backoffice(/|$)',
+      message: 'The demo back office is for the browser shell and tests only.',
     },
   ],
 };
@@ -51,7 +51,7 @@ export default tseslint.config(
     files: [
       'src/bridge/**',
       'src/app/AppRoot.web.tsx',
-      'src/simulator/**',
+      'src/web/**',
       'src/testing/**',
       'src/**/*.test.ts',
       'src/**/*.test.tsx',

@@ -22,7 +22,11 @@ const passThrough = [
 
 module.exports = {
   ...expoPreset,
-  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts',
+    '<rootDir>/src/**/*.test.tsx',
+    '<rootDir>/backoffice/**/*.test.ts',
+  ],
   transformIgnorePatterns: [`node_modules/(?!(${passThrough.join('|')}))`],
   moduleNameMapper: {
     ...expoPreset.moduleNameMapper,
@@ -30,6 +34,10 @@ module.exports = {
       '<rootDir>/node_modules/react-native-gesture-handler/src/index.ts',
   },
   resolver: '<rootDir>/jest/resolver.js',
-  setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/jest/setup.js'],
+  setupFiles: [
+    '<rootDir>/jest/nodeFetch.js',
+    ...(expoPreset.setupFiles ?? []),
+    '<rootDir>/jest/setup.js',
+  ],
   clearMocks: true,
 };

@@ -1,4 +1,4 @@
-// npm run bench: the Node half (Jest, on the simulator), then the web build in Chromium; prints a
+// npm run bench: the Node half (Jest, on our device service in memory), then the web build in Chromium; prints a
 // table and writes bench/results.json. Measures only: nothing here passes or fails on a time.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -26,6 +26,7 @@ if (only !== undefined && !PARTS.includes(only)) {
 
 const work = mkdtempSync(join(tmpdir(), 'stockwren-bench-'));
 const nodeOut = join(work, 'node.json');
+const syncOut = join(work, 'sync.json');
 const fixturesDir = join(work, 'fixtures');
 const outDir = process.env.BENCH_WEB_DIR ?? join(work, 'web');
 const env = {
@@ -212,7 +213,7 @@ if (only === 'hermes') {
 }
 
 step(
-  only ? 'Node: the fixtures' : 'Node: scan handling on the simulator',
+  only ? 'Node: the fixtures' : 'Node: scan handling on the device service',
   'npx',
   [
     'jest',
@@ -223,6 +224,7 @@ step(
   ],
   {
     BENCH_NODE_OUT: nodeOut,
+    BENCH_SYNC_OUT: syncOut,
     BENCH_FIXTURES_DIR: fixturesDir,
   },
 );
@@ -297,6 +299,7 @@ try {
   server.close();
 }
 const node = JSON.parse(readFileSync(nodeOut, 'utf8'));
+const backOfficeSync = JSON.parse(readFileSync(syncOut, 'utf8'));
 const bundle = { ...bundleSize(outDir), largest: bundleByPackage(outDir) };
 process.stdout.write('\n== Hermes: the scan handling beside Node\n');
 const hermes = runHermes({ work });
@@ -311,7 +314,7 @@ const results = {
     'Scan to painted row: from window.stockwren.scan() to the end of the paint of the first frame ' +
     "showing the row's new text (polled each frame, then a task posted from that frame runs " +
     'after its paint); scans start at a random point of a frame. nextFrame: one more frame after ' +
-    'that. Node figures: medians, one scan as the count screen handles it, on the simulator.',
+    'that. Node figures: medians, one scan as the count screen handles it, on the device service in memory.',
   scanToPaint: {
     document: 'inventory count, 3,000 lines, 50,000 other lines on the device',
     medianMs: b.count.medianMs,
@@ -329,6 +332,7 @@ const results = {
   hermes,
   bundle,
   node,
+  backOfficeSync,
   pageProblems: browser.problems.slice(0, 20),
 };
 writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`);
@@ -368,9 +372,21 @@ process.stdout.write(
       'serial number (ms)': r.serialNumber.medianMs,
       'reload rows (ms)': r.reloadRows.medianMs,
     })),
-  )}\n(Node, simulator, median of ${node.scans} per cell)\n`,
+  )}\n(Node, device service in memory, median of ${node.scans} per cell)\n`,
 );
 process.stdout.write(`\n${hermesTable(hermes)}\n`);
+process.stdout.write(
+  `\n${table(
+    backOfficeSync.map((r) => ({
+      items: r.items,
+      'document lines': r.lines,
+      'page size': r.pageSize,
+      'time (ms)': Math.round(r.ms),
+      'peak heap (MB)': r.peakMB,
+      'kept after a page (MB)': r.retainedMB,
+    })),
+  )}\n(first pull over HTTP from the demo back office: items, a barcode each, documents)\n`,
+);
 if (browser.problems.length > 0)
   process.stdout.write(`\nPage errors: ${browser.problems.length} (see results.json)\n`);
 process.stdout.write('\nWritten to bench/results.json\n');

@@ -1,4 +1,4 @@
-// The cost, in Node on the simulator, of one scan as the count screen handles it and of one reload
+// The cost, in Node on our device service (memory store), of one scan as the count screen handles it and of one reload
 // of its rows, by the size of the document and the number of other lines on the device.
 // A benchmark: it measures and writes its figures, and asserts nothing about time.
 import { writeFileSync } from 'node:fs';
@@ -77,7 +77,7 @@ async function measure(documentLines: number, otherLines: number): Promise<Row> 
   };
 }
 
-it('measures the scan handling of the count on the simulator', async () => {
+it('measures the scan handling of the count on the device service', async () => {
   const rows: Row[] = [];
   for (const documentLines of DOCUMENT_SIZES) {
     for (const otherLines of OTHER_LINES) rows.push(await measure(documentLines, otherLines));
@@ -92,6 +92,6 @@ it('measures the scan handling of the count on the simulator', async () => {
     'serial number (ms)': row.serialNumber.medianMs,
     'reload rows (ms)': row.reloadRows.medianMs,
   }));
-  process.stdout.write(`\nNode, simulator, median of ${SCANS} per cell\n`);
+  process.stdout.write(`\nNode, device service on memory, median of ${SCANS} per cell\n`);
   process.stdout.write(`${formatTable(table)}\n`);
 });

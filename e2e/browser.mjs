@@ -58,8 +58,18 @@ export async function openApp(
   const page = await context.newPage();
   const problems = [];
   page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
+  // The demo back office refusing a request (a wrong password, say) is its answer, which the app
+  // shows; Chromium still logs the status as an error.
+  const backOffice = process.env.BACKOFFICE_URL && new URL(process.env.BACKOFFICE_URL).origin;
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+    if (message.type() !== 'error') return;
+    const refusedByServer =
+      backOffice !== undefined &&
+      /^Failed to load resource: the server responded with a status of 4\d\d/.test(
+        message.text(),
+      ) &&
+      (message.location()?.url ?? '').startsWith(backOffice);
+    if (!refusedByServer) problems.push(`console error: ${message.text()}`);
   });
   await page.goto(baseUrl, { waitUntil: 'domcontentloaded' });
   await appReady(page);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { path, screenshot, stockwren, useBrowser } from './browser.mjs';
+import { path, records, screenshot, stockwren, useBrowser } from './browser.mjs';
 import { barcode, item, posHeader, posLine, serialEverywhere } from './fixtures.mjs';
 
 const openApp = useBrowser();
@@ -101,7 +101,8 @@ test('a receipt takes new serial numbers in raw mode and is confirmed partly cou
   await frame.getByText('Viltu staðfesta hluta úr móttöku?').waitFor();
   await screenshot(page, 'documents-receipt-confirm');
   await frame.getByText('Já', { exact: true }).click();
-  await page.waitForFunction(() => window.stockwren.path() === '/');
+  // Home at once hands the demo's logged-out user on to the log-in.
+  await page.waitForFunction(() => ['/', '/login'].includes(window.stockwren.path()));
 
   const sent = await stockwren(page, 'sent');
   assert.deepEqual(
@@ -131,5 +132,39 @@ test('the lists page their documents and open one', async () => {
   await stockwren(page, 'go', '/orderPicks');
   await frame.getByText('1003').waitFor();
   await screenshot(page, 'documents-order-picks');
+  assertClean();
+});
+
+test('a receipt: a scan behind an error only vibrates, and Enter confirms a typed serial number', async () => {
+  const { page, frame, assertClean } = await openApp();
+  await stockwren(page, 'go', '/orderPicks/1001');
+  await frame.getByText('Móttaka: 1001').waitFor();
+  const prompt = frame.getByText('Sláðu inn eða skannaðu Serial númer');
+
+  await stockwren(page, 'scan', '5690020003014');
+  await prompt.waitFor();
+  await stockwren(page, 'scan', '123');
+  await frame.getByText('Serial númer (IMEI) eru 15 tölustafir að lengd').waitFor();
+  assert.deepEqual(await stockwren(page, 'vibrations'), [200]);
+  // Raw scanning is still on behind the error: the next scan arrives raw, and only vibrates.
+  assert.equal(await stockwren(page, 'rawScan'), true);
+  await stockwren(page, 'scan', '359999000000029');
+  await page.waitForFunction(() => window.stockwren.vibrations().length === 2);
+  assert.deepEqual(await stockwren(page, 'vibrations'), [200, 200]);
+  assert.deepEqual(await records(page, 'transLines'), []);
+  await frame.getByText('OK', { exact: true }).click();
+
+  // The serial number typed (as a scanner in keystroke mode types it) and ended with Enter.
+  await stockwren(page, 'scan', '5690020003014');
+  await prompt.waitFor();
+  await frame.getByTestId('serial-input').click();
+  await page.keyboard.type('359999000000029');
+  await page.keyboard.press('Enter');
+  await frame.getByTestId('line-2-counted').getByText('1 / 2').waitFor();
+  await screenshot(page, 'documents-receipt-enter');
+  assert.deepEqual(
+    (await records(page, 'transLines')).map((l) => l.serialNo),
+    ['359999000000029'],
+  );
   assertClean();
 });

@@ -63,3 +63,17 @@ test('an unknown code scans as an error that names it', async () => {
   assert.match(scan.errorText, /^Strikamerki\/Serial Númer:/);
   assertClean();
 });
+
+test("the test hook's path is the router's as soon as go returns", async () => {
+  const { page, assertClean } = await openApp();
+  const seen = await page.evaluate(() => {
+    const paths = [];
+    for (const to of ['/selectWorksheet/4', '/orderPicks', '/receiving']) {
+      window.stockwren.go(to);
+      paths.push(window.stockwren.path());
+    }
+    return paths;
+  });
+  assert.deepEqual(seen, ['/selectWorksheet/4', '/orderPicks', '/receiving']);
+  assertClean();
+});

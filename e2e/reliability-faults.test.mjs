@@ -129,11 +129,15 @@ const FAULTS = [
   {
     road: 'home',
     op: 'isLoggedIn',
-    outcome: 'silent; the menu stays and works',
+    outcome: 'silent; counted as logged out: on to the log-in, which logs in',
     path: '/',
     async walk(t) {
-      await t.frame.getByText('Vörutalningar').waitFor();
+      await waitForPath(t.page, '/login');
       await silent(t, t.op);
+      await t.frame.getByTestId('login-username').fill('ANNA');
+      await t.frame.getByTestId('login-password').fill('anna123');
+      await t.frame.getByText('Skrá inn', { exact: true }).click();
+      await waitForPath(t.page, '/');
       await t.frame.getByText('Vöruafhendingar').click();
       await waitForPath(t.page, '/orderPicks');
     },

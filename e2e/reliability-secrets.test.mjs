@@ -8,7 +8,10 @@ const openApp = useBrowser();
 const CONNECTION_PASSWORD = 'Leyni-7733';
 const USER_PASSWORD = 'anna123';
 
-/** What IndexedDB holds of the profiles and their key, read directly. */
+/**
+ * What IndexedDB holds of the profiles and their key, read directly: each profile with the
+ * vault's sealed password of its id beside it, and the password field only when it holds text.
+ */
 function readStoredProfiles(page) {
   return page.evaluate(async () => {
     const db = await new Promise((resolve, reject) => {
@@ -23,18 +26,24 @@ function readStoredProfiles(page) {
         request.onerror = () => reject(request.error);
       });
     const profiles = await read('profiles', (s) => s.getAll());
+    const passwords = await read('passwords', (s) => s.getAll());
     const key = await read('secrets', (s) => s.get('profileKey'));
     db.close();
     const bytes = (buffer) => [...new Uint8Array(buffer)];
     return {
-      profiles: profiles.map(({ sealedPassword, ...rest }) => ({
-        ...rest,
-        sealed: sealedPassword && {
-          isBuffer: sealedPassword.data instanceof ArrayBuffer,
-          text: new TextDecoder('latin1').decode(sealedPassword.data),
-          bytes: bytes(sealedPassword.data).length,
-        },
-      })),
+      profiles: profiles.map(({ password, ...rest }) => {
+        const sealedPassword = passwords.find((entry) => entry.profileId === rest.id)?.sealed;
+        return {
+          ...rest,
+          ...(password ? { password } : {}),
+          sealed: sealedPassword && {
+            isBuffer: sealedPassword.data instanceof ArrayBuffer,
+            text: new TextDecoder('latin1').decode(sealedPassword.data),
+            bytes: bytes(sealedPassword.data).length,
+          },
+        };
+      }),
+      passwords: passwords.map((entry) => ({ ...entry, sealed: undefined })),
       key: {
         isCryptoKey: key instanceof CryptoKey,
         extractable: key.extractable,
@@ -133,8 +142,11 @@ test('a road through sign-in logs no password, shows none, stores none in clear,
       'no password in the console',
     );
   }
-  const elsewhere = requests.filter((url) => new URL(url).origin !== origin);
-  assert.deepEqual(elsewhere, [], 'every request goes to the app own origin');
+  // The page and its demo back office, both on this machine.
+  const backOffice = process.env.BACKOFFICE_URL && new URL(process.env.BACKOFFICE_URL).origin;
+  const elsewhere = requests.filter((url) => ![origin, backOffice].includes(new URL(url).origin));
+  assert.deepEqual(elsewhere, [], 'every request goes to the app own origin or its back office');
+  if (backOffice) assert.match(backOffice, /^http:\/\/127\.0\.0\.1(:\d+)?$/);
   assert.match(origin, /^http:\/\/127\.0\.0\.1(:\d+)?$/);
   assert.ok(
     requests.some((url) => /\.ttf(\?|$)/.test(url)),

@@ -82,6 +82,7 @@ test('the demo tour: sign in, a count with serial numbers, a pick, a receipt, th
   await frame.getByText('Vöruafhendingar').click();
   await frame.getByText('SO-000502').click();
   await waitForPath(page, '/orderPicks/1004');
+  await frame.getByTestId('line-3-counted').getByText('0 / 6').waitFor();
   // The serial numbers first: after the milk, a serial number would have to be the milk's.
   await stockwren(page, 'scan', PHONE_SERIALS[2]);
   await stockwren(page, 'scan', PHONE_SERIALS[3]);
@@ -100,6 +101,8 @@ test('the demo tour: sign in, a count with serial numbers, a pick, a receipt, th
   await frame.getByText('Vörumóttaka').click();
   await frame.getByTestId('document-1001').click();
   await waitForPath(page, '/orderPicks/1001');
+  // Scanned once the receipt shows its lines, as staff would.
+  await frame.getByTestId('line-2-counted').getByText('0 / 2').waitFor();
   await stockwren(page, 'scan', '5690020003014');
   await frame.getByText('Sláðu inn eða skannaðu Serial númer').waitFor();
   await stockwren(page, 'scan', '359999000000029');

@@ -2,7 +2,15 @@
 // see the home menu with its badges, and sign out.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { clickAt, path, screenshot, swipeOpen, useBrowser, waitForPath } from './browser.mjs';
+import {
+  clickAt,
+  path,
+  screenshot,
+  stockwren,
+  swipeOpen,
+  useBrowser,
+  waitForPath,
+} from './browser.mjs';
 import { posHeader } from './fixtures.mjs';
 
 const openApp = useBrowser();
@@ -150,5 +158,78 @@ test('the revealed delete button takes a real click, and a tap on an open row cl
     await page.evaluate(() => window.stockwren.records('profiles').map((p) => p.id)),
     [2],
   );
+  assertClean();
+});
+
+test('a failed log-in check on the home screen leads to the log-in, not the menu', async () => {
+  const { page, frame, assertClean } = await openApp();
+  await waitForPath(page, '/login');
+  await page.evaluate(() => window.stockwren.device.helper.login('ANNA', 'anna123'));
+  await stockwren(page, 'fail', 'isLoggedIn', 'Lestur mistókst');
+  await stockwren(page, 'go', '/');
+  await waitForPath(page, '/login');
+  await frame.getByText('Skrá inn').waitFor();
+  assertClean();
+});
+
+test('the log-in sends the user name as typed, blanks and all, and the editor shows capitals', async () => {
+  const { page, frame, assertClean } = await openApp();
+  await waitForPath(page, '/login');
+  const username = frame.getByTestId('login-username');
+  // The e-mail keyboard without the e-mail input's rules, which strip blanks.
+  assert.equal(await username.evaluate((input) => input.type), 'text');
+  assert.equal(await username.getAttribute('inputmode'), 'email');
+  await username.fill('  anna ');
+  assert.equal(await username.inputValue(), '  anna ');
+  await frame.getByTestId('login-password').fill('anna123');
+  await frame.getByText('Skrá inn').click();
+  await frame.getByText('Rangt notendanafn eða lykilorð').waitFor();
+  await frame.getByText('OK', { exact: true }).click();
+  assert.equal(await username.inputValue(), '  anna ');
+
+  // A name of blanks is sent, and the server refuses it.
+  await username.fill('   ');
+  await frame.getByText('Skrá inn').click();
+  await frame.getByText('Rangt notendanafn eða lykilorð').waitFor();
+  assert.equal(await frame.getByText('Notendanafn vantar').count(), 0);
+  await frame.getByText('OK', { exact: true }).click();
+
+  await stockwren(page, 'go', '/connectionProfile/1');
+  await frame.getByText('Aðgangsupplýsingar').click();
+  const connectionUser = frame.getByTestId('credentials-username');
+  await connectionUser.fill('');
+  await connectionUser.pressSequentially('jon');
+  assert.equal(await connectionUser.inputValue(), 'JON');
+  assertClean();
+});
+
+test("a long server message keeps the error dialog's OK in view; ports above 65535 are refused", async () => {
+  const { page, frame, assertClean } = await openApp();
+  await waitForPath(page, '/login');
+  const message = 'Þjónninn svaraði: ' + 'villa í gagnagrunni '.repeat(150);
+  await stockwren(page, 'fail', 'login', message);
+  await frame.getByTestId('login-username').fill('ANNA');
+  await frame.getByTestId('login-password').fill('anna123');
+  await frame.getByText('Skrá inn').click();
+  const ok = frame.getByText('OK', { exact: true });
+  await ok.waitFor();
+  await screenshot(page, 'signin-long-message');
+  const box = await ok.boundingBox();
+  const screenBox = await frame.boundingBox();
+  assert.ok(box.y + box.height <= screenBox.y + screenBox.height, 'OK is on the screen');
+  await clickAt(page, ok);
+  await frame.getByText('Skrá inn').waitFor();
+
+  await stockwren(page, 'go', '/connectionProfile/1');
+  await frame.getByText('Tengiupplýsingar').click();
+  await frame.getByText('Port Odata þjónustu').click();
+  await page.getByTestId('field-input').fill('65536');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByText('Port Odata þjónustu verður að vera gild tala yfir núlli').waitFor();
+  await page.getByTestId('field-input').fill('65535');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByTestId('field-input').waitFor({ state: 'detached' });
+  const [first] = await page.evaluate(() => window.stockwren.records('profiles'));
+  assert.equal(first.oDataPort, 65535);
   assertClean();
 });

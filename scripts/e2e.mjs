@@ -4,6 +4,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
+import { startBackOffice } from './backoffice.mjs';
 import { serve } from './serve.mjs';
 
 const chromium = findChromium();
@@ -35,7 +36,9 @@ if (!process.env.E2E_DIST) {
   if (exported.status !== 0) process.exit(exported.status ?? 1);
 }
 
-const { server, url } = await serve(outDir);
+// The demo back office on a free port: the page's demo fetch takes the profiles' port there.
+const backOffice = await startBackOffice(0);
+const { server, url } = await serve(outDir, 0, { config: { backOfficeUrl: backOffice.url } });
 const files = readdirSync('e2e')
   .filter((f) => f.endsWith('.test.mjs'))
   // The reliability suites run under check:reliability, which adds up their figures.
@@ -47,10 +50,11 @@ const files = readdirSync('e2e')
 const status = await new Promise((resolve) => {
   const child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...files], {
     stdio: 'inherit',
-    env: { ...process.env, BASE_URL: url, CHROMIUM_PATH: chromium },
+    env: { ...process.env, BASE_URL: url, BACKOFFICE_URL: backOffice.url, CHROMIUM_PATH: chromium },
   });
   child.on('exit', (code) => resolve(code ?? 1));
 });
 server.close();
+await backOffice.close();
 if (!process.env.E2E_DIST) rmSync(outDir, { recursive: true, force: true });
 process.exit(status);

@@ -1,6 +1,7 @@
 // Generates the Android project from the app config in a throw-away folder and checks what a
-// handheld build needs: package name, vibration, portrait, icon, splash, and a native activity that
-// opens the component the app registers. The generated project is never kept.
+// handheld build needs: package name, vibration, portrait, icon, splash, plain HTTP as the
+// deployment setting allows, and a native activity that opens the component the app registers.
+// The generated project is never kept.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -64,6 +65,13 @@ function check(android) {
   const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
   expect(/android:screenOrientation="portrait"/.test(activity), 'MainActivity is held in portrait');
   expect(/android:allowBackup="false"/.test(manifest), 'the app is kept out of cloud backups');
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  const cleartext = /android:usesCleartextTraffic="(true|false)"/.exec(application)?.[1];
+  expect(
+    cleartext === String(expected.extra.allowHttp),
+    `the release build ${expected.extra.allowHttp ? 'may' : 'may not'} reach a server over plain HTTP ` +
+      `(android:usesCleartextTraffic is "${cleartext}")`,
+  );
   for (const permission of expected.android.blockedPermissions ?? []) {
     const asked = new RegExp(`<uses-permission android:name="${permission}"[^>]*>`).exec(
       manifest,
@@ -131,6 +139,23 @@ try {
     );
   } else {
     const failures = check(join(work, 'android'));
+    // The device's store and the Keystore vault are native modules: Gradle links what this lists.
+    const linked = spawnSync(
+      'node',
+      [
+        join(root, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js'),
+        'resolve',
+        '--platform',
+        'android',
+        '--json',
+      ],
+      { cwd: work, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+    );
+    const modules =
+      linked.status === 0 ? JSON.parse(linked.stdout).modules.map((m) => m.packageName) : [];
+    for (const name of ['expo-sqlite', 'expo-secure-store']) {
+      if (!modules.includes(name)) failures.push(`the Android project links ${name}`);
+    }
     for (const failure of failures) console.error(`✗ ${failure}`);
     status = failures.length === 0 ? 0 : 1;
   }

@@ -2,8 +2,9 @@
 // prints them; exits non-zero when anything was lost, not survived or not handled.
 // With --run, runs those suites first (node scripts/e2e.mjs reliability-) on a fresh folder.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
 
 const DIR = 'e2e/.tmp/reliability';
 
@@ -13,6 +14,18 @@ if (process.argv.includes('--run')) {
   runStatus =
     spawnSync(process.execPath, ['scripts/e2e.mjs', 'reliability-'], { stdio: 'inherit' }).status ??
     1;
+  // The server's faults, tried with the device's OData client against the demo back office.
+  const { runFaultDrill } = await tsImport('../backoffice/faultDrill.ts', import.meta.url);
+  const drill = await runFaultDrill();
+  mkdirSync(DIR, { recursive: true });
+  writeFileSync(
+    join(DIR, 'backoffice-faults.json'),
+    JSON.stringify({
+      faultsInjected: drill.length,
+      faultsSurvived: drill.filter((row) => row.passed).length,
+      serverFaults: drill,
+    }),
+  );
 }
 
 const suites = existsSync(DIR)
@@ -21,8 +34,10 @@ const suites = existsSync(DIR)
       .sort()
   : [];
 const total = {};
+const serverFaults = [];
 for (const file of suites) {
   const figures = JSON.parse(readFileSync(join(DIR, file), 'utf8'));
+  serverFaults.push(...(figures.serverFaults ?? []));
   for (const [key, value] of Object.entries(figures)) {
     if (typeof value === 'number') total[key] = (total[key] ?? 0) + value;
   }
@@ -63,6 +78,14 @@ console.log(
 );
 for (const [label, value] of rows)
   console.log(`  ${label.padEnd(width)}  ${String(value).padStart(7)}`);
+if (serverFaults.length > 0) {
+  const faultWidth = Math.max(...serverFaults.map((row) => row.fault.length));
+  console.log("\nServer faults, with the device's OData client");
+  for (const row of serverFaults) {
+    const outcome = row.passed ? 'passed' : `FAILED: ${row.detail}`;
+    console.log(`  ${row.fault.padEnd(faultWidth)}  ${outcome}`);
+  }
+}
 if (problems.length > 0) {
   console.log(`\nFAILED: ${problems.join('; ')}`);
   process.exit(1);

@@ -14,18 +14,78 @@ const types = {
   '.svg': 'image/svg+xml',
 };
 
-/** Starts the server; resolves with its address once it listens. */
-export function serve(dir, port = 0) {
+// What the app loads: its own scripts, fonts and images, styles that react-native-web writes
+// into the page, and the back office it talks to on this machine. Nothing else, and no framing.
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' http://127.0.0.1:* http://localhost:*",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+export const PROTECTIVE_HEADERS = {
+  'content-security-policy': CONTENT_SECURITY_POLICY,
+  'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+};
+
+/** The file a request path names inside the export, or undefined when the path is not readable. */
+function fileFor(root, requestUrl) {
+  let pathname;
+  try {
+    pathname = decodeURIComponent(new URL(requestUrl ?? '/', 'http://127.0.0.1').pathname);
+  } catch {
+    return undefined;
+  }
+  // Normalised, then kept inside the export's folder.
+  const wanted = normalize(join(root, pathname));
+  const inside = wanted.startsWith(root + '/') || wanted === root;
+  return inside && existsSync(wanted) && statSync(wanted).isFile()
+    ? wanted
+    : join(root, 'index.html');
+}
+
+/** Where the page learns the demo back office's address (see docs/back-office.md). */
+export const CONFIG_PATH = '/stockwren-config.json';
+
+/**
+ * Starts the server; resolves with its address once it listens. `config`, when given, is
+ * answered as JSON at CONFIG_PATH.
+ */
+export function serve(dir, port = 0, { config } = {}) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    // Decoded and normalised, then kept inside the export's folder.
-    const wanted = normalize(join(root, decodeURIComponent(url.pathname)));
-    const inside = wanted.startsWith(root + '/') || wanted === root;
-    const file =
-      inside && existsSync(wanted) && statSync(wanted).isFile() ? wanted : join(root, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    if (config && new URL(req.url ?? '/', 'http://127.0.0.1').pathname === CONFIG_PATH) {
+      res.writeHead(200, {
+        ...PROTECTIVE_HEADERS,
+        'content-type': 'application/json',
+        'cache-control': 'no-store',
+      });
+      res.end(JSON.stringify(config));
+      return;
+    }
+    const file = fileFor(root, req.url);
+    if (!file) {
+      // A path that is no valid percent-encoding is the client's fault, and only its own.
+      res.writeHead(400, { ...PROTECTIVE_HEADERS, 'content-type': 'text/plain; charset=utf-8' });
+      res.end('Bad request\n');
+      return;
+    }
+    res.writeHead(200, {
+      ...PROTECTIVE_HEADERS,
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+    });
+    const stream = createReadStream(file);
+    // A file that cannot be read ends this answer, not the server.
+    stream.on('error', () => res.destroy());
+    stream.pipe(res);
   });
   return new Promise((resolveAddress, reject) => {
     server.once('error', reject);

@@ -1,5 +1,7 @@
-// Builds the web app with the demo device and serves it on 127.0.0.1.
+// Builds the web app with the demo device and serves it on 127.0.0.1, with the demo back office
+// beside it (on port 7048 when free); the page reads the back office's address from the server.
 import { spawnSync } from 'node:child_process';
+import { startBackOffice } from './backoffice.mjs';
 import { serve } from './serve.mjs';
 
 console.log('Building the web app…');
@@ -14,5 +16,9 @@ const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
   },
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
-const { url } = await serve('dist', Number(process.env.PORT ?? 8080));
+const backOffice = await startBackOffice(7048);
+const { url } = await serve('dist', Number(process.env.PORT ?? 8080), {
+  config: { backOfficeUrl: backOffice.url },
+});
 console.log(`Stockwren is running at ${url} (Ctrl+C stops it)`);
+console.log(`Its demo back office answers at ${backOffice.url}`);

@@ -1,6 +1,6 @@
-import { BrowserApp } from '../simulator/BrowserApp';
+import { BrowserApp } from '../web/BrowserApp';
 
-/** In the browser the app runs on the simulator, inside the device panel. */
+/** In the browser the app runs on our device service, inside the device panel. */
 export function AppRoot() {
   return <BrowserApp />;
 }

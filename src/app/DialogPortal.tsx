@@ -1,5 +1,6 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import { Portal } from 'react-native-paper';
+import { keepBackButtonFirst } from '../bridge/backButton';
 
 export type DialogPortalProps = {
   /** Whether any dialog in the portal is shown. */
@@ -7,8 +8,23 @@ export type DialogPortalProps = {
   children: ReactNode;
 };
 
+/**
+ * Placed after the portal's dialogs, so its effect runs after theirs in the same pass: a kit
+ * dialog that has just opened has taken the handheld's back button, and this gives it back to the
+ * app's dispatcher.
+ */
+function BackButtonAfterDialogs() {
+  useEffect(() => keepBackButtonFirst());
+  return null;
+}
+
 function DialogPortalView({ children }: DialogPortalProps) {
-  return <Portal>{children}</Portal>;
+  return (
+    <Portal>
+      {children}
+      <BackButtonAfterDialogs />
+    </Portal>
+  );
 }
 
 /**

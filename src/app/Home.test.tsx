@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { demo, demoServer, type Fixture } from '../demo/fixtures';
 import { posHeader } from '../testing/builders';
+import { createTestDevice } from '../testing/testDevice';
 import { renderScreen, settle } from '../testing/renderScreen';
 
 const document = (transactionNo: string, transactionType: number) =>
@@ -90,6 +91,13 @@ describe('Home', () => {
 
   it('sends a user who is not logged in to the log-in screen', async () => {
     const app = await renderScreen('/', { fixture: { ...waiting, loggedIn: false } });
+    expect(app.path()).toBe('/login');
+  });
+
+  it('counts a failed log-in check as not logged in', async () => {
+    const device = createTestDevice(waiting);
+    device.fail('isLoggedIn', 'Lestur mistókst');
+    const app = await renderScreen('/', { device });
     expect(app.path()).toBe('/login');
   });
 

@@ -90,11 +90,14 @@ function HomeScreen({ actions }: StoreProps) {
 
   useEffect(() => {
     showHeader();
+    // A check that fails counts as not logged in: the menu must not open to nobody.
     Logon.isLoggedIn().then(
       (loggedIn) => {
         if (!loggedIn && mounted.current) navigate('/login', { replace: true });
       },
-      () => undefined,
+      () => {
+        if (mounted.current) navigate('/login', { replace: true });
+      },
     );
     countBadges();
   }, [showHeader, navigate, mounted, countBadges]);

@@ -3,6 +3,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import { Drawer } from './Drawer';
+import { ScanCapture } from './ScanCapture';
 import { createAppStore, type AppStore } from './store';
 
 export type RootProps = { store?: AppStore; initialPath?: string };
@@ -15,6 +16,7 @@ export function Root({ store, initialPath }: RootProps) {
       <Provider store={appStore}>
         <PaperProvider>
           <Drawer initialPath={initialPath} />
+          <ScanCapture />
         </PaperProvider>
       </Provider>
     </GestureHandlerRootView>

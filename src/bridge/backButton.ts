@@ -30,5 +30,17 @@ export function addBackHandler(device: Device, handler: () => boolean, priority 
   };
 }
 
+/**
+ * Makes the app's dispatcher the newest back-button listener again. On the handheld the kit's
+ * dialogs add a listener of their own while shown, which `BackHandler` calls before older ones
+ * and which always consumes the press; each dialog's portal calls this after its dialogs have
+ * subscribed, so the app's own back rules keep deciding.
+ */
+export function keepBackButtonFirst(): void {
+  if (!subscribed) return;
+  subscribed.subscription.remove();
+  subscribed.subscription = subscribed.device.onBackPress(dispatchBackPress);
+}
+
 /** Priorities of back-button handlers: dialogs answer only where their screen does not. */
 export const BackPriority = { screen: 0, dialog: -1 } as const;

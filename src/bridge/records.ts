@@ -10,7 +10,13 @@ export type ConnectionProfileRecord = {
   soapPort: number;
   https: number;
   username: string;
+  /**
+   * Empty from our service (the password is kept apart from the records, in the vault); a native
+   * service may still hand it out.
+   */
   password: string;
+  /** 1 when a connection password is kept for the profile; set by our service. */
+  passwordSet?: number;
   companyId: string;
   companyName: string;
   posTerminalNo: string;

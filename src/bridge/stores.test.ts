@@ -1,4 +1,4 @@
-import { Simulator } from '../simulator/Simulator';
+import { createTestDevice, type TestDevice } from '../testing/testDevice';
 import { empty } from '../demo/fixtures';
 import { DATABASE_HELPER_OPERATIONS, type DatabaseHelper, type Device } from './DatabaseHelper';
 import { installDevice } from './device';
@@ -23,8 +23,8 @@ import {
 type Call = { operation: string; args: unknown[] };
 
 /** The simulator behind a recorder that notes each device-service call as it passes. */
-function recordingDevice(): { device: Device; calls: Call[]; sim: Simulator } {
-  const sim = new Simulator(empty);
+function recordingDevice(): { device: Device; calls: Call[]; sim: TestDevice } {
+  const sim = createTestDevice(empty);
   const calls: Call[] = [];
   const real = sim.helper as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
   const helper = Object.fromEntries(
@@ -39,7 +39,7 @@ function recordingDevice(): { device: Device; calls: Call[]; sim: Simulator } {
   return { device: { ...deviceOf(sim), helper }, calls, sim };
 }
 
-function deviceOf(sim: Simulator): Device {
+function deviceOf(sim: TestDevice): Device {
   return {
     helper: sim.helper,
     events: sim.events,

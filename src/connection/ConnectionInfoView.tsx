@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, HelperText, List, Switch, TextInput } from 'react-native-paper';
+import { Button, Dialog, Divider, HelperText, List, Switch } from 'react-native-paper';
+import { TextInput } from '../app/TextInput';
 import { DialogPortal } from '../app/DialogPortal';
 import type { ConnectionProfileRecord } from '../bridge/records';
 import { is } from '../i18n/is';

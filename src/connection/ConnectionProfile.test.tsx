@@ -51,6 +51,9 @@ describe('ConnectionProfile: main and connection info', () => {
     { field: 'Port Odata þjónustu', typed: '' },
     { field: 'Port SOAP þjónustu', typed: '9047 ', saved: 9047 },
     { field: 'Port SOAP þjónustu', typed: 'x1' },
+    { field: 'Port Odata þjónustu', typed: '65535', saved: 65535 },
+    { field: 'Port Odata þjónustu', typed: '65536' },
+    { field: 'Port SOAP þjónustu', typed: '99999999999' },
   ])('$field "$typed" stores $saved (undefined: refused)', async ({ field, typed, saved }) => {
     const app = await openEditor();
     await press('Tengiupplýsingar');

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ConnectionProfileRecord } from '../bridge/records';
 import type { Fixture } from '../demo/fixtures';
-import { Simulator } from '../simulator/Simulator';
+import { createTestDevice } from '../testing/testDevice';
 import { renderScreen, settle } from '../testing/renderScreen';
 import { profile } from '../testing/builders';
 import { withProfiles } from './testProfiles';
@@ -89,7 +89,7 @@ describe('ConnectionProfiles', () => {
   );
 
   it('keeps quiet about a failed first load, choice, and reload after a delete', async () => {
-    const device = new Simulator(twoProfiles);
+    const device = createTestDevice(twoProfiles);
     device.fail('getAllConnectionProfiles', 'Lestur mistókst');
     const app = await renderScreen('/connectionProfiles', { device });
     expect(screen.getByText('Veldu tengingu')).toBeTruthy();

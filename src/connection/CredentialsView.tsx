@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
+import { TextInput } from '../app/TextInput';
 import { useMounted } from '../app/hooks';
 import { is } from '../i18n/is';
 import { ignoreFailure, type ProfileViewProps } from './profileViews';
@@ -11,15 +12,20 @@ const texts = is.connection;
 export function CredentialsView({ profile, save, toMain, backSlot }: ProfileViewProps) {
   const mounted = useMounted();
   const [username, setUsername] = useState((profile.username ?? '').toUpperCase());
-  const [password, setPassword] = useState(profile.password ?? '');
+  // A stored password never comes back into the page: the field says one is kept, and what is
+  // typed replaces it.
+  const passwordKept = profile.passwordSet === 1 || (profile.password ?? '') !== '';
+  const [password, setPassword] = useState('');
   const [usernameMessage, setUsernameMessage] = useState('');
   const [passwordMessage, setPasswordMessage] = useState('');
 
   const saveCredentials = () => {
     setUsernameMessage(username === '' ? texts.usernameEmpty : '');
-    setPasswordMessage(password === '' ? texts.passwordEmpty : '');
-    if (username === '' || password === '') return;
-    save({ username: username.toUpperCase(), password }).then((stored) => {
+    const passwordMissing = password === '' && !passwordKept;
+    setPasswordMessage(passwordMissing ? texts.passwordEmpty : '');
+    if (username === '' || passwordMissing) return;
+    const changes = password === '' ? {} : { password };
+    save({ username: username.toUpperCase(), ...changes }).then((stored) => {
       if (stored && mounted.current) toMain();
     }, ignoreFailure);
   };
@@ -42,7 +48,8 @@ export function CredentialsView({ profile, save, toMain, backSlot }: ProfileView
         accessibilityLabel={texts.username}
         value={username}
         onChangeText={(text) => {
-          setUsername(text);
+          // Capitals as typed, on every keyboard: the browser ignores autoCapitalize.
+          setUsername(text.toUpperCase());
           if (text !== '') setUsernameMessage('');
         }}
         autoCapitalize="characters"
@@ -57,6 +64,7 @@ export function CredentialsView({ profile, save, toMain, backSlot }: ProfileView
         mode="outlined"
         label={texts.password}
         accessibilityLabel={texts.password}
+        placeholder={passwordKept ? texts.passwordKept : undefined}
         value={password}
         onChangeText={(text) => {
           setPassword(text);
@@ -68,8 +76,12 @@ export function CredentialsView({ profile, save, toMain, backSlot }: ProfileView
         error={passwordMessage !== ''}
         testID="credentials-password"
       />
-      <HelperText type="error" visible={passwordMessage !== ''}>
-        {passwordMessage}
+      <HelperText
+        type={passwordMessage !== '' ? 'error' : 'info'}
+        visible={passwordMessage !== '' || (passwordKept && password === '')}
+        testID="credentials-password-help"
+      >
+        {passwordMessage !== '' ? passwordMessage : texts.passwordKeptHint}
       </HelperText>
     </View>
   );

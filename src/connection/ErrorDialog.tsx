@@ -1,5 +1,6 @@
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
+import { DialogPortal } from '../app/DialogPortal';
+import { FailureDialogBody, failureDialogStyle } from '../app/FailureDialogBody';
 import { is } from '../i18n/is';
 
 export type ErrorDialogProps = { text: string; onClose: () => void };
@@ -7,18 +8,13 @@ export type ErrorDialogProps = { text: string; onClose: () => void };
 /** "Villa" in red over the text; "OK" and a tap outside both close it. */
 export function ErrorDialog({ text, onClose }: ErrorDialogProps) {
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} testID="error-dialog">
-        <Dialog.Title style={styles.title}>{is.common.errorTitle}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{text}</Text>
-        </Dialog.Content>
+    <DialogPortal shown>
+      <Dialog visible onDismiss={onClose} style={failureDialogStyle} testID="error-dialog">
+        <FailureDialogBody title={is.common.errorTitle} text={text} />
         <Dialog.Actions>
           <Button onPress={onClose}>{is.common.ok}</Button>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </DialogPortal>
   );
 }
-
-const styles = StyleSheet.create({ title: { color: 'red' } });

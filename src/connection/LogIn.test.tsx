@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { DatabaseHelper } from '../bridge/DatabaseHelper';
 import { installDevice } from '../bridge/device';
-import type { Simulator } from '../simulator/Simulator';
+import type { TestDevice } from '../testing/testDevice';
 import { renderScreen, settle } from '../testing/renderScreen';
 import { profile } from '../testing/builders';
 import { withProfiles } from './testProfiles';
@@ -16,7 +16,7 @@ const current = profile({
 });
 
 /** Puts the simulator back behind the app with some operations replaced; notes log-ins. */
-function replaceOperations(sim: Simulator, replaced: Partial<DatabaseHelper> = {}) {
+function replaceOperations(sim: TestDevice, replaced: Partial<DatabaseHelper> = {}) {
   const logins: [string, string][] = [];
   const helper: DatabaseHelper = {
     ...sim.helper,

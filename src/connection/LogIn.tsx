@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
+import { TextInput } from '../app/TextInput';
 import { useNavigate } from 'react-router';
 import { connectToStore, type StoreProps } from '../app/connection';
 import { useMounted } from '../app/hooks';
@@ -9,6 +10,7 @@ import { useHardwareBack } from '../bridge/hooks';
 import type { ConnectionProfileRecord } from '../bridge/records';
 import { ConnectionProfiles, Logon } from '../bridge/stores';
 import { is } from '../i18n/is';
+import { emailKeyboardProps } from './emailKeyboardProps';
 import { ErrorDialog } from './ErrorDialog';
 import { failureText } from './profileText';
 
@@ -144,7 +146,7 @@ function LogInScreen({ actions, drawer, drawerActions }: StoreProps) {
           accessibilityLabel={is.connection.logInUsername}
           value={username}
           onChangeText={setUsername}
-          keyboardType="email-address"
+          {...emailKeyboardProps}
           autoCapitalize="none"
           autoCorrect={false}
           testID="login-username"

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ConnectionProfileRecord } from '../bridge/records';
-import { Simulator } from '../simulator/Simulator';
+import { createTestDevice, type TestDevice } from '../testing/testDevice';
 import { settle } from '../testing/renderScreen';
 import { renderFromHome } from '../testing/screenActions';
 import { profile } from '../testing/builders';
@@ -24,9 +24,9 @@ type Answers = Record<string, (...args: never[]) => Promise<unknown>>;
 
 /** The simulator, with profiles read back with text ports, as a native module might. */
 async function open(path: string, extra: Answers = {}) {
-  const simulator = new Simulator(withProfiles(textPorts, zeroPorts));
+  const simulator = createTestDevice(withProfiles(textPorts, zeroPorts));
   const { helper } = simulator;
-  const device = Object.create(simulator) as Simulator;
+  const device = Object.create(simulator) as TestDevice;
   Object.defineProperty(device, 'helper', {
     value: {
       ...helper,

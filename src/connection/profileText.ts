@@ -17,15 +17,18 @@ export function connectionLine(profile: Address): string {
   return `${scheme}${host}:${port}/${profile.serviceInstance ?? ''}`;
 }
 
+/** The highest TCP port there is. */
+export const MAX_PORT = 65535;
+
 /**
  * A typed port: the whole number of its leading digits, after blanks and an optional sign
- * ("7048x" is 7048); undefined unless that number is greater than 0.
+ * ("7048x" is 7048); undefined unless that number is a port, from 1 to 65535.
  */
 export function parsePort(text: string): number | undefined {
   const match = /^\s*([+-]?\d+)/.exec(text);
   if (!match) return undefined;
   const port = Number.parseInt(match[1], 10);
-  return port > 0 ? port : undefined;
+  return port > 0 && port <= MAX_PORT ? port : undefined;
 }
 
 /** The text of a rejection, as the error dialog shows it. */

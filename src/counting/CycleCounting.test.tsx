@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import type { TransInventoryLine } from '../bridge/records';
 import { DEMO_SCAN_CODES as CODES, demoFixture } from '../demo/fixtures';
 import { settle } from '../testing/renderScreen';
@@ -90,8 +90,19 @@ it('shows a failed handleScan as it comes, vibrates a typed serial of the wrong 
   await act(async () => {
     for (let i = 0; i < 20; i++) screen.device.scan('5690003000069');
   });
-  await settle(200);
-  expect(screen.getByTestId('quantity-10003')).toHaveTextContent('120');
+  await waitFor(() => expect(screen.getByTestId('quantity-10003')).toHaveTextContent('120'));
   await screen.back();
   expect(screen.path()).toBe('/selectWorksheet/4');
+});
+
+it('applies a typed change to the line as stored when a scan came while the dialog was open', async () => {
+  const screen = await openCycleCount();
+  fireEvent.press(screen.getByTestId('row-10001'));
+  await settle();
+  fireEvent.changeText(screen.getByTestId('quantity-field'), '3');
+  await screen.scan(CODES.packBarcode);
+  fireEvent.press(screen.getByText(' Staðfesta '));
+  await settle();
+  expect(stored(screen)).toMatchObject([{ itemNo: '10001', quantity: 9 }]);
+  expect(screen.getByTestId('quantity-10001')).toHaveTextContent('9');
 });

@@ -1,5 +1,6 @@
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
+import { DialogPortal } from '../app/DialogPortal';
+import { FailureDialogBody, failureDialogStyle } from '../app/FailureDialogBody';
 import { is } from '../i18n/is';
 
 export type ErrorViewProps = { text: string; onDismiss: () => void };
@@ -7,18 +8,13 @@ export type ErrorViewProps = { text: string; onDismiss: () => void };
 /** A failure, in a dialog that takes the screen's place; only "OK" closes it. */
 export function ErrorView({ text, onDismiss }: ErrorViewProps) {
   return (
-    <Portal>
-      <Dialog visible dismissable={false} testID="error-view">
-        <Dialog.Title style={styles.title}>{is.common.errorTitle}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{text}</Text>
-        </Dialog.Content>
+    <DialogPortal shown>
+      <Dialog visible dismissable={false} style={failureDialogStyle} testID="error-view">
+        <FailureDialogBody title={is.common.errorTitle} text={text} />
         <Dialog.Actions>
           <Button onPress={onDismiss}>{is.common.ok}</Button>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </DialogPortal>
   );
 }
-
-const styles = StyleSheet.create({ title: { color: 'red' } });

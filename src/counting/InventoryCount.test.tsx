@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import type { TransInventoryLine } from '../bridge/records';
 import { DEMO_SCAN_CODES as CODES, demoFixture, type Fixture } from '../demo/fixtures';
 import { transHeader } from '../testing/builders';
@@ -37,9 +37,8 @@ it('counts every scan of a burst fired without waiting, in one line', async () =
   await act(async () => {
     for (let i = 0; i < 20; i++) screen.device.scan(CODES.packBarcode);
   });
-  await settle(200);
+  await waitFor(() => expect(screen.getByTestId('quantity-10001')).toHaveTextContent('120'));
   expect(stored(screen)).toMatchObject([{ itemNo: '10001', quantity: 120 }]);
-  expect(screen.getByTestId('quantity-10001')).toHaveTextContent('120');
 });
 
 it('takes serial numbers scanned and typed, and a new one once confirmed', async () => {
@@ -166,4 +165,18 @@ it.each([
   expect(screen.getByText(text)).toBeTruthy();
   await press('OK');
   expect(screen.path()).toBe('/selectWorksheet/4');
+});
+
+it('applies a typed change to the line as stored when a scan came while the dialog was open', async () => {
+  const screen = await openCount();
+  await screen.scan(CODES.packBarcode);
+  fireEvent.press(screen.getByTestId('row-10001'));
+  await settle();
+  fireEvent.changeText(screen.getByTestId('quantity-field'), '2');
+  await screen.scan(CODES.packBarcode);
+  expect(stored(screen)).toMatchObject([{ itemNo: '10001', quantity: 12 }]);
+  fireEvent.press(screen.getByText(' Staðfesta '));
+  await settle();
+  expect(stored(screen)).toMatchObject([{ itemNo: '10001', quantity: 14 }]);
+  expect(screen.getByTestId('quantity-10001')).toHaveTextContent('14');
 });

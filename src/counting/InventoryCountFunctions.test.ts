@@ -1,7 +1,7 @@
 import { restartSession } from '../app/session';
 import type { Item, ScanResult, TransInventoryLine } from '../bridge/records';
 import { installDevice } from '../bridge/device';
-import { Simulator } from '../simulator/Simulator';
+import { createTestDevice, type TestDevice } from '../testing/testDevice';
 import type { Fixture } from '../demo/fixtures';
 import { barcode, item as plainItem, transHeader, transLine } from '../testing/builders';
 import {
@@ -65,15 +65,15 @@ function fixture(extra: Partial<Fixture> = {}): Fixture {
   };
 }
 
-let device: Simulator;
+let device: TestDevice;
 function start(extra: Partial<Fixture> = {}) {
-  device = new Simulator(fixture(extra));
+  device = createTestDevice(fixture(extra));
   installDevice(device);
   restartSession();
 }
 const lines = (transactionNo = 'T1') => device.helper.getTransInventoryLines(transactionNo);
 // Decodes scans as the device would, also while the test table is built.
-const decoder = new Simulator(fixture());
+const decoder = createTestDevice(fixture());
 const scanOf = (code: string): ScanResult => decoder.decode(code);
 const serialScan = (serialNo: string, itemNo = 'P'): ScanResult => ({
   ...scanOf(IMEI_A),

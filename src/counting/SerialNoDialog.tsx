@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, IconButton, Text } from 'react-native-paper';
+import { TextInput } from '../app/TextInput';
 import { DialogPortal } from '../app/DialogPortal';
 import { iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
 import type { TransInventoryLine } from '../bridge/records';

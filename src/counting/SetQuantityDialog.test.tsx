@@ -1,13 +1,13 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { installDevice } from '../bridge/device';
-import { Simulator } from '../simulator/Simulator';
+import { createTestDevice } from '../testing/testDevice';
 import { empty } from '../demo/fixtures';
 import { readQuantity } from './quantityText';
 import { SetQuantityDialog, type SetQuantityDialogProps } from './SetQuantityDialog';
 
 function renderDialog(props: Partial<SetQuantityDialogProps> = {}) {
-  const device = new Simulator(empty);
+  const device = createTestDevice(empty);
   installDevice(device);
   const onSubmit = jest.fn();
   const onCancel = jest.fn();
@@ -41,6 +41,17 @@ it.each([
   ['abc', undefined],
   ['-', undefined],
   ['e5', undefined],
+  ['2,5', 2.5],
+  ['-0,5', -0.5],
+  ['2,5 stk', 2.5],
+  ['2,', 2],
+  [',5', undefined],
+  ['999999', 999999],
+  ['-999999', -999999],
+  ['1000000', undefined],
+  ['5690001000068', undefined],
+  ['1e308', undefined],
+  ['1e309', undefined],
 ])('reads %j as %s', (text, expected) => {
   expect(readQuantity(text)).toBe(expected);
 });
@@ -54,6 +65,9 @@ it.each<ConfirmCase>([
   ['5', 0, 5, 5],
   ['100000', 0, -1, 100000],
   ['4 stk', 0, -1, 4],
+  ['2,5', 0, -1, 2.5],
+  ['5690001000068', 0, -1, 'Magn verður að vera gild tala'],
+  ['-1000000', 2000000, -1, 'Magn verður að vera gild tala'],
 ])('confirms %j with min %s and max %s: %s', (text, minQuantity, maxQuantity, outcome) => {
   const screen = renderDialog({ minQuantity, maxQuantity });
   screen.type(text);
@@ -102,6 +116,25 @@ it('steps within the bounds and enables the buttons by them', () => {
   screen.rerender({ visible: true });
   expect(screen.field()).toBe('');
   expect(screen.queryByText('Magn verður að vera gild tala')).toBeNull();
+});
+
+it('steps no further than six digits', () => {
+  const screen = renderDialog();
+  screen.type('999999');
+  fireEvent.press(screen.getByTestId('quantity-plus'));
+  expect(screen.getByText('Magn verður að vera gild tala')).toBeTruthy();
+  expect(screen.field()).toBe('999999');
+});
+
+it('forgets an open skip question whenever it is hidden', async () => {
+  const onDeleteLine = jest.fn();
+  const screen = renderDialog({ onDeleteLine });
+  fireEvent.press(screen.getByText('Sleppa vöru'));
+  expect(await screen.findByText('Viltu sleppa þessari vöru?')).toBeTruthy();
+  screen.rerender({ onDeleteLine, visible: false });
+  screen.rerender({ onDeleteLine, visible: true });
+  expect(await screen.findByText(' Staðfesta ')).toBeTruthy();
+  expect(screen.queryByText('Viltu sleppa þessari vöru?')).toBeNull();
 });
 
 it('offers to skip the item only with a delete action, and cancels on back', async () => {

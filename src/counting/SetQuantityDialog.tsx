@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, HelperText, IconButton, TextInput, useTheme } from 'react-native-paper';
+import { Button, Dialog, HelperText, IconButton, useTheme } from 'react-native-paper';
+import { TextInput } from '../app/TextInput';
 import { DialogPortal } from '../app/DialogPortal';
 import { iconButtonTarget, SECONDARY_TEXT } from '../app/accessibility';
 import { BackPriority } from '../bridge/backButton';
 import { useHardwareBack } from '../bridge/hooks';
 import { is } from '../i18n/is';
-import { readQuantity, writeQuantity } from './quantityText';
+import { isSaneQuantity, readQuantity, writeQuantity } from './quantityText';
 
 const texts = is.counting.quantity;
 // A step button that cannot act is drawn in this grey.
@@ -45,10 +46,13 @@ export function SetQuantityDialog({
   const [plusEnabled, setPlusEnabled] = useState(true);
   const [skipOpen, setSkipOpen] = useState(false);
 
+  // However the dialog was hidden (back, a scan, cancel), it opens again as new: a skip question
+  // left armed would otherwise greet the next row and delete its line on "Já".
   useEffect(() => {
     if (!visible) {
       setText('');
       setError('');
+      setSkipOpen(false);
     }
   }, [visible]);
 
@@ -90,6 +94,10 @@ export function SetQuantityDialog({
         return;
       }
       n = current + delta;
+    }
+    if (!isSaneQuantity(n)) {
+      setError(texts.notANumber);
+      return;
     }
     const refused = boundsError(n);
     if (refused) {

@@ -81,11 +81,13 @@ export function useCountScreen(transactionNo: string | undefined, rules: CountSc
 
   const show = useCallback(
     (dialog: CountDialog, shown: boolean) => {
+      // Closing the serial dialog forgets its line, but only when it was open: a scan "closes" it
+      // while the quantity dialog may hold the selected line for a typed change.
+      if (dialog === 'serial' && !shown && openRef.current.serial) setSelectedLine(undefined);
       // Unchanged flags keep the same object, so closing a closed dialog draws nothing again.
       setOpen((current) => (current[dialog] === shown ? current : { ...current, [dialog]: shown }));
-      if (dialog === 'serial' && !shown) setSelectedLine(undefined);
     },
-    [setOpen, setSelectedLine],
+    [openRef, setOpen, setSelectedLine],
   );
   const refuse = useCallback(
     (text: string, vibrates = true) => {

@@ -29,6 +29,14 @@ describe('validateScan', () => {
     ['a pack of empty text', { ...milk, qtyPerUom: '' }, BAD_QUANTITY],
     ['a negative pack as text', { ...milk, qtyPerUom: '-6' }, BAD_QUANTITY],
     ['a pack that is an object', { ...milk, qtyPerUom: { n: 6 } }, BAD_QUANTITY],
+    ['a pack in hexadecimal', { ...milk, qtyPerUom: '0x10' }, BAD_QUANTITY],
+    ['a pack with an exponent', { ...milk, qtyPerUom: '1e300' }, BAD_QUANTITY],
+    ['a tiny pack with an exponent', { ...milk, qtyPerUom: '1e-7' }, BAD_QUANTITY],
+    ['a tiny pack as a number', { ...milk, qtyPerUom: 1e-7 }, BAD_QUANTITY],
+    ['a huge pack as a number', { ...milk, qtyPerUom: 1e300 }, BAD_QUANTITY],
+    ['a pack of seven digits', { ...milk, qtyPerUom: '1000000' }, BAD_QUANTITY],
+    ['a pack with a sign', { ...milk, qtyPerUom: '+6' }, BAD_QUANTITY],
+    ['a pack of true', { ...milk, qtyPerUom: true }, BAD_QUANTITY],
   ])('refuses %s', (_case, payload, outcome) => {
     expect(validateScan(payload)).toEqual(outcome);
   });
@@ -36,6 +44,8 @@ describe('validateScan', () => {
   it.each<[string, unknown, object]>([
     ['a plain barcode', { ...milk, qtyPerUom: 6 }, { ...milk, qtyPerUom: 6 }],
     ['a pack as text', { ...milk, qtyPerUom: ' 6 ' }, { ...milk, qtyPerUom: 6 }],
+    ['a pack of a fraction', { ...milk, qtyPerUom: '0.25' }, { ...milk, qtyPerUom: 0.25 }],
+    ['the largest pack', { ...milk, qtyPerUom: 999999 }, { ...milk, qtyPerUom: 999999 }],
     ['a barcode with no pack (the screens count 1)', milk, milk],
     ['a barcode with a null pack', { ...milk, qtyPerUom: null }, milk],
     ['an item number that is a number', { ...milk, itemNo: 10001 }, milk],

@@ -40,12 +40,28 @@ function toNumber(value: unknown): number {
   return NaN;
 }
 
+// A pack quantity as plain decimal digits, at most six before the point and five after it:
+// "0x10", "1e300" and "1e-7" read as numbers to JavaScript but are no pack anyone labels.
+const PACK_QUANTITY = /^\d{1,6}(?:\.\d{1,5})?$/;
+
+/** A barcode's pack quantity, given as a number or as text, when it is plain and above 0. */
+function packQuantity(value: unknown): number | undefined {
+  let text: string;
+  if (typeof value === 'number') text = String(value);
+  else if (typeof value === 'string') text = value.trim();
+  else return undefined;
+  if (!PACK_QUANTITY.test(text)) return undefined;
+  const quantity = Number(text);
+  return quantity > 0 ? quantity : undefined;
+}
+
 /**
  * Checks a `vorta_scan` payload as the device sent it, before any rule or store sees it. Texts
  * may come as numbers and numbers as texts; a missing or `null` field is left out. A payload that
  * is no scan, or a barcode or serial scan that names no item, is refused: counted, it would store
- * a line of no item. A barcode's pack quantity (`qtyPerUom`) must be a positive finite number:
- * anything else would store a line of NaN, 0 or a negative quantity.
+ * a line of no item. A barcode's pack quantity (`qtyPerUom`) must be a plain positive decimal
+ * number of sane size: anything else would store a line of NaN, 0, a negative or an absurd
+ * quantity.
  */
 export function validateScan(payload: unknown): CheckedScan {
   if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
@@ -74,8 +90,8 @@ export function validateScan(payload: unknown): CheckedScan {
   }
   if (!scan.itemNo) return { refusal: texts.invalidScan };
   if (scan.scanType === 'barcode' && raw.qtyPerUom !== undefined && raw.qtyPerUom !== null) {
-    const qtyPerUom = toNumber(raw.qtyPerUom);
-    if (!Number.isFinite(qtyPerUom) || qtyPerUom <= 0) return { refusal: texts.invalidQuantity };
+    const qtyPerUom = packQuantity(raw.qtyPerUom);
+    if (qtyPerUom === undefined) return { refusal: texts.invalidQuantity };
     scan.qtyPerUom = qtyPerUom;
   }
   return { scan };

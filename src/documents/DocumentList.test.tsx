@@ -5,7 +5,7 @@ import type {
   POSTransInventoryLine,
   TransInventoryLine,
 } from '../bridge/records';
-import { Simulator } from '../simulator/Simulator';
+import { createTestDevice } from '../testing/testDevice';
 import { renderScreen, settle } from '../testing/renderScreen';
 import { posHeader, posLine, transLine } from '../testing/builders';
 import { documentsFixture } from './testFixture';
@@ -88,7 +88,7 @@ describe('the lists', () => {
   });
 
   it('comes back to a page in range when documents leave', async () => {
-    const device = new Simulator(fixture(picks([noon(1), noon(2), noon(3), noon(4), noon(5)])));
+    const device = createTestDevice(fixture(picks([noon(1), noon(2), noon(3), noon(4), noon(5)])));
     await renderScreen('/orderPicks', { device });
     fireEvent.press(screen.getByLabelText('Næsta síða'));
     await settle();
@@ -146,7 +146,7 @@ describe('the lists', () => {
   });
 
   it('shows a document that arrives by sync at the next reading', async () => {
-    const device = new Simulator(fixture(picks([noon(1)])));
+    const device = createTestDevice(fixture(picks([noon(1)])));
     await renderScreen('/orderPicks', { device });
     await act(async () => {
       await device.issueDocument(posHeader('777', { expectedDate: noon(2) }), [
@@ -161,7 +161,7 @@ describe('the lists', () => {
   });
 
   it('ends loading at the first reading that succeeds', async () => {
-    const device = new Simulator(fixture(picks([noon(1)])));
+    const device = createTestDevice(fixture(picks([noon(1)])));
     device.fail('filterPosTransInventoryHeader');
     await renderScreen('/orderPicks', { device });
     expect(screen.getByTestId('documents-loading')).toBeTruthy();
@@ -170,7 +170,7 @@ describe('the lists', () => {
   });
 
   it('holds the pull indicator for a second after the pull, also a failed one', async () => {
-    const device = new Simulator(fixture(picks([noon(1)])));
+    const device = createTestDevice(fixture(picks([noon(1)])));
     await renderScreen('/orderPicks', { device });
     const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
     for (const fails of [false, true]) {

@@ -1,19 +1,15 @@
-import { StyleSheet } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { DialogPortal } from '../app/DialogPortal';
+import { FailureDialogBody, failureDialogStyle } from '../app/FailureDialogBody';
 import { is } from '../i18n/is';
 
 /** A notice that takes the screen's place for a moment; it has no buttons and clears itself. */
 export function InfoView({ text }: { text: string }) {
   return (
-    <Portal>
-      <Dialog visible dismissable={false} testID="info-view">
-        <Dialog.Title style={styles.title}>{is.common.errorTitle}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{text}</Text>
-        </Dialog.Content>
+    <DialogPortal shown>
+      <Dialog visible dismissable={false} style={failureDialogStyle} testID="info-view">
+        <FailureDialogBody title={is.common.errorTitle} text={text} />
       </Dialog>
-    </Portal>
+    </DialogPortal>
   );
 }
-
-const styles = StyleSheet.create({ title: { color: 'red' } });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TransInventoryLine } from '../bridge/records';
+import { SetQuantityDialog } from '../counting/SetQuantityDialog';
 import { settle } from '../testing/renderScreen';
 import { pressTestId, renderFromHome } from '../testing/screenActions';
 import { posHeader, posLine, transLine } from '../testing/builders';
@@ -107,6 +108,15 @@ describe('pressing a line', () => {
     },
   );
 
+  it('closes the quantity dialog on a scan, so a typed change is never confirmed unseen', async () => {
+    const view = await open('K1', documentsFixture());
+    await pressTestId('line-1-count');
+    fireEvent.changeText(screen.getByTestId('quantity-field'), '2');
+    await view.scan(CODES.plain);
+    expect(screen.UNSAFE_getByType(SetQuantityDialog).props.visible).toBe(false);
+    expect(storedLines(view, 'K1')).toMatchObject([{ itemNo: 'PLAIN', quantity: 1 }]);
+  });
+
   it('tells that a complete serial line is done, for a moment', async () => {
     const view = await open(
       'K1',
@@ -148,9 +158,8 @@ describe('scans one at a time', () => {
       view.device.scan(CODES.plain);
       view.device.scan(CODES.plain);
     });
-    await settle(10);
+    await waitFor(() => expect(screen.getByText('Búið að tína þessa vöru')).toBeTruthy());
     expect(storedLines(view, 'K1').map((line) => line.quantity)).toEqual([2, 1]);
-    expect(screen.getByText('Búið að tína þessa vöru')).toBeTruthy();
     expect(view.device.vibrations()).toEqual([500]);
   });
 
@@ -160,7 +169,9 @@ describe('scans one at a time', () => {
     await act(async () => {
       for (let i = 0; i < 20; i++) view.device.scan(CODES.pack);
     });
-    await settle(60);
+    await waitFor(() =>
+      expect(screen.getByTestId('line-1-counted')).toHaveTextContent('120 / 200'),
+    );
     const quantities = storedLines(view, 'K1').map((line) => line.quantity);
     expect(quantities.reduce((sum, quantity) => sum + quantity, 0)).toBe(120);
     expect(screen.getByTestId('line-1-counted')).toHaveTextContent('120 / 200');
@@ -187,6 +198,32 @@ describe('raw scanning', () => {
     expect(view.device.rawScan()).toBe(true);
     await view.go('/');
     expect(view.device.rawScan()).toBe(false);
+  });
+
+  it('only vibrates for a scan, raw or decoded, while an error stands over the prompt', async () => {
+    const receipt = await open('R1', documentsFixture());
+    await receipt.scan(CODES.phone);
+    await act(async () => receipt.device.scanRaw('123'));
+    await settle();
+    expect(screen.getByText('Villa')).toBeTruthy();
+    expect(receipt.device.vibrations()).toEqual([200]);
+    await act(async () => receipt.device.scanRaw(CODES.presetNew));
+    await settle();
+    await act(async () => receipt.device.emit('vorta_scan', { scanType: 'barcode' }));
+    await settle();
+    expect(receipt.device.vibrations()).toEqual([200, 200, 200]);
+    expect(storedLines(receipt, 'R1')).toEqual([]);
+  });
+
+  it('takes a serial number when Enter ends it in the prompt', async () => {
+    const receipt = await open('R1', documentsFixture());
+    await receipt.scan(CODES.phone);
+    fireEvent.changeText(screen.getByTestId('serial-input'), CODES.unknown);
+    fireEvent(screen.getByTestId('serial-input'), 'submitEditing');
+    await settle();
+    expect(storedLines(receipt, 'R1')).toMatchObject([
+      { itemNo: 'PHONE', serialNo: CODES.unknown },
+    ]);
   });
 
   it('turns off when an error ends the prompt and stays off in a pick', async () => {

@@ -35,6 +35,7 @@ import {
   barcodeItemFrom,
   COMPLETE_VIBRATION_MS,
   orderPickScanning,
+  REFUSAL_VIBRATION_MS,
   variantOf,
 } from './orderPickScanning';
 import { ScannedSerialsDialog } from './ScannedSerialsDialog';
@@ -203,14 +204,18 @@ function OrderPickScreen({ actions }: StoreProps) {
     if (sending.dropsScan()) return;
     if (!headerRef.current || errorRef.current !== '') {
       // Nothing to book to yet, or a failure is being shown: the scan only vibrates.
-      if (errorRef.current !== '') vibrate(200);
+      if (errorRef.current !== '') vibrate(REFUSAL_VIBRATION_MS);
       return;
     }
     return scanning.handleScan(scan);
   });
   useQueuedDeviceEvent('vorta_scan_raw', queue, (text) => {
     if (sending.dropsScan()) return;
-    if (!headerRef.current || errorRef.current !== '') return;
+    if (!headerRef.current || errorRef.current !== '') {
+      // Raw text behind a failure is a scan like any other: it only vibrates.
+      if (errorRef.current !== '') vibrate(REFUSAL_VIBRATION_MS);
+      return;
+    }
     return scanning.handleRawScan(text);
   });
 

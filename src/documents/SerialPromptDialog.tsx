@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
+import { TextInput } from '../app/TextInput';
 import { DialogPortal } from '../app/DialogPortal';
 import { is } from '../i18n/is';
 
@@ -26,6 +27,8 @@ export function SerialPromptDialog({ visible, onCancel, onSubmit }: SerialPrompt
             onChangeText={setText}
             keyboardType="number-pad"
             autoFocus
+            // A scanner's Enter suffix, or the keyboard's, confirms the number as the button does.
+            onSubmitEditing={() => onSubmit(text)}
             testID="serial-input"
           />
         </Dialog.Content>

@@ -1,26 +1,43 @@
 import { act, render } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { Root } from '../app/Root';
 import { getNavigator } from '../app/navigationProbe';
 import { restartSession } from '../app/session';
 import { createAppStore, type AppStore } from '../app/store';
-import { installDevice } from '../bridge/device';
-import { Simulator } from '../simulator/Simulator';
+import { installDevice, onHardwareBackPress } from '../bridge/device';
+import { createTestDevice, type TestDevice } from './testDevice';
 import { demoFixture, empty, type Fixture } from '../demo/fixtures';
 
 export type RenderScreenOptions = {
   /** The device state to start from; the demo's by default. Ignored when `device` is given. */
   fixture?: Fixture | 'empty' | 'demo';
-  device?: Simulator;
+  device?: TestDevice;
   store?: AppStore;
+  /**
+   * "handheld": the back button is the handheld's, through React Native's `BackHandler` as on
+   * the device, where the kit's dialogs listen too; by default the test device's button.
+   */
+  backButton?: 'simulated' | 'handheld';
 };
 
 /**
- * Renders the whole app at `path` on a fresh store, router and simulator, as the handheld would
+ * Renders the whole app at `path` on a fresh store, router and test device, as the handheld would
  * show it, and lets the first effects settle.
  */
 export async function renderScreen(path: string, options: RenderScreenOptions = {}) {
-  const device = options.device ?? new Simulator(fixtureOf(options.fixture ?? 'demo'));
-  installDevice(device);
+  const device = options.device ?? createTestDevice(fixtureOf(options.fixture ?? 'demo'));
+  const handheld = options.backButton === 'handheld';
+  installDevice(
+    handheld
+      ? {
+          helper: device.helper,
+          events: device.events,
+          onBackPress: onHardwareBackPress,
+          vibrate: (ms) => device.vibrate(ms),
+          scanned: (code) => device.scanned(code),
+        }
+      : device,
+  );
   restartSession();
   const store = options.store ?? createAppStore();
   const screen = render(<Root store={store} initialPath={path} />);
@@ -38,7 +55,10 @@ export async function renderScreen(path: string, options: RenderScreenOptions = 
     },
     /** Presses the hardware back button and lets the screen answer. */
     back: async () => {
-      await act(async () => device.back());
+      await act(async () => {
+        if (handheld) DeviceEventEmitter.emit('hardwareBackPress');
+        else device.back();
+      });
       await settle();
     },
     /** A scan, as the scanner would send it, then lets the screen handle it. */

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TransInventoryHeader, TransInventoryLine } from '../bridge/records';
 import type { Fixture } from '../demo/fixtures';
-import { Simulator } from '../simulator/Simulator';
+import { createTestDevice, type TestDevice } from '../testing/testDevice';
 import { ItemSearchDialog } from '../counting/ItemSearchDialog';
 import { barcode, item, transHeader } from '../testing/builders';
 import { settle } from '../testing/renderScreen';
@@ -41,11 +41,11 @@ const fixture = (): Fixture => ({
 });
 
 /** The screen as reached from home, where the header bar is shown. */
-async function open(path: string, device: Simulator = new Simulator(fixture())) {
+async function open(path: string, device: TestDevice = createTestDevice(fixture())) {
   return renderFromHome(path, { device });
 }
 
-const linesOf = (device: Simulator, transactionNo: string) =>
+const linesOf = (device: TestDevice, transactionNo: string) =>
   (device.records('transLines') as TransInventoryLine[]).filter(
     (line) => line.transactionNo === transactionNo,
   );
@@ -85,9 +85,8 @@ describe('StockRequest', () => {
     await act(async () => {
       for (let i = 0; i < 20; i++) app.device.scan('1006');
     });
-    await settle(60);
+    await waitFor(() => expect(quantityOf('100')).toBe(120));
     expect(linesOf(app.device, '1').map((line) => line.quantity)).toEqual([120]);
-    expect(quantityOf('100')).toBe(120);
   });
 
   it('ignores serial and undecoded scans, and shows no failure of a scan', async () => {
@@ -144,6 +143,20 @@ describe('StockRequest', () => {
     expect(linesOf(app.device, '1')).toHaveLength(0);
     expect(screen.getByText('Þetta skjal er tómt.')).toBeTruthy();
   });
+
+  it.each(['/stockRequest/1', '/label/3'])(
+    '%s applies a typed change to the line as stored when a scan came while the dialog was open',
+    async (path) => {
+      const app = await open(path);
+      await app.scan('1006');
+      fireEvent.press(screen.getByTestId('row-100'));
+      await settle();
+      fireEvent.changeText(screen.getByTestId('quantity-field'), '2');
+      await app.scan('1006');
+      await press(' Staðfesta ');
+      expect(linesOf(app.device, path.split('/')[2])).toMatchObject([{ quantity: 14 }]);
+    },
+  );
 
   it('sends with zero lines for the worksheet items and leaves for home', async () => {
     const app = await open('/stockRequest/1');
@@ -218,7 +231,7 @@ describe('request screens without a readable document', () => {
   });
 
   it('shows the main view after "OK" when only the lines could not be read', async () => {
-    const device = new Simulator(fixture());
+    const device = createTestDevice(fixture());
     device.fail('filterTransInventoryLines', 'Línur fundust ekki');
     await open('/stockRequest/1', device);
     expect(screen.getByText('Línur fundust ekki')).toBeTruthy();

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TransInventoryLine } from '../bridge/records';
 import { SerialNoDialog } from '../counting/SerialNoDialog';
 import { SetQuantityDialog } from '../counting/SetQuantityDialog';
 import type { Fixture } from '../demo/fixtures';
-import { Simulator } from '../simulator/Simulator';
+import { createTestDevice, type TestDevice } from '../testing/testDevice';
 import { barcode, item, transHeader } from '../testing/builders';
 import { settle } from '../testing/renderScreen';
 import { press, renderFromHome, typeSerial } from '../testing/screenActions';
@@ -47,11 +47,11 @@ const fixture = (): Fixture => ({
 });
 
 async function open() {
-  return renderFromHome('/transferRequest/2', { device: new Simulator(fixture()) });
+  return renderFromHome('/transferRequest/2', { device: createTestDevice(fixture()) });
 }
 
-const lines = (device: Simulator) => device.records('transLines') as TransInventoryLine[];
-const serialsOf = (device: Simulator, itemNo: string) =>
+const lines = (device: TestDevice) => device.records('transLines') as TransInventoryLine[];
+const serialsOf = (device: TestDevice, itemNo: string) =>
   lines(device)
     .filter((line) => line.itemNo === itemNo)
     .map((line) => [line.serialNo, line.quantity]);
@@ -169,8 +169,7 @@ describe('Transfer', () => {
     await act(async () => {
       for (let i = 0; i < 20; i++) app.device.scan('1006');
     });
-    await settle(60);
-    expect(serialsOf(app.device, '100')).toEqual([['', 120]]);
+    await waitFor(() => expect(serialsOf(app.device, '100')).toEqual([['', 120]]));
   });
 
   it('has its own texts for an item already listed and for sending', async () => {

@@ -26,6 +26,8 @@ export const connection = {
   password: 'Password',
   usernameEmpty: 'Username can not be empty',
   passwordEmpty: 'Password can not be empty',
+  passwordKept: '••••••••',
+  passwordKeptHint: 'Lykilorð er vistað. Sláðu inn nýtt til að skipta um það.',
   cancel: 'Cancel',
   save: 'Save',
   noCompanySelected: 'No company selected',

@@ -1,10 +1,11 @@
 // Texts of the browser's device panel (not part of the handheld app).
 export const simulator = {
   loading: 'Ræsi tæki…',
-  title: 'Tæki (hermir)',
+  title: 'Tæki (sýnitæki)',
   scanLabel: 'Skanna kóða',
   scanButton: 'Skanna',
-  scanHint: 'Enter skannar. Strikamerkjalesari virkar líka þegar ekkert svæði er valið.',
+  scanHint: (prefix: string) =>
+    `Enter skannar. Strikamerkjalesari sem sendir „${prefix}“ á undan kóða og Enter á eftir skannar hvar sem er.`,
   codesTitle: 'Kóðar í sýnigögnum',
   codes: {
     plainBarcode: 'Mjólk 1L',
@@ -34,4 +35,11 @@ export const simulator = {
   resetDemo: 'Sýnigögn',
   vibrated: 'Titraði',
   users: 'Notendur',
+  appFailed: 'Villa kom upp í forritinu og það stöðvaðist. Ekkert af því sem var vistað tapaðist.',
+  reload: 'Hlaða forritinu aftur',
+  storeFailed: 'Ekki tókst að opna gagnageymslu tækisins. Ekkert var skrifað í hana.',
+  damaged: (count: number) =>
+    count === 1
+      ? '1 vistuð færsla var skemmd og sett til hliðar; annað er óbreytt.'
+      : `${count} vistaðar færslur voru skemmdar og settar til hliðar; annað er óbreytt.`,
 } as const;

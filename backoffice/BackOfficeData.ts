@@ -1,0 +1,179 @@
+// What one demo back office holds: who may log in, its companies and terminals, its master data
+// and documents with their change times, and what it received, keyed by each send's key.
+import type {
+  POSTransInventoryHeader,
+  POSTransInventoryLine,
+  TransInventoryLine,
+} from '../src/bridge/records';
+import type { BackOfficeSeed, ReceivedDocument } from '../src/demo/demoControl';
+import type { Feed, FeedRecords, IssuedDocument, OutgoingDocument } from '../src/device/ports';
+import { FeedTable, type KeyValue } from './FeedTable';
+
+const copy = <T>(value: T): T => structuredClone(value);
+
+export type Received = 'received' | 'duplicate' | 'conflict';
+
+/** A JSON text of the value with object keys sorted, so equal documents compare equal. */
+function canonical(value: unknown): string {
+  return JSON.stringify(value, (_key, inner: unknown) =>
+    inner && typeof inner === 'object' && !Array.isArray(inner)
+      ? Object.fromEntries(Object.entries(inner).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+      : inner,
+  );
+}
+
+const KEY_OF: { [F in Feed]: (record: FeedRecords[F]) => KeyValue[] } = {
+  items: (r) => [r.itemNo],
+  barcodes: (r) => [r.barcodeNo],
+  serials: (r) => [r.serialNo],
+  worksheets: (r) => [r.worksheetSeqNo],
+  cycleCountItems: (r) => [r.worksheetSeqNo, r.itemNo],
+  documents: (r) => [r.header.transactionNo],
+};
+
+type Tables = { [F in Feed]: FeedTable<FeedRecords[F]> };
+
+function numericKey(transactionNo: string): number {
+  const number = Number(transactionNo);
+  return Number.isFinite(number) ? number : 0;
+}
+
+export class BackOfficeData {
+  seed: BackOfficeSeed;
+  readonly tables: Tables;
+  private received: ReceivedDocument[] = [];
+  private readonly byKey = new Map<string, { body: string; seq: number }>();
+  private lastAt = 0;
+
+  constructor(seed: BackOfficeSeed) {
+    this.seed = copy(seed);
+    this.tables = {
+      items: new FeedTable(KEY_OF.items),
+      barcodes: new FeedTable(KEY_OF.barcodes),
+      serials: new FeedTable(KEY_OF.serials),
+      worksheets: new FeedTable(KEY_OF.worksheets),
+      cycleCountItems: new FeedTable(KEY_OF.cycleCountItems),
+      documents: new FeedTable(KEY_OF.documents),
+    };
+    this.reseed(seed);
+  }
+
+  /** A change time later than every one before, so a pull's cursor never skips a change. */
+  private tick(): number {
+    this.lastAt = Math.max(Date.now(), this.lastAt + 1);
+    return this.lastAt;
+  }
+
+  reseed(seed: BackOfficeSeed): void {
+    this.seed = copy(seed);
+    const at = this.tick();
+    this.tables.items.seed(this.seed.items, at);
+    this.tables.barcodes.seed(this.seed.barcodes, at);
+    this.tables.serials.seed(this.seed.serials, at);
+    this.tables.worksheets.seed(this.seed.worksheets, at);
+    this.tables.cycleCountItems.seed(this.seed.cycleCountItems, at);
+    this.tables.documents.seed(
+      this.seed.documents.map((document) => ({ ...document, open: true })),
+      at,
+    );
+    this.received = [];
+    this.byKey.clear();
+  }
+
+  /** Adds or changes a master record, as the back office's own users would. */
+  change<F extends Exclude<Feed, 'documents'>>(feed: F, record: FeedRecords[F]): void {
+    (this.tables[feed] as FeedTable<FeedRecords[F]>).put(copy(record), this.tick());
+  }
+
+  findUser(username: string, password: string) {
+    const user = this.seed.users.find(
+      (candidate) => candidate.username.toUpperCase() === username.toUpperCase(),
+    );
+    return user && user.password === password ? user : undefined;
+  }
+
+  /** Issues a receipt or pick: the next document pull brings it. */
+  issue(
+    header: Partial<POSTransInventoryHeader>,
+    lines: Partial<POSTransInventoryLine>[] = [],
+  ): POSTransInventoryHeader {
+    const transactionNo = header.transactionNo || String(this.highestTransactionNo() + 1);
+    let lineNo = 0;
+    const issuedLines = lines.map((line): POSTransInventoryLine => {
+      lineNo = line.lineNo ?? lineNo + 1;
+      return {
+        itemNo: '',
+        variantCode: '',
+        itemDescription: '',
+        itemDescription2: '',
+        serialNo: '',
+        quantity: 0,
+        unitOfMeasure: '',
+        ...line,
+        transactionNo,
+        lineNo,
+      };
+    });
+    const issued: POSTransInventoryHeader = {
+      transactionType: 1,
+      documentType: 0,
+      documentNo: '',
+      documentMemberName: '',
+      expectedDate: 0,
+      noOfLines: issuedLines.length,
+      ...header,
+      transactionNo,
+    };
+    this.tables.documents.put({ header: issued, lines: issuedLines, open: true }, this.tick());
+    return copy(issued);
+  }
+
+  private highestTransactionNo(): number {
+    let highest = 0;
+    for (const { header } of this.tables.documents.records()) {
+      highest = Math.max(highest, numericKey(header.transactionNo));
+    }
+    for (const entry of this.received) {
+      highest = Math.max(highest, numericKey(entry.transactionNo));
+    }
+    return highest;
+  }
+
+  /**
+   * Takes a sent document once per key: the same key with the same document again is a
+   * duplicate (a retry after a lost answer); with another document, a conflict that changes
+   * nothing.
+   */
+  receive(key: string, document: Omit<OutgoingDocument, 'key'>): Received {
+    const body = canonical(document);
+    const earlier = this.byKey.get(key);
+    if (earlier) return earlier.body === body ? 'duplicate' : 'conflict';
+    const transactionNo = document.header.transactionNo;
+    const seq = (this.received[this.received.length - 1]?.seq ?? 0) + 1;
+    const entry: ReceivedDocument = {
+      seq,
+      kind: document.kind,
+      transactionNo,
+      header: copy(document.header),
+      lines: copy(document.lines as TransInventoryLine[]),
+      sentAt: Date.now(),
+    };
+    if (document.kind === 'document') {
+      const issued = this.tables.documents.get([transactionNo]);
+      entry.documentLines = copy(issued?.lines ?? []);
+      // Worked and sent: the next pull tells the device it is closed.
+      if (issued) this.tables.documents.put({ ...issued, open: false }, this.tick());
+    }
+    this.received.push(entry);
+    this.byKey.set(key, { body, seq });
+    return 'received';
+  }
+
+  receivedDocuments(): ReceivedDocument[] {
+    return copy(this.received);
+  }
+
+  issuedDocument(transactionNo: string): IssuedDocument | undefined {
+    return this.tables.documents.get([transactionNo]);
+  }
+}

@@ -1,0 +1,212 @@
+// The demo back office's OData v4 endpoint, as a function of a request: the service instance,
+// HTTP Basic, the companies, each company's web services, and the codeunit's unbound actions.
+import {
+  ACTIONS,
+  COMPANY_SERVICE,
+  COMPANY_SERVICES,
+  ERROR_CODES,
+  FEED_SERVICES,
+  POS_TERMINAL_SERVICE,
+  SEND_RESULTS,
+  type WebService,
+} from '../src/device/backOffice/webServices';
+import type { Feed, FeedRecords } from '../src/device/ports';
+import type { BackOfficeData } from './BackOfficeData';
+import { readSentDocument } from './sentDocument';
+import { badRequest, json, notFound, odataError, unauthorized } from './odataAnswers';
+import { feedSource, serveList, staticSource, type ListSource } from './odataLists';
+
+export type ODataHandlerOptions = {
+  /** The most records a page holds, whatever the client prefers; 20,000 as Business Central. */
+  maxPageSize?: number;
+};
+
+/** Who is asking: nobody named, a user of the back office, or someone it does not know. */
+type Caller = { kind: 'anonymous' } | { kind: 'user'; username: string } | { kind: 'refused' };
+
+function caller(request: Request, data: BackOfficeData): Caller {
+  const header = request.headers.get('Authorization');
+  if (header === null) return { kind: 'anonymous' };
+  const match = /^Basic ([A-Za-z0-9+/=]+)$/.exec(header.trim());
+  if (!match) return { kind: 'refused' };
+  let decoded: string;
+  try {
+    const binary = atob(match[1]);
+    decoded = new TextDecoder('utf-8', { fatal: true }).decode(
+      Uint8Array.from(binary, (char) => char.charCodeAt(0)),
+    );
+  } catch {
+    return { kind: 'refused' };
+  }
+  const colon = decoded.indexOf(':');
+  const user =
+    colon > 0 ? data.findUser(decoded.slice(0, colon), decoded.slice(colon + 1)) : undefined;
+  return user ? { kind: 'user', username: user.username } : { kind: 'refused' };
+}
+
+/** `Company('…')` with its quotes doubled, as a key in a URL. */
+function companyKey(segment: string): string | undefined {
+  const match = /^Company\('((?:[^']|'')*)'\)$/.exec(segment);
+  return match ? match[1].replace(/''/g, "'") : undefined;
+}
+
+function decodeSegments(pathname: string): string[] | undefined {
+  try {
+    return pathname.split('/').slice(1).map(decodeURIComponent);
+  } catch {
+    return undefined;
+  }
+}
+
+const FEED_OF = new Map(
+  (Object.keys(FEED_SERVICES) as Feed[]).map((feed) => [FEED_SERVICES[feed].name, feed]),
+);
+
+function sourceOf(service: WebService, data: BackOfficeData): ListSource {
+  if (service === POS_TERMINAL_SERVICE) return staticSource(service, data.seed.posTerminals);
+  const feed = FEED_OF.get(service.name)!;
+  if (feed === 'documents') {
+    return feedSource(service, data.tables.documents, (record: FeedRecords['documents']) => ({
+      fields: record.header,
+      open: record.open,
+      lines: record.lines,
+    }));
+  }
+  return feedSource(service, data.tables[feed] as never);
+}
+
+async function readBody(request: Request): Promise<Record<string, unknown> | undefined> {
+  try {
+    const body = (await request.json()) as unknown;
+    return body && typeof body === 'object' && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function actionResult(root: string, value: string): Response {
+  return json(200, { '@odata.context': `${root}/$metadata#Edm.String`, value });
+}
+
+async function runAction(
+  request: Request,
+  action: string,
+  data: BackOfficeData,
+  who: Caller,
+  root: string,
+): Promise<Response> {
+  if (request.method !== 'POST') return odataError(405, 'MethodNotAllowed', 'POST an action');
+  const company = new URL(request.url).searchParams.get('company');
+  if (company !== null && !data.seed.companies.some((entry) => entry.name === company)) {
+    return odataError(404, ERROR_CODES.companyNotFound, `Company '${company}' does not exist.`);
+  }
+  const body = await readBody(request);
+  if (!body) return badRequest('The body is not a JSON object.');
+  if (action === ACTIONS.logIn.name) {
+    const { username, password } = body;
+    if (typeof username !== 'string' || typeof password !== 'string') {
+      return badRequest('username and password are required.');
+    }
+    const user = data.findUser(username, password);
+    if (!user) return odataError(400, ERROR_CODES.logInFailed, 'Wrong user name or password.');
+    return actionResult(root, user.username);
+  }
+  // Documents come only from a connection user the back office knows.
+  if (who.kind !== 'user') return unauthorized();
+  const { idempotencyKey, documentJson } = body;
+  if (typeof idempotencyKey !== 'string' || idempotencyKey === '') {
+    return badRequest('idempotencyKey is required.');
+  }
+  const document = readSentDocument(documentJson);
+  if (typeof document === 'string') return badRequest(document);
+  const outcome = data.receive(idempotencyKey, document);
+  if (outcome === 'conflict') {
+    return odataError(
+      409,
+      ERROR_CODES.keyConflict,
+      `Another document was received under the key '${idempotencyKey}'.`,
+    );
+  }
+  return actionResult(root, SEND_RESULTS[outcome]);
+}
+
+/**
+ * The OData handler over the back office that `dataFor` picks for a request. Reachability by host
+ * and port is the network's: the handler answers whatever reaches it, for its service instance.
+ */
+export function createODataHandler(
+  dataFor: (request: Request) => BackOfficeData,
+  options: ODataHandlerOptions = {},
+): (request: Request) => Promise<Response> {
+  const maxPageSize = options.maxPageSize ?? 20_000;
+  const answer = async (request: Request): Promise<Response> => {
+    const data = dataFor(request);
+    const url = new URL(request.url);
+    const segments = decodeSegments(url.pathname);
+    if (
+      !segments ||
+      segments.length < 2 ||
+      segments[1] !== 'ODataV4' ||
+      segments[0].toLowerCase() !== data.seed.serviceInstance.toLowerCase()
+    ) {
+      return notFound();
+    }
+    const root = `${url.origin}/${encodeURIComponent(segments[0])}/ODataV4`;
+    const who = caller(request, data);
+    if (who.kind === 'refused') return unauthorized();
+    const [first, service, ...rest] = segments.slice(2);
+    const actions: string[] = [ACTIONS.logIn.name, ACTIONS.sendDocument.name];
+    if (first !== undefined && service === undefined && actions.includes(first)) {
+      return runAction(request, first, data, who, root);
+    }
+    if (request.method !== 'GET') return odataError(405, 'MethodNotAllowed', 'Only GET here');
+    const context = (name: string) => ({
+      maxPageSize,
+      hasTimes: false,
+      context: `${root}/$metadata#${name}`,
+    });
+    if (first === 'Company' && service === undefined) {
+      // A seed whose companies are no list is answered as it is: the app's tests of a server
+      // answering nonsense.
+      if (!Array.isArray(data.seed.companies)) {
+        return json(200, {
+          '@odata.context': context('Company').context,
+          value: data.seed.companies,
+        });
+      }
+      return serveList(
+        request,
+        COMPANY_SERVICE,
+        staticSource(COMPANY_SERVICE, data.seed.companies),
+        context('Company'),
+      );
+    }
+    const name = first === undefined ? undefined : companyKey(first);
+    if (name === undefined || rest.length > 0) {
+      return odataError(404, 'BadRequest_NotFound', `No resource at ${url.pathname}`);
+    }
+    if (!data.seed.companies.some((company) => company.name === name)) {
+      return odataError(404, ERROR_CODES.companyNotFound, `Company '${name}' does not exist.`);
+    }
+    const published = COMPANY_SERVICES.find((entry) => entry.name === service);
+    if (!published) {
+      return odataError(404, 'BadRequest_NotFound', `No web service named '${service ?? ''}'`);
+    }
+    // Without a connection user, only what the profile editor lists before one is typed.
+    if (who.kind === 'anonymous' && published !== POS_TERMINAL_SERVICE) return unauthorized();
+    return serveList(request, published, sourceOf(published, data), {
+      ...context(published.name),
+      hasTimes: published !== POS_TERMINAL_SERVICE,
+    });
+  };
+  return async (request) => {
+    try {
+      return await answer(request);
+    } catch {
+      // A fault of ours is the server's error, as Business Central reports its own.
+      return odataError(500, 'Internal', 'The demo back office could not answer.');
+    }
+  };
+}

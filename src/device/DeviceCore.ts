@@ -1,0 +1,58 @@
+// What every group of operations shares: the view, the ports, one queue for changes.
+import type { ConnectionProfileRecord } from '../bridge/records';
+import { DeviceView } from './DeviceView';
+import { DEVICE_MESSAGES } from './messages';
+import type { BackOffice, Change, Connection, SecretVault, Store, StoredState } from './ports';
+
+export class DeviceCore {
+  readonly view: DeviceView;
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly store: Store,
+    readonly backOffice: BackOffice,
+    readonly vault: SecretVault,
+    state?: StoredState,
+  ) {
+    this.view = new DeviceView(state);
+  }
+
+  /**
+   * Runs a step that changes records after every earlier one has settled, so two steps never
+   * hand out the same key or read a view the other is about to change. Reads do not wait.
+   */
+  exclusive<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(step);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Writes the changes in one transaction; the view takes them only once the store has them. */
+  async commit(changes: readonly Change[]): Promise<void> {
+    if (changes.length === 0) return;
+    await this.store.write(changes);
+    this.view.apply(changes);
+  }
+
+  /** How to reach the server of a profile, its connection password read from the vault. */
+  async connectionOf(profile: ConnectionProfileRecord): Promise<Connection> {
+    let password = '';
+    if (profile.passwordSet !== 0) {
+      try {
+        password = await this.vault.get(profile.id);
+      } catch {
+        throw new Error(DEVICE_MESSAGES.secretUnavailable);
+      }
+    }
+    return {
+      https: Number(profile.https) > 0,
+      host: String(profile.host ?? ''),
+      oDataPort: Number(profile.oDataPort) || 0,
+      soapPort: Number(profile.soapPort) || 0,
+      serviceInstance: String(profile.serviceInstance ?? ''),
+      username: String(profile.username ?? ''),
+      password,
+      companyName: String(profile.companyName ?? ''),
+    };
+  }
+}

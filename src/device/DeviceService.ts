@@ -1,0 +1,188 @@
+// Our device service: every operation of the DatabaseHelper contract over a Store, a BackOffice
+// and a SecretVault. Records are read from memory; a change reaches memory only once the store
+// has committed it.
+import {
+  DATABASE_HELPER_OPERATIONS,
+  type DatabaseHelper,
+  type DatabaseHelperOperation,
+  type DeviceEventName,
+  type DeviceEventPayloads,
+  type DeviceEvents,
+  type Subscription,
+} from '../bridge/DatabaseHelper';
+import type { ScanResult } from '../bridge/records';
+import { decodeScan } from './decodeScan';
+import { DeviceCore } from './DeviceCore';
+import { documentOperations } from './documentOperations';
+import {
+  FEEDS,
+  TABLE_NAMES,
+  type BackOffice,
+  type DamagedRecord,
+  type SecretVault,
+  type Store,
+  type StoredState,
+} from './ports';
+import { profileOperations } from './profileOperations';
+import { sendDocument } from './sending';
+import { MASTER_FEEDS, SyncEngine } from './SyncEngine';
+
+export type DeviceServiceOptions = {
+  store: Store;
+  backOffice: BackOffice;
+  vault: SecretVault;
+  /** The periodic sync that startService starts, in ms; 0 (the default) starts none. */
+  syncIntervalMs?: number;
+};
+
+type Listener = (payload: unknown) => void;
+
+/** A store that holds nothing yet. */
+export function emptyState(): StoredState {
+  const tables = {} as StoredState['tables'];
+  for (const table of TABLE_NAMES) (tables as Record<string, unknown[]>)[table] = [];
+  return { tables, meta: {} };
+}
+
+export class DeviceService {
+  readonly helper: DatabaseHelper;
+  readonly events: DeviceEvents;
+  /** Records the store set aside when it was opened, for the app to report. */
+  damaged: DamagedRecord[] = [];
+
+  private readonly core: DeviceCore;
+  private readonly sync: SyncEngine;
+  private readonly syncIntervalMs: number;
+  private raw = false;
+  private listeners = new Map<string, Set<Listener>>();
+
+  /** Opens the store and starts on what it holds (nothing, for a new device). */
+  static async open(options: DeviceServiceOptions): Promise<DeviceService> {
+    const loaded = await options.store.load();
+    const service = new DeviceService(options, loaded.state);
+    service.damaged = loaded.damaged;
+    return service;
+  }
+
+  /** A service on a state already read from its store (or known to be in it). */
+  constructor(options: DeviceServiceOptions, state: StoredState = emptyState()) {
+    this.core = new DeviceCore(options.store, options.backOffice, options.vault, state);
+    this.syncIntervalMs = options.syncIntervalMs ?? 0;
+    this.sync = new SyncEngine(this.core, (event) => this.emit(event, undefined));
+    this.events = {
+      addListener: <E extends DeviceEventName>(
+        event: E,
+        listener: (payload: DeviceEventPayloads[E]) => void,
+      ): Subscription => this.addListener(event, listener as Listener),
+    };
+    this.helper = this.buildHelper();
+  }
+
+  get store(): Store {
+    return this.core.store;
+  }
+
+  /** What the scanner sends for a code. */
+  decode(code: string): ScanResult {
+    return decodeScan(this.core.view, code);
+  }
+
+  /** A scan from the scanner: decoded, or the text as it is while raw scanning is on. */
+  scanned(code: string): void {
+    if (this.raw) this.emit('vorta_scan_raw', code);
+    else this.emit('vorta_scan', this.decode(code));
+  }
+
+  rawScan(): boolean {
+    return this.raw;
+  }
+
+  isSyncing(): boolean {
+    return this.sync.isRunning();
+  }
+
+  /** One sync run of every feed, as the periodic sync makes. */
+  syncNow(): Promise<void> {
+    return this.sync.request(FEEDS);
+  }
+
+  /** Stops the periodic sync; startService starts it again. */
+  stopService(): void {
+    this.sync.stopTimer();
+  }
+
+  /** Everything the service holds, as its store keeps it. */
+  snapshot(): StoredState {
+    return this.core.view.toState();
+  }
+
+  /** The records held now (the stored objects: copy before handing them out). */
+  get view() {
+    return this.core.view;
+  }
+
+  /** Replaces everything, in the store and then in memory, after every change under way. */
+  replaceAll(state: StoredState): Promise<void> {
+    return this.core.exclusive(async () => {
+      await this.core.store.replace(state);
+      this.core.view.load(state);
+      this.raw = false;
+    });
+  }
+
+  /** Emits a device event to its listeners; a listener that throws does not stop the others. */
+  emit(event: string, payload?: unknown): void {
+    const listeners = this.listeners.get(event);
+    if (!listeners) return;
+    for (const listener of [...listeners]) {
+      try {
+        listener(payload);
+      } catch (error) {
+        console.error(`A ${event} listener failed:`, error);
+      }
+    }
+  }
+
+  private addListener(event: string, listener: Listener): Subscription {
+    let set = this.listeners.get(event);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(event, set);
+    }
+    set.add(listener);
+    return { remove: () => void this.listeners.get(event)?.delete(listener) };
+  }
+
+  private buildHelper(): DatabaseHelper {
+    const ops: { [K in DatabaseHelperOperation]: DatabaseHelper[K] } = {
+      startService: async () => {
+        this.sync.startTimer(this.syncIntervalMs);
+        return true;
+      },
+      useRawScan: async (flag) => {
+        this.raw = Boolean(flag);
+        return this.raw;
+      },
+      startRecordPull: () => this.sync.request(MASTER_FEEDS),
+      startDocumentPull: () => this.sync.request(['documents']),
+      sendDocument: (transactionNo) => sendDocument(this.core, 'document', transactionNo),
+      sendInventoryTransaction: (transactionNo) =>
+        sendDocument(this.core, 'inventory', transactionNo),
+      ...profileOperations(this.core),
+      ...documentOperations(this.core),
+    };
+    const helper = {} as Record<string, (...args: unknown[]) => Promise<unknown>>;
+    for (const operation of DATABASE_HELPER_OPERATIONS) {
+      const implementation = ops[operation] as (...args: unknown[]) => Promise<unknown>;
+      // A bad argument that throws at once still reaches the caller as a rejection.
+      helper[operation] = (...args: unknown[]) => {
+        try {
+          return implementation(...args);
+        } catch (error) {
+          return Promise.reject(error);
+        }
+      };
+    }
+    return Object.freeze(helper) as unknown as DatabaseHelper;
+  }
+}

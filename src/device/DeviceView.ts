@@ -1,0 +1,386 @@
+// The service's records in memory, for fast reads. It changes only through `apply`, with the
+// changes a store has just committed, so it never shows what the store does not hold.
+import type {
+  ConnectionProfileRecord,
+  CurrentLogIn,
+  Item,
+  POSTransInventoryHeader,
+  POSTransInventoryLine,
+  Serial,
+  TransInventoryHeader,
+  TransInventoryLine,
+} from '../bridge/records';
+import { countedQuantities } from './countedQuantities';
+import { compareTransactionNo, LineIndex } from './LineIndex';
+import type {
+  BarcodeRecord,
+  Change,
+  CycleCountRecord,
+  Feed,
+  FeedCursor,
+  OutboxRecord,
+  RecordKey,
+  StoredState,
+  TableName,
+  WorksheetRecord,
+} from './ports';
+import { numericKey } from './recordShapes';
+
+/** Who is logged in where, and the key counters: the store's meta `session`. */
+export type Session = {
+  currentProfileId?: number;
+  loggedIn: boolean;
+  currentLogIn?: CurrentLogIn;
+  /** The highest transactionNo ever given, so a number is never handed out twice. */
+  lastTransactionNo: number;
+  lastProfileId: number;
+};
+
+/** Where each feed's pull stands, and the documents sent: the store's meta `sync`. */
+export type SyncMeta = {
+  cursors: Partial<Record<Feed, FeedCursor>>;
+  /** Receipts and picks sent, newest last, so a pull never brings one back. */
+  sent: string[];
+};
+
+/** How many sent document numbers are remembered. */
+const SENT_KEPT = 2000;
+
+const cycleKey = (worksheetSeqNo: number, itemNo: string) => `${worksheetSeqNo}\u0000${itemNo}`;
+
+function asSession(value: unknown): Session {
+  const stored = (value ?? {}) as Partial<Session>;
+  return {
+    currentProfileId:
+      typeof stored.currentProfileId === 'number' ? stored.currentProfileId : undefined,
+    loggedIn: stored.loggedIn === true,
+    currentLogIn: stored.loggedIn === true ? stored.currentLogIn : undefined,
+    lastTransactionNo: Number(stored.lastTransactionNo) || 0,
+    lastProfileId: Number(stored.lastProfileId) || 0,
+  };
+}
+
+function asSync(value: unknown): SyncMeta {
+  const stored = (value ?? {}) as Partial<SyncMeta>;
+  return {
+    cursors: { ...(stored.cursors ?? {}) },
+    sent: Array.isArray(stored.sent) ? stored.sent.map(String) : [],
+  };
+}
+
+export class DeviceView {
+  profiles = new Map<number, ConnectionProfileRecord>();
+  session: Session = { loggedIn: false, lastTransactionNo: 0, lastProfileId: 0 };
+  sync: SyncMeta = { cursors: {}, sent: [] };
+  sentNumbers = new Set<string>();
+  items = new Map<string, Item>();
+  barcodes = new Map<string, BarcodeRecord>();
+  barcodesByItem = new Map<string, BarcodeRecord[]>();
+  serials = new Map<string, Serial>();
+  worksheets = new Map<number, WorksheetRecord>();
+  cycleCountItems = new Map<string, CycleCountRecord>();
+  posHeaders = new Map<string, POSTransInventoryHeader>();
+  posLines = new LineIndex<POSTransInventoryLine>();
+  transHeaders = new Map<string, TransInventoryHeader>();
+  transLines = new LineIndex<TransInventoryLine>();
+  outbox = new Map<string, OutboxRecord>();
+  private counted = new Map<string, Map<number, number>>();
+
+  constructor(state?: StoredState) {
+    if (state) this.load(state);
+  }
+
+  /** Everything from a stored state, in place of what was held. */
+  load(state: StoredState): void {
+    const { tables, meta } = state;
+    this.profiles = new Map((tables.profiles ?? []).map((p) => [Number(p.id), p]));
+    this.items = new Map((tables.items ?? []).map((item) => [item.itemNo, item]));
+    this.barcodes = new Map();
+    this.barcodesByItem = new Map();
+    for (const barcode of tables.barcodes ?? []) this.putBarcode(barcode);
+    this.serials = new Map((tables.serials ?? []).map((serial) => [serial.serialNo, serial]));
+    this.worksheets = new Map((tables.worksheets ?? []).map((w) => [Number(w.worksheetSeqNo), w]));
+    this.cycleCountItems = new Map(
+      (tables.cycleCountItems ?? []).map((c) => [cycleKey(Number(c.worksheetSeqNo), c.itemNo), c]),
+    );
+    this.posHeaders = new Map();
+    for (const header of [...(tables.posTransHeaders ?? [])].sort((a, b) =>
+      compareTransactionNo(a.transactionNo, b.transactionNo),
+    )) {
+      this.posHeaders.set(header.transactionNo, header);
+    }
+    this.transHeaders = new Map();
+    for (const header of [...(tables.transHeaders ?? [])].sort((a, b) =>
+      compareTransactionNo(a.transactionNo, b.transactionNo),
+    )) {
+      this.transHeaders.set(header.transactionNo, header);
+    }
+    this.posLines = new LineIndex();
+    for (const line of tables.posTransLines ?? []) this.posLines.insert(line);
+    this.transLines = new LineIndex();
+    for (const line of tables.transLines ?? []) this.transLines.insert(line);
+    this.outbox = new Map((tables.outbox ?? []).map((entry) => [entry.key, entry]));
+    this.session = asSession(meta.session);
+    if (
+      this.session.currentProfileId !== undefined &&
+      !this.profiles.has(this.session.currentProfileId)
+    ) {
+      this.session = { ...this.session, currentProfileId: undefined, loggedIn: false };
+    }
+    this.setSync(asSync(meta.sync));
+    this.counted = new Map();
+    // Counters run past every key in use, whatever the stored counters say.
+    this.session.lastTransactionNo = this.highestTransactionNo();
+    this.session.lastProfileId = Math.max(this.session.lastProfileId, 0, ...this.profiles.keys());
+  }
+
+  /** Everything held, as a store keeps it. */
+  toState(): StoredState {
+    return {
+      tables: {
+        profiles: [...this.profiles.values()],
+        items: [...this.items.values()],
+        barcodes: [...this.barcodes.values()],
+        serials: [...this.serials.values()],
+        worksheets: [...this.worksheets.values()],
+        cycleCountItems: [...this.cycleCountItems.values()],
+        posTransHeaders: [...this.posHeaders.values()],
+        posTransLines: this.posLines.all(),
+        transHeaders: [...this.transHeaders.values()],
+        transLines: this.transLines.all(),
+        outbox: [...this.outbox.values()],
+      },
+      meta: { session: { ...this.session }, sync: this.sync },
+    };
+  }
+
+  highestTransactionNo(): number {
+    let highest = this.session.lastTransactionNo;
+    const consider = (text: string) => {
+      highest = Math.max(highest, numericKey(text));
+    };
+    this.posHeaders.forEach((_, key) => consider(key));
+    this.transHeaders.forEach((_, key) => consider(key));
+    this.posLines.documents().forEach(consider);
+    this.transLines.documents().forEach(consider);
+    this.sync.sent.forEach(consider);
+    return highest;
+  }
+
+  currentProfile(): ConnectionProfileRecord | undefined {
+    const id = this.session.currentProfileId;
+    return id === undefined ? undefined : this.profiles.get(id);
+  }
+
+  /** The sync meta with `transactionNo` remembered as sent. */
+  syncWithSent(transactionNo: string): SyncMeta {
+    const sent = [...this.sync.sent.filter((no) => no !== transactionNo), transactionNo];
+    return { ...this.sync, sent: sent.slice(-SENT_KEPT) };
+  }
+
+  /** What has been counted against each line of a receipt or pick, cached until its lines change. */
+  countedOf(transactionNo: string): Map<number, number> {
+    let counted = this.counted.get(transactionNo);
+    if (!counted) {
+      counted = countedQuantities(
+        this.posLines.linesOf(transactionNo),
+        this.transLines.linesOf(transactionNo),
+      );
+      this.counted.set(transactionNo, counted);
+    }
+    return counted;
+  }
+
+  /** Applies changes a store has committed. */
+  apply(changes: readonly Change[]): void {
+    for (const change of changes) this.applyOne(change);
+  }
+
+  private setSync(sync: SyncMeta): void {
+    this.sync = sync;
+    this.sentNumbers = new Set(sync.sent);
+  }
+
+  private putBarcode(barcode: BarcodeRecord): void {
+    this.removeBarcode(barcode.barcodeNo);
+    this.barcodes.set(barcode.barcodeNo, barcode);
+    const list = this.barcodesByItem.get(barcode.itemNo);
+    if (list) list.push(barcode);
+    else this.barcodesByItem.set(barcode.itemNo, [barcode]);
+  }
+
+  private removeBarcode(barcodeNo: string): void {
+    const old = this.barcodes.get(barcodeNo);
+    if (!old) return;
+    this.barcodes.delete(barcodeNo);
+    const list = this.barcodesByItem.get(old.itemNo) ?? [];
+    const rest = list.filter((entry) => entry.barcodeNo !== barcodeNo);
+    if (rest.length > 0) this.barcodesByItem.set(old.itemNo, rest);
+    else this.barcodesByItem.delete(old.itemNo);
+  }
+
+  private applyOne(change: Change): void {
+    switch (change.kind) {
+      case 'meta':
+        if (change.key === 'session') this.session = asSession(change.value);
+        else this.setSync(asSync(change.value));
+        return;
+      case 'put':
+        this.put(change.table, change.record);
+        return;
+      case 'delete':
+        this.remove(change.table, change.key);
+        return;
+      case 'deleteLines':
+        (change.table === 'posTransLines' ? this.posLines : this.transLines).removeDocument(
+          change.transactionNo,
+        );
+        this.counted.delete(change.transactionNo);
+        return;
+      case 'clear':
+        this.clear(change.table);
+        return;
+    }
+  }
+
+  private put(table: TableName, record: object): void {
+    switch (table) {
+      case 'profiles': {
+        const profile = record as ConnectionProfileRecord;
+        this.profiles.set(profile.id, profile);
+        return;
+      }
+      case 'items': {
+        const item = record as Item;
+        this.items.set(item.itemNo, item);
+        return;
+      }
+      case 'barcodes':
+        this.putBarcode(record as BarcodeRecord);
+        return;
+      case 'serials': {
+        const serial = record as Serial;
+        this.serials.set(serial.serialNo, serial);
+        return;
+      }
+      case 'worksheets': {
+        const worksheet = record as WorksheetRecord;
+        this.worksheets.set(Number(worksheet.worksheetSeqNo), worksheet);
+        return;
+      }
+      case 'cycleCountItems': {
+        const entry = record as CycleCountRecord;
+        this.cycleCountItems.set(cycleKey(Number(entry.worksheetSeqNo), entry.itemNo), entry);
+        return;
+      }
+      case 'posTransHeaders': {
+        const header = record as POSTransInventoryHeader;
+        this.posHeaders.set(header.transactionNo, header);
+        this.counted.delete(header.transactionNo);
+        return;
+      }
+      case 'transHeaders': {
+        const header = record as TransInventoryHeader;
+        this.transHeaders.set(header.transactionNo, header);
+        return;
+      }
+      case 'posTransLines':
+      case 'transLines': {
+        const line = record as TransInventoryLine & POSTransInventoryLine;
+        const index = table === 'posTransLines' ? this.posLines : this.transLines;
+        if (!index.replace(line)) index.insert(line);
+        this.counted.delete(line.transactionNo);
+        return;
+      }
+      case 'outbox': {
+        const entry = record as OutboxRecord;
+        this.outbox.set(entry.key, entry);
+        return;
+      }
+    }
+  }
+
+  private remove(table: TableName, key: RecordKey): void {
+    const [first, second] = Array.isArray(key) ? key : [key];
+    switch (table) {
+      case 'profiles':
+        this.profiles.delete(Number(first));
+        return;
+      case 'items':
+        this.items.delete(String(first));
+        return;
+      case 'barcodes':
+        this.removeBarcode(String(first));
+        return;
+      case 'serials':
+        this.serials.delete(String(first));
+        return;
+      case 'worksheets':
+        this.worksheets.delete(Number(first));
+        return;
+      case 'cycleCountItems':
+        this.cycleCountItems.delete(cycleKey(Number(first), String(second)));
+        return;
+      case 'posTransHeaders':
+        this.posHeaders.delete(String(first));
+        this.counted.delete(String(first));
+        return;
+      case 'transHeaders':
+        this.transHeaders.delete(String(first));
+        return;
+      case 'posTransLines':
+      case 'transLines':
+        (table === 'posTransLines' ? this.posLines : this.transLines).remove(
+          String(first),
+          Number(second),
+        );
+        this.counted.delete(String(first));
+        return;
+      case 'outbox':
+        this.outbox.delete(String(first));
+        return;
+    }
+  }
+
+  private clear(table: TableName): void {
+    switch (table) {
+      case 'profiles':
+        this.profiles.clear();
+        return;
+      case 'items':
+        this.items.clear();
+        return;
+      case 'barcodes':
+        this.barcodes.clear();
+        this.barcodesByItem.clear();
+        return;
+      case 'serials':
+        this.serials.clear();
+        return;
+      case 'worksheets':
+        this.worksheets.clear();
+        return;
+      case 'cycleCountItems':
+        this.cycleCountItems.clear();
+        return;
+      case 'posTransHeaders':
+        this.posHeaders.clear();
+        this.counted.clear();
+        return;
+      case 'transHeaders':
+        this.transHeaders.clear();
+        return;
+      case 'posTransLines':
+        this.posLines.clear();
+        this.counted.clear();
+        return;
+      case 'transLines':
+        this.transLines.clear();
+        this.counted.clear();
+        return;
+      case 'outbox':
+        this.outbox.clear();
+        return;
+    }
+  }
+}

@@ -1,0 +1,41 @@
+import type { FilterNames, FilterValues } from '../bridge/DatabaseHelper';
+import { DEVICE_MESSAGES } from './messages';
+import { copy } from './recordShapes';
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/**
+ * The records whose fields match the names and values by their text form. With a
+ * `transactionNo` among the names, only that document's records are looked at.
+ */
+export function filterRecords<T extends object>(
+  names: FilterNames,
+  values: FilterValues,
+  all: () => Iterable<T>,
+  byDocument?: (transactionNo: string) => Iterable<T>,
+  copyRecord: (record: T) => T = copy,
+): T[] {
+  if (!Array.isArray(names) || !Array.isArray(values) || names.length !== values.length) {
+    throw new Error(DEVICE_MESSAGES.filterMismatch);
+  }
+  const wanted = values.map(text);
+  const at = names.indexOf('transactionNo');
+  const fromDocument = at >= 0 && byDocument !== undefined;
+  const source = fromDocument ? byDocument(wanted[at]) : all();
+  // A document's records all carry its transactionNo: only the other names need comparing.
+  const compared = names
+    .map((_, i) => i)
+    .filter((i) => !(fromDocument && names[i] === 'transactionNo' && wanted[i] === wanted[at]));
+  const result: T[] = [];
+  for (const record of source) {
+    let match = true;
+    for (const i of compared) {
+      if (text((record as Record<string, unknown>)[names[i]]) !== wanted[i]) {
+        match = false;
+        break;
+      }
+    }
+    if (match) result.push(copyRecord(record));
+  }
+  return result;
+}

@@ -1,0 +1,9 @@
+export { ENTER, ScanReader } from './ScanReader';
+export type { KeyOutcome, ScannerSettings, TextOutcome } from './ScanReader';
+export {
+  DEFAULT_SCANNER_SETTINGS,
+  prefixProblem,
+  readScannerSettings,
+  timeoutProblem,
+} from './settings';
+export { insertedText } from './insertedText';

@@ -1,0 +1,195 @@
+import 'fake-indexeddb/auto';
+import { WebCryptoVault } from '../secrets/WebCryptoVault';
+import { done, request, SET_ASIDE } from './idb';
+import { IndexedDbStore } from './IndexedDbStore';
+import {
+  STORE_IN_OTHER_WINDOW_MESSAGE,
+  STORE_NEWER_IN_BROWSER_MESSAGE,
+  UPGRADE_FAILED_MESSAGE,
+} from './indexedDbSchema';
+import { describeStore } from './testing/describeStore';
+import { freshName, indexedDbHarness, rawDatabase } from './testing/indexedDbHarness';
+import { legacyDatabase, sealLegacy } from './testing/legacyDatabase';
+import { item, posHeader, posLine, profile, transHeader, transLine } from './testing/storeRecords';
+import { installLocks, webLocksStandIn } from './testing/webLocksStandIn';
+
+// Jest's structuredClone is a polyfill that turns a CryptoKey into an empty object; a browser's
+// keeps it. Keys pass through whole here, as in the browser.
+const cloneData = globalThis.structuredClone;
+globalThis.structuredClone = ((value: unknown, options?: StructuredSerializeOptions) =>
+  value instanceof CryptoKey ? value : cloneData(value, options)) as typeof structuredClone;
+
+describeStore('IndexedDB', () => indexedDbHarness());
+
+describe('the IndexedDB store', () => {
+  it('is opened by one tab at a time: a second tab is told so and writes nothing', async () => {
+    const browser = webLocksStandIn();
+    const uninstall = installLocks(browser.locks);
+    const name = freshName();
+    const first = new IndexedDbStore(name);
+    const second = new IndexedDbStore(name);
+    try {
+      await first.load();
+      await first.write([{ kind: 'put', table: 'transLines', record: transLine() }]);
+      await expect(second.load()).rejects.toThrow(STORE_IN_OTHER_WINDOW_MESSAGE);
+      await expect(
+        second.write([{ kind: 'put', table: 'transLines', record: transLine({ lineNo: 2 }) }]),
+      ).rejects.toThrow(STORE_IN_OTHER_WINDOW_MESSAGE);
+      expect((await first.load()).state?.tables.transLines).toEqual([transLine()]);
+      await first.close();
+      // Once the first tab is closed, the other may open it.
+      expect((await second.load()).state?.tables.transLines).toEqual([transLine()]);
+    } finally {
+      await second.close();
+      uninstall();
+    }
+  });
+
+  it('folds line changes into their documents on load, keeping every line', async () => {
+    const { store, reopen } = await indexedDbHarness();
+    const name = (store as unknown as { name: string }).name;
+    await store.write(
+      Array.from({ length: 5 }, (_, i) => ({
+        kind: 'put' as const,
+        table: 'transLines' as const,
+        record: transLine({ lineNo: i + 1 }),
+      })),
+    );
+    await store.write([{ kind: 'delete', table: 'transLines', key: ['1', 3] }]);
+    const reopened = await reopen();
+    await reopened.load();
+    const expected = [1, 2, 4, 5].map((lineNo) => transLine({ lineNo }));
+    // The fold is its own transaction: a second load waits for it.
+    await reopened.write([]);
+    const db = await rawDatabase(name);
+    const changes = await request(db.transaction('lineChanges').objectStore('lineChanges').count());
+    const document = await request(
+      db.transaction('transLineDocuments').objectStore('transLineDocuments').get('1'),
+    );
+    db.close();
+    expect(changes).toBe(0);
+    expect(document.lines).toEqual(expected);
+    expect((await (await reopen()).load()).state?.tables.transLines).toEqual(expected);
+  });
+
+  it('refuses a database of a newer version and leaves it as it is', async () => {
+    const name = freshName();
+    const newer = indexedDB.open(name, 9);
+    newer.onupgradeneeded = () => newer.result.createObjectStore('future');
+    (await request(newer)).close();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(new IndexedDbStore(name).load()).rejects.toThrow(STORE_NEWER_IN_BROWSER_MESSAGE);
+    warn.mockRestore();
+    const db = await rawDatabase(name);
+    expect([db.version, [...db.objectStoreNames]]).toEqual([9, ['future']]);
+    db.close();
+  });
+});
+
+describe("the upgrade from the simulator's database", () => {
+  it('keeps profiles, documents, lines, master data and the session; sets server data aside', async () => {
+    const name = freshName();
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const { password: _, ...stored } = profile();
+    const session = { currentProfileId: 1, loggedIn: true, lastTransactionNo: 7, lastProfileId: 1 };
+    await legacyDatabase(
+      name,
+      {
+        profiles: [
+          { ...stored, sealedPassword: await sealLegacy(key, 'anna123') },
+          { ...profile({ id: 2 }), password: 'gamalt' },
+        ],
+        meta: {
+          savedAt: 1,
+          session,
+          server: { users: [{ username: 'ANNA', password: 'anna123' }] },
+          items: [item(), item({ itemNo: '1001' }), { description: 'án númers' }],
+          barcodes: [],
+          serials: [{ serialNo: '350000000000017', itemNo: '1001' }],
+          worksheets: [{ worksheetSeqNo: 40, description: 'Talning', type: 4 }],
+          cycleCountItems: [
+            { worksheetSeqNo: 40, itemNo: '1000', itemDescription: 'Mjólk', date: 5 },
+          ],
+          issued: [{ header: posHeader({ transactionNo: '3001' }), lines: [] }],
+        },
+        posTransHeaders: [posHeader()],
+        posTransLineDocuments: [{ transactionNo: '2001', lines: [posLine()] }],
+        transHeaders: [transHeader()],
+        transLineDocuments: [
+          { transactionNo: '1', lines: [transLine(), transLine({ lineNo: 2 })] },
+        ],
+        lineChanges: [
+          { table: 'transLines', transactionNo: '1', lineNo: 3, line: transLine({ lineNo: 3 }) },
+          { table: 'transLines', transactionNo: '1', lineNo: 2 },
+        ],
+        sent: [{ seq: 1, header: transHeader({ transactionNo: '0' }), lines: [] }],
+      },
+      key,
+    );
+
+    const store = new IndexedDbStore(name);
+    const { state, damaged } = await store.load();
+    expect(damaged).toEqual([]);
+    expect(state?.tables.profiles).toEqual([profile(), profile({ id: 2 })]);
+    expect(state?.tables.items).toEqual([item(), item({ itemNo: '1001' })]);
+    expect(state?.tables.serials).toHaveLength(1);
+    expect(state?.tables.worksheets).toHaveLength(1);
+    expect(state?.tables.cycleCountItems).toHaveLength(1);
+    expect(state?.tables.posTransHeaders).toEqual([posHeader()]);
+    expect(state?.tables.posTransLines).toEqual([posLine()]);
+    expect(state?.tables.transHeaders).toEqual([transHeader()]);
+    expect(state?.tables.transLines).toEqual([transLine(), transLine({ lineNo: 3 })]);
+    expect(state?.meta).toEqual({ session });
+    await store.close();
+
+    const vault = new WebCryptoVault(name);
+    await expect(vault.get(1)).resolves.toBe('anna123');
+    await expect(vault.get(2)).resolves.toBe('gamalt');
+    await vault.close();
+
+    const db = await rawDatabase(name);
+    const tx = db.transaction([SET_ASIDE, 'passwords', 'meta']);
+    const aside = (await request(tx.objectStore(SET_ASIDE).getAll())) as { from: string }[];
+    const passwords = await request(tx.objectStore('passwords').getAll());
+    await done(tx);
+    db.close();
+    expect(aside.map((entry) => entry.from).sort()).toEqual(['meta.issued', 'meta.items', 'sent']);
+    // The password kept in the clear by an early version is sealed now.
+    expect(JSON.stringify(passwords)).not.toContain('gamalt');
+    expect([...db.objectStoreNames]).not.toContain('sent');
+  });
+
+  it('leaves the old database whole when the upgrade fails, and says so', async () => {
+    const name = freshName();
+    await legacyDatabase(name, {
+      profiles: [profile()],
+      meta: { savedAt: 1, items: [item()] },
+      transLineDocuments: [{ transactionNo: '1', lines: [transLine()] }],
+    });
+    const create = IDBDatabase.prototype.createObjectStore;
+    const spy = jest.spyOn(IDBDatabase.prototype, 'createObjectStore').mockImplementation(function (
+      this: IDBDatabase,
+      ...args: Parameters<IDBDatabase['createObjectStore']>
+    ) {
+      if (args[0] === 'outbox') throw new DOMException('The disk is full', 'QuotaExceededError');
+      return create.apply(this, args);
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(new IndexedDbStore(name).load()).rejects.toThrow(UPGRADE_FAILED_MESSAGE);
+    spy.mockRestore();
+    warn.mockRestore();
+    const db = await rawDatabase(name);
+    const tx = db.transaction(['meta', 'transLineDocuments']);
+    const items = await request(tx.objectStore('meta').get('items'));
+    const lines = await request(tx.objectStore('transLineDocuments').get('1'));
+    db.close();
+    expect([db.version, items, lines.lines]).toEqual([3, [item()], [transLine()]]);
+    // The next start upgrades it.
+    const store = new IndexedDbStore(name);
+    expect((await store.load()).state?.tables.items).toEqual([item()]);
+    await store.close();
+  });
+});

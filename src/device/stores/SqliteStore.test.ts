@@ -1,0 +1,95 @@
+import { describeStore } from './testing/describeStore';
+import { expoStandInHarness, plantRow, sqlJsHarness } from './testing/sqliteHarness';
+import { item, sampleState } from './testing/storeRecords';
+import { sqlJsAdapter } from './sqlJsAdapter';
+import { sqlJs } from './sqlJs';
+import { SQLITE_UNREADABLE_MESSAGE, SqliteStore } from './SqliteStore';
+import { MIGRATIONS, STORE_NEWER_MESSAGE, type Migration } from './sqlSchema';
+
+describeStore('SQLite on sql.js', sqlJsHarness);
+describeStore('SQLite through the expo-sqlite adapter', expoStandInHarness);
+
+describe('the SQLite store', () => {
+  it('sets aside rows whose JSON is unreadable and meta values likewise, keeping them', async () => {
+    const harness = await sqlJsHarness();
+    await harness.store.write([
+      { kind: 'put', table: 'items', record: item() },
+      { kind: 'meta', key: 'sync', value: { items: 'c1' } },
+    ]);
+    plantRow(harness.db(), 'items', { itemNo: '1001' }, '{"itemNo": "1001", "desc');
+    harness.db().run('UPDATE "meta" SET "value" = ? WHERE "key" = ?', ['{', 'sync']);
+    const store = await harness.reopen();
+    const { state, damaged } = await store.load();
+    expect(state?.tables.items).toEqual([item()]);
+    expect(state?.meta).toEqual({});
+    expect(damaged).toEqual([
+      { table: 'items', key: '1001', reason: 'ólæsilegt JSON' },
+      { table: 'sync', key: 'sync', reason: 'ólæsilegt JSON' },
+    ]);
+    expect(harness.db().exec('SELECT count(*) FROM "items"')[0].values).toEqual([[2]]);
+    await store.close();
+  });
+
+  it('keeps the old schema and its data when a migration fails, and refuses a newer one', async () => {
+    const SQL = await sqlJs();
+    const db = new SQL.Database();
+    const first = new SqliteStore(sqlJsAdapter(db));
+    await first.write([{ kind: 'put', table: 'items', record: item() }]);
+    const failing: Migration = {
+      version: 2,
+      async apply(tx) {
+        await tx.exec('ALTER TABLE "items" ADD COLUMN "shelf" TEXT;');
+        await tx.exec('DROP TABLE "transLines";');
+        await tx.exec('SELECT * FROM "no_such_table";');
+      },
+    };
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const upgraded = new SqliteStore(sqlJsAdapter(db), [...MIGRATIONS, failing]);
+    await expect(upgraded.load()).rejects.toThrow(/Gögnin eru óbreytt/);
+    warn.mockRestore();
+    expect(db.exec('PRAGMA user_version')[0].values).toEqual([[1]]);
+    expect(db.exec('PRAGMA table_info("items")')[0].values.map((c) => c[1])).toEqual([
+      'itemNo',
+      'data',
+    ]);
+    await expect(new SqliteStore(sqlJsAdapter(db)).load()).resolves.toMatchObject({
+      state: { tables: { items: [item()] } },
+    });
+
+    db.run('PRAGMA user_version = 7');
+    await expect(new SqliteStore(sqlJsAdapter(db)).load()).rejects.toThrow(STORE_NEWER_MESSAGE);
+    db.close();
+  });
+
+  it('says in Icelandic that a file it cannot read is damaged, and writes nothing to it', async () => {
+    const SQL = await sqlJs();
+    const garbage = new TextEncoder().encode(
+      'SQLite format 3\0 but then nothing like a database'.repeat(90),
+    );
+    const adapter = sqlJsAdapter(new SQL.Database(garbage));
+    const transaction = jest.spyOn(adapter, 'transaction');
+    const store = new SqliteStore(adapter);
+    await expect(store.load()).rejects.toThrow(SQLITE_UNREADABLE_MESSAGE);
+    await expect(store.write([{ kind: 'put', table: 'items', record: item() }])).rejects.toThrow(
+      SQLITE_UNREADABLE_MESSAGE,
+    );
+    expect(transaction).not.toHaveBeenCalled();
+  });
+
+  it('binds every value: texts that look like SQL are stored as they are', async () => {
+    const harness = await sqlJsHarness();
+    const sly = item({ itemNo: `x'); DROP TABLE "items"; --`, description: '" OR 1=1 --' });
+    await harness.store.write([
+      { kind: 'put', table: 'items', record: sly },
+      { kind: 'delete', table: 'items', key: `' OR '1'='1` },
+      { kind: 'deleteLines', table: 'transLines', transactionNo: `' OR 1=1 --` },
+    ]);
+    await harness.store.write([
+      { kind: 'put', table: 'transLines', record: sampleState().tables.transLines[0] },
+    ]);
+    const { state } = await (await harness.reopen()).load();
+    expect(state?.tables.items).toEqual([sly]);
+    expect(state?.tables.transLines).toHaveLength(1);
+    await harness.store.close();
+  });
+});

@@ -1,0 +1,172 @@
+// The store on SQLite: expo-sqlite on the handheld, sql.js in Jest, through one adapter.
+import {
+  TABLE_NAMES,
+  type Change,
+  type DamagedRecord,
+  type LoadResult,
+  type MetaKey,
+  type Store,
+  type StoredState,
+  type StoreTables,
+  type TableName,
+} from '../ports';
+import { refusedWrite, writeFault } from './recordShapes';
+import type { SqlAdapter, SqlRunner } from './sqlAdapter';
+import { applyChanges, putRecords, readTable } from './sqliteTables';
+import {
+  CONNECTION_PRAGMAS,
+  MIGRATION_FAILED_MESSAGE,
+  MIGRATIONS,
+  STORE_NEWER_MESSAGE,
+  migrate,
+  quoted,
+  type Migration,
+} from './sqlSchema';
+import { emptyTables } from './storedState';
+
+export const SQLITE_UNREADABLE_MESSAGE =
+  'Ekki tókst að opna gagnagrunn tækisins (hann gæti verið skemmdur eða geymslan full). ' +
+  'Engu var eytt; endurræstu forritið eða hafðu samband við kerfisstjóra.';
+export const SQLITE_WRITE_FAILED_MESSAGE =
+  'Ekki tókst að vista í gagnagrunn tækisins; ekkert af breytingunni var vistað. Reyndu aftur.';
+export const STORE_CLOSED_MESSAGE = 'Gagnagrunni tækisins hefur verið lokað.';
+
+const WRITTEN = 'written';
+
+export class SqliteStore implements Store {
+  readonly kind = 'sqlite' as const;
+  private opened: Promise<void> | undefined;
+  private queue: Promise<unknown> = Promise.resolve();
+  private marked = false;
+  private closed = false;
+
+  constructor(
+    private readonly db: SqlAdapter,
+    private readonly migrations: readonly Migration[] = MIGRATIONS,
+  ) {}
+
+  load(): Promise<LoadResult> {
+    return this.inTurn(async () => {
+      try {
+        return await this.read();
+      } catch (error) {
+        throw new Error(SQLITE_UNREADABLE_MESSAGE, { cause: error });
+      }
+    });
+  }
+
+  write(changes: readonly Change[]): Promise<void> {
+    const fault = writeFault(changes);
+    if (fault) return Promise.reject(refusedWrite(fault));
+    if (changes.length === 0) return this.inTurn(async () => undefined);
+    return this.inTurn(() => this.commit((tx) => applyChanges(tx, changes)));
+  }
+
+  replace(state: StoredState): Promise<void> {
+    const puts = TABLE_NAMES.flatMap((table) =>
+      (state.tables[table] as StoreTables[TableName][]).map(
+        (record) => ({ kind: 'put', table, record }) as Change,
+      ),
+    );
+    const fault = writeFault(puts);
+    if (fault) return Promise.reject(refusedWrite(fault));
+    return this.inTurn(() =>
+      this.commit(async (tx) => {
+        for (const table of TABLE_NAMES) {
+          await tx.exec(`DELETE FROM ${quoted(table)};`);
+          await putRecords(tx, table, state.tables[table] as StoreTables[TableName][]);
+        }
+        await tx.exec('DELETE FROM "meta";');
+        const metaChanges = Object.entries(state.meta).map(
+          ([key, value]) => ({ kind: 'meta', key, value }) as Change,
+        );
+        await applyChanges(tx, metaChanges);
+      }),
+    );
+  }
+
+  close(): Promise<void> {
+    return this.inTurn(async () => {
+      this.closed = true;
+      await this.db.close();
+    });
+  }
+
+  private async read(): Promise<LoadResult> {
+    const damaged: DamagedRecord[] = [];
+    const tables = emptyTables() as Record<TableName, unknown[]>;
+    let held = 0;
+    for (const table of TABLE_NAMES) {
+      tables[table] = await readTable(this.db, table, damaged);
+      held += tables[table].length;
+    }
+    const meta: StoredState['meta'] = {};
+    const metaRows = await this.db.all<{ key: string; value: string }>(
+      'SELECT "key", "value" FROM "meta" ORDER BY "key"',
+    );
+    for (const row of metaRows) {
+      try {
+        meta[row.key as MetaKey] = JSON.parse(row.value);
+      } catch {
+        damaged.push({ table: row.key as MetaKey, key: row.key, reason: 'ólæsilegt JSON' });
+      }
+    }
+    const mark = await this.db.all('SELECT "value" FROM "store_info" WHERE "name" = ?', [WRITTEN]);
+    this.marked = mark.length > 0;
+    // Only a store that holds nothing at all is new: a lost mark never hides stored records.
+    const isNew = !this.marked && held === 0 && metaRows.length === 0 && damaged.length === 0;
+    return {
+      state: isNew ? undefined : { tables: tables as StoredState['tables'], meta },
+      damaged,
+    };
+  }
+
+  /** One transaction, with the written mark set in it the first time. */
+  private async commit(task: (tx: SqlRunner) => Promise<void>): Promise<void> {
+    try {
+      await this.db.transaction(async (tx) => {
+        await task(tx);
+        if (!this.marked) {
+          await tx.run('INSERT OR IGNORE INTO "store_info" ("name", "value") VALUES (?, ?)', [
+            WRITTEN,
+            String(Date.now()),
+          ]);
+        }
+      });
+    } catch (error) {
+      throw new Error(SQLITE_WRITE_FAILED_MESSAGE, { cause: error });
+    }
+    this.marked = true;
+  }
+
+  /** Operations run one at a time, in the order asked, each after the schema is current. */
+  private inTurn<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(async () => {
+      if (this.closed) throw new Error(STORE_CLOSED_MESSAGE);
+      await this.open();
+      return step();
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private open(): Promise<void> {
+    this.opened ??= (async () => {
+      try {
+        for (const pragma of CONNECTION_PRAGMAS) await this.db.exec(pragma);
+      } catch (error) {
+        throw new Error(SQLITE_UNREADABLE_MESSAGE, { cause: error });
+      }
+      try {
+        await migrate(this.db, this.migrations);
+      } catch (error) {
+        const told = [STORE_NEWER_MESSAGE, MIGRATION_FAILED_MESSAGE];
+        if (error instanceof Error && told.includes(error.message)) throw error;
+        throw new Error(SQLITE_UNREADABLE_MESSAGE, { cause: error });
+      }
+    })();
+    // A failed open is tried again by the next operation rather than remembered.
+    this.opened.catch(() => (this.opened = undefined));
+    return this.opened;
+  }
+}

@@ -1,0 +1,35 @@
+// Promise forms of IndexedDB's requests and transactions, and the names of the database's parts.
+
+export const DATABASE_NAME = 'stockwren-device';
+/** 3 was the simulator's layout (master data kept whole in `meta`); 4 keeps it by record. */
+export const DATABASE_VERSION = 4;
+
+/** The object stores of lines: a document's lines as one record, and line changes since. */
+export const LINE_DOCUMENTS = {
+  posTransLines: 'posTransLineDocuments',
+  transLines: 'transLineDocuments',
+} as const;
+export const LINE_CHANGES = 'lineChanges';
+export const META = 'meta';
+/** Set in `meta` by the first write: a store without it and without records is a new one. */
+export const SAVED_MARK = 'savedAt';
+/** The vault's key (as in the simulator) and the sealed passwords by profile. */
+export const SECRETS = 'secrets';
+export const PASSWORDS = 'passwords';
+/** What an upgrade could not carry over, kept rather than dropped. */
+export const SET_ASIDE = 'setAside';
+
+export function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+export function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}

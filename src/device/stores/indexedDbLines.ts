@@ -1,0 +1,133 @@
+// Lines in IndexedDB. A device holds tens of thousands, and IndexedDB's cost is per record read,
+// so a document's lines are kept as one record; a scan writes only a small change record, and a
+// load applies the changes to their documents and folds them in.
+import type { DamagedRecord, LineTable } from '../ports';
+import { LINE_CHANGES, LINE_DOCUMENTS } from './idb';
+import { compareKeys, keyText, recordFault } from './recordShapes';
+
+export const LINE_TABLES: readonly LineTable[] = ['posTransLines', 'transLines'];
+
+type Line = { transactionNo: string; lineNo: number };
+/** One document's lines, in lineNo order (as stored: a damaged line stays where it was). */
+export type LineDocument = { transactionNo: string; lines: unknown[] };
+/** A line put (with `line`) or deleted (without) since its document was last folded. */
+export type LineChange = { table: LineTable; transactionNo: string; lineNo: number; line?: Line };
+
+export const documentRange = (table: LineTable, transactionNo: string) =>
+  IDBKeyRange.bound([table, transactionNo, -Infinity], [table, transactionNo, Infinity]);
+/** Every change of one line table. */
+export const tableRange = (table: LineTable) => IDBKeyRange.bound([table], [table, []]);
+
+/** Lines by document, in key order, as the documents to store. */
+export function byDocument(lines: readonly Line[]): LineDocument[] {
+  const documents = new Map<string, Line[]>();
+  for (const line of lines) {
+    const list = documents.get(line.transactionNo);
+    if (list) list.push(line);
+    else documents.set(line.transactionNo, [line]);
+  }
+  return [...documents]
+    .sort(([a], [b]) => compareKeys([a], [b]))
+    .map(([transactionNo, list]) => ({
+      transactionNo,
+      lines: list.sort((a, b) => a.lineNo - b.lineNo),
+    }));
+}
+
+const isDocument = (value: unknown): value is LineDocument =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as LineDocument).transactionNo === 'string' &&
+  Array.isArray((value as LineDocument).lines);
+
+const lineNoOf = (line: unknown) =>
+  typeof line === 'object' && line !== null ? (line as Line).lineNo : undefined;
+
+/** Applies a document's changes to its stored lines; lines without a number keep their place. */
+function applyChanges(stored: readonly unknown[], changes: readonly LineChange[]): unknown[] {
+  const numbered = new Map<number, unknown>();
+  const unnumbered: unknown[] = [];
+  for (const line of stored) {
+    const lineNo = lineNoOf(line);
+    if (typeof lineNo === 'number') numbered.set(lineNo, line);
+    else unnumbered.push(line);
+  }
+  for (const change of changes) {
+    if (change.line) numbered.set(change.lineNo, change.line);
+    else numbered.delete(change.lineNo);
+  }
+  return [...[...numbered].sort(([a], [b]) => a - b).map(([, line]) => line), ...unnumbered];
+}
+
+export type ReadLines = {
+  lines: Line[];
+  /** Documents whose changes are to be folded in: their lines now, empty for none left. */
+  folds: Map<string, unknown[]>;
+};
+
+/** One line table's lines, in key order, from its documents and the changes since. */
+export function readLines(
+  table: LineTable,
+  documents: readonly unknown[],
+  changes: readonly LineChange[],
+  damaged: DamagedRecord[],
+): ReadLines {
+  const stored = new Map<string, unknown[]>();
+  const unreadable = new Set<string>();
+  for (const document of documents) {
+    if (isDocument(document)) {
+      stored.set(document.transactionNo, document.lines);
+    } else {
+      const key = String((document as Partial<LineDocument> | null)?.transactionNo);
+      unreadable.add(key);
+      damaged.push({ table, key, reason: 'línur skjalsins eru ólæsilegar' });
+    }
+  }
+  const changed = new Map<string, LineChange[]>();
+  for (const change of changes) {
+    if (change.table !== table) continue;
+    const list = changed.get(change.transactionNo) ?? [];
+    list.push(change);
+    changed.set(change.transactionNo, list);
+  }
+  const folds = new Map<string, unknown[]>();
+  const current = new Map(stored);
+  for (const [transactionNo, list] of changed) {
+    const lines = applyChanges(stored.get(transactionNo) ?? [], list);
+    current.set(transactionNo, lines);
+    // An unreadable document is left as it is, and its changes with it.
+    if (!unreadable.has(transactionNo)) folds.set(transactionNo, lines);
+  }
+  const lines: Line[] = [];
+  const order = [...current.keys()].sort((a, b) => compareKeys([a], [b]));
+  for (const transactionNo of order) {
+    const good: Line[] = [];
+    for (const line of current.get(transactionNo) ?? []) {
+      const reason =
+        recordFault(table, line) ??
+        ((line as Line).transactionNo === transactionNo ? undefined : 'línan er í röngu skjali');
+      if (reason) {
+        damaged.push({ table, key: keyText([transactionNo, lineNoOf(line)]), reason });
+      } else good.push(line as Line);
+    }
+    lines.push(...good.sort((a, b) => a.lineNo - b.lineNo));
+  }
+  return { lines, folds };
+}
+
+/** Writes the folded documents and drops their changes, in one transaction. */
+export function foldIn(db: IDBDatabase, folds: ReadonlyMap<LineTable, Map<string, unknown[]>>) {
+  if ([...folds.values()].every((documents) => documents.size === 0)) return;
+  const stores = [...LINE_TABLES.map((table) => LINE_DOCUMENTS[table]), LINE_CHANGES];
+  const tx = db.transaction(stores, 'readwrite');
+  for (const [table, documents] of folds) {
+    const store = tx.objectStore(LINE_DOCUMENTS[table]);
+    for (const [transactionNo, lines] of documents) {
+      if (lines.length > 0) store.put({ transactionNo, lines } satisfies LineDocument);
+      else store.delete(transactionNo);
+      tx.objectStore(LINE_CHANGES).delete(documentRange(table, transactionNo));
+    }
+  }
+  tx.onerror = () =>
+    console.warn('Line changes were not folded in; they stay as they are.', String(tx.error));
+}

@@ -1,0 +1,110 @@
+// The store's SQLite schema and its migrations. Every record table keeps its key fields as typed
+// columns (the primary key, so order and range deletes use the index) and the whole record as one
+// JSON text: a load then reads a table as one JSON array built inside SQLite, one value across the
+// native bridge and one JSON.parse, where 53,000 rows of fourteen columns would build every row
+// as an object on the way. Records keep their exact shape (an absent optional field stays absent)
+// and a new field needs no migration.
+import { TABLE_KEYS, TABLE_NAMES, type TableName } from '../ports';
+import type { SqlRunner } from './sqlAdapter';
+
+/** The SQL type of each key field; the rest of a record is JSON. */
+const KEY_TYPES: Record<string, 'TEXT' | 'INTEGER'> = {
+  id: 'INTEGER',
+  itemNo: 'TEXT',
+  barcodeNo: 'TEXT',
+  serialNo: 'TEXT',
+  worksheetSeqNo: 'INTEGER',
+  transactionNo: 'TEXT',
+  lineNo: 'INTEGER',
+  key: 'TEXT',
+};
+
+/** A table or column name in SQL. Names come from the schema's constants only, never from input. */
+export const quoted = (name: string) => `"${name}"`;
+
+function tableDdl(table: TableName): string {
+  const keys = TABLE_KEYS[table] as readonly string[];
+  const columns = keys.map((key) => `${quoted(key)} ${KEY_TYPES[key]} NOT NULL`);
+  // A single integer key is the rowid itself; any other key keeps the rows in the key's own
+  // B-tree, so a table reads in key order with no second lookup.
+  const rowid = keys.length === 1 && KEY_TYPES[keys[0]] === 'INTEGER';
+  return (
+    `CREATE TABLE ${quoted(table)} (${columns.join(', ')}, "data" TEXT NOT NULL, ` +
+    `PRIMARY KEY (${keys.map(quoted).join(', ')}))${rowid ? '' : ' WITHOUT ROWID'};`
+  );
+}
+
+/** The schema as it stands after every migration: the current version's DDL, for reading. */
+export const SCHEMA_DDL: readonly string[] = [
+  ...TABLE_NAMES.map(tableDdl),
+  // The service's small values, each a JSON text under its name.
+  'CREATE TABLE "meta" ("key" TEXT NOT NULL PRIMARY KEY, "value" TEXT NOT NULL) WITHOUT ROWID;',
+  // The store's own bookkeeping: `written` once anything was ever written.
+  'CREATE TABLE "store_info" ("name" TEXT NOT NULL PRIMARY KEY, "value" TEXT NOT NULL) WITHOUT ROWID;',
+];
+
+export type Migration = {
+  /** The schema version once applied (`PRAGMA user_version`). */
+  version: number;
+  apply(db: SqlRunner): Promise<void>;
+};
+
+/** Migrations by version, each applied in its own transaction, in order. */
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    async apply(db) {
+      for (const statement of SCHEMA_DDL) await db.exec(statement);
+    },
+  },
+];
+
+export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;
+
+/** Connection settings, run on every open: an acknowledged commit is on disk before it resolves. */
+export const CONNECTION_PRAGMAS = [
+  // WAL: a commit appends to the log, readers never block the writer, a killed app loses only
+  // what was not committed.
+  'PRAGMA journal_mode = WAL;',
+  // FULL syncs the log on every commit, so a commit survives a flat battery too, not only a kill.
+  'PRAGMA synchronous = FULL;',
+  'PRAGMA foreign_keys = OFF;',
+];
+
+export const STORE_NEWER_MESSAGE =
+  'Gagnagrunnur tækisins er úr nýrri útgáfu Stockwren en þessari. Settu upp nýjustu útgáfuna; ' +
+  'engu var breytt.';
+
+export const MIGRATION_FAILED_MESSAGE =
+  'Ekki tókst að uppfæra gagnagrunn tækisins. Gögnin eru óbreytt; reyndu aftur eða hafðu ' +
+  'samband við kerfisstjóra.';
+
+/**
+ * Brings the schema to the newest version: each migration and its version mark in one
+ * transaction, so a migration that fails leaves the database as the last one left it.
+ */
+export async function migrate(
+  db: {
+    all<T>(sql: string): Promise<T[]>;
+    transaction(task: (tx: SqlRunner) => Promise<void>): Promise<void>;
+  },
+  migrations: readonly Migration[] = MIGRATIONS,
+): Promise<number> {
+  const [{ user_version: found }] = await db.all<{ user_version: number }>('PRAGMA user_version;');
+  const newest = migrations[migrations.length - 1].version;
+  if (found > newest) throw new Error(STORE_NEWER_MESSAGE);
+  for (const migration of migrations) {
+    if (migration.version <= found) continue;
+    try {
+      await db.transaction(async (tx) => {
+        await migration.apply(tx);
+        // The version is a plain number of ours, never input.
+        await tx.exec(`PRAGMA user_version = ${Math.trunc(migration.version)};`);
+      });
+    } catch (error) {
+      console.warn(`Schema migration to version ${migration.version} failed:`, String(error));
+      throw new Error(MIGRATION_FAILED_MESSAGE, { cause: error });
+    }
+  }
+  return newest;
+}

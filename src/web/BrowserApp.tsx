@@ -1,0 +1,153 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { installDevice } from '../bridge/device';
+import { getNavigator } from '../app/navigationProbe';
+import { Root } from '../app/Root';
+import { restartSession } from '../app/session';
+import type { DemoDevice, SentDocument } from '../demo/DemoDevice';
+import type { Fixture, FixtureTable } from '../demo/fixtures';
+import { is } from '../i18n/is';
+import { BaselinePage } from '../../bench/BaselinePage';
+import { AppErrorBoundary, ProblemPage } from './AppErrorBoundary';
+import { createBrowserDevice } from './browserDevice';
+import { DevicePanel } from './DevicePanel';
+
+/** What the browser offers tests and anyone at the console. */
+export type StockwrenConsole = {
+  scan(code: string): void;
+  scanRaw(text: string): void;
+  emit(event: string, payload?: unknown): void;
+  back(): void;
+  go(path: string): void;
+  path(): string;
+  reset(fixture: 'empty' | 'demo' | Fixture): Promise<void>;
+  records(table: FixtureTable): unknown[];
+  sent(): Pick<SentDocument, 'kind' | 'transactionNo' | 'header' | 'lines'>[];
+  fail(operation: string, message?: string, times?: number): void;
+  vibrations(): number[];
+  rawScan(): boolean;
+  /** The device itself, for what the list above does not cover. */
+  device: DemoDevice;
+};
+
+declare global {
+  interface Window {
+    stockwren?: StockwrenConsole;
+  }
+}
+
+/** Runs once the Root of the given key has mounted (its router included). */
+function Mounted({ onMount }: { onMount: () => void }) {
+  useEffect(() => onMount(), [onMount]);
+  return null;
+}
+
+/** What window.stockwren offers, on this device. */
+function consoleOf(device: DemoDevice, reset: StockwrenConsole['reset']): StockwrenConsole {
+  return {
+    scan: (code) => device.scan(code),
+    scanRaw: (text) => device.scanRaw(text),
+    emit: (event, payload) => device.emit(event, payload),
+    back: () => void device.back(),
+    go: (path) => getNavigator()?.go(path),
+    path: () => getNavigator()?.path() ?? '',
+    reset,
+    records: (table) => device.records(table),
+    sent: () => device.sent(),
+    fail: (operation, message, times) => device.fail(operation, message, times),
+    vibrations: () => device.vibrations(),
+    rawScan: () => device.rawScan(),
+    device,
+  };
+}
+
+const reloadPage = () => {
+  if (typeof window !== 'undefined') window.location.reload();
+};
+
+/** The benchmark's baseline page (`?baseline`) stands in for the app. */
+const isBaseline =
+  typeof window !== 'undefined' && new URLSearchParams(window.location.search).has('baseline');
+
+/** The app on our device service, inside the device panel. */
+export function BrowserApp() {
+  return isBaseline ? <BaselinePage /> : <DeviceApp />;
+}
+
+function DeviceApp() {
+  const [device, setDevice] = useState<DemoDevice>();
+  const [failure, setFailure] = useState<string>();
+  const [restartKey, setRestartKey] = useState(0);
+  const waiting = useRef(new Map<number, () => void>());
+  const keyRef = useRef(0);
+
+  useEffect(() => {
+    let alive = true;
+    createBrowserDevice().then(
+      (created) => {
+        if (!alive) return;
+        installDevice(created);
+        setDevice(created);
+      },
+      (error: unknown) => {
+        console.warn('The device did not start:', String((error as Error)?.message ?? error));
+        if (alive) setFailure((error as Error)?.message || is.simulator.storeFailed);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const reset = useCallback(
+    async (fixture: 'empty' | 'demo' | Fixture) => {
+      if (!device) throw new Error('The device is not ready');
+      await device.reset(fixture);
+      restartSession();
+      const key = keyRef.current + 1;
+      keyRef.current = key;
+      const mounted = new Promise<void>((resolve) => waiting.current.set(key, resolve));
+      setRestartKey(key);
+      await mounted;
+    },
+    [device],
+  );
+
+  const onMounted = useCallback(() => {
+    const resolve = waiting.current.get(keyRef.current);
+    waiting.current.delete(keyRef.current);
+    resolve?.();
+  }, []);
+
+  useEffect(() => {
+    if (!device || typeof window === 'undefined') return;
+    window.stockwren = consoleOf(device, reset);
+    return () => {
+      delete window.stockwren;
+    };
+  }, [device, reset]);
+
+  if (failure !== undefined) {
+    return <ProblemPage title={is.simulator.storeFailed} detail={failure} onReload={reloadPage} />;
+  }
+  if (!device) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator />
+        <Text>{is.simulator.loading}</Text>
+      </View>
+    );
+  }
+  return (
+    <DevicePanel device={device} onReset={(fixture) => void reset(fixture)}>
+      <AppErrorBoundary key={restartKey} onReload={reloadPage}>
+        <Root key={restartKey} />
+        <Mounted key={`mounted-${restartKey}`} onMount={onMounted} />
+      </AppErrorBoundary>
+    </DevicePanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
