@@ -13,7 +13,11 @@ const HERMES = join(root, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
 const HERMESC = join(root, 'node_modules/hermes-engine-cli/linux64-bin/hermesc');
 const ENTRY = join(root, 'bench/hermes/scanWork.ts');
 /** Packages the measured code may not bring along: mapped to stand-ins. */
-const STAND_INS = { 'react-native': join(root, 'bench/hermes/reactNative.ts') };
+const STAND_INS = {
+  'react-native': join(root, 'bench/hermes/reactNative.ts'),
+  'expo-secure-store': join(root, 'bench/hermes/nativeOnly.ts'),
+  'expo-sqlite': join(root, 'bench/hermes/nativeOnly.ts'),
+};
 const EXTENSIONS = [
   '.android.ts',
   '.native.ts',
@@ -92,6 +96,17 @@ export function bundle(entry, settings) {
   visit(entry);
   return `var __BENCH = ${JSON.stringify(settings)};
 var process = { env: { NODE_ENV: 'production' } };
+// The bare VM has no structuredClone; the memory store copies plain records with it.
+if (typeof structuredClone === 'undefined') {
+  globalThis.structuredClone = function copy(value) {
+    if (value === null || typeof value !== 'object') return value;
+    if (Array.isArray(value)) return value.map(copy);
+    if (value instanceof Date) return new Date(value.getTime());
+    var out = {};
+    for (var key in value) if (Object.prototype.hasOwnProperty.call(value, key)) out[key] = copy(value[key]);
+    return out;
+  };
+}
 (function (modules) {
   var cache = {};
   function load(id) {
