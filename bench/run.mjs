@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
+import { WEB_EXPORT_ENV } from '../scripts/webExport.mjs';
 import { HANDHELD_SLOWDOWN, runBrowser, runCount, runStartUp, runThrottled } from './browser.mjs';
 import { runHermes } from './hermes/run.mjs';
 
@@ -110,16 +111,30 @@ function hermesTable(h) {
   )}\n(the scan's own work, ${h.engine}; medians of ${h.batches} batch means of ${h.batchSize})`;
 }
 
-function bundleSize(dir) {
+/** The scripts the page loads at start (named in index.html), and those it loads when needed. */
+function scriptsOf(dir) {
   const jsDir = join(dir, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
-  for (const file of files) {
-    const bytes = readFileSync(join(jsDir, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
+  return {
+    jsDir,
+    atStart: files.filter((f) => html.includes(f)),
+    later: files.filter((f) => !html.includes(f)),
+  };
+}
+
+function bundleSize(dir) {
+  const { jsDir, atStart, later } = scriptsOf(dir);
+  const sizes = (list) => {
+    let raw = 0;
+    let gzip = 0;
+    for (const file of list) {
+      const bytes = readFileSync(join(jsDir, file));
+      raw += bytes.length;
+      gzip += gzipSync(bytes, { level: 9 }).length;
+    }
+    return { rawKB: round(raw / 1024, 1), gzipKB: round(gzip / 1024, 1) };
+  };
   // Fonts and images load beside the script: the glyph fonts count here.
   const assets = [];
   const walk = (at) => {
@@ -132,9 +147,13 @@ function bundleSize(dir) {
   walk(join(dir, 'assets'));
   const fonts = assets.filter((a) => a.name.endsWith('.ttf'));
   return {
-    files: files.length,
-    rawKB: round(raw / 1024, 1),
-    gzipKB: round(gzip / 1024, 1),
+    files: atStart.length + later.length,
+    // What the page loads before it can start.
+    ...sizes(atStart),
+    loadedWhenNeeded: later.map((file) => ({
+      script: file.replace(/-[0-9a-f]+\.js$/, ''),
+      ...sizes([file]),
+    })),
     assetsKB: round(assets.reduce((sum, a) => sum + a.bytes, 0) / 1024, 1),
     fonts: fonts.map((f) => `${f.name.split('.')[0]} (${round(f.bytes / 1024, 1)} KB)`),
   };
@@ -163,11 +182,11 @@ function decodeSegment(text) {
   return numbers;
 }
 
-/** The bundle's raw bytes by package, from its source map: what dominates it. */
-function bundleByPackage(dir) {
-  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+/** The raw bytes of the scripts by package, from their source maps: what dominates them. */
+function bundleByPackage(dir, files) {
+  const { jsDir } = scriptsOf(dir);
   const sizes = {};
-  for (const file of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
+  for (const file of files) {
     let map;
     try {
       map = JSON.parse(readFileSync(join(jsDir, `${file}.map`), 'utf8'));
@@ -233,7 +252,7 @@ if (!process.env.BENCH_WEB_DIR) {
     'Web build',
     'npx',
     ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
-    {},
+    WEB_EXPORT_ENV,
     true,
   );
 }
@@ -300,7 +319,12 @@ try {
 }
 const node = JSON.parse(readFileSync(nodeOut, 'utf8'));
 const backOfficeSync = JSON.parse(readFileSync(syncOut, 'utf8'));
-const bundle = { ...bundleSize(outDir), largest: bundleByPackage(outDir) };
+const scripts = scriptsOf(outDir);
+const bundle = {
+  ...bundleSize(outDir),
+  largest: bundleByPackage(outDir, scripts.atStart),
+  largestLoadedWhenNeeded: bundleByPackage(outDir, scripts.later),
+};
 process.stdout.write('\n== Hermes: the scan handling beside Node\n');
 const hermes = runHermes({ work });
 rmSync(work, { recursive: true, force: true });
@@ -356,12 +380,18 @@ process.stdout.write(
       value: results.throttled4x.startUp.largeDevice.medianMs,
     },
     { measure: 'JS heap after the 3,000-line count (MB used)', value: b.count.heap.usedMB },
-    { measure: 'web bundle (KB raw)', value: bundle.rawKB },
-    { measure: 'web bundle (KB gzip)', value: bundle.gzipKB },
+    { measure: 'web bundle at start (KB raw)', value: bundle.rawKB },
+    { measure: 'web bundle at start (KB gzip)', value: bundle.gzipKB },
+    ...bundle.loadedWhenNeeded.map((chunk) => ({
+      measure: `loaded when needed: ${chunk.script} (KB raw)`,
+      value: chunk.rawKB,
+    })),
     { measure: `web assets beside it (KB; fonts: ${bundle.fonts.length})`, value: bundle.assetsKB },
   ])}\n\n`,
 );
-process.stdout.write(`${table(bundle.largest)}\n(what the web bundle is made of, raw)\n\n`);
+process.stdout.write(
+  `${table(bundle.largest)}\n(what the web bundle at start is made of, raw)\n\n`,
+);
 process.stdout.write(
   `${table(
     node.rows.map((r) => ({

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import { Drawer } from './Drawer';
+import { GestureRoot } from './GestureRoot';
 import { ScanCapture } from './ScanCapture';
 import { createAppStore, type AppStore } from './store';
 
@@ -12,13 +12,13 @@ export type RootProps = { store?: AppStore; initialPath?: string };
 export function Root({ store, initialPath }: RootProps) {
   const appStore = useMemo(() => store ?? createAppStore(), [store]);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <Provider store={appStore}>
         <PaperProvider>
           <Drawer initialPath={initialPath} />
           <ScanCapture />
         </PaperProvider>
       </Provider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
