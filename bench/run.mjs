@@ -28,6 +28,7 @@ if (only !== undefined && !PARTS.includes(only)) {
 const work = mkdtempSync(join(tmpdir(), 'stockwren-bench-'));
 const nodeOut = join(work, 'node.json');
 const syncOut = join(work, 'sync.json');
+const storeOut = join(work, 'stores.json');
 const fixturesDir = join(work, 'fixtures');
 const outDir = process.env.BENCH_WEB_DIR ?? join(work, 'web');
 const env = {
@@ -74,7 +75,12 @@ function throttledSection(r) {
     },
     cycleCount: { document: '1,000 items', ...r.cycleCount, baselineRatio: ratioOf(r.cycleCount) },
     pick: { document: '500 lines', ...r.pick, baselineRatio: ratioOf(r.pick) },
-    startUp: r.startUp,
+    startUp: {
+      ...r.startUp,
+      // The web build's store is IndexedDB: expo-sqlite's web worker is kept out of it, so the
+      // SQLite store's start is the load figure of `stores` (Node, sql.js, full speed).
+      sqlite: 'not in the browser; see stores',
+    },
   };
 }
 
@@ -244,6 +250,7 @@ step(
   {
     BENCH_NODE_OUT: nodeOut,
     BENCH_SYNC_OUT: syncOut,
+    BENCH_STORE_OUT: storeOut,
     BENCH_FIXTURES_DIR: fixturesDir,
   },
 );
@@ -319,6 +326,7 @@ try {
 }
 const node = JSON.parse(readFileSync(nodeOut, 'utf8'));
 const backOfficeSync = JSON.parse(readFileSync(syncOut, 'utf8'));
+const stores = JSON.parse(readFileSync(storeOut, 'utf8'));
 const scripts = scriptsOf(outDir);
 const bundle = {
   ...bundleSize(outDir),
@@ -356,6 +364,7 @@ const results = {
   hermes,
   bundle,
   node,
+  stores,
   backOfficeSync,
   pageProblems: browser.problems.slice(0, 20),
 };

@@ -151,7 +151,8 @@ export function runHermes({ work, settings = SETTINGS }) {
     method:
       "One scan as the count screen handles it with no dialog open (check, decode, the item's " +
       'lines found, the quantity stored, its lines read again and its row built again), on a ' +
-      'device in memory; ' +
+      "device in memory (the bare VM has no structuredClone: the memory store's copies are plain " +
+      'copies there); ' +
       'timed in batches with Date.now (the VM has no finer clock); medians of batch means. ' +
       'Parts: each step alone, in batches of its own.',
     batches: settings.batches,
