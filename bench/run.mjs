@@ -369,6 +369,10 @@ const results = {
   pageProblems: browser.problems.slice(0, 20),
 };
 writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`);
+// As the lint checks it: Prettier folds short lists onto one line.
+spawnSync('npx', ['prettier', '--write', '--log-level', 'warn', 'bench/results.json'], {
+  stdio: 'inherit',
+});
 
 process.stdout.write(`\n${table(scanRows(b))}\n(full speed)\n\n`);
 process.stdout.write(
