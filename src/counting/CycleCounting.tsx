@@ -81,9 +81,27 @@ function CycleCountingScreen() {
     return read;
   }, [documentNo, mounted, setLines]);
 
+  // A plain scan changes one item's lines: only they are read again. The lines are summed by
+  // item, so where the item's lines stand among the others does not matter.
+  const reloadItem = useCallback(
+    async (itemNo: string) => {
+      const itemLines = await linesOfItem(documentNo, itemNo);
+      if (mounted.current) {
+        renderNow(() =>
+          setLines((current) => [
+            ...current.filter((line) => line.itemNo !== itemNo),
+            ...itemLines,
+          ]),
+        );
+      }
+    },
+    [documentNo, mounted, setLines],
+  );
+
   const scannedRow = useScannedRow(cycleCountItems, isItemOf);
   const screen = useCountScreen(documentNo, {
     reload: reloadLines,
+    reloadItem,
     onScanned: scannedRow.show,
     onHeaderRead: async (header) => {
       const items = await Worksheets.getCycleCountItems(Number(header.maskNo));

@@ -17,6 +17,7 @@ import {
   InventoryCountFunctions as F,
   PROMPT_FOR_SERIAL,
   toDisplayRows,
+  withItemRow,
 } from './InventoryCountFunctions';
 import { ItemSearchDialog } from './ItemSearchDialog';
 import { useCountScreen, useLifelongHandler } from './useCountScreen';
@@ -39,9 +40,21 @@ function InventoryCountScreen() {
     if (mounted.current) renderNow(() => setRows(toDisplayRows(lines)));
   }, [documentNo, mounted, setRows]);
 
+  // A plain scan changes one item's lines: its row alone is read and built again.
+  const reloadItem = useCallback(
+    async (itemNo: string) => {
+      const lines = await linesOfItem(documentNo, itemNo);
+      if (mounted.current) {
+        renderNow(() => setRows((current) => withItemRow(current, itemNo, lines)));
+      }
+    },
+    [documentNo, mounted, setRows],
+  );
+
   const scannedRow = useScannedRow(rows, isRowOf);
   const screen = useCountScreen(transactionNo, {
     reload: reloadRows,
+    reloadItem,
     onScanned: scannedRow.show,
     hintsNewSerial: true,
     vibratesOnMalformedSerial: false,

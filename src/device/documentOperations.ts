@@ -118,6 +118,7 @@ export function documentOperations(core: DeviceCore): DocumentOperations {
         () => view.posLines.all(),
         (key) => view.posLines.linesOf(key),
         copyPosLine,
+        (key, itemNo) => view.posLines.linesOfItem(key, itemNo),
       ),
     getPosTransInventoryLineCountedQty: async (transactionNo, lineNo) => {
       const key = String(transactionNo);
@@ -236,6 +237,7 @@ export function documentOperations(core: DeviceCore): DocumentOperations {
         () => view.transLines.all(),
         (key) => view.transLines.linesOf(key),
         copyLine,
+        (key, itemNo) => view.transLines.linesOfItem(key, itemNo),
       ),
   };
 }

@@ -7,6 +7,7 @@ import { COLOURS } from '../app/accessibility';
 import { connectToStore, type StoreProps } from '../app/connection';
 import { useMounted, useStateRef } from '../app/hooks';
 import { ScanMark, useScannedRow } from '../app/scannedRow';
+import { renderNow } from '../app/renderNow';
 import { blockOnWeb } from '../app/webStyles';
 import { vibrate } from '../bridge/device';
 import { useHardwareBack, useQueuedDeviceEvent, useTaskQueue } from '../bridge/hooks';
@@ -103,12 +104,20 @@ function OrderPickScreen({ actions }: StoreProps) {
   );
   const [lines, setLines, linesRef] = useStateRef<POSTransInventoryLine[]>([]);
   const [refreshCount, setRefreshCount] = useState(0);
+  const [countedByLine, setCountedByLine, countedRef] = useStateRef<ReadonlyMap<number, number>>(
+    new Map(),
+  );
   const [totalQuantity, setTotalQuantity] = useState(0);
   const [counted, setCounted] = useState(0);
   const [remaining, setRemaining] = useState(0);
-  const [selectedItem, setSelectedItem, selectedItemRef] = useStateRef<ScanResult | undefined>(
-    undefined,
-  );
+  // The selected item is read from its ref; only whether it is an item of a barcode is drawn (the
+  // raw-scan switch), so selecting another item draws nothing again.
+  const selectedItemRef = useRef<ScanResult | undefined>(undefined);
+  const [barcodeSelected, setBarcodeSelected] = useState(false);
+  const setSelectedItem = useCallback((item: ScanResult | undefined) => {
+    selectedItemRef.current = item;
+    setBarcodeSelected(item?.scanType === 'barcode');
+  }, []);
   const [, setSelectedLine, selectedLineRef] = useStateRef<POSTransInventoryLine | undefined>(
     undefined,
   );
@@ -135,14 +144,36 @@ function OrderPickScreen({ actions }: StoreProps) {
   );
   useEffect(() => () => infoTimers.current.forEach(clearTimeout), []);
 
+  // What has been counted against each line, read afresh at every refresh; a line whose figure
+  // cannot be read keeps the one it showed.
+  const readCounted = useCallback(
+    async (read: readonly POSTransInventoryLine[]) => {
+      const figures = await Promise.all(
+        read.map((line) =>
+          POSTransInventoryLines.getCountedQty(line.transactionNo, line.lineNo).then(
+            Number,
+            () => countedRef.current.get(line.lineNo) ?? 0,
+          ),
+        ),
+      );
+      return new Map(read.map((line, i) => [line.lineNo, figures[i]]));
+    },
+    [countedRef],
+  );
+
+  // The lines and their figures are drawn together, in the task that read them.
   const refresh = useCallback(async () => {
     const read = await POSTransInventoryLines.filter({ transactionNo: documentNo });
+    const countedNow = await readCounted(read);
     if (!mounted.current) return;
-    setTotalQuantity(read.reduce((sum, line) => sum + Number(line.quantity), 0));
-    setLines(read);
-    setRefreshCount((count) => count + 1);
-    setLoading(false);
-  }, [documentNo, mounted, setLines]);
+    renderNow(() => {
+      setTotalQuantity(read.reduce((sum, line) => sum + Number(line.quantity), 0));
+      setLines(read);
+      setCountedByLine(countedNow);
+      setRefreshCount((count) => count + 1);
+      setLoading(false);
+    });
+  }, [documentNo, mounted, readCounted, setCountedByLine, setLines]);
 
   useEffect(() => {
     POSTransInventoryHeaders.get(documentNo)
@@ -245,8 +276,7 @@ function OrderPickScreen({ actions }: StoreProps) {
       .then(() => markScan(item?.itemNo, item?.variantCode, text.trim()));
   });
 
-  const rawWanted =
-    promptOpen && header?.transactionType === RECEIPT && selectedItem?.scanType === 'barcode';
+  const rawWanted = promptOpen && header?.transactionType === RECEIPT && barcodeSelected;
   useEffect(() => setRawScan(rawWanted), [rawWanted]);
   useEffect(() => () => setRawScan(false), []);
 
@@ -421,6 +451,7 @@ function OrderPickScreen({ actions }: StoreProps) {
           await TransInventoryLines.delete(documentNo, deleted.lineNo);
           const scanned = await TransInventoryHeaders.getLines(documentNo);
           const line = selectedLineRef.current;
+          const countedNow = await readCounted(linesRef.current);
           if (!mounted.current) return;
           // Shown as when the dialog opened, so the list keeps its order and its line.
           setSerialLines(
@@ -428,13 +459,14 @@ function OrderPickScreen({ actions }: StoreProps) {
               ? serialsOfLine(scanned, line)
               : scanned.filter((candidate) => candidate.itemNo === deleted.itemNo),
           );
+          setCountedByLine(countedNow);
           setRefreshCount((count) => count + 1);
         } catch {
           // A failed delete is not reported; the serial number stays in the list.
         }
       });
     },
-    [documentNo, mounted, queue, selectedLineRef],
+    [documentNo, mounted, queue, selectedLineRef, readCounted, linesRef, setCountedByLine],
   );
 
   const closeEverything = useCallback(() => {
@@ -484,6 +516,61 @@ function OrderPickScreen({ actions }: StoreProps) {
     infoRef,
     headerRef,
   ]);
+
+  const closeConfirmation = useCallback(() => setConfirmOpen(false), [setConfirmOpen]);
+  // Drawn again only when what they show changes, not at every refresh of the lines.
+  const dialogs = useMemo(
+    () => (
+      <>
+        <SerialPromptDialog
+          visible={promptOpen}
+          onCancel={closeSerialPrompt}
+          onSubmit={submitTypedSerial}
+        />
+        <SetQuantityDialog
+          visible={quantityOpen}
+          onSubmit={submitQuantity}
+          onCancel={closeQuantityDialog}
+          // An over-counted line (remaining below 0, -1 included) may take nothing more; -1 would mean no limit.
+          maxQuantity={Math.max(remaining, 0)}
+          minQuantity={Math.max(counted, 0)}
+        />
+        <ScannedSerialsDialog
+          visible={serialsOpen}
+          lines={serialLines}
+          onDelete={deleteSerial}
+          onClose={closeScannedSerials}
+        />
+        <ConfirmDocumentDialog
+          visible={confirmOpen}
+          words={words}
+          counted={counted}
+          total={totalQuantity}
+          onNo={closeConfirmation}
+          onYes={send}
+        />
+      </>
+    ),
+    [
+      promptOpen,
+      closeSerialPrompt,
+      submitTypedSerial,
+      quantityOpen,
+      submitQuantity,
+      closeQuantityDialog,
+      remaining,
+      counted,
+      serialsOpen,
+      serialLines,
+      deleteSerial,
+      closeScannedSerials,
+      confirmOpen,
+      words,
+      totalQuantity,
+      closeConfirmation,
+      send,
+    ],
+  );
 
   if (loading) return <ActivityIndicator style={styles.loading} testID="order-pick-loading" />;
   if (errorText !== '') {
@@ -543,6 +630,7 @@ function OrderPickScreen({ actions }: StoreProps) {
             <DocumentLineRow
               line={line}
               header={header}
+              counted={countedByLine.get(line.lineNo) ?? 0}
               refreshCount={refreshCount}
               onPress={pressLine}
             />
@@ -550,37 +638,11 @@ function OrderPickScreen({ actions }: StoreProps) {
         )}
         {...scannedRow.listProps}
         contentContainerStyle={styles.list}
-        // Five screens' worth of rows rather than the default 21: every row drawn reads its
-        // counted quantity again at each refresh.
+        // Five screens' worth of rows rather than the default 21: every row drawn is checked
+        // again at each refresh.
         windowSize={5}
       />
-      <SerialPromptDialog
-        visible={promptOpen}
-        onCancel={closeSerialPrompt}
-        onSubmit={submitTypedSerial}
-      />
-      <SetQuantityDialog
-        visible={quantityOpen}
-        onSubmit={submitQuantity}
-        onCancel={closeQuantityDialog}
-        // An over-counted line (remaining below 0, -1 included) may take nothing more; -1 would mean no limit.
-        maxQuantity={Math.max(remaining, 0)}
-        minQuantity={Math.max(counted, 0)}
-      />
-      <ScannedSerialsDialog
-        visible={serialsOpen}
-        lines={serialLines}
-        onDelete={deleteSerial}
-        onClose={closeScannedSerials}
-      />
-      <ConfirmDocumentDialog
-        visible={confirmOpen}
-        words={words}
-        counted={counted}
-        total={totalQuantity}
-        onNo={() => setConfirmOpen(false)}
-        onYes={send}
-      />
+      {dialogs}
     </View>
   );
 }
