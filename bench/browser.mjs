@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 const SCANS = Number(process.env.BENCH_SCANS ?? 200);
+/** The CPU slowdown that stands in for a mid-range handheld's core. */
+export const HANDHELD_SLOWDOWN = 4;
 
 /** Median, 99th percentile and mean of timings in ms. */
 export function summarise(samples) {
@@ -84,6 +86,13 @@ function installProbe() {
   };
 }
 
+/** Slows the page's CPU `rate` times (1: full speed); it holds across reloads of the page. */
+async function throttle(page, rate) {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 async function openPage(browser, url) {
   // The app follows the browser's language; the demo handheld is Icelandic.
   const context = await browser.newContext({
@@ -145,10 +154,11 @@ async function heapUsage(page) {
 }
 
 /** Time from navigation to the home screen's rows painted, the device already logged in. */
-async function startUp(browser, baseUrl, fixture, runs = 5) {
+async function startUp(browser, baseUrl, fixture, { runs = 5, rate = 1 } = {}) {
   const { context, page } = await openPage(browser, baseUrl);
   await page.waitForFunction(() => window.stockwren !== undefined, null, { timeout: 60_000 });
   await page.evaluate((f) => window.stockwren.reset(f), fixture);
+  await throttle(page, rate);
   await page.addInitScript(() => {
     const observer = new MutationObserver(() => {
       if (!document.querySelector('[data-testid="home-/orderPicks"]')) return;
@@ -164,98 +174,70 @@ async function startUp(browser, baseUrl, fixture, runs = 5) {
   const samples = [];
   for (let i = 0; i < runs; i++) {
     await page.reload({ waitUntil: 'domcontentloaded' });
-    await page.waitForFunction(() => window.__homePainted !== undefined, null, { timeout: 60_000 });
+    await page.waitForFunction(() => window.__homePainted !== undefined, null, {
+      timeout: 120_000,
+    });
     samples.push(await page.evaluate(() => window.__homePainted));
   }
   await context.close();
   return summarise(samples);
 }
 
-/** Only the start-up figures, for `--only startup`. */
-export async function runStartUp({ executablePath, baseUrl, fixturesDir }) {
-  const load = (name) => JSON.parse(readFileSync(join(fixturesDir, `${name}.json`), 'utf8'));
-  const browser = await launch(executablePath);
-  try {
-    return {
-      smallDevice: await startUp(browser, baseUrl, load('small')),
-      largeDevice: await startUp(browser, baseUrl, load('count')),
-    };
-  } finally {
-    await browser.close();
+/** The baseline page's scans: one line, one row. */
+async function measureBaseline(browser, baseUrl, rate) {
+  const { context, page, problems } = await openPage(browser, `${baseUrl}/?baseline`);
+  await page.waitForFunction(() => window.stockwrenBaseline !== undefined, null, {
+    timeout: 60_000,
+  });
+  await page.evaluate(installProbe);
+  const steps = [];
+  for (let k = 1; k <= SCANS; k++) {
+    steps.push({
+      code: '5690000000001',
+      selector: '[data-testid="baseline-row"]',
+      expected: `Vara B1${k}`,
+    });
   }
+  await throttle(page, rate);
+  const measured = await measureScans(page, 'baseline', steps);
+  await context.close();
+  return { measured, problems };
 }
 
-/** Only the baseline page and the inventory count, for `--only count`. */
-export function runCount(options) {
-  return runBrowser({ ...options, countOnly: true });
+/** One app screen on its fixture: wait for its first row, then time the planned scans. */
+async function measureApp(browser, baseUrl, fixture, screen, rate) {
+  const { context, page, problems } = await appWith(browser, baseUrl, fixture, screen.path);
+  await page.waitForSelector(screen.ready, { timeout: 60_000 });
+  await throttle(page, rate);
+  const measured = await measureScans(page, 'app', screen.steps());
+  if (screen.heap) measured.heap = await heapUsage(page);
+  await context.close();
+  return { measured, problems };
 }
 
-export async function runBrowser({ executablePath, baseUrl, fixturesDir, countOnly = false }) {
-  const load = (name) => JSON.parse(readFileSync(join(fixturesDir, `${name}.json`), 'utf8'));
-  const browser = await launch(executablePath);
-  const results = {};
-  const problems = [];
-  try {
-    // Baseline: one line, one row.
-    {
-      const { context, page, problems: found } = await openPage(browser, `${baseUrl}/?baseline`);
-      await page.waitForFunction(() => window.stockwrenBaseline !== undefined, null, {
-        timeout: 60_000,
-      });
-      await page.evaluate(installProbe);
-      const steps = [];
-      for (let k = 1; k <= SCANS; k++) {
-        steps.push({
-          code: '5690000000001',
-          selector: '[data-testid="baseline-row"]',
-          expected: `Vara B1${k}`,
-        });
-      }
-      results.baseline = await measureScans(page, 'baseline', steps);
-      problems.push(...found);
-      await context.close();
-    }
-
-    // One app screen on its fixture: wait for its first row, then time the planned scans.
-    const measureApp = async (fixtureName, path, readySelector, steps, after) => {
-      const {
-        context,
-        page,
-        problems: found,
-      } = await appWith(browser, baseUrl, load(fixtureName), path);
-      await page.waitForSelector(readySelector, { timeout: 60_000 });
-      const measured = await measureScans(page, 'app', steps);
-      if (after) await after(page, measured);
-      problems.push(...found);
-      await context.close();
-      return measured;
-    };
-
-    // The inventory count of 3,000 lines, 50,000 other lines on the device.
-    results.count = await measureApp(
-      'count',
-      '/inventoryCount/1',
-      '[data-testid="quantity-I003000"]',
-      plan(SCANS, 1, 3000, (i) => `[data-testid="quantity-${itemNo(i)}"]`, String, 1),
-      async (page, measured) => {
-        measured.heap = await heapUsage(page);
-      },
-    );
-    if (countOnly) return { results, problems };
-
-    // A cycle count of 1,000 items: scans of the items on screen.
-    results.cycleCount = await measureApp(
-      'cycleCount',
-      '/cycleCounting/1',
-      '[data-testid="quantity-I000001"]',
-      plan(SCANS, 1, 6, (i) => `[data-testid="quantity-${itemNo(i)}"]`, String, 1),
-    );
-
-    // An order pick of 500 lines: scans of the lines on screen.
-    results.pick = await measureApp(
-      'pick',
-      '/orderPicks/2',
-      '[data-testid="line-1-counted"]',
+/** The screens under measure, each on its fixture (written by bench/browserFixtures.bench.ts). */
+const SCREENS = {
+  // The inventory count of 3,000 lines, 50,000 other lines on the device.
+  count: {
+    fixture: 'count',
+    path: '/inventoryCount/1',
+    ready: '[data-testid="quantity-I003000"]',
+    steps: () => plan(SCANS, 1, 3000, (i) => `[data-testid="quantity-${itemNo(i)}"]`, String, 1),
+    heap: true,
+  },
+  // A cycle count of 1,000 items: scans of the items on screen.
+  cycleCount: {
+    fixture: 'cycleCount',
+    path: '/cycleCounting/1',
+    ready: '[data-testid="quantity-I000001"]',
+    steps: () => plan(SCANS, 1, 6, (i) => `[data-testid="quantity-${itemNo(i)}"]`, String, 1),
+  },
+  // An order pick of 500 lines: scans of the lines on screen.
+  pick: {
+    fixture: 'pick',
+    path: '/orderPicks/2',
+    ready: '[data-testid="line-1-counted"]',
+    steps: () =>
       plan(
         SCANS,
         1,
@@ -264,16 +246,119 @@ export async function runBrowser({ executablePath, baseUrl, fixturesDir, countOn
         (q) => `${q} / 1000`,
         0,
       ),
-    );
+  },
+};
 
-    results.startUp = {
+/**
+ * Scan to paint on the baseline page and on the named screens, all at the CPU slowdown `rate`;
+ * with `startUp`, also start-up to the home rows (53,000 lines stored) at that slowdown.
+ */
+async function measureAt(browser, baseUrl, load, { rate, screens, startUp: withStartUp }) {
+  const results = {};
+  const problems = [];
+  const baseline = await measureBaseline(browser, baseUrl, rate);
+  results.baseline = baseline.measured;
+  problems.push(...baseline.problems);
+  for (const name of screens) {
+    const screen = SCREENS[name];
+    const { measured, problems: found } = await measureApp(
+      browser,
+      baseUrl,
+      load(screen.fixture),
+      screen,
+      rate,
+    );
+    results[name] = measured;
+    problems.push(...found);
+  }
+  if (withStartUp) {
+    results.startUp = { largeDevice: await startUp(browser, baseUrl, load('count'), { rate }) };
+  }
+  return { results, problems };
+}
+
+const loader = (fixturesDir) => (name) =>
+  JSON.parse(readFileSync(join(fixturesDir, `${name}.json`), 'utf8'));
+
+/** Only the start-up figures, for `--only startup`. */
+export async function runStartUp({ executablePath, baseUrl, fixturesDir }) {
+  const load = loader(fixturesDir);
+  const browser = await launch(executablePath);
+  try {
+    return {
       smallDevice: await startUp(browser, baseUrl, load('small')),
       largeDevice: await startUp(browser, baseUrl, load('count')),
+      largeDeviceAt4x: await startUp(browser, baseUrl, load('count'), {
+        rate: HANDHELD_SLOWDOWN,
+      }),
     };
   } finally {
     await browser.close();
   }
-  return { results, problems };
+}
+
+/** Only the baseline page and the inventory count, for `--only count`. */
+export async function runCount({ executablePath, baseUrl, fixturesDir }) {
+  const browser = await launch(executablePath);
+  try {
+    return await measureAt(browser, baseUrl, loader(fixturesDir), {
+      rate: 1,
+      screens: ['count'],
+    });
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * Only the runs at the handheld's slowdown, for `--only throttled`; `screens` narrows them (the
+ * baseline page always runs).
+ */
+export async function runThrottled({
+  executablePath,
+  baseUrl,
+  fixturesDir,
+  screens = Object.keys(SCREENS),
+  startUp: withStartUp = true,
+}) {
+  const browser = await launch(executablePath);
+  try {
+    return await measureAt(browser, baseUrl, loader(fixturesDir), {
+      rate: HANDHELD_SLOWDOWN,
+      screens,
+      startUp: withStartUp,
+    });
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Everything: full speed, then the handheld's slowdown, in one browser. */
+export async function runBrowser({ executablePath, baseUrl, fixturesDir }) {
+  const load = loader(fixturesDir);
+  const browser = await launch(executablePath);
+  try {
+    const full = await measureAt(browser, baseUrl, load, {
+      rate: 1,
+      screens: Object.keys(SCREENS),
+    });
+    full.results.startUp = {
+      smallDevice: await startUp(browser, baseUrl, load('small')),
+      largeDevice: await startUp(browser, baseUrl, load('count')),
+    };
+    const slowed = await measureAt(browser, baseUrl, load, {
+      rate: HANDHELD_SLOWDOWN,
+      screens: Object.keys(SCREENS),
+      startUp: true,
+    });
+    return {
+      results: full.results,
+      throttled: slowed.results,
+      problems: [...full.problems, ...slowed.problems],
+    };
+  } finally {
+    await browser.close();
+  }
 }
 
 // For the other browser benchmarks (the sync's), which measure with the same probe.

@@ -1,22 +1,28 @@
-// npm run bench: the Node half (Jest, on the simulator), then the web build in Chromium; prints a
+// npm run bench: the Node half (Jest, on our device service in memory), then the web build in Chromium; prints a
 // table and writes bench/results.json. Measures only: nothing here passes or fails on a time.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
-import { runBrowser, runCount, runStartUp } from './browser.mjs';
+import { WEB_EXPORT_ENV } from '../scripts/webExport.mjs';
+import { HANDHELD_SLOWDOWN, runBrowser, runCount, runStartUp, runThrottled } from './browser.mjs';
+import { runHermes } from './hermes/run.mjs';
 import { nodeOutputs, storeFigures, storeTables } from './storeBench.mjs';
 
 // `--only startup`: just the start-up figures (fixtures, web build, reloads), in about a minute;
-// `--only count`: just the baseline page and the 3,000-line inventory count, in about a minute.
-// Both are printed, not written to bench/results.json, which holds full runs only.
+// `--only count`: just the baseline page and the 3,000-line inventory count, in about a minute;
+// `--only throttled`: the baseline page, the three scanning screens and start-up at the handheld's
+// CPU slowdown, in a few minutes; `--only hermes`: the scan's own work on Hermes beside Node.
+// All are printed, not written to bench/results.json, which holds full runs only.
+// BENCH_WEB_DIR names a web export (with source maps) to measure instead of building one.
+const PARTS = ['startup', 'count', 'throttled', 'hermes'];
 const onlyAt = process.argv.indexOf('--only');
 const only = onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined;
-if (only !== undefined && only !== 'startup' && only !== 'count') {
-  console.error(`Unknown --only ${only}: the parts that run alone are startup and count`);
+if (only !== undefined && !PARTS.includes(only)) {
+  console.error(`Unknown --only ${only}: the parts that run alone are ${PARTS.join(', ')}`);
   process.exit(1);
 }
 
@@ -24,7 +30,7 @@ const work = mkdtempSync(join(tmpdir(), 'stockwren-bench-'));
 const nodeOut = join(work, 'node.json');
 const syncOut = join(work, 'sync.json');
 const fixturesDir = join(work, 'fixtures');
-const outDir = join(work, 'web');
+const outDir = process.env.BENCH_WEB_DIR ?? join(work, 'web');
 const env = {
   ...process.env,
   CI: '1',
@@ -56,17 +62,107 @@ function table(rows) {
   ].join('\n');
 }
 
-function bundleSize(dir) {
+/** A run's scan figures with each screen's ratio to the baseline page of the same run. */
+function throttledSection(r) {
+  const ratioOf = (x) => round(x.medianMs / r.baseline.medianMs);
+  return {
+    cpuSlowdown: HANDHELD_SLOWDOWN,
+    baseline: r.baseline,
+    count: {
+      document: 'inventory count, 3,000 lines, 50,000 other lines on the device',
+      ...r.count,
+      baselineRatio: ratioOf(r.count),
+    },
+    cycleCount: { document: '1,000 items', ...r.cycleCount, baselineRatio: ratioOf(r.cycleCount) },
+    pick: { document: '500 lines', ...r.pick, baselineRatio: ratioOf(r.pick) },
+    startUp: {
+      ...r.startUp,
+      // The web build's store is IndexedDB: expo-sqlite's web worker is kept out of it, so the
+      // SQLite store's start is the load figure of `stores` (Node, sql.js, full speed).
+      sqlite: 'not in the browser; see stores',
+    },
+  };
+}
+
+function scanRows(r) {
+  return [
+    ['baseline page (one line, one row)', r.baseline],
+    ['inventory count, 3,000 lines', r.count],
+    ['cycle count, 1,000 items', r.cycleCount],
+    ['order pick, 500 lines', r.pick],
+  ].map(([name, x]) => ({
+    'scan to painted row (Chromium)': name,
+    'median ms': x.medianMs,
+    'p99 ms': x.p99Ms,
+    'x baseline': round(x.medianMs / r.baseline.medianMs),
+    'next-frame median ms': x.nextFrame.medianMs,
+    'next-frame p99 ms': x.nextFrame.p99Ms,
+  }));
+}
+
+function hermesTable(h) {
+  const spread = (x) => `${x.medianMs} (${x.minMs}-${x.maxMs})`;
+  return `${table(
+    h.rows.map((r) => ({
+      'document lines': r.documentLines,
+      'other lines': r.otherLines,
+      'Hermes scan ms (batch min-max)': spread(r.hermes.scan),
+      'Node scan ms': spread(r.node.scan),
+      'Hermes / Node': r.hermesOverNode,
+      'Hermes: find line': r.hermes.parts.findLine.medianMs,
+      'store write': r.hermes.parts.storeWrite.medianMs,
+      'scanned row built': r.hermes.parts.rowBuilt.medianMs,
+      'all rows read, built': r.hermes.parts.allRowsBuilt.medianMs,
+    })),
+  )}\n(the scan's own work, ${h.engine}; medians of ${h.batches} batch means of ${h.batchSize})`;
+}
+
+/** The scripts the page loads at start (named in index.html), and those it loads when needed. */
+function scriptsOf(dir) {
   const jsDir = join(dir, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
-  for (const file of files) {
-    const bytes = readFileSync(join(jsDir, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { files: files.length, rawKB: round(raw / 1024, 1), gzipKB: round(gzip / 1024, 1) };
+  return {
+    jsDir,
+    atStart: files.filter((f) => html.includes(f)),
+    later: files.filter((f) => !html.includes(f)),
+  };
+}
+
+function bundleSize(dir) {
+  const { jsDir, atStart, later } = scriptsOf(dir);
+  const sizes = (list) => {
+    let raw = 0;
+    let gzip = 0;
+    for (const file of list) {
+      const bytes = readFileSync(join(jsDir, file));
+      raw += bytes.length;
+      gzip += gzipSync(bytes, { level: 9 }).length;
+    }
+    return { rawKB: round(raw / 1024, 1), gzipKB: round(gzip / 1024, 1) };
+  };
+  // Fonts and images load beside the script: the glyph fonts count here.
+  const assets = [];
+  const walk = (at) => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const path = join(at, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else assets.push({ name: entry.name, bytes: statSync(path).size });
+    }
+  };
+  walk(join(dir, 'assets'));
+  const fonts = assets.filter((a) => a.name.endsWith('.ttf'));
+  return {
+    files: atStart.length + later.length,
+    // What the page loads before it can start.
+    ...sizes(atStart),
+    loadedWhenNeeded: later.map((file) => ({
+      script: file.replace(/-[0-9a-f]+\.js$/, ''),
+      ...sizes([file]),
+    })),
+    assetsKB: round(assets.reduce((sum, a) => sum + a.bytes, 0) / 1024, 1),
+    fonts: fonts.map((f) => `${f.name.split('.')[0]} (${round(f.bytes / 1024, 1)} KB)`),
+  };
 }
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -92,11 +188,11 @@ function decodeSegment(text) {
   return numbers;
 }
 
-/** The bundle's raw bytes by package, from its source map: what dominates it. */
-function bundleByPackage(dir) {
-  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+/** The raw bytes of the scripts by package, from their source maps: what dominates them. */
+function bundleByPackage(dir, files) {
+  const { jsDir } = scriptsOf(dir);
   const sizes = {};
-  for (const file of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
+  for (const file of files) {
     let map;
     try {
       map = JSON.parse(readFileSync(join(jsDir, `${file}.map`), 'utf8'));
@@ -130,8 +226,19 @@ function bundleByPackage(dir) {
     .map(([name, bytes]) => ({ package: name, rawKB: round(bytes / 1024, 1) }));
 }
 
+if (only === 'hermes') {
+  let figures;
+  try {
+    figures = runHermes({ work });
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  process.stdout.write(`\n${hermesTable(figures)}\n`);
+  process.exit(0);
+}
+
 step(
-  only ? 'Node: the fixtures' : 'Node: scan handling on the simulator',
+  only ? 'Node: the fixtures' : 'Node: scan handling on the device service',
   'npx',
   [
     'jest',
@@ -147,13 +254,15 @@ step(
     ...nodeOutputs(work),
   },
 );
-step(
-  'Web build',
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
-  {},
-  true,
-);
+if (!process.env.BENCH_WEB_DIR) {
+  step(
+    'Web build',
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
+    WEB_EXPORT_ENV,
+    true,
+  );
+}
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {
@@ -190,6 +299,24 @@ if (only === 'count') {
   );
   process.exit(0);
 }
+if (only === 'throttled') {
+  process.stdout.write(`\n== Chromium: at a ${HANDHELD_SLOWDOWN}x CPU slowdown\n`);
+  let figures;
+  try {
+    figures = await runThrottled({ executablePath: chromiumPath, baseUrl: url, fixturesDir });
+  } finally {
+    server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+  const throttled4x = throttledSection(figures.results);
+  process.stdout.write(`\n${table(scanRows(throttled4x))}\n`);
+  process.stdout.write(
+    `\nstart-up to home rows, 53,000 lines stored: ${throttled4x.startUp.largeDevice.medianMs} ms median\n`,
+  );
+  if (figures.problems.length > 0)
+    process.stdout.write(`\nPage errors: ${figures.problems.slice(0, 5).join('\n')}\n`);
+  process.exit(0);
+}
 process.stdout.write('\n== Chromium: scans, start-up and memory on the web build\n');
 let browser;
 try {
@@ -206,7 +333,14 @@ const storeResults = await storeFigures({
 });
 const node = JSON.parse(readFileSync(nodeOut, 'utf8'));
 const backOfficeSync = JSON.parse(readFileSync(syncOut, 'utf8'));
-const bundle = { ...bundleSize(outDir), largest: bundleByPackage(outDir) };
+const scripts = scriptsOf(outDir);
+const bundle = {
+  ...bundleSize(outDir),
+  largest: bundleByPackage(outDir, scripts.atStart),
+  largestLoadedWhenNeeded: bundleByPackage(outDir, scripts.later),
+};
+process.stdout.write('\n== Hermes: the scan handling beside Node\n');
+const hermes = runHermes({ work });
 rmSync(work, { recursive: true, force: true });
 
 const { results: b } = browser;
@@ -218,7 +352,7 @@ const results = {
     'Scan to painted row: from window.stockwren.scan() to the end of the paint of the first frame ' +
     "showing the row's new text (polled each frame, then a task posted from that frame runs " +
     'after its paint); scans start at a random point of a frame. nextFrame: one more frame after ' +
-    'that. Node figures: medians, one scan as the count screen handles it, on the simulator.',
+    'that. Node figures: medians, one scan as the count screen handles it, on the device service in memory.',
   scanToPaint: {
     document: 'inventory count, 3,000 lines, 50,000 other lines on the device',
     medianMs: b.count.medianMs,
@@ -232,6 +366,8 @@ const results = {
   pick: { document: '500 lines', ...b.pick, baselineRatio: ratio(b.pick) },
   heapAfterCount: b.count.heap,
   startUp: b.startUp,
+  throttled4x: throttledSection(browser.throttled),
+  hermes,
   bundle,
   node,
   backOfficeSync,
@@ -239,21 +375,15 @@ const results = {
   pageProblems: browser.problems.slice(0, 20),
 };
 writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`);
+// As the lint checks it: Prettier folds short lists onto one line.
+spawnSync('npx', ['prettier', '--write', '--log-level', 'warn', 'bench/results.json'], {
+  stdio: 'inherit',
+});
 
-const browserRows = [
-  ['baseline page (one line, one row)', b.baseline],
-  ['inventory count, 3,000 lines', b.count],
-  ['cycle count, 1,000 items', b.cycleCount],
-  ['order pick, 500 lines', b.pick],
-].map(([name, r]) => ({
-  'scan to painted row (Chromium)': name,
-  'median ms': r.medianMs,
-  'p99 ms': r.p99Ms,
-  'x baseline': ratio(r),
-  'next-frame median ms': r.nextFrame.medianMs,
-  'next-frame p99 ms': r.nextFrame.p99Ms,
-}));
-process.stdout.write(`\n${table(browserRows)}\n\n`);
+process.stdout.write(`\n${table(scanRows(b))}\n(full speed)\n\n`);
+process.stdout.write(
+  `${table(scanRows(results.throttled4x))}\n(CPU slowed ${HANDHELD_SLOWDOWN}x)\n\n`,
+);
 process.stdout.write(
   `${table([
     {
@@ -264,12 +394,23 @@ process.stdout.write(
       measure: 'start-up to home rows, 53,000 lines stored (median ms)',
       value: b.startUp.largeDevice.medianMs,
     },
+    {
+      measure: `the same, CPU slowed ${HANDHELD_SLOWDOWN}x (median ms)`,
+      value: results.throttled4x.startUp.largeDevice.medianMs,
+    },
     { measure: 'JS heap after the 3,000-line count (MB used)', value: b.count.heap.usedMB },
-    { measure: 'web bundle (KB raw)', value: bundle.rawKB },
-    { measure: 'web bundle (KB gzip)', value: bundle.gzipKB },
+    { measure: 'web bundle at start (KB raw)', value: bundle.rawKB },
+    { measure: 'web bundle at start (KB gzip)', value: bundle.gzipKB },
+    ...bundle.loadedWhenNeeded.map((chunk) => ({
+      measure: `loaded when needed: ${chunk.script} (KB raw)`,
+      value: chunk.rawKB,
+    })),
+    { measure: `web assets beside it (KB; fonts: ${bundle.fonts.length})`, value: bundle.assetsKB },
   ])}\n\n`,
 );
-process.stdout.write(`${table(bundle.largest)}\n(what the web bundle is made of, raw)\n\n`);
+process.stdout.write(
+  `${table(bundle.largest)}\n(what the web bundle at start is made of, raw)\n\n`,
+);
 process.stdout.write(
   `${table(
     node.rows.map((r) => ({
@@ -280,8 +421,9 @@ process.stdout.write(
       'serial number (ms)': r.serialNumber.medianMs,
       'reload rows (ms)': r.reloadRows.medianMs,
     })),
-  )}\n(Node, simulator, median of ${node.scans} per cell)\n`,
+  )}\n(Node, device service in memory, median of ${node.scans} per cell)\n`,
 );
+process.stdout.write(`\n${hermesTable(hermes)}\n`);
 process.stdout.write(
   `\n${table(
     backOfficeSync.map((r) => ({

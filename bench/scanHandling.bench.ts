@@ -6,15 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { restartSession } from '../src/ui/session';
 import { installDevice } from '../src/bridge/device';
-import type { ScanResult } from '../src/contract/records';
-import { Items } from '../src/bridge/stores';
-import { isPlainBarcode, linesOfItem } from '../src/scanning/countScreenParts';
-import {
-  InventoryCountFunctions as F,
-  PROMPT_FOR_SERIAL,
-  toDisplayRows,
-} from '../src/scanning/InventoryCountFunctions';
-import { createTestDevice } from '../src/testing/testDevice';
+import { createBenchDevice } from './benchDevice';
+import { countScreen, reloadRows as rowsOf } from './countScan';
 import { barcodeOf, COUNT_NO, countFixture, serialItemBarcode, serialNoOf } from './largeFixtures';
 import { formatTable, summarise } from './stats';
 
@@ -23,26 +16,7 @@ const OTHER_LINES = [0, 50_000, 200_000];
 const SCANS = Number(process.env.BENCH_NODE_SCANS ?? 100);
 const SERIAL_ITEMS = 2;
 
-async function reloadRows() {
-  return toDisplayRows(await F.getLines(COUNT_NO));
-}
-
-/** What the count screen does for a scan with no dialog open. */
-async function screenScan(scan: ScanResult) {
-  if (isPlainBarcode(scan)) {
-    const [first] = await linesOfItem(COUNT_NO, scan.itemNo);
-    const qtyPerUom = scan.qtyPerUom ?? 1;
-    if (first) await F.editLineQuantity(first, first.quantity + qtyPerUom);
-    else await F.insertZeroLine(COUNT_NO, await Items.get(scan.itemNo ?? ''), qtyPerUom);
-    await reloadRows();
-    return;
-  }
-  const result = await F.handleScan(scan, COUNT_NO, false);
-  await reloadRows();
-  if (result !== PROMPT_FOR_SERIAL && scan.scanType === 'serial') {
-    await linesOfItem(COUNT_NO, scan.itemNo);
-  }
-}
+const reloadRows = () => rowsOf(COUNT_NO);
 
 // React Native's Jest set-up swaps performance.now for Date.now (whole milliseconds).
 const now = () => Number(process.hrtime.bigint()) / 1e6;
@@ -69,7 +43,7 @@ type Row = {
 
 async function measure(documentLines: number, otherLines: number): Promise<Row> {
   const freshItems = SCANS + 10;
-  const simulator = createTestDevice(
+  const device = createBenchDevice(
     countFixture({
       documentLines,
       otherLines,
@@ -78,24 +52,20 @@ async function measure(documentLines: number, otherLines: number): Promise<Row> 
       serialsPerItem: SCANS + 10,
     }),
   );
-  installDevice(simulator);
+  installDevice(device);
   restartSession();
+  const screen = await countScreen(COUNT_NO);
+  const scan = async (code: string) => screen.scan(await device.decode(code));
 
   // A barcode of an item already in the count, spread over the document.
   const existingBarcode = await time(
-    (i) => screenScan(simulator.decode(barcodeOf((((i + 10) * 7919) % documentLines) + 1))),
+    (i) => scan(barcodeOf((((i + 10) * 7919) % documentLines) + 1)),
     SCANS,
   );
-  const newItem = await time(
-    (i) => screenScan(simulator.decode(barcodeOf(documentLines + 6 + i))),
-    SCANS - 1,
-  );
+  const newItem = await time((i) => scan(barcodeOf(documentLines + 6 + i)), SCANS - 1);
   // The item's barcode holds it (the serial prompt); then each serial scan stores one line.
-  await screenScan(simulator.decode(serialItemBarcode(1)));
-  const serialNumber = await time(
-    (i) => screenScan(simulator.decode(serialNoOf(10_000 + 5 + i))),
-    SCANS,
-  );
+  await scan(serialItemBarcode(1));
+  const serialNumber = await time((i) => scan(serialNoOf(10_000 + 5 + i)), SCANS);
   const reload = await time(() => reloadRows(), SCANS);
   return {
     documentLines,

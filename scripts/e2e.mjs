@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
 import { startBackOffice } from './backoffice.mjs';
 import { serve } from './serve.mjs';
+import { WEB_EXPORT_ENV } from './webExport.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -17,13 +18,7 @@ if (!chromium) {
 
 const filter = process.argv.slice(2);
 const outDir = process.env.E2E_DIST ?? mkdtempSync(join(tmpdir(), 'stockwren-web-'));
-const env = {
-  ...process.env,
-  CI: '1',
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_UNSTABLE_HEADLESS: '1',
-};
+const env = { ...process.env, ...WEB_EXPORT_ENV };
 if (!process.env.E2E_DIST) {
   const exported = spawnSync(
     'npx',

@@ -3,17 +3,12 @@
 import { spawnSync } from 'node:child_process';
 import { startBackOffice } from './backoffice.mjs';
 import { serve } from './serve.mjs';
+import { WEB_EXPORT_ENV } from './webExport.mjs';
 
 console.log('Building the web app…');
 const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
   stdio: ['ignore', 'ignore', 'inherit'],
-  env: {
-    ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_UNSTABLE_HEADLESS: '1',
-  },
+  env: { ...process.env, ...WEB_EXPORT_ENV },
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
 const backOffice = await startBackOffice(7048);

@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import { provideHandheldService } from '../bridge';
 import { handheldDevice, speakDeviceMessages, speakBackOfficeMessages } from '../device';
 import { paperSettings } from './DecorativeIcon';
 import { Drawer } from './Drawer';
+import { GestureRoot } from './GestureRoot';
 import { ScanCapture } from './ScanCapture';
 import { createAppStore, type AppStore } from './store';
 import { language } from '../i18n';
@@ -24,13 +24,13 @@ export function Root({ store, initialPath }: RootProps) {
   const appStore = useMemo(() => store ?? createAppStore(), [store]);
   return (
     // The whole app, dialogs included, is the page's main landmark in the browser.
-    <GestureHandlerRootView style={{ flex: 1 }} role="main">
+    <GestureRoot>
       <Provider store={appStore}>
         <PaperProvider settings={paperSettings}>
           <Drawer initialPath={initialPath} />
           <ScanCapture />
         </PaperProvider>
       </Provider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -1,10 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { RectButton } from 'react-native-gesture-handler';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Divider, FAB, List, Text } from 'react-native-paper';
 import { useNavigate } from 'react-router';
 import {
@@ -13,15 +9,17 @@ import {
   type StoreProps,
   useMounted,
   failureTextOrName,
-  pathTo,
   SURFACES,
+  pathTo,
 } from '../ui';
+
 import { useHardwareBack, ConnectionProfiles as Profiles } from '../bridge';
 import { type ConnectionProfileRecord, type NewConnectionProfile } from '../contract';
+
 import { is } from '../i18n';
 import { ErrorDialog } from './ErrorDialog';
 import { profileDescription } from './profileText';
-import { swipeRowProps } from './swipeRowProps';
+import { SwipeRow, type SwipeAction } from './SwipeRow';
 
 /** A new profile holds only these; the device service fills in the rest. */
 const NEW_PROFILE: NewConnectionProfile = { host: '', soapPort: 7047, oDataPort: 7048 };
@@ -36,70 +34,46 @@ type ProfileRowProps = {
 };
 
 function ProfileRow({ profile, onChoose, onDelete, onEdit }: ProfileRowProps) {
-  const swipeable = useRef<SwipeableMethods>(null);
-  const isOpen = useRef(false);
-  // A tap on an open row closes it, as on the handheld, where the open row takes no press.
-  const press = () => {
-    if (isOpen.current) swipeable.current?.close();
-    else onChoose(profile.id);
-  };
-  const renderActions = () => (
-    <View style={styles.actions} pointerEvents="auto">
-      <RectButton
-        style={[styles.action, styles.delete]}
-        onPress={() => onDelete(profile.id)}
-        testID={`delete-profile-${profile.id}`}
-        accessibilityLabel={is.connection.deleteProfile}
-        accessibilityRole="button"
-      >
-        <MaterialCommunityIcons name="delete" size={26} color={SURFACES.onColour} />
-      </RectButton>
-      <RectButton
-        style={[styles.action, styles.edit]}
-        onPress={() => onEdit(profile.id)}
-        testID={`edit-profile-${profile.id}`}
-        accessibilityLabel={is.connection.editProfile}
-        accessibilityRole="button"
-      >
-        <MaterialCommunityIcons name="pencil" size={26} color={SURFACES.onColour} />
-      </RectButton>
-    </View>
-  );
+  const actions: SwipeAction[] = [
+    {
+      testID: `delete-profile-${profile.id}`,
+      label: is.connection.deleteProfile,
+      color: COLOURS.red,
+      onPress: () => onDelete(profile.id),
+      children: <MaterialCommunityIcons name="delete" size={26} color={SURFACES.onColour} />,
+    },
+    {
+      testID: `edit-profile-${profile.id}`,
+      label: is.connection.editProfile,
+      color: COLOURS.blue,
+      onPress: () => onEdit(profile.id),
+      children: <MaterialCommunityIcons name="pencil" size={26} color={SURFACES.onColour} />,
+    },
+  ];
   return (
-    <ReanimatedSwipeable
-      renderLeftActions={renderActions}
-      overshootLeft={false}
-      overshootRight={false}
-      leftThreshold={ACTIONS_WIDTH / 2}
+    <SwipeRow
       testID={`profile-${profile.id}`}
-      ref={swipeable}
-      onSwipeableWillOpen={() => {
-        isOpen.current = true;
-      }}
-      onSwipeableWillClose={() => {
-        isOpen.current = false;
-      }}
-      {...swipeRowProps}
+      actions={actions}
+      actionsWidth={ACTIONS_WIDTH}
+      onPress={() => onChoose(profile.id)}
     >
-      <RectButton style={styles.rowButton} onPress={press}>
-        <View style={styles.row}>
-          <View style={styles.rowText}>
-            <Text variant="titleMedium" numberOfLines={1}>
-              {profile.companyName ?? ''}
-            </Text>
-            <Text variant="bodyMedium" numberOfLines={1} style={styles.description}>
-              {profileDescription(profile)}
-            </Text>
-          </View>
-          <MaterialCommunityIcons
-            name="chevron-right"
-            size={24}
-            color={SURFACES.description}
-            aria-hidden
-          />
+      <View style={styles.row}>
+        <View style={styles.rowText}>
+          <Text variant="titleMedium" numberOfLines={1}>
+            {profile.companyName ?? ''}
+          </Text>
+          <Text variant="bodyMedium" numberOfLines={1} style={styles.description}>
+            {profileDescription(profile)}
+          </Text>
         </View>
-      </RectButton>
-    </ReanimatedSwipeable>
+        <MaterialCommunityIcons
+          name="chevron-right"
+          size={24}
+          color={SURFACES.description}
+          aria-hidden
+        />
+      </View>
+    </SwipeRow>
   );
 }
 
@@ -183,7 +157,6 @@ export const ConnectionProfiles = connectToStore(ConnectionProfilesScreen);
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { paddingBottom: 90 },
-  rowButton: { backgroundColor: SURFACES.row },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -193,9 +166,5 @@ const styles = StyleSheet.create({
   },
   rowText: { flex: 1, marginRight: 8 },
   description: { color: SURFACES.description },
-  actions: { width: ACTIONS_WIDTH, flexDirection: 'row' },
-  action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  delete: { backgroundColor: COLOURS.red },
-  edit: { backgroundColor: COLOURS.blue },
   fab: { position: 'absolute', right: 15, bottom: 15 },
 });

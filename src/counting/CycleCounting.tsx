@@ -16,7 +16,7 @@ import {
 import { type CycleCountItem, type Item, type TransInventoryLine } from '../contract';
 import { Items, TransInventoryHeaders, Worksheets } from '../bridge';
 import { is } from '../i18n';
-import { rowStyles, InventoryCountFunctions as F } from '../scanning';
+import { rowStyles, InventoryCountFunctions as F, linesOfItem } from '../scanning';
 import { countListStyle, countRowGap, CountScreenFrame } from './CountScreenFrame';
 import { cycleCountEdits } from './cycleCountEdits';
 import { useCountScreen, useLifelongHandler } from './useCountScreen';
@@ -85,9 +85,27 @@ function CycleCountingScreen() {
     return read;
   }, [documentNo, mounted, setLines]);
 
+  // A plain scan changes one item's lines: only they are read again. The lines are summed by
+  // item, so where the item's lines stand among the others does not matter.
+  const reloadItem = useCallback(
+    async (itemNo: string) => {
+      const itemLines = await linesOfItem(documentNo, itemNo);
+      if (mounted.current) {
+        renderNow(() =>
+          setLines((current) => [
+            ...current.filter((line) => line.itemNo !== itemNo),
+            ...itemLines,
+          ]),
+        );
+      }
+    },
+    [documentNo, mounted, setLines],
+  );
+
   const scannedRow = useScannedRow(cycleCountItems, isItemOf);
   const screen = useCountScreen(documentNo, {
     reload: reloadLines,
+    reloadItem,
     onScanned: scannedRow.show,
     onHeaderRead: async (header) => {
       const items = await Worksheets.getCycleCountItems(Number(header.maskNo));

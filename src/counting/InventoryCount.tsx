@@ -22,6 +22,7 @@ import {
   newestFirst,
   InventoryCountFunctions as F,
   toDisplayRows,
+  withItemRow,
   ItemSearchDialog,
 } from '../scanning';
 import { countListStyle, countRowGap, CountScreenFrame } from './CountScreenFrame';
@@ -33,11 +34,9 @@ const texts = is.counting;
 /** Whether a count row is one of the item numbered `itemNo`. */
 const isRowOf = (row: TransInventoryLine, itemNo: string) => row.itemNo === itemNo;
 
-/** Counts stock into one handheld inventory document. */
-function InventoryCountScreen() {
+/** The count's rows, one per item: read whole, or only the row of the item a scan changed. */
+function useCountRows(documentNo: string) {
   const mounted = useMounted();
-  const transactionNo = useParams().headerId;
-  const documentNo = transactionNo ?? '';
   const [rows, setRows, rowsRef] = useStateRef<TransInventoryLine[]>([]);
 
   const reloadRows = useCallback(async () => {
@@ -45,9 +44,30 @@ function InventoryCountScreen() {
     if (mounted.current) renderNow(() => setRows(toDisplayRows(lines)));
   }, [documentNo, mounted, setRows]);
 
+  // A plain scan changes one item's lines: its row alone is read and built again.
+  const reloadItem = useCallback(
+    async (itemNo: string) => {
+      const lines = await linesOfItem(documentNo, itemNo);
+      if (mounted.current) {
+        renderNow(() => setRows((current) => withItemRow(current, itemNo, lines)));
+      }
+    },
+    [documentNo, mounted, setRows],
+  );
+
+  return { rows, rowsRef, reloadRows, reloadItem };
+}
+
+/** Counts stock into one handheld inventory document. */
+function InventoryCountScreen() {
+  const transactionNo = useParams().headerId;
+  const documentNo = transactionNo ?? '';
+  const { rows, rowsRef, reloadRows, reloadItem } = useCountRows(documentNo);
+
   const scannedRow = useScannedRow(rows, isRowOf);
   const screen = useCountScreen(transactionNo, {
     reload: reloadRows,
+    reloadItem,
     onScanned: scannedRow.show,
     hintsNewSerial: true,
     vibratesOnMalformedSerial: false,

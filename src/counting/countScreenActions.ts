@@ -84,10 +84,12 @@ export function countScans(c: CountState) {
         setSelectedLine(outcome.lines[0]);
         F.setSelectedItem(outcome.item);
         return;
-      case 'added':
+      case 'added': {
         show('serial', false);
-        await reload();
+        const { reloadItem } = rules;
+        await (reloadItem && scan.itemNo !== undefined ? reloadItem(scan.itemNo) : reload());
         return;
+      }
       case 'askSerial':
         setSerialLines(outcome.lines);
         setSelectedLine(outcome.lines[0]);

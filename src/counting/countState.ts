@@ -23,6 +23,8 @@ export type CountScreenRules = {
   reload: () => Promise<unknown>;
   /** Called with the item of each scan taken (not refused), once the rows are read again. */
   onScanned?: (itemNo: string) => void;
+  /** Builds again only the row of an item a scan changed; without it, `reload` runs. */
+  reloadItem?: (itemNo: string) => Promise<unknown>;
   /** Runs once the header is read, before the first reload. */
   onHeaderRead?: (header: TransInventoryHeader) => Promise<void>;
   /** Scans of items that do not belong are refused; without it, every item belongs. */

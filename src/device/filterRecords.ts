@@ -6,7 +6,8 @@ const text = (value: unknown) => (value === null || value === undefined ? '' : S
 
 /**
  * The records whose fields match the names and values by their text form. With a
- * `transactionNo` among the names, only that document's records are looked at.
+ * `transactionNo` among the names, only that document's records are looked at; with an `itemNo`
+ * too and `byItem` given, only that document's records of the item.
  */
 export function filterRecords<T extends object>(
   names: FilterNames,
@@ -14,6 +15,7 @@ export function filterRecords<T extends object>(
   all: () => Iterable<T>,
   byDocument?: (transactionNo: string) => Iterable<T>,
   copyRecord: (record: T) => T = copy,
+  byItem?: (transactionNo: string, itemNo: string) => Iterable<T>,
 ): T[] {
   if (!Array.isArray(names) || !Array.isArray(values) || names.length !== values.length) {
     throw new Error(DEVICE_MESSAGES.filterMismatch);
@@ -21,11 +23,19 @@ export function filterRecords<T extends object>(
   const wanted = values.map(text);
   const at = names.indexOf('transactionNo');
   const fromDocument = at >= 0 && byDocument !== undefined;
-  const source = fromDocument ? byDocument(wanted[at]) : all();
-  // A document's records all carry its transactionNo: only the other names need comparing.
-  const compared = names
-    .map((_, i) => i)
-    .filter((i) => !(fromDocument && names[i] === 'transactionNo' && wanted[i] === wanted[at]));
+  const itemAt = fromDocument && byItem !== undefined ? names.indexOf('itemNo') : -1;
+  const source =
+    itemAt >= 0 && byItem
+      ? byItem(wanted[at], wanted[itemAt])
+      : fromDocument
+        ? byDocument(wanted[at])
+        : all();
+  // The source's records all carry its transactionNo (and itemNo): only the other names need
+  // comparing.
+  const given = (i: number) =>
+    (fromDocument && names[i] === 'transactionNo' && wanted[i] === wanted[at]) ||
+    (itemAt >= 0 && names[i] === 'itemNo' && wanted[i] === wanted[itemAt]);
+  const compared = names.map((_, i) => i).filter((i) => !given(i));
   const result: T[] = [];
   for (const record of source) {
     let match = true;

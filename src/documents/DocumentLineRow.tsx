@@ -1,9 +1,10 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
-import { SECONDARY_TEXT, useMounted, paintedApart, SURFACES } from '../ui';
+import { SECONDARY_TEXT, useMounted, paintedApart } from '../ui';
+
 import { type Item, type POSTransInventoryHeader, type POSTransInventoryLine } from '../contract';
-import { Items, POSTransInventoryLines } from '../bridge';
+import { Items } from '../bridge';
 import { is } from '../i18n';
 import { itemNeedsSerial } from './documentWords';
 
@@ -12,28 +13,38 @@ export type LinePress = 'count' | 'view';
 export type DocumentLineRowProps = {
   line: POSTransInventoryLine;
   header: POSTransInventoryHeader;
+  /** What has been counted against the line, as read at the latest refresh. */
+  counted: number;
   refreshCount: number;
   onPress: (line: POSTransInventoryLine, action: LinePress) => void;
 };
 
-/** One expected line with what has been counted against it; read again at every refresh. */
-export function DocumentLineRow({ line, header, refreshCount, onPress }: DocumentLineRowProps) {
+const sameItem = (a: Item | undefined, b: Item) =>
+  a !== undefined &&
+  (Object.keys(b) as (keyof Item)[]).every((key) => a[key] === b[key]) &&
+  Object.keys(a).length === Object.keys(b).length;
+
+/** One expected line with what has been counted against it; its item read again at every refresh. */
+function DocumentLineRowView({
+  line,
+  header,
+  counted,
+  refreshCount,
+  onPress,
+}: DocumentLineRowProps) {
   const theme = useTheme();
   const mounted = useMounted();
-  const [counted, setCounted] = useState(0);
   const [item, setItem] = useState<Item | undefined>(undefined);
-  const { transactionNo, lineNo, itemNo } = line;
+  const { itemNo } = line;
 
   useEffect(() => {
-    POSTransInventoryLines.getCountedQty(transactionNo, lineNo).then(
-      (quantity) => mounted.current && setCounted(Number(quantity)),
-      () => undefined,
-    );
     Items.get(itemNo).then(
-      (found) => mounted.current && setItem(found),
+      // The same item read again draws nothing again.
+      (found) =>
+        mounted.current && setItem((current) => (sameItem(current, found) ? current : found)),
       () => undefined,
     );
-  }, [transactionNo, lineNo, itemNo, refreshCount, mounted]);
+  }, [itemNo, refreshCount, mounted]);
 
   const needsSerial = item !== undefined && itemNeedsSerial(header, item);
   const place = item?.shelfNo ? `${item.shelfNo}, ${line.itemNo}` : line.itemNo;
@@ -49,6 +60,28 @@ export function DocumentLineRow({ line, header, refreshCount, onPress }: Documen
   );
 }
 
+/**
+ * The lines are read afresh at each refresh and the screen draws again for more than its lines: a
+ * row whose props are all the same is not drawn again.
+ */
+function sameRowProps(a: DocumentLineRowProps, b: DocumentLineRowProps): boolean {
+  return (
+    a.header === b.header &&
+    a.counted === b.counted &&
+    a.refreshCount === b.refreshCount &&
+    a.onPress === b.onPress &&
+    sameLine(a.line, b.line)
+  );
+}
+
+export const DocumentLineRow = memo(DocumentLineRowView, sameRowProps);
+
+function sameLine(a: POSTransInventoryLine, b: POSTransInventoryLine): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof POSTransInventoryLine)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
 type LineViewProps = {
   line: POSTransInventoryLine;
   counted: number;
@@ -59,23 +92,17 @@ type LineViewProps = {
 };
 
 /**
- * Every row reads its figures again at each refresh, and the lines are read afresh; a row whose
- * line and figures are the same is not drawn again.
+ * The lines and their figures are read afresh at each refresh; a row whose line and figures are
+ * the same is not drawn again.
  */
 function sameLineView(a: LineViewProps, b: LineViewProps): boolean {
-  if (
-    a.counted !== b.counted ||
-    a.needsSerial !== b.needsSerial ||
-    a.place !== b.place ||
-    a.serialColor !== b.serialColor ||
-    a.onPress !== b.onPress
-  ) {
-    return false;
-  }
-  if (a.line === b.line) return true;
-  const keys = Object.keys(a.line) as (keyof POSTransInventoryLine)[];
   return (
-    keys.length === Object.keys(b.line).length && keys.every((key) => a.line[key] === b.line[key])
+    a.counted === b.counted &&
+    a.needsSerial === b.needsSerial &&
+    a.place === b.place &&
+    a.serialColor === b.serialColor &&
+    a.onPress === b.onPress &&
+    sameLine(a.line, b.line)
   );
 }
 
@@ -127,7 +154,7 @@ const LineView = memo(function LineView({
 }, sameLineView);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', backgroundColor: SURFACES.row, marginBottom: 10, ...paintedApart },
+  row: { flexDirection: 'row', backgroundColor: 'white', marginBottom: 10, ...paintedApart },
   left: { flex: 1, padding: 10 },
   right: {
     minWidth: 96,
@@ -136,7 +163,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rightRule: { borderLeftWidth: 1, borderLeftColor: SURFACES.rule },
+  rightRule: { borderLeftWidth: 1, borderLeftColor: '#ccc' },
   place: { color: SECONDARY_TEXT },
   description: { fontWeight: '500', fontSize: 16 },
   // The figures are read at arm's length, the handheld in one hand and the goods in the other.

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { COLOURS, ScanMark, blockOnWeb, formatDate, SURFACES } from '../ui';
@@ -6,10 +7,12 @@ import { ErrorView, SetQuantityDialog } from '../scanning';
 import { is } from '../i18n';
 import { ConfirmDocumentDialog } from './ConfirmDocumentDialog';
 import { DocumentLineRow } from './DocumentLineRow';
-import { wordsFor } from './documentWords';
+import { wordsFor, type DocumentWords } from './documentWords';
 import { InfoView } from './InfoView';
 import { ScannedSerialsDialog } from './ScannedSerialsDialog';
 import { SerialPromptDialog } from './SerialPromptDialog';
+import { type PickDialogs as PickDialogState } from './usePickDialogs';
+import { type PickLinePresses } from './usePickLines';
 import { useOrderPick } from './useOrderPick';
 
 /** The gap below each line's row (its bottom margin), which the scan mark leaves uncovered. */
@@ -53,6 +56,79 @@ function PickHeader({ header, lineCount, total }: PickHeaderProps) {
   );
 }
 
+type PickDialogsProps = {
+  dialogs: PickDialogState;
+  linePresses: PickLinePresses;
+  words: DocumentWords;
+  total: number;
+  send: () => void;
+};
+
+/** The serial prompt, the quantity dialog, the scanned serial numbers and the confirmation. */
+function PickDialogsView({ dialogs, linePresses, words, total, send }: PickDialogsProps) {
+  return (
+    <>
+      <SerialPromptDialog
+        visible={dialogs.promptOpen}
+        onCancel={dialogs.closeSerialPrompt}
+        onSubmit={linePresses.submitTypedSerial}
+      />
+      <SetQuantityDialog
+        visible={dialogs.quantityOpen}
+        onSubmit={linePresses.submitQuantity}
+        onCancel={dialogs.closeQuantityDialog}
+        // An over-counted line (remaining below 0, -1 included) may take nothing more; -1 would mean no limit.
+        maxQuantity={Math.max(dialogs.remaining, 0)}
+        minQuantity={Math.max(dialogs.counted, 0)}
+      />
+      <ScannedSerialsDialog
+        visible={dialogs.serialsOpen}
+        lines={dialogs.serialLines}
+        onDelete={linePresses.deleteSerial}
+        onClose={dialogs.closeScannedSerials}
+      />
+      <ConfirmDocumentDialog
+        visible={dialogs.confirmOpen}
+        words={words}
+        counted={dialogs.counted}
+        total={total}
+        onNo={dialogs.closeConfirmation}
+        onYes={send}
+      />
+    </>
+  );
+}
+
+/** What the dialogs show, and what they do; the rest of the screen's state is not theirs. */
+function dialogProps({ dialogs, linePresses, words, total, send }: PickDialogsProps) {
+  return [
+    dialogs.promptOpen,
+    dialogs.closeSerialPrompt,
+    linePresses.submitTypedSerial,
+    dialogs.quantityOpen,
+    linePresses.submitQuantity,
+    dialogs.closeQuantityDialog,
+    dialogs.remaining,
+    dialogs.counted,
+    dialogs.serialsOpen,
+    dialogs.serialLines,
+    linePresses.deleteSerial,
+    dialogs.closeScannedSerials,
+    dialogs.confirmOpen,
+    dialogs.closeConfirmation,
+    words,
+    total,
+    send,
+  ];
+}
+
+// Drawn again only when what they show changes, not at every refresh of the lines.
+const PickDialogs = memo(PickDialogsView, (a, b) => {
+  const before = dialogProps(a);
+  const after = dialogProps(b);
+  return before.every((value, i) => value === after[i]);
+});
+
 /** One receipt or order pick, counted by scanning, typed quantities and serial numbers. */
 export function OrderPick() {
   const { document, dialogs, linePresses, send, leave } = useOrderPick();
@@ -91,6 +167,7 @@ export function OrderPick() {
             <DocumentLineRow
               line={line}
               header={header}
+              counted={document.countedByLine.get(line.lineNo) ?? 0}
               refreshCount={refreshCount}
               onPress={linePresses.pressLine}
             />
@@ -98,36 +175,16 @@ export function OrderPick() {
         )}
         {...scannedRow.listProps}
         contentContainerStyle={styles.list}
-        // Five screens' worth of rows rather than the default 21: every row drawn reads its
-        // counted quantity again at each refresh.
+        // Five screens' worth of rows rather than the default 21: every row drawn is checked
+        // again at each refresh.
         windowSize={5}
       />
-      <SerialPromptDialog
-        visible={dialogs.promptOpen}
-        onCancel={dialogs.closeSerialPrompt}
-        onSubmit={linePresses.submitTypedSerial}
-      />
-      <SetQuantityDialog
-        visible={dialogs.quantityOpen}
-        onSubmit={linePresses.submitQuantity}
-        onCancel={dialogs.closeQuantityDialog}
-        // An over-counted line (remaining below 0, -1 included) may take nothing more; -1 would mean no limit.
-        maxQuantity={Math.max(dialogs.remaining, 0)}
-        minQuantity={Math.max(dialogs.counted, 0)}
-      />
-      <ScannedSerialsDialog
-        visible={dialogs.serialsOpen}
-        lines={dialogs.serialLines}
-        onDelete={linePresses.deleteSerial}
-        onClose={dialogs.closeScannedSerials}
-      />
-      <ConfirmDocumentDialog
-        visible={dialogs.confirmOpen}
+      <PickDialogs
+        dialogs={dialogs}
+        linePresses={linePresses}
         words={wordsFor(header.transactionType)}
-        counted={dialogs.counted}
         total={document.totalQuantity}
-        onNo={() => dialogs.setConfirmOpen(false)}
-        onYes={send}
+        send={send}
       />
     </View>
   );

@@ -111,9 +111,7 @@ export function useOrderPick() {
   });
 
   const rawWanted =
-    dialogs.promptOpen &&
-    document.header?.transactionType === RECEIPT &&
-    dialogs.selectedItem?.scanType === 'barcode';
+    dialogs.promptOpen && document.header?.transactionType === RECEIPT && dialogs.barcodeSelected;
   useEffect(() => setRawScan(rawWanted), [rawWanted]);
   useEffect(() => () => setRawScan(false), []);
 

@@ -36,9 +36,14 @@ function usePickTexts() {
 export function usePickDialogs() {
   const texts = usePickTexts();
   const { setErrorText, errorRef, setInfoText, infoRef } = texts;
-  const [selectedItem, setSelectedItem, selectedItemRef] = useStateRef<ScanResult | undefined>(
-    undefined,
-  );
+  // The selected item is read from its ref; only whether it is an item of a barcode is drawn (the
+  // raw-scan switch), so selecting another item draws nothing again.
+  const selectedItemRef = useRef<ScanResult | undefined>(undefined);
+  const [barcodeSelected, setBarcodeSelected] = useState(false);
+  const setSelectedItem = useCallback((item: ScanResult | undefined) => {
+    selectedItemRef.current = item;
+    setBarcodeSelected(item?.scanType === 'barcode');
+  }, []);
   const [, setSelectedLine, selectedLineRef] = useStateRef<POSTransInventoryLine | undefined>(
     undefined,
   );
@@ -80,6 +85,8 @@ export function usePickDialogs() {
     setInfoText,
   ]);
 
+  const closeConfirmation = useCallback(() => setConfirmOpen(false), [setConfirmOpen]);
+
   const anyOpenRef = useCallback(
     () =>
       promptRef.current ||
@@ -93,7 +100,7 @@ export function usePickDialogs() {
 
   return {
     ...texts,
-    selectedItem,
+    barcodeSelected,
     setSelectedItem,
     selectedItemRef,
     setSelectedLine,
@@ -117,6 +124,7 @@ export function usePickDialogs() {
     closeScannedSerials,
     closeQuantityDialog,
     closeEverything,
+    closeConfirmation,
     anyOpenRef,
   };
 }

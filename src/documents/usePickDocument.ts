@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { failureText, useMounted, useStateRef } from '../ui';
+import { failureText, renderNow, useMounted, useStateRef } from '../ui';
 import { POSTransInventoryHeaders, POSTransInventoryLines } from '../bridge';
 import { type POSTransInventoryHeader, type POSTransInventoryLine } from '../contract';
 import { is } from '../i18n';
@@ -15,17 +15,42 @@ export function usePickDocument(documentNo: string, dialogs: PickDialogs) {
   );
   const [lines, setLines, linesRef] = useStateRef<POSTransInventoryLine[]>([]);
   const [refreshCount, setRefreshCount] = useState(0);
+  const [countedByLine, setCountedByLine, countedRef] = useStateRef<ReadonlyMap<number, number>>(
+    new Map(),
+  );
   const [totalQuantity, setTotalQuantity] = useState(0);
   const { setErrorText } = dialogs;
 
+  // What has been counted against each line, read afresh at every refresh; a line whose figure
+  // cannot be read keeps the one it showed.
+  const readCounted = useCallback(
+    async (read: readonly POSTransInventoryLine[]) => {
+      const figures = await Promise.all(
+        read.map((line) =>
+          POSTransInventoryLines.getCountedQty(line.transactionNo, line.lineNo).then(
+            Number,
+            () => countedRef.current.get(line.lineNo) ?? 0,
+          ),
+        ),
+      );
+      return new Map(read.map((line, i) => [line.lineNo, figures[i]]));
+    },
+    [countedRef],
+  );
+
+  // The lines and their figures are drawn together, in the task that read them.
   const refresh = useCallback(async () => {
     const read = await POSTransInventoryLines.filter({ transactionNo: documentNo });
+    const countedNow = await readCounted(read);
     if (!mounted.current) return;
-    setTotalQuantity(read.reduce((sum, line) => sum + Number(line.quantity), 0));
-    setLines(read);
-    setRefreshCount((count) => count + 1);
-    setLoading(false);
-  }, [documentNo, mounted, setLines]);
+    renderNow(() => {
+      setTotalQuantity(read.reduce((sum, line) => sum + Number(line.quantity), 0));
+      setLines(read);
+      setCountedByLine(countedNow);
+      setRefreshCount((count) => count + 1);
+      setLoading(false);
+    });
+  }, [documentNo, mounted, readCounted, setCountedByLine, setLines]);
 
   useEffect(() => {
     POSTransInventoryHeaders.get(documentNo)
@@ -53,6 +78,9 @@ export function usePickDocument(documentNo: string, dialogs: PickDialogs) {
     linesRef,
     refreshCount,
     setRefreshCount,
+    countedByLine,
+    setCountedByLine,
+    readCounted,
     totalQuantity,
     setTotalQuantity,
     refresh,

@@ -123,8 +123,14 @@ function useCountLine(document: PickDocument, dialogs: PickDialogs) {
 }
 
 /** The scanned serial numbers of a line: shown, and deleted one by one. */
-function useLineSerials(documentNo: string, dialogs: PickDialogs, queue: TaskQueue) {
+function useLineSerials(
+  documentNo: string,
+  document: PickDocument,
+  dialogs: PickDialogs,
+  queue: TaskQueue,
+) {
   const mounted = useMounted();
+  const { readCounted, linesRef, setCountedByLine, setRefreshCount } = document;
   const { setSelectedLine, setSerialLines, setSerialsOpen, setSelectedItem } = dialogs;
   const { selectedLineRef } = dialogs;
   const viewLine = useCallback(
@@ -144,12 +150,13 @@ function useLineSerials(documentNo: string, dialogs: PickDialogs, queue: TaskQue
     [mounted, setSelectedItem, setSelectedLine, setSerialLines, setSerialsOpen],
   );
   const deleteSerial = useCallback(
-    (deleted: TransInventoryLine, onDeleted: () => void) => {
+    (deleted: TransInventoryLine) => {
       void queue.run(async () => {
         try {
           await TransInventoryLines.delete(documentNo, deleted.lineNo);
           const scanned = await TransInventoryHeaders.getLines(documentNo);
           const line = selectedLineRef.current;
+          const countedNow = await readCounted(linesRef.current);
           if (!mounted.current) return;
           // Shown as when the dialog opened, so the list keeps its order and its line.
           setSerialLines(
@@ -157,13 +164,24 @@ function useLineSerials(documentNo: string, dialogs: PickDialogs, queue: TaskQue
               ? serialsOfLine(scanned, line)
               : scanned.filter((candidate) => candidate.itemNo === deleted.itemNo),
           );
-          onDeleted();
+          setCountedByLine(countedNow);
+          setRefreshCount((count) => count + 1);
         } catch {
           // A failed delete is not reported; the serial number stays in the list.
         }
       });
     },
-    [documentNo, mounted, queue, selectedLineRef, setSerialLines],
+    [
+      documentNo,
+      mounted,
+      queue,
+      selectedLineRef,
+      setSerialLines,
+      readCounted,
+      linesRef,
+      setCountedByLine,
+      setRefreshCount,
+    ],
   );
   return { viewLine, deleteSerial };
 }
@@ -181,9 +199,9 @@ export function usePickLines(
   act: (outcome: PickOutcome) => Promise<void>,
 ) {
   const countLine = useCountLine(document, dialogs);
-  const serials = useLineSerials(documentNo, dialogs, queue);
+  const serials = useLineSerials(documentNo, document, dialogs, queue);
   const { viewLine } = serials;
-  const { refresh, setRefreshCount, lines, linesRef } = document;
+  const { refresh, lines, linesRef } = document;
   const { selectedItemRef, closeQuantityDialog, showError, errorRef, infoRef } = dialogs;
 
   const pressLine = useCallback(
@@ -223,11 +241,7 @@ export function usePickLines(
     [queue, act, pickState, closeQuantityDialog],
   );
 
-  const { deleteSerial: deleteOne } = serials;
-  const deleteSerial = useCallback(
-    (deleted: TransInventoryLine) => deleteOne(deleted, () => setRefreshCount((n) => n + 1)),
-    [deleteOne, setRefreshCount],
-  );
+  const { deleteSerial } = serials;
 
   // The line a scan went to comes into view, marked; a refusal or a notice is shown instead. A
   // serial number goes to the line that names it, anything else to the item's first line.
@@ -244,3 +258,5 @@ export function usePickLines(
 
   return { pressLine, submitQuantity, submitTypedSerial, deleteSerial, scannedRow, markScan };
 }
+
+export type PickLinePresses = ReturnType<typeof usePickLines>;

@@ -12,6 +12,7 @@ import {
   removeZeroLines,
   setZeroLinesForHeader,
   toDisplayRows,
+  withItemRow,
 } from './InventoryCountFunctions';
 
 const IMEI_A = '356938035643809';
@@ -402,4 +403,40 @@ it('toDisplayRows groups by item, sums, takes the latest date and sorts newest f
   expect(lines).toEqual(before);
   // A second read sums from the lines again, not from the rows the first one made.
   expect(toDisplayRows(lines)[0].quantity).toBe(9);
+});
+
+describe("withItemRow builds again one item's row, as toDisplayRows would from all the lines", () => {
+  // Items A-D over eight lines, dates with ties (rows of one date keep their first lines' order).
+  const base = () => [
+    line(1, 'A', 2, { date: 10 }),
+    line(2, 'B', 1, { date: 20 }),
+    line(3, 'A', 3, { date: 30 }),
+    line(4, 'C', 1, { date: 20 }),
+    line(5, 'D', 5, { date: 40 }),
+    line(6, 'B', 2, { date: 15 }),
+    line(7, 'C', 4, { date: 20 }),
+    line(8, 'D', 1, { date: 5 }),
+  ];
+  type Change = (lines: TransInventoryLine[]) => TransInventoryLine[];
+  const set =
+    (lineNo: number, fields: Partial<TransInventoryLine>): Change =>
+    (lines) =>
+      lines.map((l) => (l.lineNo === lineNo ? { ...l, ...fields } : l));
+  it.each<[string, string, Change]>([
+    ['a scan of a summed item, now the newest', 'A', set(1, { quantity: 3, date: 50 })],
+    ['a scan of a single-line row', 'C', set(4, { quantity: 2, date: 50 })],
+    ['a change that ties an older row', 'B', set(2, { date: 20 })],
+    ['a change to the oldest date of all', 'D', set(5, { date: 1 })],
+    ['a tie with the newest row', 'B', set(6, { date: 40 })],
+    ['a new item', 'E', (lines) => [...lines, line(9, 'E', 1, { date: 45 })]],
+    ['an item whose lines are all gone', 'C', (lines) => lines.filter((l) => l.itemNo !== 'C')],
+  ])('%s', (_case, itemNo, change) => {
+    const after = change(base());
+    const rows = withItemRow(
+      toDisplayRows(base()),
+      itemNo,
+      after.filter((l) => l.itemNo === itemNo),
+    );
+    expect(rows).toEqual(toDisplayRows(after));
+  });
 });

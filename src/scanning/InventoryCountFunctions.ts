@@ -290,3 +290,22 @@ export function toDisplayRows<L extends Pick<TransInventoryLine, 'itemNo' | 'qua
   }
   return [...rows.values()].sort((a, b) => b.date - a.date);
 }
+
+/**
+ * `toDisplayRows` after a change to one item's lines: `rows` as it made them, `itemLines` all of
+ * that item's lines now, in document order. Only the item's row is built again, so a scan costs
+ * the same whatever the document's size; the others keep their places.
+ */
+export function withItemRow<
+  L extends Pick<TransInventoryLine, 'itemNo' | 'quantity' | 'date' | 'lineNo'>,
+>(rows: readonly L[], itemNo: string, itemLines: readonly L[]): L[] {
+  const others = rows.filter((row) => row.itemNo !== itemNo);
+  const [row] = toDisplayRows(itemLines.filter((line) => line.itemNo === itemNo));
+  if (!row) return others;
+  // The order toDisplayRows gives: newest first, and rows of one date in their first lines' order.
+  const at = others.findIndex(
+    (other) => other.date < row.date || (other.date === row.date && other.lineNo > row.lineNo),
+  );
+  others.splice(at < 0 ? others.length : at, 0, row);
+  return others;
+}

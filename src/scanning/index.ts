@@ -10,6 +10,7 @@ export {
   removeZeroLines,
   setZeroLinesForHeader,
   toDisplayRows,
+  withItemRow,
 } from './InventoryCountFunctions';
 export { ItemSearchDialog } from './ItemSearchDialog';
 export { SerialNoDialog } from './SerialNoDialog';

@@ -80,8 +80,11 @@ async function readConfig(): Promise<DemoConfig | undefined> {
 
 type Server = { backOffice: BackOffice; control: DemoControl; load(): Promise<void> };
 
-async function demoServerOf(tenant: string, seed: BackOfficeSeed): Promise<Server> {
-  const config = await readConfig();
+async function demoServerOf(
+  tenant: string,
+  seed: BackOfficeSeed,
+  config: DemoConfig | undefined,
+): Promise<Server> {
   if (config) {
     const { control, fetch } = connectDemoBackOffice(config.backOfficeUrl, tenant);
     return { backOffice: new ODataBackOffice({ fetch }), control, load: () => control.load() };
@@ -113,12 +116,14 @@ function browserVault(databaseName: string | undefined): SecretVault {
 export async function createBrowserDevice(options: BrowserDeviceOptions = {}): Promise<DemoDevice> {
   const store: Store =
     typeof indexedDB === 'undefined' ? new MemoryStore() : new IndexedDbStore(options.databaseName);
+  // The back office's address is asked for while the store reads: both wait on the browser.
+  const config = readConfig();
   const loaded = await store.load();
   const vault = browserVault(options.databaseName);
   const demo = fixtureParts(demoFixture());
   const tenant = tenantOf(options.databaseName);
   const serverKey = `${SERVER_KEY}:${tenant}`;
-  const server = await demoServerOf(tenant, demo.seed);
+  const server = await demoServerOf(tenant, demo.seed, await config);
   let state = loaded.state;
   if (!state) {
     await server.control.seed(demo.seed);

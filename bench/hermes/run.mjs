@@ -1,0 +1,174 @@
+// The scan's own work on the Hermes VM beside Node: bench/hermes/scanWork.ts and what it imports
+// bundled into one script with babel-preset-expo's Hermes transforms, then run on both engines.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { transformFileSync } from '@babel/core';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const require = createRequire(join(root, 'package.json'));
+const HERMES = join(root, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
+const HERMESC = join(root, 'node_modules/hermes-engine-cli/linux64-bin/hermesc');
+const ENTRY = join(root, 'bench/hermes/scanWork.ts');
+/** Packages the measured code may not bring along: mapped to stand-ins. */
+const STAND_INS = {
+  'react-native': join(root, 'bench/hermes/reactNative.ts'),
+  'expo-secure-store': join(root, 'bench/hermes/nativeOnly.ts'),
+  'expo-sqlite': join(root, 'bench/hermes/nativeOnly.ts'),
+};
+const EXTENSIONS = [
+  '.android.ts',
+  '.native.ts',
+  '.ts',
+  '.android.js',
+  '.native.js',
+  '.js',
+  '.json',
+];
+
+export const SETTINGS = {
+  sizes: [
+    { documentLines: 3_000, otherLines: 0 },
+    { documentLines: 3_000, otherLines: 50_000 },
+  ],
+  batches: Number(process.env.BENCH_HERMES_BATCHES ?? 30),
+  batchSize: 20,
+};
+
+function resolveFile(base) {
+  for (const candidate of [base, ...EXTENSIONS.map((e) => base + e)]) {
+    try {
+      if (readFileSync(candidate) && !candidate.endsWith('/')) return candidate;
+    } catch {
+      // not this one
+    }
+  }
+  for (const e of EXTENSIONS) {
+    try {
+      readFileSync(join(base, `index${e}`));
+      return join(base, `index${e}`);
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error(`Cannot resolve ${base}`);
+}
+
+function resolveImport(specifier, from) {
+  if (STAND_INS[specifier]) return STAND_INS[specifier];
+  if (specifier.startsWith('.')) return resolveFile(resolve(dirname(from), specifier));
+  return createRequire(from).resolve(specifier);
+}
+
+// The Android export's preset, at its profile for the Hermes of before SDK 56 (this VM's
+// generation): classes, private fields and async functions come out as the VM can run them.
+function transform(file) {
+  if (file.endsWith('.json')) return `module.exports = ${readFileSync(file, 'utf8')};`;
+  return transformFileSync(file, {
+    babelrc: false,
+    configFile: false,
+    presets: [[require.resolve('babel-preset-expo'), { unstable_transformProfile: 'hermes-v0' }]],
+    caller: { name: 'metro', bundler: 'metro', platform: 'android', engine: 'hermes' },
+    envName: 'production',
+    sourceType: 'unambiguous',
+  }).code;
+}
+
+/** One script: every module reached from the entry, wrapped and keyed by its number. */
+export function bundle(entry, settings) {
+  const ids = new Map();
+  const modules = [];
+  const visit = (file) => {
+    if (ids.has(file)) return ids.get(file);
+    const id = ids.size;
+    ids.set(file, id);
+    const code = transform(file);
+    const deps = {};
+    for (const [, specifier] of code.matchAll(/\brequire\(["']([^"']+)["']\)/g)) {
+      deps[specifier] = visit(resolveImport(specifier, file));
+    }
+    modules[id] =
+      `// ${relative(root, file)}\n[function (require, module, exports) {\n${code}\n}, ${JSON.stringify(deps)}]`;
+    return id;
+  };
+  visit(entry);
+  return `var __BENCH = ${JSON.stringify(settings)};
+var process = { env: { NODE_ENV: 'production' } };
+// The bare VM has no structuredClone; the memory store copies plain records with it.
+if (typeof structuredClone === 'undefined') {
+  globalThis.structuredClone = function copy(value) {
+    if (value === null || typeof value !== 'object') return value;
+    if (Array.isArray(value)) return value.map(copy);
+    if (value instanceof Date) return new Date(value.getTime());
+    var out = {};
+    for (var key in value) if (Object.prototype.hasOwnProperty.call(value, key)) out[key] = copy(value[key]);
+    return out;
+  };
+}
+(function (modules) {
+  var cache = {};
+  function load(id) {
+    if (cache[id]) return cache[id].exports;
+    var module = (cache[id] = { exports: {} });
+    var deps = modules[id][1];
+    modules[id][0](function (name) {
+      if (!(name in deps)) throw new Error('Not bundled: ' + name);
+      return load(deps[name]);
+    }, module, module.exports);
+    return module.exports;
+  }
+  load(0);
+})([
+${modules.join(',\n')}
+]);
+`;
+}
+
+function runOn(command, args) {
+  const out = execFileSync(command, args, { encoding: 'utf8', maxBuffer: 1 << 26 });
+  const result = JSON.parse(out.trim().split('\n').pop());
+  if (result.error) throw new Error(`${command}: ${result.error}`);
+  return result;
+}
+
+const round = (n) => Math.round(n * 100) / 100;
+
+/** Bundles, compiles to Hermes bytecode as a release build does, and runs on Hermes and Node. */
+export function runHermes({ work, settings = SETTINGS }) {
+  const dir = join(work, 'hermes');
+  mkdirSync(dir, { recursive: true });
+  const script = join(dir, 'scanWork.js');
+  writeFileSync(script, bundle(ENTRY, settings));
+  const bytecode = join(dir, 'scanWork.hbc');
+  execFileSync(HERMESC, ['-O', '-emit-binary', '-out', bytecode, script]);
+  const hermes = runOn(HERMES, ['-Xmicrotask-queue', bytecode]);
+  writeFileSync(join(dir, 'node.js'), `globalThis.print = console.log;\n${readFileSync(script)}`);
+  const node = runOn(process.execPath, [join(dir, 'node.js')]);
+  return {
+    engine: `Hermes ${execFileSync(HERMES, ['--version'], { encoding: 'utf8' }).match(/release version: (\S+)/)?.[1] ?? ''} (bytecode, -O), Node ${process.version}`,
+    method:
+      "One scan as the count screen handles it with no dialog open (check, decode, the item's " +
+      'lines found, the quantity stored, its lines read again and its row built again), on a ' +
+      "device in memory (the bare VM has no structuredClone: the memory store's copies are plain " +
+      'copies there); ' +
+      'timed in batches with Date.now (the VM has no finer clock); medians of batch means. ' +
+      'Parts: each step alone, in batches of its own.',
+    batches: settings.batches,
+    batchSize: settings.batchSize,
+    rows: hermes.rows.map((h, i) => ({
+      documentLines: h.documentLines,
+      otherLines: h.otherLines,
+      hermes: h,
+      node: node.rows[i],
+      hermesOverNode: round(h.scan.medianMs / Math.max(node.rows[i].scan.medianMs, 0.01)),
+    })),
+  };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const work = join(root, 'node_modules/.cache/stockwren-bench');
+  const figures = runHermes({ work });
+  process.stdout.write(`${JSON.stringify(figures, null, 2)}\n`);
+}
