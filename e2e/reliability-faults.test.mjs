@@ -8,6 +8,7 @@ import {
   clickAt,
   demoRecords,
   screenshot,
+  settled,
   stockwren,
   swipeOpen,
   useBrowser,
@@ -59,9 +60,30 @@ async function shown(t, text) {
   await t.frame.getByText(text, { exact: true }).waitFor({ state: 'detached' });
 }
 
-/** Nothing of the failure on screen, after the step had time to fail. */
+/**
+ * Resolves once the failure set up for `op` has been met: the operation was called and failed.
+ * (The demo device keeps the failures still to come per operation.)
+ */
+async function faultMet(page, op) {
+  await page.waitForFunction(
+    (o) => (window.stockwren.device.faults.get(o)?.length ?? 0) === 0,
+    op,
+    { timeout: 10000 },
+  );
+}
+
+/** Once the screen has read what it shows: no busy indicator left and nothing moving. */
+async function screenRead(page) {
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="app-frame"] [role="progressbar"]') === null,
+  );
+  await settled(page);
+}
+
+/** Nothing of the failure on screen, once the step has failed and the screen has come to rest. */
 async function silent(t, op) {
-  await t.page.waitForTimeout(400);
+  await faultMet(t.page, op);
+  await settled(t.page);
   assert.equal(await t.frame.getByText(FAULT(op)).count(), 0, `${op}: failure shown`);
   assert.equal(await t.frame.getByText('Villa', { exact: true }).count(), 0, `${op}: dialog shown`);
 }
@@ -532,12 +554,16 @@ test('every operation of a road fails once and the road goes on', async (t) => {
         await stockwren(page, 'reset', fixture);
         // A screen without device calls, so no earlier screen takes the fault.
         await stockwren(page, 'go', row.from ?? '/void');
-        if (row.from) await page.waitForTimeout(500);
+        if (row.from) {
+          await waitForPath(page, row.from);
+          await screenRead(page);
+        }
         if (row.inject !== 'late') await stockwren(page, 'fail', op, FAULT(op));
         await stockwren(page, 'go', row.path);
         if (row.inject === 'late') {
           // The screen has read what it shows; the fault waits for the step under test.
-          await page.waitForTimeout(600);
+          await waitForPath(page, row.path);
+          await screenRead(page);
           if (row.preset !== false) await stockwren(page, 'fail', op, FAULT(op));
         }
         await row.walk({ page, frame: app.frame, op });
