@@ -72,11 +72,25 @@ async function faultMet(page, op) {
   );
 }
 
-/** Once the screen has read what it shows: no busy indicator left and nothing moving. */
-async function screenRead(page) {
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="app-frame"] [role="progressbar"]') === null,
-  );
+/**
+ * Goes to `path` and resolves once its screen has replaced the one before (the router reports
+ * the new path first) and has read what it shows: no busy indicator left and nothing moving.
+ */
+async function goAndRead(page, path) {
+  await page.evaluate(() => {
+    for (const element of document.querySelectorAll('[data-testid="app-frame"] *')) {
+      element.dataset.before = '';
+    }
+  });
+  await stockwren(page, 'go', path);
+  await waitForPath(page, path);
+  await page.waitForFunction(() => {
+    const shown = [...document.querySelectorAll('[data-testid="app-frame"] *')];
+    return (
+      shown.some((element) => !('before' in element.dataset) && element.textContent !== '') &&
+      !shown.some((element) => element.getAttribute('role') === 'progressbar')
+    );
+  });
   await settled(page);
 }
 
@@ -553,17 +567,14 @@ test('every operation of a road fails once and the road goes on', async (t) => {
       try {
         await stockwren(page, 'reset', fixture);
         // A screen without device calls, so no earlier screen takes the fault.
-        await stockwren(page, 'go', row.from ?? '/void');
-        if (row.from) {
-          await waitForPath(page, row.from);
-          await screenRead(page);
-        }
-        if (row.inject !== 'late') await stockwren(page, 'fail', op, FAULT(op));
-        await stockwren(page, 'go', row.path);
-        if (row.inject === 'late') {
+        if (row.from) await goAndRead(page, row.from);
+        else await stockwren(page, 'go', '/void');
+        if (row.inject !== 'late') {
+          await stockwren(page, 'fail', op, FAULT(op));
+          await stockwren(page, 'go', row.path);
+        } else {
           // The screen has read what it shows; the fault waits for the step under test.
-          await waitForPath(page, row.path);
-          await screenRead(page);
+          await goAndRead(page, row.path);
           if (row.preset !== false) await stockwren(page, 'fail', op, FAULT(op));
         }
         await row.walk({ page, frame: app.frame, op });
