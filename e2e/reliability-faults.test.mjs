@@ -116,6 +116,8 @@ async function sendWithConfirm(t) {
 
 /** After a failed send the confirmation may still be open: "Já" again, or open it again. */
 async function sendAgain(t) {
+  // Once the screen is back from the failure: the confirmation comes back a moment after it.
+  await settled(t.page);
   const yes = t.frame.getByText('Já', { exact: true });
   if ((await yes.count()) > 0) await yes.click();
   else await sendWithConfirm(t);
