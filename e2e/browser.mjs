@@ -152,14 +152,14 @@ export async function atRest(locator, { minX, maxX, minY, frames = 600 } = {}) {
 }
 
 /**
- * Calls `read` until `done(value)` holds, or `timeout` ms have gone by, and returns the last value
- * read, for the caller to check.
+ * Reads `read` every 25 ms until `done(value)` holds, or `timeout` ms have gone by, and returns
+ * the last value read, for the caller to check.
  */
 export async function poll(read, done, { timeout = 20000 } = {}) {
   const deadline = Date.now() + timeout;
   let value = await read();
   while (!done(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 25));
     value = await read();
   }
   return value;
