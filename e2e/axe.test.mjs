@@ -10,8 +10,10 @@ import {
   appReady,
   baseUrl,
   openNewDocument,
+  settled,
   stockwren,
   swipeOpen,
+  unfoldProfileLine,
   useBrowser,
   waitForNewDocument,
   waitForPath,
@@ -56,33 +58,6 @@ const openApp = useBrowser(() => {
   writeFileSync('e2e/screenshots/axe-summary.json', JSON.stringify(summary, null, 2) + '\n');
   console.log(`axe: ${findings.size} states`, JSON.stringify(byRule));
 });
-
-/**
- * Resolves once nothing in the handheld's frame has moved, resized or faded for three frames in a
- * row: dialogs have finished their entrance and outlined labels have settled, as a reader would
- * meet them.
- */
-async function settled(page) {
-  await page.evaluate(() => {
-    window.__axeLook = undefined;
-    window.__axeStill = 0;
-  });
-  await page.waitForFunction(
-    () => {
-      const look = [...document.querySelectorAll('[data-testid="app-frame"] *')]
-        .map((element) => {
-          const { x, y, width, height } = element.getBoundingClientRect();
-          return `${x},${y},${width},${height},${getComputedStyle(element).opacity}`;
-        })
-        .join(';');
-      window.__axeStill = look === window.__axeLook ? window.__axeStill + 1 : 0;
-      window.__axeLook = look;
-      return window.__axeStill >= 3;
-    },
-    undefined,
-    { polling: 'raf' },
-  );
-}
 
 /** Runs axe on the page as it stands now and records what it finds under `state`. */
 async function audit(page, state) {
@@ -187,8 +162,7 @@ test('log-in, home and the connection profiles with every editor view', async ()
   await frame.getByText('Skrá inn').waitFor();
   const lang = await page.evaluate(() => document.documentElement.lang);
   await check('log-in');
-  await frame.getByTestId('profile-line').click();
-  await frame.getByText('Connection User').waitFor();
+  await unfoldProfileLine(frame);
   await check('log-in, profile details');
 
   await frame.getByTestId('login-username').fill('ANNA');

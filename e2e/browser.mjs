@@ -92,9 +92,82 @@ export const stockwren = (page, method, ...args) =>
 /** The device's records of `table`. */
 export const records = (page, table) => stockwren(page, 'records', table);
 
+/**
+ * Resolves once nothing in the handheld's frame has moved, resized or faded for three frames in a
+ * row: dialogs have finished their entrance, rows their slide, outlined labels have settled. A
+ * busy indicator turns for as long as it is shown, so what it holds is not looked at.
+ */
+export async function settled(page) {
+  await page.evaluate(() => {
+    window.__frameLook = undefined;
+    window.__frameStill = 0;
+  });
+  await page.waitForFunction(
+    () => {
+      const look = [...document.querySelectorAll('[data-testid="app-frame"] *')]
+        .filter((element) => !element.closest('[role="progressbar"]'))
+        .map((element) => {
+          const { x, y, width, height } = element.getBoundingClientRect();
+          return `${x},${y},${width},${height},${getComputedStyle(element).opacity}`;
+        })
+        .join(';');
+      window.__frameStill = look === window.__frameLook ? window.__frameStill + 1 : 0;
+      window.__frameLook = look;
+      return window.__frameStill >= 3;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
+/**
+ * Resolves with `locator`'s box once it has stayed the same for three frames in a row at a place
+ * within the bounds given (`minX`, `maxX`, `minY`: a row that has slid open or shut, a panel that
+ * has unfolded). After `frames` frames it resolves with the box as it is, for the caller to check.
+ */
+export async function atRest(locator, { minX, maxX, minY, frames = 600 } = {}) {
+  return locator.evaluate(
+    (element, [bounds, most]) =>
+      new Promise((resolve) => {
+        let last = '';
+        let still = 0;
+        let seen = 0;
+        const within = ({ x, y }) =>
+          (bounds.minX === undefined || x >= bounds.minX) &&
+          (bounds.maxX === undefined || x <= bounds.maxX) &&
+          (bounds.minY === undefined || y >= bounds.minY);
+        const look = () => {
+          const { x, y, width, height } = element.getBoundingClientRect();
+          const now = `${x},${y},${width},${height}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          seen += 1;
+          if ((still >= 3 && within({ x, y })) || seen >= most) resolve({ x, y, width, height });
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    [{ minX, maxX, minY }, frames],
+  );
+}
+
+/**
+ * Reads `read` every 25 ms until `done(value)` holds, or `timeout` ms have gone by, and returns
+ * the last value read, for the caller to check.
+ */
+export async function poll(read, done, { timeout = 20000 } = {}) {
+  const deadline = Date.now() + timeout;
+  let value = await read();
+  while (!done(value) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 25));
+    value = await read();
+  }
+  return value;
+}
+
 export async function screenshot(page, name) {
   mkdirSync('e2e/screenshots', { recursive: true });
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
@@ -107,7 +180,7 @@ export async function waitForPath(page, wanted) {
 
 /** Waits until a document header is stored (after "Nýtt skjal") and returns the first's number. */
 export async function waitForNewDocument(page) {
-  while ((await records(page, 'transHeaders')).length === 0) await page.waitForTimeout(50);
+  await page.waitForFunction(() => window.stockwren.records('transHeaders').length > 0);
   const [{ transactionNo }] = await records(page, 'transHeaders');
   return transactionNo;
 }
@@ -129,7 +202,10 @@ export async function openNewDocument(page, frame, type, worksheet, screenPath) 
   return transactionNo;
 }
 
-/** Drags a row to the right with the mouse, as a user opens it. */
+/**
+ * Drags a row to the right with the mouse, as a user opens it, and waits until it rests open:
+ * further right than half its actions' width.
+ */
 export async function swipeOpen(page, row) {
   const box = await row.boundingBox();
   const y = box.y + box.height / 2;
@@ -137,7 +213,18 @@ export async function swipeOpen(page, row) {
   await page.mouse.down();
   for (let step = 1; step <= 15; step++) await page.mouse.move(box.x + 20 + step * 10, y);
   await page.mouse.up();
-  await page.waitForTimeout(500);
+  await atRest(row, { minX: box.x + 50 });
+}
+
+/**
+ * On the log-in screen: a tap on the profile line unfolds its details; resolves once they have
+ * slid all the way down and stopped.
+ */
+export async function unfoldProfileLine(frame) {
+  await frame.getByTestId('profile-line').click();
+  const panel = frame.getByTestId('details-panel');
+  const top = await panel.evaluate((element) => element.parentElement.getBoundingClientRect().y);
+  await atRest(panel, { minY: top - 0.5 });
 }
 
 /** A real mouse click in the middle of an element: it must be the topmost thing there. */

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { test } from 'node:test';
-import { records, screenshot, stockwren, useBrowser } from './browser.mjs';
+import { poll, records, screenshot, stockwren, useBrowser } from './browser.mjs';
 import { barcode, item, posHeader, posLine, transHeader } from './fixtures.mjs';
 
 const BURST = 200;
@@ -93,12 +93,9 @@ const linesOf = async (page, transactionNo) =>
 
 /** Waits until the stored lines are `expected`, then a little longer: nothing may come after. */
 async function expectLines(page, transactionNo, expected) {
-  const deadline = Date.now() + 20000;
-  let lines = await linesOf(page, transactionNo);
-  while (JSON.stringify(lines) !== JSON.stringify(expected) && Date.now() < deadline) {
-    await page.waitForTimeout(100);
-    lines = await linesOf(page, transactionNo);
-  }
+  const same = (lines) => JSON.stringify(lines) === JSON.stringify(expected);
+  assert.deepEqual(await poll(() => linesOf(page, transactionNo), same), expected);
+  // What is checked here is that no scan lands late; only time going by can show that.
   await page.waitForTimeout(500);
   assert.deepEqual(await linesOf(page, transactionNo), expected);
 }
@@ -166,7 +163,8 @@ test(`${BURST} scans on a pick line of 10 count 10 and refuse the rest as comple
   );
   figures.scansCounted += 10;
   figures.scansRefused += vibrations.length;
-  await page.waitForTimeout(2600); // the last "complete" notice clears
+  // The last "complete" notice clears by itself, and the line shows again.
+  await frame.getByTestId('info-view').waitFor({ state: 'hidden' });
   await frame.getByTestId('line-1-counted').getByText('10 / 10').waitFor();
   assertClean();
 });
@@ -192,19 +190,35 @@ for (const [name, path, waitText, code, perScan] of SEND_SCREENS) {
     const yes = frame.getByText('Já', { exact: true });
     await yes.waitFor();
     const firing = burst(page, code, BURST, path);
-    await page.waitForTimeout(300);
+    // "Já" is pressed with the burst well under way: some of its scans already stored.
+    await page.waitForFunction(
+      ([no, most]) =>
+        window.stockwren
+          .records('transLines')
+          .filter((l) => l.transactionNo === no)
+          .reduce((sum, l) => sum + l.quantity, 0) >= most,
+      [transactionNo, perScan * 10],
+    );
     await yes.click();
     const fired = 1 + (await firing);
     await page.waitForFunction(
       () => window.stockwren.path() === '/' || window.stockwren.path() === '/login',
     );
-    await page.waitForTimeout(500);
-    const [sent] = await stockwren(page, 'sent');
-    assert.equal(sent.transactionNo, transactionNo);
-    const onSent = sent.lines
-      .filter((line) => line.itemNo === '10001')
-      .reduce((sum, line) => sum + line.quantity, 0);
-    const dropped = (await stockwren(page, 'vibrations')).filter((ms) => ms === 200).length;
+    // Every scan fired is on the sent document or dropped with its vibration, once the last
+    // scans behind the send have been handled.
+    const tally = async () => {
+      const [sent] = await stockwren(page, 'sent');
+      const onSent = (sent?.lines ?? [])
+        .filter((line) => line.itemNo === '10001')
+        .reduce((sum, line) => sum + line.quantity, 0);
+      const dropped = (await stockwren(page, 'vibrations')).filter((ms) => ms === 200).length;
+      return { sent, onSent, dropped };
+    };
+    const { sent, onSent, dropped } = await poll(
+      tally,
+      (t) => t.sent !== undefined && t.onSent / perScan + t.dropped === fired,
+    );
+    assert.equal(sent?.transactionNo, transactionNo);
     assert.ok(dropped > 0, 'some scans waited behind the send');
     assert.equal(onSent / perScan + dropped, fired);
     assert.deepEqual(await linesOf(page, transactionNo), []);

@@ -8,6 +8,7 @@ import {
   clickAt,
   demoRecords,
   screenshot,
+  settled,
   stockwren,
   swipeOpen,
   useBrowser,
@@ -59,9 +60,44 @@ async function shown(t, text) {
   await t.frame.getByText(text, { exact: true }).waitFor({ state: 'detached' });
 }
 
-/** Nothing of the failure on screen, after the step had time to fail. */
+/**
+ * Resolves once the failure set up for `op` has been met: the operation was called and failed.
+ * (The demo device keeps the failures still to come per operation.)
+ */
+async function faultMet(page, op) {
+  await page.waitForFunction(
+    (o) => (window.stockwren.device.faults.get(o)?.length ?? 0) === 0,
+    op,
+    { timeout: 10000 },
+  );
+}
+
+/**
+ * Goes to `path` and resolves once its screen has replaced the one before (the router reports
+ * the new path first) and has read what it shows: no busy indicator left and nothing moving.
+ */
+async function goAndRead(page, path) {
+  await page.evaluate(() => {
+    for (const element of document.querySelectorAll('[data-testid="app-frame"] *')) {
+      element.dataset.before = '';
+    }
+  });
+  await stockwren(page, 'go', path);
+  await waitForPath(page, path);
+  await page.waitForFunction(() => {
+    const shown = [...document.querySelectorAll('[data-testid="app-frame"] *')];
+    return (
+      shown.some((element) => !('before' in element.dataset) && element.textContent !== '') &&
+      !shown.some((element) => element.getAttribute('role') === 'progressbar')
+    );
+  });
+  await settled(page);
+}
+
+/** Nothing of the failure on screen, once the step has failed and the screen has come to rest. */
 async function silent(t, op) {
-  await t.page.waitForTimeout(400);
+  await faultMet(t.page, op);
+  await settled(t.page);
   assert.equal(await t.frame.getByText(FAULT(op)).count(), 0, `${op}: failure shown`);
   assert.equal(await t.frame.getByText('Villa', { exact: true }).count(), 0, `${op}: dialog shown`);
 }
@@ -80,6 +116,8 @@ async function sendWithConfirm(t) {
 
 /** After a failed send the confirmation may still be open: "Já" again, or open it again. */
 async function sendAgain(t) {
+  // Once the screen is back from the failure: the confirmation comes back a moment after it.
+  await settled(t.page);
   const yes = t.frame.getByText('Já', { exact: true });
   if ((await yes.count()) > 0) await yes.click();
   else await sendWithConfirm(t);
@@ -531,13 +569,14 @@ test('every operation of a road fails once and the road goes on', async (t) => {
       try {
         await stockwren(page, 'reset', fixture);
         // A screen without device calls, so no earlier screen takes the fault.
-        await stockwren(page, 'go', row.from ?? '/void');
-        if (row.from) await page.waitForTimeout(500);
-        if (row.inject !== 'late') await stockwren(page, 'fail', op, FAULT(op));
-        await stockwren(page, 'go', row.path);
-        if (row.inject === 'late') {
+        if (row.from) await goAndRead(page, row.from);
+        else await stockwren(page, 'go', '/void');
+        if (row.inject !== 'late') {
+          await stockwren(page, 'fail', op, FAULT(op));
+          await stockwren(page, 'go', row.path);
+        } else {
           // The screen has read what it shows; the fault waits for the step under test.
-          await page.waitForTimeout(600);
+          await goAndRead(page, row.path);
           if (row.preset !== false) await stockwren(page, 'fail', op, FAULT(op));
         }
         await row.walk({ page, frame: app.frame, op });

@@ -151,10 +151,12 @@ test('a page killed during a burst leaves only whole lines', async () => {
   const codes = await page.evaluate(() =>
     window.stockwren.records('barcodes').map((b) => b.barcodeNo),
   );
+  const before = (await records(page, 'transLines')).length;
   await page.evaluate((all) => {
     for (let i = 0; i < 60; i++) window.stockwren.scan(all[i % all.length]);
   }, codes);
-  await page.waitForTimeout(30);
+  // Killed once the burst's first line is stored, while the rest are still being written.
+  await page.waitForFunction((n) => window.stockwren.records('transLines').length > n, before);
   await page.goto('about:blank');
   await page.close();
 

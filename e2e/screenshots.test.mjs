@@ -7,8 +7,10 @@ import { test } from 'node:test';
 import {
   clickAt,
   path,
+  settled,
   stockwren,
   swipeOpen,
+  unfoldProfileLine,
   useBrowser,
   waitForNewDocument,
   waitForPath,
@@ -28,7 +30,7 @@ async function shoot(page, frame, name) {
   await frame.getByTestId('scan-mark').waitFor({ state: 'hidden' });
   await frame.getByTestId('send-notice').waitFor({ state: 'hidden' });
   await page.mouse.move(0, 0); // no row left lit by the pointer
-  await page.waitForTimeout(500);
+  await settled(page);
   await frame.screenshot({ path: `${folder}/${prefix}${name}.png`, animations: 'disabled' });
 }
 
@@ -56,6 +58,8 @@ test('the demo tour: sign in, a count with serial numbers, a pick, a receipt, th
   const transactionNo = await waitForNewDocument(page);
   await frame.getByText(transactionNo, { exact: true }).click();
   await waitForPath(page, `/inventoryCount/${transactionNo}`);
+  // Scanned once the count shows its document, as staff would: the screen listens from then on.
+  await frame.getByText(`Númer skjals: ${transactionNo}`).waitFor();
   await stockwren(page, 'scan', PACK_OF_MILK);
   await stockwren(page, 'scan', PACK_OF_MILK);
   await frame.getByTestId('quantity-10001').getByText('12').waitFor();
@@ -120,11 +124,12 @@ test('the demo tour: sign in, a count with serial numbers, a pick, a receipt, th
   // The profile editor, reached from the log-in screen after signing out.
   await frame.getByText('Skrá út').click();
   await waitForPath(page, '/login');
-  await frame.getByTestId('profile-line').click();
-  await frame.getByText('Connection User').waitFor();
-  await page.waitForTimeout(400);
+  await unfoldProfileLine(frame);
   await frame.getByText('Breyta uppsetningu').click();
   await waitForPath(page, '/connectionProfiles');
+  // The router takes the new path before the list is drawn; until then the log-in screen, with
+  // the same company name on it, is still what shows.
+  await frame.getByText('Veldu tengingu').waitFor();
   // A profile row dragged to the right shows its delete and edit buttons.
   await swipeOpen(page, frame.getByText('Vöruhús Norðurljósa'));
   await clickAt(page, frame.getByRole('button', { name: 'Breyta tengingu' }).first());
@@ -151,6 +156,8 @@ test('the English build: home, a count and a pick asking for confirmation', asyn
   const transactionNo = await waitForNewDocument(page);
   await frame.getByText(transactionNo, { exact: true }).click();
   await waitForPath(page, `/inventoryCount/${transactionNo}`);
+  // Scanned once the count shows its document, as staff would: the screen listens from then on.
+  await frame.getByText(`Document number: ${transactionNo}`).waitFor();
   await stockwren(page, 'scan', PACK_OF_MILK);
   await stockwren(page, 'scan', SKYR_PACK);
   await frame.getByTestId('quantity-10003').getByText('6').waitFor();

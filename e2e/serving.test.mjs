@@ -72,11 +72,18 @@ test('the app runs under its content security policy, which refuses what it does
   // Another port on this machine is allowed (the back office's); another host is not.
   const refused = await page.evaluate(async () => {
     const blocked = [];
-    document.addEventListener('securitypolicyviolation', (event) => blocked.push(event.blockedURI));
+    // The other host's report comes after any for the port, which is asked first; 5 s at the most.
+    const lastReport = new Promise((resolve) => {
+      setTimeout(resolve, 5000);
+      document.addEventListener('securitypolicyviolation', (event) => {
+        blocked.push(event.blockedURI);
+        if (event.blockedURI.startsWith('https://example.com')) resolve();
+      });
+    });
     for (const url of ['http://127.0.0.1:9/ping', 'https://example.com/ping']) {
       await fetch(url).catch(() => undefined);
     }
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await lastReport;
     return blocked;
   });
   assert.deepEqual(refused, ['https://example.com/ping']);

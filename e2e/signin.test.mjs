@@ -3,11 +3,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import {
+  atRest,
   clickAt,
   path,
   screenshot,
   stockwren,
   swipeOpen,
+  unfoldProfileLine,
   useBrowser,
   waitForPath,
 } from './browser.mjs';
@@ -111,9 +113,7 @@ test('a new handheld is set up, signs in, sees its badges and signs out', async 
   await waitForPath(page, '/login');
 
   // Log in with a demo user, typed in lower case.
-  await frame.getByTestId('profile-line').click();
-  await frame.getByText('Connection User').waitFor();
-  await page.waitForTimeout(400);
+  await unfoldProfileLine(frame);
   await screenshot(page, 'signin-10-login-details');
   await frame.getByTestId('login-username').fill('anna');
   await frame.getByTestId('login-password').fill('anna123');
@@ -148,8 +148,7 @@ test('the revealed delete button takes a real click, and a tap on an open row cl
   await swipeOpen(page, first);
   const openAt = (await first.boundingBox()).x;
   await clickAt(page, first);
-  await page.waitForTimeout(500);
-  assert.ok((await first.boundingBox()).x < openAt, 'the open row closed');
+  assert.ok((await atRest(first, { maxX: openAt - 50 })).x < openAt, 'the open row closed');
   assert.equal(await path(page), '/connectionProfiles', 'the tap did not choose the open row');
 
   await swipeOpen(page, first);

@@ -122,7 +122,8 @@ test('a wedge scan cut short is dropped, and the next scan is read whole', async
   await slowed(page);
 
   await page.keyboard.type(PREFIX + '5690001', { delay: KEY_DELAY_MS });
-  // Longer than the scanner's timeout (300 ms) with no Enter: the scan was cut short.
+  // Longer than the scanner's timeout (300 ms) with no Enter: the scan was cut short. The gap
+  // between keystrokes is what is tested, and nothing shows a cut scan until the next key.
   await page.waitForTimeout(600);
   await wedgeScan(page, PACK_OF_SKYR);
   await frame.getByTestId('quantity-10003').getByText('6', { exact: true }).waitFor();
