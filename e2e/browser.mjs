@@ -244,6 +244,8 @@ export async function demoRecords(page, tables) {
 export async function confirmSend(frame, confirmText) {
   await frame.getByLabel('Staðfesta', { exact: true }).click();
   await frame.getByText(confirmText).waitFor();
+  // A press on the dialog while it still slides in can be lost.
+  await settled(frame.page());
   await frame.getByText('Já', { exact: true }).click();
 }
 

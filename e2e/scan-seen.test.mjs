@@ -2,7 +2,15 @@
 // moment, so the worker looking at the shelf sees where it went; a refused one is heard too.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { appReady, baseUrl, demoRecords, screenshot, stockwren, useBrowser } from './browser.mjs';
+import {
+  appReady,
+  baseUrl,
+  demoRecords,
+  screenshot,
+  settled,
+  stockwren,
+  useBrowser,
+} from './browser.mjs';
 import { barcode, item, posHeader, posLine } from './fixtures.mjs';
 
 const openApp = useBrowser();
@@ -146,6 +154,7 @@ test('a send says what it is doing, then that it went and when, on the screen th
   });
   await frame.getByLabel('Staðfesta', { exact: true }).click();
   await frame.getByText('Viltu staðfesta hluta úr vöruafhendingu?').waitFor();
+  await settled(page);
   const before = Date.now();
   await frame.getByText('Já', { exact: true }).click();
   await page.waitForFunction(() => window.stockwren.path() === '/');
