@@ -8,15 +8,17 @@ import { gzipSync } from 'node:zlib';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { runBrowser, runCount, runStartUp } from './browser.mjs';
-import { nodeOutputs, storeFigures, storeTables } from './storeBench.mjs';
+import { nodeOutputs, onlySync, storeFigures, storeTables, syncTables } from './storeBench.mjs';
 
 // `--only startup`: just the start-up figures (fixtures, web build, reloads), in about a minute;
 // `--only count`: just the baseline page and the 3,000-line inventory count, in about a minute.
 // Both are printed, not written to bench/results.json, which holds full runs only.
+// `--only sync`: just the first syncs (Node stores, then IndexedDB in Chromium with scans during
+// it), written over results.json's `sync`, in a few minutes.
 const onlyAt = process.argv.indexOf('--only');
 const only = onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined;
-if (only !== undefined && only !== 'startup' && only !== 'count') {
-  console.error(`Unknown --only ${only}: the parts that run alone are startup and count`);
+if (only !== undefined && only !== 'startup' && only !== 'count' && only !== 'sync') {
+  console.error(`Unknown --only ${only}: the parts that run alone are startup, count and sync`);
   process.exit(1);
 }
 
@@ -131,7 +133,11 @@ function bundleByPackage(dir) {
 }
 
 step(
-  only ? 'Node: the fixtures' : 'Node: scan handling on the simulator',
+  only === 'sync'
+    ? 'Node: the fixtures, the first sync into each store'
+    : only
+      ? 'Node: the fixtures'
+      : 'Node: scan handling on the simulator',
   'npx',
   [
     'jest',
@@ -139,6 +145,7 @@ step(
     'bench/jest.bench.config.js',
     '--silent=false',
     ...(only ? ['bench/browserFixtures.bench.ts'] : []),
+    ...(only === 'sync' ? ['bench/storeSync.bench.ts'] : []),
   ],
   {
     BENCH_NODE_OUT: nodeOut,
@@ -173,6 +180,17 @@ if (only === 'startup') {
     rmSync(work, { recursive: true, force: true });
   }
   process.stdout.write(`\n${JSON.stringify(startUp, null, 2)}\n`);
+  process.exit(0);
+}
+if (only === 'sync') {
+  server.close();
+  let sync;
+  try {
+    sync = await onlySync({ work, executablePath: chromiumPath, outDir, fixturesDir });
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  process.stdout.write(`\n${syncTables(sync)}\n\nWritten to bench/results.json (sync)\n`);
   process.exit(0);
 }
 if (only === 'count') {

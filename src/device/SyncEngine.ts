@@ -128,8 +128,11 @@ export class SyncEngine {
     const stored = this.core.view.sync;
     // A cursor from another server or company (or from before cursors named theirs) is not
     // used: the feed is pulled in full, which replaces what the other source brought.
-    const sameSource = stored.sources?.[feed] === source;
-    const since = sameSource ? stored.cursors[feed] : undefined;
+    const previous = stored.sources?.[feed];
+    const since = previous === source ? stored.cursors[feed] : undefined;
+    // What the device holds of this feed came from elsewhere: another source, or one unnamed.
+    const fromElsewhere =
+      previous === undefined ? stored.cursors[feed] !== undefined : previous !== source;
     const full = since === undefined;
     let first = true;
     const pulled = new Set<string>();
@@ -177,7 +180,7 @@ export class SyncEngine {
         return this.core.commit(
           [...view.posHeaders.keys()]
             .filter((transactionNo) => !pulled.has(transactionNo))
-            .filter((transactionNo) => sameSource || !view.transLines.has(transactionNo))
+            .filter((transactionNo) => !fromElsewhere || !view.transLines.has(transactionNo))
             .flatMap((transactionNo) => this.closedChanges(transactionNo)),
         );
       });
