@@ -10,8 +10,6 @@ export class DeviceCore {
   private readonly waiting: (() => void)[] = [];
   private readonly waitingBehind: (() => void)[] = [];
   private busy = false;
-  /** A staff step has just ended: background work waits for the screen to show it. */
-  private pausing = false;
 
   constructor(
     readonly store: Store,
@@ -39,13 +37,11 @@ export class DeviceCore {
   }
 
   private enqueue<T>(step: () => Promise<T>, queue: (() => void)[]): Promise<T> {
-    const staff = queue === this.waiting;
     return new Promise<T>((resolve, reject) => {
       queue.push(() => {
         const run = (async () => step())();
         run.then(resolve, reject).finally(() => {
           this.busy = false;
-          if (staff) this.pauseForPaint();
           this.startNext();
         });
       });
@@ -55,38 +51,11 @@ export class DeviceCore {
 
   private startNext(): void {
     if (this.busy) return;
-    const start = this.waiting.shift() ?? (this.pausing ? undefined : this.waitingBehind.shift());
+    const start = this.waiting.shift() ?? this.waitingBehind.shift();
     if (!start) return;
     this.busy = true;
     // Never inside the caller's own turn, as a step chained on a promise.
     void Promise.resolve().then(start);
-  }
-
-  /**
-   * In a browser, background work waits for the next frame to be drawn after a staff step, so a
-   * page of a sync does not hold the main thread before the scan's row is on screen.
-   */
-  private pauseForPaint(): void {
-    if (
-      this.pausing ||
-      typeof requestAnimationFrame !== 'function' ||
-      typeof document === 'undefined' ||
-      document.visibilityState !== 'visible'
-    ) {
-      return;
-    }
-    this.pausing = true;
-    let resumed = false;
-    const resume = () => {
-      if (resumed) return;
-      resumed = true;
-      this.pausing = false;
-      this.startNext();
-    };
-    // After the frame's callbacks the frame is drawn, then the task runs; a frame that never
-    // comes (a tab hidden meanwhile) holds the work up for a moment only.
-    requestAnimationFrame(() => setTimeout(resume, 0));
-    setTimeout(resume, 100);
   }
 
   /** Writes the changes in one transaction; the view takes them only once the store has them. */
