@@ -49,4 +49,19 @@ describe('the queue of changes', () => {
       'page 3 ends',
     ]);
   });
+
+  it('runs a replacement of everything after every step waiting, background ones too', async () => {
+    const core = new DeviceCore(new MemoryStore(), new ODataBackOffice(), new MemoryVault());
+    const order: string[] = [];
+    const step = (name: string) => async () => void order.push(name);
+    await Promise.all([
+      core.behind(step('page 1')),
+      core.behind(step('page 2')),
+      core.exclusive(step('scan 1')),
+      core.afterAll(step('replace')),
+      core.behind(step('page 3')),
+      core.exclusive(step('scan 2')),
+    ]);
+    expect(order).toEqual(['page 1', 'scan 1', 'page 2', 'replace', 'scan 2', 'page 3']);
+  });
 });

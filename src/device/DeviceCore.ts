@@ -36,6 +36,12 @@ export class DeviceCore {
     return this.enqueue(step, this.waitingBehind);
   }
 
+  /** As `exclusive`, after every step waiting now, background ones too (a replacement of all). */
+  afterAll<T>(step: () => Promise<T>): Promise<T> {
+    this.waiting.push(...this.waitingBehind.splice(0));
+    return this.enqueue(step, this.waiting);
+  }
+
   private enqueue<T>(step: () => Promise<T>, queue: (() => void)[]): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       queue.push(() => {
