@@ -10,15 +10,17 @@ import { serve } from '../scripts/serve.mjs';
 import { WEB_EXPORT_ENV } from '../scripts/webExport.mjs';
 import { HANDHELD_SLOWDOWN, runBrowser, runCount, runStartUp, runThrottled } from './browser.mjs';
 import { runHermes } from './hermes/run.mjs';
-import { nodeOutputs, storeFigures, storeTables } from './storeBench.mjs';
+import { nodeOutputs, onlySync, storeFigures, storeTables, syncTables } from './storeBench.mjs';
 
 // `--only startup`: just the start-up figures (fixtures, web build, reloads), in about a minute;
 // `--only count`: just the baseline page and the 3,000-line inventory count, in about a minute;
 // `--only throttled`: the baseline page, the three scanning screens and start-up at the handheld's
 // CPU slowdown, in a few minutes; `--only hermes`: the scan's own work on Hermes beside Node.
-// All are printed, not written to bench/results.json, which holds full runs only.
+// All are printed, not written to bench/results.json, which holds full runs only; but
+// `--only sync`: just the first syncs (Node stores, then IndexedDB in Chromium with scans during
+// it), written over results.json's `sync`, in a few minutes.
 // BENCH_WEB_DIR names a web export (with source maps) to measure instead of building one.
-const PARTS = ['startup', 'count', 'throttled', 'hermes'];
+const PARTS = ['startup', 'count', 'throttled', 'hermes', 'sync'];
 const onlyAt = process.argv.indexOf('--only');
 const only = onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined;
 if (only !== undefined && !PARTS.includes(only)) {
@@ -238,7 +240,11 @@ if (only === 'hermes') {
 }
 
 step(
-  only ? 'Node: the fixtures' : 'Node: scan handling on the device service',
+  only === 'sync'
+    ? 'Node: the fixtures, the first sync into each store'
+    : only
+      ? 'Node: the fixtures'
+      : 'Node: scan handling on the device service',
   'npx',
   [
     'jest',
@@ -246,6 +252,7 @@ step(
     'bench/jest.bench.config.js',
     '--silent=false',
     ...(only ? ['bench/browserFixtures.bench.ts'] : []),
+    ...(only === 'sync' ? ['bench/storeSync.bench.ts'] : []),
   ],
   {
     BENCH_NODE_OUT: nodeOut,
@@ -282,6 +289,17 @@ if (only === 'startup') {
     rmSync(work, { recursive: true, force: true });
   }
   process.stdout.write(`\n${JSON.stringify(startUp, null, 2)}\n`);
+  process.exit(0);
+}
+if (only === 'sync') {
+  server.close();
+  let sync;
+  try {
+    sync = await onlySync({ work, executablePath: chromiumPath, outDir, fixturesDir });
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  process.stdout.write(`\n${syncTables(sync)}\n\nWritten to bench/results.json (sync)\n`);
   process.exit(0);
 }
 if (only === 'count') {

@@ -1,7 +1,7 @@
 // The store and sync figures of `npm run bench`: what the Node half wrote (the stores' own costs,
 // the first sync into each store, start-up on SQLite), and the Chromium runs (the sync into
 // IndexedDB with scans during it, the IndexedDB store's own costs). Measures only.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runSyncInBrowser } from './syncBrowser.mjs';
 import { measureIndexedDbInChromium } from './storesBrowser.mjs';
@@ -30,20 +30,7 @@ export async function storeFigures({ work, executablePath, outDir, fixturesDir, 
   const node = read(files.BENCH_STORE_OUT);
   const startUp = read(files.BENCH_STARTUP_OUT);
   return {
-    sync: {
-      method:
-        'First sync of every feed over HTTP from the demo back office (its own process) into a ' +
-        'store: items with a barcode each, documents of 50 lines. time: the sync alone. ' +
-        'peakMB: the most the heap held above its start; heldMB: what stays once the sync is ' +
-        'done and collected (the records: the service reads from memory); workingMB: the most ' +
-        "above what the previous page left once collected, the sync's own memory. In Chromium " +
-        'the device holds the 3,000-line count and 50,000 other lines, and scans of the count ' +
-        'run back to back through a second sync; queueWait: how long their changes waited ' +
-        "for the device's queue of changes.",
-      node: read(files.BENCH_STORE_SYNC_OUT),
-      browser: browserSync.results,
-      pageProblems: browserSync.problems.slice(0, 20),
-    },
+    sync: syncFigures(read(files.BENCH_STORE_SYNC_OUT), browserSync),
     stores: {
       storedLines: node.storedLines,
       node: node.rows,
@@ -54,6 +41,35 @@ export async function storeFigures({ work, executablePath, outDir, fixturesDir, 
       },
     },
   };
+}
+
+/** results.json's `sync`: the Node half's rows and the Chromium runs. */
+export function syncFigures(node, browserSync) {
+  return {
+    method:
+      'First sync of every feed over HTTP from the demo back office (its own process) into a ' +
+      'store: items with a barcode each, documents of 50 lines. time: the sync alone. ' +
+      'peakMB: the most the heap held above its start; heldMB: what stays once the sync is ' +
+      'done and collected (the records: the service reads from memory); workingMB: the most ' +
+      "above what the previous page left once collected, the sync's own memory. In Chromium " +
+      'the device holds the 3,000-line count and 50,000 other lines, and scans of the count ' +
+      'run back to back through a second sync; queueWait: how long their changes waited ' +
+      "for the device's queue of changes.",
+    node,
+    browser: browserSync.results,
+    pageProblems: browserSync.problems.slice(0, 20),
+  };
+}
+
+/** Only the sync figures (`npm run bench -- --only sync`), in place of results.json's `sync`. */
+export async function onlySync({ work, executablePath, outDir, fixturesDir }) {
+  process.stdout.write('\n== Chromium: the first sync into IndexedDB, scans during it\n');
+  const browserSync = await runSyncInBrowser({ executablePath, outDir, fixturesDir });
+  const sync = syncFigures(read(nodeOutputs(work).BENCH_STORE_SYNC_OUT), browserSync);
+  const results = read('bench/results.json');
+  results.sync = { ...sync, measuredAt: new Date().toISOString() };
+  writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`);
+  return sync;
 }
 
 function table(rows) {
@@ -67,9 +83,8 @@ function table(rows) {
   ].join('\n');
 }
 
-/** The tables `npm run bench` prints for them. */
-export function storeTables({ sync, stores }) {
-  const web = stores.startUpToHomeRows['IndexedDB, web build in Chromium'];
+/** The sync's two tables: each store's first sync, and the scans during it in Chromium. */
+export function syncTables(sync) {
   const syncRows = [...sync.node, ...sync.browser].map((r) => ({
     backend: r.backend,
     items: r.items,
@@ -92,6 +107,15 @@ export function storeTables({ sync, stores }) {
     'page write median ms': r.pageWrite.medianMs,
     'page write max ms': r.pageWrite.maxMs,
   }));
+  return [
+    `${table(syncRows)}\n(first sync over HTTP into each store; held after: the records kept; sync working: above what the previous page left)`,
+    `${table(scanRows)}\n(scan to painted row on the 3,000-line count while the sync runs)`,
+  ].join('\n\n');
+}
+
+/** The tables `npm run bench` prints for them. */
+export function storeTables({ sync, stores }) {
+  const web = stores.startUpToHomeRows['IndexedDB, web build in Chromium'];
   const storeRows = [
     ...stores.node,
     {
@@ -124,8 +148,7 @@ export function storeTables({ sync, stores }) {
     },
   ];
   return [
-    `${table(syncRows)}\n(first sync over HTTP into each store; held after: the records kept; sync working: above what the previous page left)`,
-    `${table(scanRows)}\n(scan to painted row on the 3,000-line count while the sync runs)`,
+    syncTables(sync),
     `${table(storeRows)}\n(the stores, ${stores.storedLines} lines stored)`,
     table(startUpRows),
   ].join('\n\n');

@@ -18,10 +18,12 @@ export const SYNC_SIZES = (process.env.BENCH_SYNC_SIZES ?? '5000:12500,20000:500
     return { items, lines };
   });
 /** Records, and documents of 50 lines, a page: a smaller pair, then the web build's own. */
-export const BROWSER_PAGE_SIZES = [
-  { records: 250, documents: 10 },
-  { records: 1_000, documents: 50 },
-];
+export const BROWSER_PAGE_SIZES = (process.env.BENCH_SYNC_PAGE_SIZES ?? '250:10,1000:50')
+  .split(',')
+  .map((size) => {
+    const [records, documents] = size.split(':').map(Number);
+    return { records, documents };
+  });
 const MB = 2 ** 20;
 const round = (n) => Math.round(n * 10) / 10;
 const TENANT_KEY = 'stockwren-demo-device:device';

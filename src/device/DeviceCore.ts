@@ -6,7 +6,10 @@ import type { BackOffice, Change, Connection, SecretVault, Store, StoredState } 
 
 export class DeviceCore {
   readonly view: DeviceView;
-  private tail: Promise<unknown> = Promise.resolve();
+  /** Steps waiting for the queue: the staff's first, then the background's (a sync's pages). */
+  private readonly waiting: (() => void)[] = [];
+  private readonly waitingBehind: (() => void)[] = [];
+  private busy = false;
 
   constructor(
     readonly store: Store,
@@ -22,9 +25,43 @@ export class DeviceCore {
    * hand out the same key or read a view the other is about to change. Reads do not wait.
    */
   exclusive<T>(step: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(step);
-    this.tail = run.catch(() => undefined);
-    return run;
+    return this.enqueue(step, this.waiting);
+  }
+
+  /**
+   * As `exclusive`, for background work: a step the staff are waiting for (a scan) that is
+   * waiting too goes first, so it waits at most for the background step already running.
+   */
+  behind<T>(step: () => Promise<T>): Promise<T> {
+    return this.enqueue(step, this.waitingBehind);
+  }
+
+  /** As `exclusive`, after every step waiting now, background ones too (a replacement of all). */
+  afterAll<T>(step: () => Promise<T>): Promise<T> {
+    this.waiting.push(...this.waitingBehind.splice(0));
+    return this.enqueue(step, this.waiting);
+  }
+
+  private enqueue<T>(step: () => Promise<T>, queue: (() => void)[]): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      queue.push(() => {
+        const run = (async () => step())();
+        run.then(resolve, reject).finally(() => {
+          this.busy = false;
+          this.startNext();
+        });
+      });
+      this.startNext();
+    });
+  }
+
+  private startNext(): void {
+    if (this.busy) return;
+    const start = this.waiting.shift() ?? this.waitingBehind.shift();
+    if (!start) return;
+    this.busy = true;
+    // Never inside the caller's own turn, as a step chained on a promise.
+    void Promise.resolve().then(start);
   }
 
   /** Writes the changes in one transaction; the view takes them only once the store has them. */

@@ -7,6 +7,9 @@ import { MemoryStore } from './stores/MemoryStore';
 import { FailingStore } from './testing/FailingStore';
 import { fixtureParts } from '../demo/fixtureState';
 import { createInProcessBackOffice } from '../../backoffice/inProcess';
+import { item as seedItem } from '../../backoffice/testSeed';
+import { ODataBackOffice } from './backOffice/ODataBackOffice';
+import { FEEDS } from './ports';
 import { speakBackOfficeMessages } from './backOffice/messages';
 import { speakDeviceMessages } from './messages';
 
@@ -806,5 +809,119 @@ describe('a device opened again on its store', () => {
     await expect(second.helper.getPosTransInventoryHeader('1001')).rejects.toThrow();
     const next = await second.helper.insertTransInventoryHeader(countHeader());
     expect(Number(next.transactionNo)).toBe(Number(transactionNo) + 1);
+  });
+});
+
+describe('a change of server or company', () => {
+  const OTHER_COMPANY = 'Hekla Heildsala ehf.';
+
+  /**
+   * The demo's company, and another with records of its own, all changed before anything of the
+   * first: a cursor of the first company would skip every one of them.
+   */
+  function twoCompanies() {
+    const fixture = { ...demoFixture(), loggedIn: true };
+    const first = fixtureParts(fixture).seed;
+    const [issued] = first.documents;
+    const other = createInProcessBackOffice({
+      ...first,
+      items: [seedItem('30001')],
+      barcodes: [{ ...first.barcodes[0], barcodeNo: '5690003000013', itemNo: '30001' }],
+      serials: [],
+      worksheets: [],
+      cycleCountItems: [],
+      documents: [
+        {
+          header: { ...issued.header, transactionNo: '3001' },
+          lines: issued.lines.map((line) => ({ ...line, transactionNo: '3001' })),
+        },
+      ],
+    });
+    for (const feed of FEEDS) {
+      const table = other.data.tables[feed] as {
+        seed(r: unknown[], at: number): void;
+        records(): unknown[];
+      };
+      table.seed(table.records(), Date.UTC(2020, 0, 1));
+    }
+    const demo = createInProcessBackOffice(first);
+    const routed: typeof fetch = (input, init) => {
+      const url = decodeURIComponent(new Request(input, init).url);
+      return (url.includes(OTHER_COMPANY) ? other.fetch : demo.fetch)(input, init);
+    };
+    const backOffice = new ODataBackOffice({ fetch: routed });
+    return createTestDevice(fixture, { server: { backOffice, control: demo.control } });
+  }
+
+  it.each([
+    [
+      "the current profile's company changed",
+      async (sim: TestDevice) => {
+        await sim.helper.modifyConnectionProfile({ id: 1, companyName: OTHER_COMPANY });
+      },
+    ],
+    [
+      'another profile made current',
+      async (sim: TestDevice) => {
+        const current = await sim.helper.getCurrentProfile();
+        const { id: _id, ...fields } = current;
+        void _id;
+        const added = await sim.helper.addConnectionProfile({
+          ...fields,
+          companyName: OTHER_COMPANY,
+          password: 'anna123',
+        });
+        await sim.helper.setCurrentProfile((added as { id: number }).id);
+      },
+    ],
+  ])('%s: master data pulled in full, scanned documents kept', async (_, change) => {
+    const sim = twoCompanies();
+    await sim.syncNow();
+    await expect(sim.helper.getItem('10001')).resolves.toMatchObject({ itemNo: '10001' });
+    expect(sim.service.view.serials.size).toBeGreaterThan(0);
+    // Work under way on one receipt of the first company; another untouched.
+    const scanned = await sim.helper.insertTransInventoryLine({
+      transactionNo: '1002',
+      itemNo: '20001',
+    });
+
+    await change(sim);
+    await sim.syncNow();
+
+    await expect(sim.helper.getItem('30001')).resolves.toMatchObject({ itemNo: '30001' });
+    await expect(sim.helper.getItem('10001')).rejects.toThrow('Vara fannst ekki');
+    expect(sim.service.view.serials.size).toBe(0);
+    expect(sim.service.view.worksheets.size).toBe(0);
+    await expect(sim.helper.getPosTransInventoryHeader('3001')).resolves.toMatchObject({
+      transactionNo: '3001',
+    });
+    await expect(sim.helper.getPosTransInventoryHeader('1002')).resolves.toMatchObject({
+      transactionNo: '1002',
+    });
+    expect(await sim.helper.getTransInventoryLines('1002')).toEqual([scanned]);
+    await expect(sim.helper.getPosTransInventoryHeader('1001')).rejects.toThrow(
+      'Skjal fannst ekki',
+    );
+
+    // Then changes only, from the new company's own cursors.
+    const cursors = { ...sim.service.view.sync.cursors };
+    await sim.syncNow();
+    expect(sim.service.view.sync.cursors).toEqual(cursors);
+    await expect(sim.helper.getPosTransInventoryHeader('1002')).resolves.toBeTruthy();
+  });
+
+  it("takes a cursor stored before cursors named their source as another source's", async () => {
+    const sim = twoCompanies();
+    await sim.syncNow();
+    const { sync } = sim.service.view;
+    // As a device stored them before: the cursors alone.
+    await sim.service.replaceAll({
+      ...sim.service.snapshot(),
+      meta: { ...sim.service.snapshot().meta, sync: { cursors: sync.cursors, sent: sync.sent } },
+    });
+    await sim.helper.modifyConnectionProfile({ id: 1, companyName: OTHER_COMPANY });
+    await sim.syncNow();
+    await expect(sim.helper.getItem('30001')).resolves.toBeTruthy();
+    await expect(sim.helper.getItem('10001')).rejects.toThrow('Vara fannst ekki');
   });
 });

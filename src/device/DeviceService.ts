@@ -123,7 +123,7 @@ export class DeviceService {
 
   /** Replaces everything, in the store and then in memory, after every change under way. */
   replaceAll(state: StoredState): Promise<void> {
-    return this.core.exclusive(async () => {
+    return this.core.afterAll(async () => {
       await this.core.store.replace(state);
       this.core.view.load(state);
       this.raw = false;

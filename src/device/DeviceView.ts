@@ -39,6 +39,8 @@ export type Session = {
 /** Where each feed's pull stands, and the documents sent: the store's meta `sync`. */
 export type SyncMeta = {
   cursors: Partial<Record<Feed, FeedCursor>>;
+  /** The server and company each feed's cursor was pulled from; a cursor of another is not used. */
+  sources?: Partial<Record<Feed, string>>;
   /** Receipts and picks sent, newest last, so a pull never brings one back. */
   sent: string[];
 };
@@ -64,6 +66,7 @@ function asSync(value: unknown): SyncMeta {
   const stored = (value ?? {}) as Partial<SyncMeta>;
   return {
     cursors: { ...(stored.cursors ?? {}) },
+    sources: { ...(stored.sources ?? {}) },
     sent: Array.isArray(stored.sent) ? stored.sent.map(String) : [],
   };
 }
@@ -71,7 +74,7 @@ function asSync(value: unknown): SyncMeta {
 export class DeviceView {
   profiles = new Map<number, ConnectionProfileRecord>();
   session: Session = { loggedIn: false, lastTransactionNo: 0, lastProfileId: 0 };
-  sync: SyncMeta = { cursors: {}, sent: [] };
+  sync: SyncMeta = { cursors: {}, sources: {}, sent: [] };
   sentNumbers = new Set<string>();
   items = new Map<string, Item>();
   barcodes = new Map<string, BarcodeRecord>();

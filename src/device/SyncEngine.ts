@@ -5,12 +5,22 @@ import type { DeviceCore } from './DeviceCore';
 import {
   FEEDS,
   type Change,
+  type Connection,
   type Feed,
   type FeedPage,
   type IssuedDocument,
   type TableName,
 } from './ports';
 import { posHeaderRecord, posLineRecord } from './recordShapes';
+
+/**
+ * Where a pull's records come from: the server's address, its service instance and the company.
+ * Records and cursors of one source mean nothing at another.
+ */
+export function sourceOf(connection: Connection): string {
+  const { host, oDataPort, serviceInstance, companyName } = connection;
+  return JSON.stringify([host.trim().toLowerCase(), oDataPort, serviceInstance, companyName]);
+}
 
 export const MASTER_FEEDS: readonly Feed[] = FEEDS.filter((feed) => feed !== 'documents');
 
@@ -113,16 +123,22 @@ export class SyncEngine {
     if (failure !== undefined) throw failure;
   }
 
-  private async pullFeed(
-    connection: Awaited<ReturnType<DeviceCore['connectionOf']>>,
-    feed: Feed,
-  ): Promise<void> {
-    const since = this.core.view.sync.cursors[feed];
+  private async pullFeed(connection: Connection, feed: Feed): Promise<void> {
+    const source = sourceOf(connection);
+    const stored = this.core.view.sync;
+    // A cursor from another server or company (or from before cursors named theirs) is not
+    // used: the feed is pulled in full, which replaces what the other source brought.
+    const previous = stored.sources?.[feed];
+    const since = previous === source ? stored.cursors[feed] : undefined;
+    // What the device holds of this feed came from elsewhere: another source, or one unnamed.
+    const fromElsewhere =
+      previous === undefined ? stored.cursors[feed] !== undefined : previous !== source;
     const full = since === undefined;
     let first = true;
     const pulled = new Set<string>();
+    // Behind the staff's own changes: a scan waits at most for the page being stored.
     await this.core.backOffice.pull(connection, feed, since, (page) =>
-      this.core.exclusive(async () => {
+      this.core.behind(async () => {
         const changes = this.pageChanges(page, full && first);
         first = false;
         if (page.feed === 'documents') {
@@ -130,26 +146,57 @@ export class SyncEngine {
             pulled.add(String(document.header.transactionNo));
           }
         }
-        const { view } = this.core;
+        const { sync } = this.core.view;
         changes.push({
           kind: 'meta',
           key: 'sync',
-          value: { ...view.sync, cursors: { ...view.sync.cursors, [feed]: page.cursor } },
+          value: {
+            ...sync,
+            cursors: { ...sync.cursors, [feed]: page.cursor },
+            sources: { ...sync.sources, [feed]: source },
+          },
         });
         await this.core.commit(changes);
       }),
     );
-    // A full pull lists every document still open: one the device holds and the pull did not
-    // list, the server no longer wants worked.
-    if (feed === 'documents' && full) {
-      await this.core.exclusive(() =>
-        this.core.commit(
-          [...this.core.view.posHeaders.keys()]
-            .filter((transactionNo) => !pulled.has(transactionNo))
-            .flatMap((transactionNo) => this.closedChanges(transactionNo)),
-        ),
-      );
+    // A full pull of a feed the server holds nothing of still replaces what the device holds.
+    if (feed !== 'documents' && full && first && this.holds(feed)) {
+      await this.core.behind(() => {
+        const { sync } = this.core.view;
+        const cursors = { ...sync.cursors };
+        delete cursors[feed];
+        return this.core.commit([
+          { kind: 'clear', table: FEED_TABLES[feed] },
+          { kind: 'meta', key: 'sync', value: { ...sync, cursors } },
+        ]);
+      });
     }
+    // A full pull lists every document still open: one the device holds and the pull did not
+    // list, the server no longer wants worked. After a change of server or company the device's
+    // documents are another source's: those with scanned lines stay, so no work is lost.
+    if (feed === 'documents' && full) {
+      await this.core.behind(() => {
+        const { view } = this.core;
+        return this.core.commit(
+          [...view.posHeaders.keys()]
+            .filter((transactionNo) => !pulled.has(transactionNo))
+            .filter((transactionNo) => !fromElsewhere || !view.transLines.has(transactionNo))
+            .flatMap((transactionNo) => this.closedChanges(transactionNo)),
+        );
+      });
+    }
+  }
+
+  private holds(feed: Exclude<Feed, 'documents'>): boolean {
+    const { view } = this.core;
+    const tables = {
+      items: view.items,
+      barcodes: view.barcodes,
+      serials: view.serials,
+      worksheets: view.worksheets,
+      cycleCountItems: view.cycleCountItems,
+    };
+    return tables[feed].size > 0;
   }
 
   /** The changes that store a page; a full pull's first page replaces the master data. */

@@ -73,6 +73,29 @@ describe('the IndexedDB store', () => {
     expect((await (await reopen()).load()).state?.tables.transLines).toEqual(expected);
   });
 
+  it('stores a document whose lines a write replaces as its one record, without line changes', async () => {
+    const name = freshName();
+    const store = new IndexedDbStore(name);
+    await store.load();
+    await store.write([
+      { kind: 'deleteLines', table: 'posTransLines', transactionNo: '2001' },
+      ...[2, 1, 3].map((lineNo) => ({
+        kind: 'put' as const,
+        table: 'posTransLines' as const,
+        record: posLine({ lineNo }),
+      })),
+    ]);
+    await store.close();
+    const db = await rawDatabase(name);
+    const changes = await request(db.transaction('lineChanges').objectStore('lineChanges').count());
+    const document = await request(
+      db.transaction('posTransLineDocuments').objectStore('posTransLineDocuments').get('2001'),
+    );
+    db.close();
+    expect(changes).toBe(0);
+    expect(document.lines).toEqual([1, 2, 3].map((lineNo) => posLine({ lineNo })));
+  });
+
   it('refuses a database of a newer version and leaves it as it is', async () => {
     const name = freshName();
     const newer = indexedDB.open(name, 9);

@@ -27,6 +27,7 @@ import {
   readLines,
   tableRange,
   type LineChange,
+  type LineDocument,
 } from './indexedDbLines';
 import {
   PLAIN_TABLES,
@@ -91,29 +92,45 @@ function lineChange(table: LineTable, key: readonly (string | number)[], line?: 
   return { table, transactionNo, lineNo, ...(line ? { line } : {}) } as LineChange;
 }
 
-function applyChange(tx: IDBTransaction, change: Change): void {
+/**
+ * The lines of the documents a write replaces (a `deleteLines`, then puts of its lines): held
+ * until the end and stored as each document's one record, rather than a change record a line.
+ */
+type Replaced = Map<LineTable, Map<string, Map<number, object>>>;
+
+function applyChange(tx: IDBTransaction, change: Change, replaced: Replaced): void {
   switch (change.kind) {
     case 'put': {
       const record = storedRecord(change.table, change.record);
       if (isLineTable(change.table)) {
         const key = keyValues(change.table, record);
-        tx.objectStore(LINE_CHANGES).put(lineChange(change.table, key, record));
+        const lines = replaced.get(change.table)?.get(String(key[0]));
+        if (lines && typeof key[1] === 'number') lines.set(key[1], record);
+        else tx.objectStore(LINE_CHANGES).put(lineChange(change.table, key, record));
       } else tx.objectStore(change.table).put(record);
       break;
     }
     case 'delete': {
       const key = keyList(change.key);
       if (isLineTable(change.table)) {
-        tx.objectStore(LINE_CHANGES).put(lineChange(change.table, key));
+        const lines = replaced.get(change.table)?.get(String(key[0]));
+        if (lines) lines.delete(Number(key[1]));
+        else tx.objectStore(LINE_CHANGES).put(lineChange(change.table, key));
       } else tx.objectStore(change.table).delete(key.length === 1 ? key[0] : key);
       break;
     }
-    case 'deleteLines':
+    case 'deleteLines': {
       tx.objectStore(LINE_DOCUMENTS[change.table]).delete(change.transactionNo);
       tx.objectStore(LINE_CHANGES).delete(documentRange(change.table, change.transactionNo));
+      const documents = replaced.get(change.table) ?? new Map<string, Map<number, object>>();
+      documents.set(change.transactionNo, new Map());
+      replaced.set(change.table, documents);
       break;
+    }
     case 'clear':
       if (isLineTable(change.table)) {
+        // The lines this write put before the clear go with it.
+        replaced.delete(change.table);
         tx.objectStore(LINE_DOCUMENTS[change.table]).clear();
         tx.objectStore(LINE_CHANGES).delete(tableRange(change.table));
       } else tx.objectStore(change.table).clear();
@@ -122,6 +139,20 @@ function applyChange(tx: IDBTransaction, change: Change): void {
       if (change.value === undefined) tx.objectStore(META).delete(change.key);
       else tx.objectStore(META).put(change.value, change.key);
       break;
+  }
+}
+
+/** A write's changes in order, then each document it replaced as its one record. */
+function applyChanges(tx: IDBTransaction, changes: readonly Change[]): void {
+  const replaced: Replaced = new Map();
+  for (const change of changes) applyChange(tx, change, replaced);
+  for (const [table, documents] of replaced) {
+    const store = tx.objectStore(LINE_DOCUMENTS[table]);
+    for (const [transactionNo, lines] of documents) {
+      if (lines.size === 0) continue;
+      const sorted = [...lines].sort(([a], [b]) => a - b).map(([, line]) => line);
+      store.put({ transactionNo, lines: sorted } satisfies LineDocument);
+    }
   }
 }
 
@@ -169,7 +200,7 @@ export class IndexedDbStore implements Store {
     const db = await this.ready();
     if (changes.length === 0) return;
     const stores = changes.flatMap(storesOf);
-    await this.commit(db, stores, (tx) => changes.forEach((change) => applyChange(tx, change)));
+    await this.commit(db, stores, (tx) => applyChanges(tx, changes));
   }
 
   async replace(state: StoredState): Promise<void> {

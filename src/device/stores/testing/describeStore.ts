@@ -117,6 +117,39 @@ export function describeStore(name: string, open: () => Promise<StoreHarness>): 
       expectState((await store.load()).state, expected);
     });
 
+    it("replaces a document's lines in one write, whatever follows in it", async () => {
+      await store.write(putAll(sampleState()));
+      const line = (transactionNo: string, lineNo: number, quantity = 1) =>
+        posLine({ transactionNo, lineNo, quantity });
+      await store.write([
+        { kind: 'put', table: 'posTransLines', record: line('2002', 1) },
+        { kind: 'deleteLines', table: 'posTransLines', transactionNo: '2001' },
+        { kind: 'put', table: 'posTransLines', record: line('2001', 3) },
+        { kind: 'put', table: 'posTransLines', record: line('2001', 2) },
+        { kind: 'put', table: 'posTransLines', record: line('2001', 4) },
+        { kind: 'delete', table: 'posTransLines', key: ['2001', 4] },
+        { kind: 'put', table: 'posTransLines', record: line('2001', 2, 5) },
+        // Replaced, then dropped again by a later deleteLines in the same write.
+        { kind: 'deleteLines', table: 'posTransLines', transactionNo: '2003' },
+        { kind: 'put', table: 'posTransLines', record: line('2003', 1) },
+        { kind: 'deleteLines', table: 'posTransLines', transactionNo: '2003' },
+      ]);
+      const expected = [line('2001', 2, 5), line('2001', 3), line('2002', 1)];
+      expect((await store.load()).state!.tables.posTransLines).toEqual(expected);
+      store = await harness.reopen();
+      expect((await store.load()).state!.tables.posTransLines).toEqual(expected);
+      // A clear later in the write takes what the write put before it.
+      await store.write([
+        { kind: 'deleteLines', table: 'posTransLines', transactionNo: '2001' },
+        { kind: 'put', table: 'posTransLines', record: line('2001', 1) },
+        { kind: 'clear', table: 'posTransLines' },
+        { kind: 'deleteLines', table: 'posTransLines', transactionNo: '2004' },
+        { kind: 'put', table: 'posTransLines', record: line('2004', 1) },
+      ]);
+      store = await harness.reopen();
+      expect((await store.load()).state!.tables.posTransLines).toEqual([line('2004', 1)]);
+    });
+
     it('never keeps a connection password', async () => {
       await store.write([
         { kind: 'put', table: 'profiles', record: profile({ password: 'leyni' }) },
