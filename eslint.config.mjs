@@ -77,9 +77,13 @@ export default tseslint.config(
     },
   },
   {
-    // Longer by nature: the demo's data is one table, and the device's in-memory view is one
-    // class over every table.
-    files: ['src/demo/fixtures.ts', 'src/device/DeviceView.ts'],
+    // Longer by nature: the demo's data is one table, and the device's in-memory view and the
+    // browser's store are one class over every table each.
+    files: [
+      'src/demo/fixtures.ts',
+      'src/device/DeviceView.ts',
+      'src/device/stores/IndexedDbStore.ts',
+    ],
     rules: { 'max-lines': 'off', 'max-lines-per-function': 'off' },
   },
   {
