@@ -51,14 +51,14 @@ export function useMounted(): { readonly current: boolean } {
   return mounted;
 }
 
-export type HeaderButtonSpec = { icon: string; action: HeaderAction } | undefined;
+export type HeaderButtonChoice = { icon: string; action: HeaderAction } | undefined;
 
 /**
  * Sets the header's buttons while the component is shown and removes them when it closes.
  * `deps` set them again (with fresh actions) when they change.
  */
 export function useHeaderButtons(
-  buttons: { left?: HeaderButtonSpec; right?: HeaderButtonSpec },
+  buttons: { left?: HeaderButtonChoice; right?: HeaderButtonChoice },
   deps: readonly unknown[],
 ): void {
   const dispatch = useAppDispatch();

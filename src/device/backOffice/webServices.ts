@@ -5,7 +5,7 @@ import type { Feed } from '../ports';
 /** How a field travels in JSON: text, whole number, decimal, yes/no, or a point in time. */
 export type FieldType = 'text' | 'integer' | 'decimal' | 'flag' | 'time';
 
-export type FieldSpec = {
+export type ServiceField = {
   /** The field's name in the web service, as Business Central spells it. */
   name: string;
   /** The field of our record; absent for a field that is the service's own (`Open`). */
@@ -19,21 +19,25 @@ export type WebService = {
   name: string;
   /** The fields that order and identify a record, in key order. */
   keys: string[];
-  fields: FieldSpec[];
+  fields: ServiceField[];
   /** Lines expanded with the record, under this navigation property. */
   lines?: { property: string; service: WebService };
 };
 
 export const MODIFIED_AT = 'SystemModifiedAt';
 
-const text = (name: string, field: string, optional = false): FieldSpec => ({
+const text = (name: string, field: string, optional = false): ServiceField => ({
   name,
   field,
   type: 'text',
   ...(optional ? { optional } : {}),
 });
-const spec = (name: string, field: string, type: FieldType): FieldSpec => ({ name, field, type });
-const modifiedAt: FieldSpec = { name: MODIFIED_AT, type: 'time' };
+const typed = (name: string, field: string, type: FieldType): ServiceField => ({
+  name,
+  field,
+  type,
+});
+const modifiedAt: ServiceField = { name: MODIFIED_AT, type: 'time' };
 
 export const COMPANY_SERVICE: WebService = {
   name: 'Company',
@@ -58,13 +62,13 @@ const DOCUMENT_LINE_SERVICE: WebService = {
   keys: ['Transaction_No', 'Line_No'],
   fields: [
     text('Transaction_No', 'transactionNo'),
-    spec('Line_No', 'lineNo', 'integer'),
+    typed('Line_No', 'lineNo', 'integer'),
     text('Item_No', 'itemNo'),
     text('Variant_Code', 'variantCode'),
     text('Item_Description', 'itemDescription'),
     text('Item_Description_2', 'itemDescription2'),
     text('Serial_No', 'serialNo'),
-    spec('Quantity', 'quantity', 'decimal'),
+    typed('Quantity', 'quantity', 'decimal'),
     text('Unit_of_Measure', 'unitOfMeasure'),
   ],
 };
@@ -81,10 +85,10 @@ export const FEED_SERVICES: { readonly [F in Feed]: WebService } = {
       text('Base_Unit_of_Measure', 'baseUnitOfMeasure'),
       text('Vendor_Item_No', 'vendorItemNo'),
       text('Shelf_No', 'shelfNo'),
-      spec('Serial_No_Req_Adjustment', 'requiresSerialInAdjustment', 'flag'),
-      spec('Serial_No_Req_Purchase', 'requiresSerialInPurchase', 'flag'),
-      spec('Serial_No_Req_Sales', 'requiresSerialInSales', 'flag'),
-      spec('Serial_No_Req_Transfer', 'requiresSerialInTransfer', 'flag'),
+      typed('Serial_No_Req_Adjustment', 'requiresSerialInAdjustment', 'flag'),
+      typed('Serial_No_Req_Purchase', 'requiresSerialInPurchase', 'flag'),
+      typed('Serial_No_Req_Sales', 'requiresSerialInSales', 'flag'),
+      typed('Serial_No_Req_Transfer', 'requiresSerialInTransfer', 'flag'),
       modifiedAt,
     ],
   },
@@ -97,7 +101,7 @@ export const FEED_SERVICES: { readonly [F in Feed]: WebService } = {
       text('Variant_Code', 'variantCode', true),
       text('Variant_Description_2', 'variantDescription2', true),
       text('Unit_of_Measure_Code', 'unitOfMeasure'),
-      spec('Qty_per_Unit_of_Measure', 'qtyPerUom', 'decimal'),
+      typed('Qty_per_Unit_of_Measure', 'qtyPerUom', 'decimal'),
       modifiedAt,
     ],
   },
@@ -110,9 +114,9 @@ export const FEED_SERVICES: { readonly [F in Feed]: WebService } = {
     name: 'MobileWorksheets',
     keys: ['Worksheet_Seq_No'],
     fields: [
-      spec('Worksheet_Seq_No', 'worksheetSeqNo', 'integer'),
+      typed('Worksheet_Seq_No', 'worksheetSeqNo', 'integer'),
       text('Description', 'description'),
-      spec('Type', 'type', 'integer'),
+      typed('Type', 'type', 'integer'),
       modifiedAt,
     ],
   },
@@ -120,10 +124,10 @@ export const FEED_SERVICES: { readonly [F in Feed]: WebService } = {
     name: 'MobileCycleCountItems',
     keys: ['Worksheet_Seq_No', 'Item_No'],
     fields: [
-      spec('Worksheet_Seq_No', 'worksheetSeqNo', 'integer'),
+      typed('Worksheet_Seq_No', 'worksheetSeqNo', 'integer'),
       text('Item_No', 'itemNo'),
       text('Item_Description', 'itemDescription'),
-      spec('Count_Date', 'date', 'time'),
+      typed('Count_Date', 'date', 'time'),
       modifiedAt,
     ],
   },
@@ -132,12 +136,12 @@ export const FEED_SERVICES: { readonly [F in Feed]: WebService } = {
     keys: ['Transaction_No'],
     fields: [
       text('Transaction_No', 'transactionNo'),
-      spec('Transaction_Type', 'transactionType', 'integer'),
-      spec('Document_Type', 'documentType', 'integer'),
+      typed('Transaction_Type', 'transactionType', 'integer'),
+      typed('Document_Type', 'documentType', 'integer'),
       text('Document_No', 'documentNo'),
       text('Document_Member_Name', 'documentMemberName'),
-      spec('Expected_Date', 'expectedDate', 'time'),
-      spec('No_of_Lines', 'noOfLines', 'integer'),
+      typed('Expected_Date', 'expectedDate', 'time'),
+      typed('No_of_Lines', 'noOfLines', 'integer'),
       { name: 'Open', type: 'flag' },
       modifiedAt,
     ],
