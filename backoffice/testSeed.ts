@@ -1,25 +1,11 @@
 // Seeds and connections for the back office's tests: the demo's server with as many items as a
 // test needs.
-import type { Item } from '../src/contract/records';
 import type { BackOfficeSeed } from '../src/demo/demoControl';
 import { demoBackOfficeSeed } from '../src/demo/fixtureSeed';
 import type { Connection } from '../src/device/ports';
+import { item } from '../src/testing/builders';
 
-export function item(itemNo: string, fields: Partial<Item> = {}): Item {
-  return {
-    itemNo,
-    description: `Vara ${itemNo}`,
-    description2: '',
-    baseUnitOfMeasure: 'STK',
-    vendorItemNo: '',
-    shelfNo: '',
-    requiresSerialInAdjustment: 0,
-    requiresSerialInPurchase: 0,
-    requiresSerialInSales: 0,
-    requiresSerialInTransfer: 0,
-    ...fields,
-  };
-}
+export { item };
 
 /** The demo's back office, with `items` numbered items in place of its own when given. */
 export function testSeed(items?: number, fields: Partial<BackOfficeSeed> = {}): BackOfficeSeed {
