@@ -118,6 +118,10 @@ test('the demo tour: sign in, a count with serial numbers, a pick, a receipt, th
   await frame.getByTestId('line-2-counted').getByText('1 / 2').waitFor();
   await stockwren(page, 'back');
   await waitForPath(page, '/receiving');
+  // The path changes before the list draws and takes the back button; pressed as staff would,
+  // once the list shows.
+  await frame.getByTestId('document-1001').waitFor();
+  await settled(page);
   await stockwren(page, 'back');
   await waitForPath(page, '/');
 
