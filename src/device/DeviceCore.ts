@@ -2,7 +2,16 @@
 import { type ConnectionProfileRecord } from '../contract';
 import { DeviceView } from './DeviceView';
 import { DEVICE_MESSAGES } from './messages';
-import type { BackOffice, Change, Connection, SecretVault, Store, StoredState } from './ports';
+import type {
+  BackOffice,
+  Change,
+  Connection,
+  DamagedRecord,
+  SecretVault,
+  Store,
+  StoredLines,
+  StoredState,
+} from './ports';
 
 export class DeviceCore {
   readonly view: DeviceView;
@@ -10,6 +19,10 @@ export class DeviceCore {
   private readonly waiting: (() => void)[] = [];
   private readonly waitingBehind: (() => void)[] = [];
   private busy = false;
+  /** The store's reader of the lines it left for later, until it is called. */
+  private readLines: (() => Promise<StoredLines>) | undefined;
+  private linesIn: Promise<void> = Promise.resolve();
+  private linesHeld = true;
 
   constructor(
     readonly store: Store,
@@ -20,9 +33,46 @@ export class DeviceCore {
     this.view = new DeviceView(state);
   }
 
+  /** The view holds no lines yet: `read` reads them, when something first needs them. */
+  linesLater(read: () => Promise<StoredLines>, onDamaged: (damaged: DamagedRecord[]) => void) {
+    this.linesHeld = false;
+    this.readLines = async () => {
+      const lines = await read();
+      this.view.loadLines(lines.tables);
+      this.linesHeld = true;
+      if (lines.damaged.length > 0) onDamaged(lines.damaged);
+      return lines;
+    };
+  }
+
+  /** Whether every stored line is in the view. */
+  holdsLines(): boolean {
+    return this.linesHeld;
+  }
+
+  /**
+   * Resolves once every stored line is in the view, reading them first if they are not. A read
+   * that fails rejects, and the next call reads again.
+   */
+  linesReady(): Promise<void> {
+    const read = this.readLines;
+    if (read) {
+      this.readLines = undefined;
+      this.linesIn = read().then(
+        () => undefined,
+        (error: unknown) => {
+          this.readLines = read;
+          throw error;
+        },
+      );
+    }
+    return this.linesIn;
+  }
+
   /**
    * Runs a step that changes records after every earlier one has settled, so two steps never
-   * hand out the same key or read a view the other is about to change. Reads do not wait.
+   * hand out the same key or read a view the other is about to change. Reads do not wait. Every
+   * step runs on a view that holds every line.
    */
   exclusive<T>(step: () => Promise<T>): Promise<T> {
     return this.enqueue(step, this.waiting);
@@ -45,7 +95,10 @@ export class DeviceCore {
   private enqueue<T>(step: () => Promise<T>, queue: (() => void)[]): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       queue.push(() => {
-        const run = (async () => step())();
+        const run = (async () => {
+          if (!this.linesHeld) await this.linesReady();
+          return step();
+        })();
         run.then(resolve, reject).finally(() => {
           this.busy = false;
           this.startNext();

@@ -19,6 +19,7 @@ import {
   TABLE_NAMES,
   type BackOffice,
   type DamagedRecord,
+  type LoadResult,
   type SecretVault,
   type Store,
   type StoredState,
@@ -36,6 +37,33 @@ export type DeviceServiceOptions = {
 };
 
 type Listener = (payload: unknown) => void;
+
+/**
+ * Operations that read no line: they answer at once while the lines are still being read (the
+ * home screen asks only these). Every other operation waits for the lines.
+ */
+const WITHOUT_LINES: ReadonlySet<DatabaseHelperOperation> = new Set<DatabaseHelperOperation>([
+  'startService',
+  'getConnectionProfile',
+  'getAllConnectionProfiles',
+  'getCurrentProfile',
+  'isLoggedIn',
+  'getCurrentLogIn',
+  'getCompanies',
+  'getPosTerminals',
+  'getAllWorksheets',
+  'filterWorksheetsByType',
+  'getWorksheetCycleCountItems',
+  'getAllCycleCountItems',
+  'getItem',
+  'searchQuery',
+  'getSerial',
+  'useRawScan',
+  'getPosTransInventoryHeader',
+  'filterPosTransInventoryHeader',
+  'getTransInventoryHeader',
+  'filterTransInventoryHeader',
+]);
 
 /** A store that holds nothing yet. */
 export function emptyState(): StoredState {
@@ -56,11 +84,14 @@ export class DeviceService {
   private raw = false;
   private listeners = new Map<string, Set<Listener>>();
 
-  /** Opens the store and starts on what it holds (nothing, for a new device). */
+  /**
+   * Opens the store and starts on what it holds (nothing, for a new device). The lines are read
+   * after the rest: when an operation first needs them, or when `loadLines` is called.
+   */
   static async open(options: DeviceServiceOptions): Promise<DeviceService> {
-    const loaded = await options.store.load();
+    const loaded = await options.store.load({ linesLater: true });
     const service = new DeviceService(options, loaded.state);
-    service.damaged = loaded.damaged;
+    service.startOn(loaded);
     return service;
   }
 
@@ -80,6 +111,24 @@ export class DeviceService {
 
   get store(): Store {
     return this.core.store;
+  }
+
+  /** Takes what the store's load set aside, and its reader of the lines it left for later. */
+  startOn(loaded: LoadResult): void {
+    this.damaged = loaded.damaged;
+    if (loaded.lines) {
+      this.core.linesLater(loaded.lines, (damaged) => this.damaged.push(...damaged));
+    }
+  }
+
+  /** Reads the lines now, if they are not held yet; resolves once they are. */
+  loadLines(): Promise<void> {
+    return this.core.linesReady();
+  }
+
+  /** Whether every stored line is held (`view` and `snapshot` show only what is). */
+  holdsLines(): boolean {
+    return this.core.holdsLines();
   }
 
   /** What the scanner sends for a code. */
@@ -175,13 +224,18 @@ export class DeviceService {
     for (const operation of DATABASE_HELPER_OPERATIONS) {
       const implementation = ops[operation] as (...args: unknown[]) => Promise<unknown>;
       // A bad argument that throws at once still reaches the caller as a rejection.
-      helper[operation] = (...args: unknown[]) => {
+      const call = (args: unknown[]) => {
         try {
           return implementation(...args);
         } catch (error) {
           return Promise.reject(error);
         }
       };
+      const needsLines = !WITHOUT_LINES.has(operation);
+      helper[operation] = (...args: unknown[]) =>
+        needsLines && !this.core.holdsLines()
+          ? this.core.linesReady().then(() => call(args))
+          : call(args);
     }
     return Object.freeze(helper) as unknown as DatabaseHelper;
   }

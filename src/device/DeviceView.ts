@@ -20,6 +20,7 @@ import type {
   FeedCursor,
   OutboxRecord,
   RecordKey,
+  StoredLines,
   StoredState,
   TableName,
   WorksheetRecord,
@@ -118,10 +119,6 @@ export class DeviceView {
     )) {
       this.transHeaders.set(header.transactionNo, header);
     }
-    this.posLines = new LineIndex();
-    for (const line of tables.posTransLines ?? []) this.posLines.insert(line);
-    this.transLines = new LineIndex();
-    for (const line of tables.transLines ?? []) this.transLines.insert(line);
     this.outbox = new Map((tables.outbox ?? []).map((entry) => [entry.key, entry]));
     this.session = asSession(meta.session);
     if (
@@ -131,10 +128,19 @@ export class DeviceView {
       this.session = { ...this.session, currentProfileId: undefined, loggedIn: false };
     }
     this.setSync(asSync(meta.sync));
-    this.counted = new Map();
     // Counters run past every key in use, whatever the stored counters say.
-    this.session.lastTransactionNo = this.highestTransactionNo();
     this.session.lastProfileId = Math.max(this.session.lastProfileId, 0, ...this.profiles.keys());
+    this.loadLines(tables);
+  }
+
+  /** Every line, in place of those held: with the rest, or read after it. */
+  loadLines(tables: Partial<StoredLines['tables']>): void {
+    this.posLines = new LineIndex();
+    for (const line of tables.posTransLines ?? []) this.posLines.insert(line);
+    this.transLines = new LineIndex();
+    for (const line of tables.transLines ?? []) this.transLines.insert(line);
+    this.counted = new Map();
+    this.session.lastTransactionNo = this.highestTransactionNo();
   }
 
   /** Everything held, as a store keeps it. */

@@ -1,6 +1,7 @@
 // Our device service behind the app on the handheld, when no native DatabaseHelper is there.
 // The store opens asynchronously; until it has, every operation waits for it, and a store that
-// cannot be opened rejects every operation with its message.
+// cannot be opened rejects every operation with its message. A failed read of the lines is told
+// to each operation that needs them, which reads them again.
 import { BackHandler, Vibration } from 'react-native';
 import type { DeviceService } from './DeviceService';
 import { openHandheldService } from './handheld';
@@ -54,10 +55,18 @@ export function deviceOn(opening: Promise<DeviceService>): Omit<Device, 'onBackP
   };
 }
 
-/** Our service on SQLite, with the handheld's back button and vibration. */
+/**
+ * Our service on SQLite, with the handheld's back button and vibration. The home rows draw while
+ * the store opens; the lines, which they need none of, are read in the turn after it has.
+ */
 export function handheldDevice(): Device | undefined {
+  const opening = openHandheldService();
+  opening.then(
+    (service) => setTimeout(() => service.loadLines().catch(() => undefined), 0),
+    () => undefined,
+  );
   return {
-    ...deviceOn(openHandheldService()),
+    ...deviceOn(opening),
     onBackPress: (listener) => BackHandler.addEventListener('hardwareBackPress', listener),
     vibrate: (ms) => Vibration.vibrate(ms),
   };

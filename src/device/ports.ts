@@ -119,6 +119,25 @@ export type LoadResult = {
   state: StoredState | undefined;
   /** Records set aside while loading; the rest of the store loads as usual. */
   damaged: DamagedRecord[];
+  /**
+   * Set when the load left the lines for later (`linesLater`): `state` holds none, and this reads
+   * them, as they are in the store when it is called. Called once; a rejection may be retried.
+   */
+  lines?: () => Promise<StoredLines>;
+};
+
+/** Every line of a store, read after the rest of it. */
+export type StoredLines = {
+  tables: Pick<StoredState['tables'], LineTable>;
+  damaged: DamagedRecord[];
+};
+
+export type LoadOptions = {
+  /**
+   * Reads everything but the lines now and hands back a reader for them: the home screen needs
+   * none, and a device holds tens of thousands.
+   */
+  linesLater?: boolean;
 };
 
 /**
@@ -128,8 +147,11 @@ export type LoadResult = {
  */
 export interface Store {
   readonly kind: 'memory' | 'indexeddb' | 'sqlite';
-  /** Opens the store, migrating its schema to the current version, and reads everything. */
-  load(): Promise<LoadResult>;
+  /**
+   * Opens the store, migrating its schema to the current version, and reads everything (all but
+   * the lines, with `linesLater`; a store may read them at once all the same).
+   */
+  load(options?: LoadOptions): Promise<LoadResult>;
   /** Applies the changes in order, in one transaction. A rejection leaves the store unchanged. */
   write(changes: readonly Change[]): Promise<void>;
   /** Replaces everything, in one transaction. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { installDevice } from '../bridge';
 import { getNavigator, restartSession } from '../ui';
@@ -59,6 +59,20 @@ function consoleOf(device: DemoDevice, reset: StockwrenConsole['reset']): Stockw
   };
 }
 
+/** Runs `task` once the next frame has been painted. */
+function afterNextPaint(task: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined' || typeof MessageChannel === 'undefined') {
+    setTimeout(task, 0);
+    return;
+  }
+  requestAnimationFrame(() => {
+    // A message posted from a frame's callback is taken after that frame is painted.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => task();
+    channel.port2.postMessage(undefined);
+  });
+}
+
 const reloadPage = () => {
   if (typeof window !== 'undefined') window.location.reload();
 };
@@ -76,6 +90,7 @@ function DeviceApp() {
   const [device, setDevice] = useState<DemoDevice>();
   const [failure, setFailure] = useState<string>();
   const [restartKey, setRestartKey] = useState(0);
+  const [linesIn, setLinesIn] = useState(false);
   const waiting = useRef(new Map<number, () => void>());
   const keyRef = useRef(0);
 
@@ -117,13 +132,43 @@ function DeviceApp() {
     resolve?.();
   }, []);
 
+  // The first screen draws without the lines (it needs none); they are read once it has.
   useEffect(() => {
-    if (!device || typeof window === 'undefined') return;
+    if (!device) return;
+    let alive = true;
+    afterNextPaint(() => {
+      device.service.loadLines().then(
+        () => alive && setLinesIn(true),
+        (error: unknown) => {
+          console.warn('The lines were not read:', String((error as Error)?.message ?? error));
+          if (alive) setFailure((error as Error)?.message || is.simulator.storeFailed);
+        },
+      );
+    });
+    return () => {
+      alive = false;
+    };
+  }, [device]);
+
+  // What tests and the console read of the device is whole only once the lines are in.
+  useEffect(() => {
+    if (!device || !linesIn || typeof window === 'undefined') return;
     window.stockwren = consoleOf(device, reset);
     return () => {
       delete window.stockwren;
     };
-  }, [device, reset]);
+  }, [device, linesIn, reset]);
+
+  // The same element while only the panel changes, so the app is not drawn again with it.
+  const app = useMemo(
+    () => (
+      <AppErrorBoundary key={restartKey} onReload={reloadPage}>
+        <Root key={restartKey} />
+        <Mounted key={`mounted-${restartKey}`} onMount={onMounted} />
+      </AppErrorBoundary>
+    ),
+    [restartKey, onMounted],
+  );
 
   if (failure !== undefined) {
     return <ProblemPage title={is.simulator.storeFailed} detail={failure} onReload={reloadPage} />;
@@ -137,11 +182,9 @@ function DeviceApp() {
     );
   }
   return (
+    // Drawn again once the lines are in, with any records set aside among them.
     <DevicePanel device={device} onReset={(fixture) => void reset(fixture)}>
-      <AppErrorBoundary key={restartKey} onReload={reloadPage}>
-        <Root key={restartKey} />
-        <Mounted key={`mounted-${restartKey}`} onMount={onMounted} />
-      </AppErrorBoundary>
+      {app}
     </DevicePanel>
   );
 }

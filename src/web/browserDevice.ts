@@ -118,7 +118,8 @@ export async function createBrowserDevice(options: BrowserDeviceOptions = {}): P
     typeof indexedDB === 'undefined' ? new MemoryStore() : new IndexedDbStore(options.databaseName);
   // The back office's address is asked for while the store reads: both wait on the browser.
   const config = readConfig();
-  const loaded = await store.load();
+  // The lines are read once the first screen has drawn (BrowserApp), or when first needed.
+  const loaded = await store.load({ linesLater: true });
   const vault = browserVault(options.databaseName);
   const demo = fixtureParts(demoFixture());
   const tenant = tenantOf(options.databaseName);
@@ -143,7 +144,7 @@ export async function createBrowserDevice(options: BrowserDeviceOptions = {}): P
     },
     state,
   );
-  service.damaged = loaded.damaged;
+  service.startOn(loaded);
   const device = new DemoDevice({
     service,
     control: server.control,

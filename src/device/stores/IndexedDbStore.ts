@@ -3,9 +3,11 @@ import {
   type Change,
   type DamagedRecord,
   type LineTable,
+  type LoadOptions,
   type LoadResult,
   type MetaKey,
   type Store,
+  type StoredLines,
   type StoredState,
   type StoreTables,
   type TableName,
@@ -24,6 +26,7 @@ import {
   byDocument,
   documentRange,
   foldIn,
+  readLineStores,
   readLines,
   tableRange,
   type LineChange,
@@ -188,8 +191,8 @@ export class IndexedDbStore implements Store {
 
   constructor(private readonly name = DATABASE_NAME) {}
 
-  load(): Promise<LoadResult> {
-    const run = this.database().then((db) => this.read(db));
+  load(options: LoadOptions = {}): Promise<LoadResult> {
+    const run = this.database().then((db) => this.read(db, options.linesLater === true));
     this.loading = run.catch(() => undefined);
     return run;
   }
@@ -285,7 +288,7 @@ export class IndexedDbStore implements Store {
    * Every record of the database in one transaction. A read the browser fails (a damaged file,
    * a connection it closed) rejects in Icelandic, having changed nothing.
    */
-  private async readAll(db: IDBDatabase) {
+  private async readAll(db: IDBDatabase, linesLater: boolean) {
     const read = <T>(req: IDBRequest<T>): Promise<T> => {
       const promise = request(req);
       // Handled even when a later request throws before Promise.all has seen this one.
@@ -295,22 +298,31 @@ export class IndexedDbStore implements Store {
     try {
       const tx = db.transaction(ALL_STORES, 'readonly');
       const all = (store: string) => read(tx.objectStore(store).getAll());
-      const [plain, documents, changes, metaKeys, metaValues] = await Promise.all([
+      // Left for later, the lines are only counted: a store holding only lines is not new.
+      const lineStores = [...LINE_STORES, LINE_CHANGES];
+      const [plain, documents, changes, lineRecords, metaKeys, metaValues] = await Promise.all([
         Promise.all(PLAIN_TABLES.map(all)),
-        Promise.all(LINE_TABLES.map((table) => all(LINE_DOCUMENTS[table]))),
-        all(LINE_CHANGES) as Promise<LineChange[]>,
+        linesLater ? [] : Promise.all(LINE_STORES.map(all)),
+        linesLater ? [] : (all(LINE_CHANGES) as Promise<LineChange[]>),
+        linesLater
+          ? Promise.all(lineStores.map((store) => read(tx.objectStore(store).count())))
+          : [],
         read(tx.objectStore(META).getAllKeys()),
         all(META),
       ]);
-      return { plain, documents, changes, metaKeys, metaValues };
+      const counted = lineRecords.reduce((sum, n) => sum + n, 0);
+      return { plain, documents, changes, counted, metaKeys, metaValues };
     } catch (error) {
       console.warn('The device database could not be read:', String(error));
       throw new Error(STORE_UNAVAILABLE_MESSAGE, { cause: error });
     }
   }
 
-  private async read(db: IDBDatabase): Promise<LoadResult> {
-    const { plain, documents, changes, metaKeys, metaValues } = await this.readAll(db);
+  private async read(db: IDBDatabase, linesLater: boolean): Promise<LoadResult> {
+    const { plain, documents, changes, counted, metaKeys, metaValues } = await this.readAll(
+      db,
+      linesLater,
+    );
     const damaged: DamagedRecord[] = [];
     const tables = emptyTables() as Record<TableName, unknown[]>;
     let held = 0;
@@ -323,13 +335,9 @@ export class IndexedDbStore implements Store {
       }
       held += tables[table].length;
     }
+    held += counted;
     const folds = new Map<LineTable, Map<string, unknown[]>>();
-    for (const [index, table] of LINE_TABLES.entries()) {
-      const read = readLines(table, documents[index], changes, damaged);
-      tables[table] = read.lines;
-      folds.set(table, read.folds);
-      held += read.lines.length;
-    }
+    if (!linesLater) held += linesOf(documents, changes, tables, folds, damaged);
     const meta: StoredState['meta'] = {};
     const keys = metaKeys.map(String);
     keys.forEach((key, index) => {
@@ -344,6 +352,43 @@ export class IndexedDbStore implements Store {
     return {
       state: isNew ? undefined : { tables: tables as StoredState['tables'], meta },
       damaged,
+      ...(linesLater && !isNew ? { lines: () => this.readLinesLater() } : {}),
     };
   }
+
+  /** The lines alone, as stored now, their changes then folded in. */
+  private async readLinesLater(): Promise<StoredLines> {
+    const db = await this.database();
+    let stored: Awaited<ReturnType<typeof readLineStores>>;
+    try {
+      stored = await readLineStores(db);
+    } catch (error) {
+      console.warn('The device database could not be read:', String(error));
+      throw new Error(STORE_UNAVAILABLE_MESSAGE, { cause: error });
+    }
+    const damaged: DamagedRecord[] = [];
+    const tables = {} as Record<LineTable, unknown[]>;
+    const folds = new Map<LineTable, Map<string, unknown[]>>();
+    linesOf(stored.documents, stored.changes, tables, folds, damaged);
+    foldIn(db, folds);
+    return { tables: tables as StoredLines['tables'], damaged };
+  }
+}
+
+/** Each line table's lines from its documents and the changes since; how many there are. */
+function linesOf(
+  documents: readonly unknown[][],
+  changes: readonly LineChange[],
+  tables: Record<string, unknown[]>,
+  folds: Map<LineTable, Map<string, unknown[]>>,
+  damaged: DamagedRecord[],
+): number {
+  let held = 0;
+  for (const [index, table] of LINE_TABLES.entries()) {
+    const read = readLines(table, documents[index], changes, damaged);
+    tables[table] = read.lines;
+    folds.set(table, read.folds);
+    held += read.lines.length;
+  }
+  return held;
 }

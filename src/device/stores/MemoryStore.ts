@@ -3,9 +3,11 @@
 import {
   TABLE_NAMES,
   type Change,
+  type LoadOptions,
   type LoadResult,
   type RecordKey,
   type Store,
+  type StoredLines,
   type StoredState,
   type StoreTables,
   type TableName,
@@ -62,20 +64,39 @@ export class MemoryStore implements Store {
     this.written = initial !== undefined;
   }
 
-  async load(): Promise<LoadResult> {
+  async load(options: LoadOptions = {}): Promise<LoadResult> {
     if (!this.written) return { state: undefined, damaged: [] };
+    const linesLater = options.linesLater === true;
     const tables = emptyTables() as Record<TableName, object[]>;
     for (const table of TABLE_NAMES) {
-      const rows: object[] = [];
-      for (const group of this.tables[table].values()) {
-        for (const record of group.values()) rows.push(copy(record));
-      }
-      tables[table] = rows.sort((a, b) => compareKeys(keyValues(table, a), keyValues(table, b)));
+      if (!linesLater || !isLineTable(table)) tables[table] = this.rowsOf(table);
     }
     return {
       state: { tables: tables as StoredState['tables'], meta: copy(this.meta) },
       damaged: [],
+      ...(linesLater
+        ? {
+            lines: async (): Promise<StoredLines> => ({
+              tables: {
+                posTransLines: this.rowsOf(
+                  'posTransLines',
+                ) as StoredLines['tables']['posTransLines'],
+                transLines: this.rowsOf('transLines') as StoredLines['tables']['transLines'],
+              },
+              damaged: [],
+            }),
+          }
+        : {}),
     };
+  }
+
+  /** Copies of a table's records, in key order. */
+  private rowsOf(table: TableName): object[] {
+    const rows: object[] = [];
+    for (const group of this.tables[table].values()) {
+      for (const record of group.values()) rows.push(copy(record));
+    }
+    return rows.sort((a, b) => compareKeys(keyValues(table, a), keyValues(table, b)));
   }
 
   async write(changes: readonly Change[]): Promise<void> {

@@ -3,14 +3,16 @@ import {
   TABLE_NAMES,
   type Change,
   type DamagedRecord,
+  type LoadOptions,
   type LoadResult,
   type MetaKey,
   type Store,
+  type StoredLines,
   type StoredState,
   type StoreTables,
   type TableName,
 } from '../ports';
-import { refusedWrite, writeFault } from './recordShapes';
+import { isLineTable, refusedWrite, writeFault } from './recordShapes';
 import type { SqlAdapter, SqlRunner } from './sqlAdapter';
 import { applyChanges, putRecords, readTable } from './sqliteTables';
 import {
@@ -45,10 +47,10 @@ export class SqliteStore implements Store {
     private readonly migrations: readonly Migration[] = MIGRATIONS,
   ) {}
 
-  load(): Promise<LoadResult> {
+  load(options: LoadOptions = {}): Promise<LoadResult> {
     return this.inTurn(async () => {
       try {
-        return await this.read();
+        return await this.read(options.linesLater === true);
       } catch (error) {
         throw new Error(SQLITE_UNREADABLE_MESSAGE, { cause: error });
       }
@@ -92,11 +94,19 @@ export class SqliteStore implements Store {
     });
   }
 
-  private async read(): Promise<LoadResult> {
+  private async read(linesLater: boolean): Promise<LoadResult> {
     const damaged: DamagedRecord[] = [];
     const tables = emptyTables() as Record<TableName, unknown[]>;
     let held = 0;
     for (const table of TABLE_NAMES) {
+      if (linesLater && isLineTable(table)) {
+        // Only counted: a store holding only lines is not new.
+        const [{ n }] = await this.db.all<{ n: number }>(
+          `SELECT count(*) AS "n" FROM ${quoted(table)}`,
+        );
+        held += Number(n);
+        continue;
+      }
       tables[table] = await readTable(this.db, table, damaged);
       held += tables[table].length;
     }
@@ -118,7 +128,22 @@ export class SqliteStore implements Store {
     return {
       state: isNew ? undefined : { tables: tables as StoredState['tables'], meta },
       damaged,
+      ...(linesLater && !isNew ? { lines: () => this.readLines() } : {}),
     };
+  }
+
+  /** The lines alone, as stored when their turn comes. */
+  private readLines(): Promise<StoredLines> {
+    return this.inTurn(async () => {
+      const damaged: DamagedRecord[] = [];
+      try {
+        const posTransLines = await readTable(this.db, 'posTransLines', damaged);
+        const transLines = await readTable(this.db, 'transLines', damaged);
+        return { tables: { posTransLines, transLines }, damaged };
+      } catch (error) {
+        throw new Error(SQLITE_UNREADABLE_MESSAGE, { cause: error });
+      }
+    });
   }
 
   /** One transaction, with the written mark set in it the first time. */

@@ -2,7 +2,7 @@
 // so a document's lines are kept as one record; a scan writes only a small change record, and a
 // load applies the changes to their documents and folds them in.
 import type { DamagedRecord, LineTable } from '../ports';
-import { LINE_CHANGES, LINE_DOCUMENTS } from './idb';
+import { LINE_CHANGES, LINE_DOCUMENTS, request } from './idb';
 import { compareKeys, keyText, recordFault } from './recordShapes';
 
 export const LINE_TABLES: readonly LineTable[] = ['posTransLines', 'transLines'];
@@ -115,19 +115,61 @@ export function readLines(
   return { lines, folds };
 }
 
-/** Writes the folded documents and drops their changes, in one transaction. */
+/**
+ * Folds the changes of the given documents into them, each read afresh inside the one write
+ * transaction, so a write that landed since they were read is folded too, never lost.
+ */
 export function foldIn(db: IDBDatabase, folds: ReadonlyMap<LineTable, Map<string, unknown[]>>) {
   if ([...folds.values()].every((documents) => documents.size === 0)) return;
   const stores = [...LINE_TABLES.map((table) => LINE_DOCUMENTS[table]), LINE_CHANGES];
   const tx = db.transaction(stores, 'readwrite');
   for (const [table, documents] of folds) {
     const store = tx.objectStore(LINE_DOCUMENTS[table]);
-    for (const [transactionNo, lines] of documents) {
-      if (lines.length > 0) store.put({ transactionNo, lines } satisfies LineDocument);
-      else store.delete(transactionNo);
-      tx.objectStore(LINE_CHANGES).delete(documentRange(table, transactionNo));
+    const changeStore = tx.objectStore(LINE_CHANGES);
+    for (const transactionNo of documents.keys()) {
+      const stored = store.get(transactionNo);
+      const changes = changeStore.getAll(documentRange(table, transactionNo));
+      changes.onsuccess = () => {
+        const document: unknown = stored.result;
+        // Made unreadable since: left as it is, and its changes with it.
+        if (document !== undefined && !isDocument(document)) return;
+        const lines = applyChanges(document?.lines ?? [], changes.result as LineChange[]);
+        if (lines.length > 0) store.put({ transactionNo, lines } satisfies LineDocument);
+        else store.delete(transactionNo);
+        changeStore.delete(documentRange(table, transactionNo));
+      };
     }
   }
   tx.onerror = () =>
     console.warn('Line changes were not folded in; they stay as they are.', String(tx.error));
+}
+
+/** Documents a request reads: each request's records are decoded in a task of their own. */
+const DOCUMENTS_A_READ = 8;
+
+/** Every record of a store, in requests of `DOCUMENTS_A_READ`, in one transaction. */
+async function readInParts(store: IDBObjectStore): Promise<unknown[]> {
+  const records: unknown[] = [];
+  let range: IDBKeyRange | undefined;
+  for (;;) {
+    const [keys, values] = await Promise.all([
+      request(store.getAllKeys(range, DOCUMENTS_A_READ)),
+      request(store.getAll(range, DOCUMENTS_A_READ)),
+    ]);
+    records.push(...values);
+    if (keys.length < DOCUMENTS_A_READ) return records;
+    range = IDBKeyRange.lowerBound(keys[keys.length - 1], true);
+  }
+}
+
+/** Every line document of each line table, and every line change, as stored now. */
+export async function readLineStores(db: IDBDatabase) {
+  const tx = db.transaction([...LINE_TABLES.map((t) => LINE_DOCUMENTS[t]), LINE_CHANGES]);
+  const changes = request(tx.objectStore(LINE_CHANGES).getAll()) as Promise<LineChange[]>;
+  changes.catch(() => undefined);
+  const documents: unknown[][] = [];
+  for (const table of LINE_TABLES) {
+    documents.push(await readInParts(tx.objectStore(LINE_DOCUMENTS[table])));
+  }
+  return { documents, changes: await changes };
 }
