@@ -153,7 +153,11 @@ async function heapUsage(page) {
   };
 }
 
-/** Time from navigation to the home screen's rows painted, the device already logged in. */
+/**
+ * Time from navigation to the home screen's rows painted, the device already logged in; and to
+ * every stored line read (they are read once the home rows have drawn), as window.stockwren is
+ * offered only then.
+ */
 async function startUp(browser, baseUrl, fixture, { runs = 5, rate = 1 } = {}) {
   const { context, page } = await openPage(browser, baseUrl);
   await page.waitForFunction(() => window.stockwren !== undefined, null, { timeout: 60_000 });
@@ -172,15 +176,18 @@ async function startUp(browser, baseUrl, fixture, { runs = 5, rate = 1 } = {}) {
     observer.observe(document, { childList: true, subtree: true });
   });
   const samples = [];
+  const linesIn = [];
   for (let i = 0; i < runs; i++) {
     await page.reload({ waitUntil: 'domcontentloaded' });
     await page.waitForFunction(() => window.__homePainted !== undefined, null, {
       timeout: 120_000,
     });
     samples.push(await page.evaluate(() => window.__homePainted));
+    await page.waitForFunction(() => window.stockwren !== undefined, null, { timeout: 120_000 });
+    linesIn.push(await page.evaluate(() => performance.now()));
   }
   await context.close();
-  return summarise(samples);
+  return { ...summarise(samples), linesIn: summarise(linesIn) };
 }
 
 /** The baseline page's scans: one line, one row. */

@@ -1,15 +1,16 @@
 // Start-up as on the handheld, with 53,000 lines stored: our service opened on SQLite as the
-// bridge opens it (expo-sqlite's stand-in over sql.js), the store loads every record, and the app
-// renders the home screen; timed from the service's opening to the home rows in the rendered tree
-// with the service open. Jest renders no pixels, so this is the work before the first paint.
-// A benchmark: it asserts nothing.
+// bridge opens it (expo-sqlite's stand-in over sql.js), the store loads all but the lines, and the
+// app renders the home screen; timed from the service's opening to the home rows in the rendered
+// tree with the service open. Jest renders no pixels, so this is the work before the first paint.
+// The lines are read once the home rows are there, as the app's root asks: `linesIn` is when
+// every line is held. A benchmark: it asserts nothing.
 import { act, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createElement } from 'react';
 import { installDevice } from '../src/bridge/device';
-import { deviceOn } from '../src/device/handheldDevice';
+import { deviceOn, readLinesOnceOpen } from '../src/device/handheldDevice';
 import { Root } from '../src/app/Root';
 import { restartSession } from '../src/ui/session';
 import { createAppStore } from '../src/app/store';
@@ -61,8 +62,11 @@ async function setUpHandheld(lines: { documentLines: number; otherLines: number 
   return parts.state.tables.transLines.length;
 }
 
-/** One start: a new service on the stored file, the app rendered, until the home rows show. */
-async function startUp(): Promise<number> {
+/**
+ * One start: a new service on the stored file, the app rendered, until the home rows show; and
+ * until every line is held.
+ */
+async function startUp(): Promise<{ ms: number; linesInMs: number }> {
   restartSession();
   const started = now();
   // As the bridge's handheldDevice() makes it, with a hold on the service to stop it after.
@@ -85,12 +89,15 @@ async function startUp(): Promise<number> {
     if (now() - started > 60_000) throw new Error('the home rows never showed');
   }
   const ms = Math.max(rowsAt, openedAt) - started;
+  // As the app's root asks once its first screen has drawn.
+  await readLinesOnceOpen(opening);
+  const linesInMs = now() - started;
   view.unmount();
   // The app started the periodic sync; it would run on in this process after the benchmark.
   const service = await opening;
   service.stopService();
   await service.store.close();
-  return ms;
+  return { ms, linesInMs };
 }
 
 it('measures start-up to the home rows on SQLite (sql.js)', async () => {
@@ -102,15 +109,28 @@ it('measures start-up to the home rows on SQLite (sql.js)', async () => {
     const stored = await setUpHandheld(size);
     await startUp(); // warm-up
     const samples: number[] = [];
-    for (let i = 0; i < RUNS; i++) samples.push(await startUp());
-    rows.push({ storedLines: stored, ...summarise(samples) });
+    const linesIn: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const { ms, linesInMs } = await startUp();
+      samples.push(ms);
+      linesIn.push(linesInMs);
+    }
+    rows.push({
+      storedLines: stored,
+      ...summarise(samples),
+      linesInMedianMs: summarise(linesIn).medianMs,
+    });
   }
   const out = process.env.BENCH_STARTUP_OUT ?? join(tmpdir(), 'stockwren-bench-startup.json');
   writeFileSync(out, JSON.stringify({ backend: 'SQLite (sql.js)', rows }, null, 2));
   process.stdout.write(
     `\nStart-up to the home rows, handheld path on SQLite (sql.js), in Jest\n` +
       rows
-        .map((r) => `  ${r.storedLines} lines stored: median ${r.medianMs} ms, p99 ${r.p99Ms} ms`)
+        .map(
+          (r) =>
+            `  ${r.storedLines} lines stored: median ${r.medianMs} ms, p99 ${r.p99Ms} ms; ` +
+            `every line held by ${r.linesInMedianMs} ms`,
+        )
         .join('\n') +
       '\n',
   );

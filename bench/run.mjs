@@ -329,7 +329,8 @@ if (only === 'throttled') {
   const throttled4x = throttledSection(figures.results);
   process.stdout.write(`\n${table(scanRows(throttled4x))}\n`);
   process.stdout.write(
-    `\nstart-up to home rows, 53,000 lines stored: ${throttled4x.startUp.largeDevice.medianMs} ms median\n`,
+    `\nstart-up to home rows, 53,000 lines stored: ${throttled4x.startUp.largeDevice.medianMs} ms median` +
+      ` (every line read by ${throttled4x.startUp.largeDevice.linesIn.medianMs} ms)\n`,
   );
   if (figures.problems.length > 0)
     process.stdout.write(`\nPage errors: ${figures.problems.slice(0, 5).join('\n')}\n`);
@@ -415,6 +416,10 @@ process.stdout.write(
     {
       measure: `the same, CPU slowed ${HANDHELD_SLOWDOWN}x (median ms)`,
       value: results.throttled4x.startUp.largeDevice.medianMs,
+    },
+    {
+      measure: `every line read after it, CPU slowed ${HANDHELD_SLOWDOWN}x (median ms)`,
+      value: results.throttled4x.startUp.largeDevice.linesIn.medianMs,
     },
     { measure: 'JS heap after the 3,000-line count (MB used)', value: b.count.heap.usedMB },
     { measure: 'web bundle at start (KB raw)', value: bundle.rawKB },

@@ -1,8 +1,13 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import { provideHandheldService } from '../bridge';
-import { handheldDevice, speakDeviceMessages, speakBackOfficeMessages } from '../device';
+import {
+  firstScreenDrawn,
+  handheldDevice,
+  speakDeviceMessages,
+  speakBackOfficeMessages,
+} from '../device';
 import { paperSettings } from './DecorativeIcon';
 import { Drawer } from './Drawer';
 import { GestureRoot } from './GestureRoot';
@@ -22,6 +27,11 @@ export type RootProps = { store?: AppStore; initialPath?: string };
 /** The app: the global store, the component kit's theme and the root screen. */
 export function Root({ store, initialPath }: RootProps) {
   const appStore = useMemo(() => store ?? createAppStore(), [store]);
+  // The first screen needs no lines: the handheld's own service reads them once it is drawn.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTimeout(firstScreenDrawn, 0));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     // The whole app, dialogs included, is the page's main landmark in the browser.
     <GestureRoot>

@@ -1,7 +1,6 @@
 // Our device service behind the app on the handheld, when no native DatabaseHelper is there.
 // The store opens asynchronously; until it has, every operation waits for it, and a store that
-// cannot be opened rejects every operation with its message. A failed read of the lines is told
-// to each operation that needs them, which reads them again.
+// cannot be opened rejects every operation with its message.
 import { BackHandler, Vibration } from 'react-native';
 import type { DeviceService } from './DeviceService';
 import { openHandheldService } from './handheld';
@@ -55,18 +54,29 @@ export function deviceOn(opening: Promise<DeviceService>): Omit<Device, 'onBackP
   };
 }
 
+/** The handheld's own service, once `handheldDevice` has started opening it. */
+let handheld: Promise<DeviceService> | undefined;
+
+/** Reads the service's lines once it has opened, in a turn of their own; resolves once in. */
+export async function readLinesOnceOpen(opening: Promise<DeviceService>): Promise<void> {
+  const service = await opening;
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await service.loadLines();
+}
+
 /**
- * Our service on SQLite, with the handheld's back button and vibration. The home rows draw while
- * the store opens; the lines, which they need none of, are read in the turn after it has.
+ * The app's first screen has drawn (it needs no lines): the handheld's own service reads its
+ * lines now, or once it has opened. A failed read is told to each operation that needs them.
  */
+export function firstScreenDrawn(): void {
+  if (handheld) readLinesOnceOpen(handheld).catch(() => undefined);
+}
+
+/** Our service on SQLite, with the handheld's back button and vibration. */
 export function handheldDevice(): Device | undefined {
-  const opening = openHandheldService();
-  opening.then(
-    (service) => setTimeout(() => service.loadLines().catch(() => undefined), 0),
-    () => undefined,
-  );
+  handheld = openHandheldService();
   return {
-    ...deviceOn(opening),
+    ...deviceOn(handheld),
     onBackPress: (listener) => BackHandler.addEventListener('hardwareBackPress', listener),
     vibrate: (ms) => Vibration.vibrate(ms),
   };

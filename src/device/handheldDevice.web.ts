@@ -4,3 +4,6 @@ import { type Device } from '../contract';
 export function handheldDevice(): Device | undefined {
   return undefined;
 }
+
+/** The web shell reads its device's lines itself. */
+export function firstScreenDrawn(): void {}

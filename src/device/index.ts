@@ -3,7 +3,7 @@ export { DeviceService, emptyState } from './DeviceService';
 export type { Session } from './DeviceView';
 export { compareTransactionNo } from './LineIndex';
 export { ODataBackOffice } from './backOffice/ODataBackOffice';
-export { handheldDevice } from './handheldDevice';
+export { firstScreenDrawn, handheldDevice } from './handheldDevice';
 export { DEVICE_MESSAGES } from './messages';
 export type {
   BackOffice,

@@ -8,6 +8,7 @@ import {
   STORE_UNAVAILABLE_MESSAGE,
   UPGRADE_FAILED_MESSAGE,
 } from './indexedDbSchema';
+import { emptyTables } from './storedState';
 import { describeStore } from './testing/describeStore';
 import { freshName, indexedDbHarness, rawDatabase } from './testing/indexedDbHarness';
 import { legacyDatabase, sealLegacy } from './testing/legacyDatabase';
@@ -146,6 +147,47 @@ describe('the IndexedDB store', () => {
       expect(unhandled).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('the lines left for later', () => {
+  it('are read in parts, their changes folded in; a change written meanwhile is kept', async () => {
+    const { store, reopen } = await indexedDbHarness();
+    // More documents than one read takes, two lines each.
+    const documents = Array.from({ length: 20 }, (_, d) => String(100 + d));
+    await store.replace({
+      tables: {
+        ...emptyTables(),
+        transLines: documents.flatMap((transactionNo) =>
+          [1, 2].map((lineNo) => transLine({ transactionNo, lineNo })),
+        ),
+      },
+      meta: {},
+    });
+    const changed = transLine({ transactionNo: '105', lineNo: 3, quantity: 4 });
+    await store.write([{ kind: 'put', table: 'transLines', record: changed }]);
+    const reopened = await reopen();
+    const { lines } = await reopened.load({ linesLater: true });
+    const meanwhile = transLine({ transactionNo: '105', lineNo: 4 });
+    const [read] = await Promise.all([
+      lines!(),
+      reopened.write([
+        { kind: 'put', table: 'transLines', record: meanwhile },
+        { kind: 'delete', table: 'transLines', key: ['105', 1] },
+      ]),
+    ]);
+    expect(read.tables.transLines).toHaveLength(41);
+    expect(read.tables.transLines.map((l) => l.transactionNo)).toEqual(
+      documents.flatMap((no) => (no === '105' ? [no, no, no] : [no, no])),
+    );
+    const expected = [2, 3, 4].map((lineNo) => ({ transactionNo: '105', lineNo }));
+    const again = await reopen();
+    const loaded = await again.load();
+    expect(
+      loaded.state?.tables.transLines
+        .filter((l) => l.transactionNo === '105')
+        .map(({ transactionNo, lineNo }) => ({ transactionNo, lineNo })),
+    ).toEqual(expected);
+  });
 });
 
 describe("the upgrade from the simulator's database", () => {

@@ -234,6 +234,40 @@ export function describeStore(name: string, open: () => Promise<StoreHarness>): 
         );
         expect(damaged).toHaveLength(3);
       }
+      // With the lines left for later, a damaged line is told by their reader.
+      const { damaged, lines } = await store.load({ linesLater: true });
+      expect(damaged.map((entry) => entry.table).sort()).toEqual(['items', 'transHeaders']);
+      expect((await lines!()).damaged).toEqual([
+        { table: 'transLines', key: '1/3', reason: expect.stringContaining('quantity') },
+      ]);
+    });
+
+    it('leaves the lines for later when asked, and reads them as stored when their reader is called', async () => {
+      const state = sampleState();
+      await store.write(putAll(state));
+      store = await harness.reopen();
+      const { state: rest, damaged, lines } = await store.load({ linesLater: true });
+      expect(damaged).toEqual([]);
+      expectState(rest, {
+        ...state,
+        tables: { ...state.tables, posTransLines: [], transLines: [] },
+      });
+      const added = transLine({ transactionNo: '7', lineNo: 1 });
+      await store.write([
+        { kind: 'delete', table: 'transLines', key: [state.tables.transLines[0].transactionNo, 1] },
+        { kind: 'put', table: 'transLines', record: added },
+      ]);
+      const read = await lines!();
+      expect(read.damaged).toEqual([]);
+      expect(read.tables.posTransLines).toEqual(
+        sorted('posTransLines', state.tables.posTransLines),
+      );
+      expect(read.tables.transLines).toEqual(
+        sorted('transLines', [...state.tables.transLines.filter((l) => l.lineNo !== 1), added]),
+      );
+      // What the reader read is what the store holds, on every later load.
+      store = await harness.reopen();
+      expect((await store.load()).state?.tables.transLines).toEqual(read.tables.transLines);
     });
 
     it('is not new while it holds anything, even without its written mark', async () => {
@@ -242,6 +276,10 @@ export function describeStore(name: string, open: () => Promise<StoreHarness>): 
       await harness.forgetWritten();
       store = await harness.reopen();
       expect((await store.load()).state?.tables.transLines).toEqual([transLine()]);
+      store = await harness.reopen();
+      const later = await store.load({ linesLater: true });
+      expect(later.state).toBeDefined();
+      expect((await later.lines!()).tables.transLines).toEqual([transLine()]);
       if (!harness.plant) return;
       await store.write([{ kind: 'clear', table: 'transLines' }]);
       await harness.forgetWritten();
