@@ -1,9 +1,14 @@
 // A service opened with its lines left for later, as the app starts: what the home screen asks is
 // answered without them, and whatever reads or changes lines waits until they are in, so a scan
 // made meanwhile is neither lost nor numbered against half a document.
+import { screen } from '@testing-library/react-native';
 import { createInProcessBackOffice } from '../../backoffice/inProcess';
-import { fixtureParts } from '../demo/fixtureState';
-import { demoFixture } from '../demo/fixtures';
+import type { TransInventoryLine } from '../contract/records';
+import { DemoDevice } from '../demo/DemoDevice';
+import { fixtureParts, serverOf } from '../demo/fixtureState';
+import { DEMO_SCAN_CODES, demoFixture } from '../demo/fixtures';
+import { settle as settleScreen } from '../testing/renderScreen';
+import { renderFromHome } from '../testing/screenActions';
 import { transHeader, transLine } from '../testing/builders';
 import { DeviceService } from './DeviceService';
 import type { LoadOptions, LoadResult } from './ports';
@@ -51,15 +56,19 @@ const fixture = {
   ],
 };
 
-async function openHeld() {
-  const parts = fixtureParts(fixture);
+async function openHeld(held = fixture) {
+  const parts = fixtureParts(held);
   const store = new HeldLinesStore(parts.state);
-  const service = await DeviceService.open({
-    store,
-    backOffice: createInProcessBackOffice(parts.seed).backOffice,
-    vault: new MemoryVault(parts.passwords),
+  const server = createInProcessBackOffice(parts.seed);
+  const vault = new MemoryVault(parts.passwords);
+  const service = await DeviceService.open({ store, backOffice: server.backOffice, vault });
+  const device = new DemoDevice({
+    service,
+    control: server.control,
+    vault,
+    server: serverOf(held),
   });
-  return { store, service, helper: service.helper };
+  return { store, service, device, helper: service.helper };
 }
 
 /** Settles every promise that can settle now. */
@@ -78,7 +87,7 @@ describe('a service opened with its lines left for later', () => {
   it('holds reads and changes of lines until the lines are in, then runs them on all of them', async () => {
     const { store, helper, service } = await openHeld();
     const settled: string[] = [];
-    const note = <T>(name: string, promise: Promise<T>) =>
+    const note = <T,>(name: string, promise: Promise<T>) =>
       promise.then((value) => {
         settled.push(name);
         return value;
@@ -122,5 +131,25 @@ describe('a service opened with its lines left for later', () => {
     await expect(added).rejects.toThrow('Ekki tókst að lesa');
     expect(await helper.getTransInventoryLines('500')).toHaveLength(2);
     expect(store.asked).toBe(2);
+  });
+
+  it('shows a count opened before its lines are in once they are, with the scans made meanwhile', async () => {
+    const { store, device } = await openHeld({
+      ...fixture,
+      loggedIn: true,
+      transLines: [transLine('500', 1, '10001', { quantity: 6 })],
+    });
+    const view = await renderFromHome('/inventoryCount/500', { device });
+    await view.scan(DEMO_SCAN_CODES.packBarcode);
+    await view.scan(DEMO_SCAN_CODES.packBarcode);
+    expect(screen.queryByTestId('quantity-10001')).toBeNull();
+
+    store.release();
+    await settleScreen();
+    expect(screen.getByTestId('quantity-10001')).toHaveTextContent('18');
+    const lines = device.records('transLines') as TransInventoryLine[];
+    expect(lines.filter((line) => line.transactionNo === '500')).toMatchObject([
+      { lineNo: 1, itemNo: '10001', quantity: 18 },
+    ]);
   });
 });
