@@ -10,6 +10,8 @@ export class DeviceCore {
   private readonly waiting: (() => void)[] = [];
   private readonly waitingBehind: (() => void)[] = [];
   private busy = false;
+  /** Staff steps finished so far: background work that sees it change knows one got in. */
+  staffSteps = 0;
 
   constructor(
     readonly store: Store,
@@ -25,7 +27,13 @@ export class DeviceCore {
    * hand out the same key or read a view the other is about to change. Reads do not wait.
    */
   exclusive<T>(step: () => Promise<T>): Promise<T> {
-    return this.enqueue(step, this.waiting);
+    return this.enqueue(async () => {
+      try {
+        return await step();
+      } finally {
+        this.staffSteps++;
+      }
+    }, this.waiting);
   }
 
   /**

@@ -12,6 +12,10 @@ import {
   type TableName,
 } from './ports';
 import { posHeaderRecord, posLineRecord } from './recordShapes';
+import { afterNextPaint } from './syncPacing';
+
+/** Times a page waits for a frame with no staff step before it is stored regardless. */
+const PAGE_TRIES = 4;
 
 /**
  * Where a pull's records come from: the server's address, its service instance and the company.
@@ -138,7 +142,7 @@ export class SyncEngine {
     const pulled = new Set<string>();
     // Behind the staff's own changes: a scan waits at most for the page being stored.
     await this.core.backOffice.pull(connection, feed, since, (page) =>
-      this.core.behind(async () => {
+      this.paced(async () => {
         const changes = this.pageChanges(page, full && first);
         first = false;
         if (page.feed === 'documents') {
@@ -184,6 +188,24 @@ export class SyncEngine {
             .flatMap((transactionNo) => this.closedChanges(transactionNo)),
         );
       });
+    }
+  }
+
+  /**
+   * Runs a page's step behind the staff's, just after a frame was painted, and only when no staff
+   * step ended since before that frame: one that did has yet to paint what it changed. After a
+   * few tries the page goes in regardless, so steady scanning never stops a sync.
+   */
+  private async paced(step: () => Promise<void>): Promise<void> {
+    for (let tries = 1; ; tries++) {
+      const seen = this.core.staffSteps;
+      await afterNextPaint();
+      const stored = await this.core.behind(async () => {
+        if (this.core.staffSteps !== seen && tries < PAGE_TRIES) return false;
+        await step();
+        return true;
+      });
+      if (stored) return;
     }
   }
 
