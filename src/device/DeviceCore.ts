@@ -12,6 +12,8 @@ export class DeviceCore {
   private busy = false;
   /** Staff steps finished so far: background work that sees it change knows one got in. */
   staffSteps = 0;
+  /** When the last staff step finished (ms, `Date.now()`). */
+  staffStepEndedAt = -Infinity;
 
   constructor(
     readonly store: Store,
@@ -32,6 +34,7 @@ export class DeviceCore {
         return await step();
       } finally {
         this.staffSteps++;
+        this.staffStepEndedAt = Date.now();
       }
     }, this.waiting);
   }

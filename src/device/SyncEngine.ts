@@ -16,6 +16,8 @@ import { afterNextPaint } from './syncPacing';
 
 /** Times a page waits for a frame with no staff step before it is stored regardless. */
 const PAGE_TRIES = 4;
+/** Staff at work: a step of theirs ended this recently (ms). Otherwise pages go at once. */
+const STAFF_AT_WORK_MS = 1_000;
 
 /**
  * Where a pull's records come from: the server's address, its service instance and the company.
@@ -194,12 +196,13 @@ export class SyncEngine {
   /**
    * Runs a page's step behind the staff's, just after a frame was painted, and only when no staff
    * step ended since before that frame: one that did has yet to paint what it changed. After a
-   * few tries the page goes in regardless, so steady scanning never stops a sync.
+   * few tries the page goes in regardless, so steady scanning never stops a sync. While the
+   * staff are not at work, pages go at once.
    */
   private async paced(step: () => Promise<void>): Promise<void> {
     for (let tries = 1; ; tries++) {
       const seen = this.core.staffSteps;
-      await afterNextPaint();
+      if (Date.now() - this.core.staffStepEndedAt < STAFF_AT_WORK_MS) await afterNextPaint();
       const stored = await this.core.behind(async () => {
         if (this.core.staffSteps !== seen && tries < PAGE_TRIES) return false;
         await step();

@@ -32,22 +32,3 @@ export function afterNextPaint(): Promise<void> {
     });
   });
 }
-
-/**
- * A fetch whose answer is handed on once its body is all here and a frame was just painted, so
- * the page's parse and the building of its records run in the gap before the next frame. A body
- * cut off fails as before, when the caller reads it.
- */
-export function pacedFetch(send: typeof fetch): typeof fetch {
-  if (!paints()) return send;
-  return async (input, init) => {
-    const response = await send(input, init);
-    try {
-      await response.clone().arrayBuffer();
-    } catch {
-      // The caller's own read of the body meets the same failure and reports it.
-    }
-    await afterNextPaint();
-    return response;
-  };
-}

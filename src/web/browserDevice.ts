@@ -24,7 +24,6 @@ import {
   WebCryptoVault,
   IndexedDbStore,
   MemoryStore,
-  pacedFetch,
 } from '../device';
 
 export type BrowserDeviceOptions = {
@@ -88,9 +87,7 @@ async function demoServerOf(
 ): Promise<Server> {
   if (config) {
     const { control, fetch } = connectDemoBackOffice(config.backOfficeUrl, tenant);
-    // Answers are read just after a frame, so a sync's pages keep out of the scans' paints.
-    const backOffice = new ODataBackOffice({ fetch: pacedFetch(fetch) });
-    return { backOffice, control, load: () => control.load() };
+    return { backOffice: new ODataBackOffice({ fetch }), control, load: () => control.load() };
   }
   const local = createInProcessBackOffice(seed);
   return { ...local, load: async () => undefined };
