@@ -3,6 +3,7 @@ import { type ConnectionProfileRecord } from '../contract';
 import { DeviceView } from './DeviceView';
 import { DEVICE_MESSAGES } from './messages';
 import type { BackOffice, Change, Connection, SecretVault, Store, StoredState } from './ports';
+import { staffSteps } from './syncPacing';
 
 export class DeviceCore {
   readonly view: DeviceView;
@@ -10,10 +11,6 @@ export class DeviceCore {
   private readonly waiting: (() => void)[] = [];
   private readonly waitingBehind: (() => void)[] = [];
   private busy = false;
-  /** Staff steps finished so far: background work that sees it change knows one got in. */
-  staffSteps = 0;
-  /** When the last staff step finished (ms, `Date.now()`). */
-  staffStepEndedAt = -Infinity;
 
   constructor(
     readonly store: Store,
@@ -30,11 +27,11 @@ export class DeviceCore {
    */
   exclusive<T>(step: () => Promise<T>): Promise<T> {
     return this.enqueue(async () => {
+      staffSteps.began();
       try {
         return await step();
       } finally {
-        this.staffSteps++;
-        this.staffStepEndedAt = Date.now();
+        staffSteps.ended();
       }
     }, this.waiting);
   }

@@ -12,12 +12,10 @@ import {
   type TableName,
 } from './ports';
 import { posHeaderRecord, posLineRecord } from './recordShapes';
-import { afterNextPaint } from './syncPacing';
+import { quietMoment, staffSteps } from './syncPacing';
 
-/** Times a page waits for a frame with no staff step before it is stored regardless. */
+/** Times a page looks for a quiet moment before it is stored regardless. */
 const PAGE_TRIES = 4;
-/** Staff at work: a step of theirs ended this recently (ms). Otherwise pages go at once. */
-const STAFF_AT_WORK_MS = 1_000;
 
 /**
  * Where a pull's records come from: the server's address, its service instance and the company.
@@ -194,17 +192,16 @@ export class SyncEngine {
   }
 
   /**
-   * Runs a page's step behind the staff's, just after a frame was painted, and only when no staff
-   * step ended since before that frame: one that did has yet to paint what it changed. After a
-   * few tries the page goes in regardless, so steady scanning never stops a sync. While the
-   * staff are not at work, pages go at once.
+   * Runs a page's step behind the staff's, in a quiet moment (see syncPacing), and again in the
+   * next when a staff step got in meanwhile (its screen has yet to paint what it changed). After
+   * a few tries the page goes in regardless, so steady scanning never stops a sync.
    */
   private async paced(step: () => Promise<void>): Promise<void> {
     for (let tries = 1; ; tries++) {
-      const seen = this.core.staffSteps;
-      if (Date.now() - this.core.staffStepEndedAt < STAFF_AT_WORK_MS) await afterNextPaint();
+      await quietMoment();
+      const seen = staffSteps.count();
       const stored = await this.core.behind(async () => {
-        if (this.core.staffSteps !== seen && tries < PAGE_TRIES) return false;
+        if (staffSteps.count() !== seen && tries < PAGE_TRIES) return false;
         await step();
         return true;
       });
