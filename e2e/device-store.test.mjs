@@ -20,6 +20,7 @@ import {
   barePage,
   databaseContent,
   problemsOf,
+  storedRecords,
   storedTransLines,
 } from './rawDatabase.mjs';
 
@@ -104,8 +105,8 @@ test('a damaged record is set aside and reported; the rest loads, and nothing is
         const open = indexedDB.open('stockwren-device');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const tx = open.result.transaction('items', 'readwrite');
-          tx.objectStore('items').put({ itemNo: 'SKEMMD', description: 42 });
+          const tx = open.result.transaction('itemChunks', 'readwrite');
+          tx.objectStore('itemChunks').add({ records: [{ itemNo: 'SKEMMD', description: 42 }] });
           tx.oncomplete = () => (open.result.close(), resolve(undefined));
           tx.onerror = () => reject(tx.error);
         };
@@ -227,7 +228,7 @@ const REFUSALS = [
       sessionStorage.setItem('refused-once', '1');
       const getAll = IDBObjectStore.prototype.getAll;
       IDBObjectStore.prototype.getAll = function (...args) {
-        if (this.name !== 'items') return getAll.apply(this, args);
+        if (this.name !== 'itemChunks') return getAll.apply(this, args);
         IDBObjectStore.prototype.getAll = getAll;
         const tx = this.transaction;
         const request = {
@@ -279,7 +280,9 @@ test('an upgrade of the older layout that fails midway leaves it readable, and a
   // simulated server's users whole in `meta`, the profiles with their passwords in the clear (as
   // an early version left them), lines by document.
   const bare = await barePage(context);
-  const { records: held } = await databaseContent(bare);
+  const content = await databaseContent(bare);
+  const held = { ...content.records };
+  for (const table of ['items', 'barcodes', 'serials']) held[table] = storedRecords(content, table);
   const profiles = held.profiles.map((profile, index) => ({
     ...profile,
     password: ['anna123', 'jon123'][index] ?? '',
@@ -371,7 +374,7 @@ test('an upgrade of the older layout that fails midway leaves it readable, and a
   );
   await stockwren(app, 'go', '/inventoryCount/2001');
   await app.getByTestId('app-frame').getByTestId('quantity-10001').getByText('6').waitFor();
-  assert.deepEqual(await heldCount(bare), { version: 4, headers: ['2001'], milk: 6 });
+  assert.deepEqual(await heldCount(bare), { version: 5, headers: ['2001'], milk: 6 });
   // The server's users are the back office's now, and the passwords are sealed.
   const upgraded = JSON.stringify(await databaseContent(bare));
   assert.ok(!upgraded.includes('"users"'), 'no server user in the device database');

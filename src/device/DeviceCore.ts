@@ -12,6 +12,7 @@ import type {
   StoredLines,
   StoredState,
 } from './ports';
+import { staffSteps } from './syncPacing';
 
 export class DeviceCore {
   readonly view: DeviceView;
@@ -75,7 +76,14 @@ export class DeviceCore {
    * step runs on a view that holds every line.
    */
   exclusive<T>(step: () => Promise<T>): Promise<T> {
-    return this.enqueue(step, this.waiting);
+    return this.enqueue(async () => {
+      staffSteps.began();
+      try {
+        return await step();
+      } finally {
+        staffSteps.ended();
+      }
+    }, this.waiting);
   }
 
   /**

@@ -12,6 +12,10 @@ import {
   type TableName,
 } from './ports';
 import { posHeaderRecord, posLineRecord } from './recordShapes';
+import { quietMoment, staffSteps } from './syncPacing';
+
+/** Times a page looks for a quiet moment before it is stored regardless. */
+const PAGE_TRIES = 4;
 
 /**
  * Where a pull's records come from: the server's address, its service instance and the company.
@@ -138,7 +142,7 @@ export class SyncEngine {
     const pulled = new Set<string>();
     // Behind the staff's own changes: a scan waits at most for the page being stored.
     await this.core.backOffice.pull(connection, feed, since, (page) =>
-      this.core.behind(async () => {
+      this.paced(async () => {
         const changes = this.pageChanges(page, full && first);
         first = false;
         if (page.feed === 'documents') {
@@ -184,6 +188,24 @@ export class SyncEngine {
             .flatMap((transactionNo) => this.closedChanges(transactionNo)),
         );
       });
+    }
+  }
+
+  /**
+   * Runs a page's step behind the staff's, in a quiet moment (see syncPacing), and again in the
+   * next when a staff step got in meanwhile (its screen has yet to paint what it changed). After
+   * a few tries the page goes in regardless, so steady scanning never stops a sync.
+   */
+  private async paced(step: () => Promise<void>): Promise<void> {
+    for (let tries = 1; ; tries++) {
+      await quietMoment();
+      const seen = staffSteps.count();
+      const stored = await this.core.behind(async () => {
+        if (staffSteps.count() !== seen && tries < PAGE_TRIES) return false;
+        await step();
+        return true;
+      });
+      if (stored) return;
     }
   }
 

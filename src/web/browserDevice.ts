@@ -24,6 +24,7 @@ import {
   WebCryptoVault,
   IndexedDbStore,
   MemoryStore,
+  pacedFetch,
 } from '../device';
 
 export type BrowserDeviceOptions = {
@@ -87,7 +88,9 @@ async function demoServerOf(
 ): Promise<Server> {
   if (config) {
     const { control, fetch } = connectDemoBackOffice(config.backOfficeUrl, tenant);
-    return { backOffice: new ODataBackOffice({ fetch }), control, load: () => control.load() };
+    // Answers are read in a quiet moment, so a sync's pages keep out of the scans' way.
+    const backOffice = new ODataBackOffice({ fetch: pacedFetch(fetch) });
+    return { backOffice, control, load: () => control.load() };
   }
   const local = createInProcessBackOffice(seed);
   return { ...local, load: async () => undefined };

@@ -11,8 +11,16 @@ import {
 import { emptyTables } from './storedState';
 import { describeStore } from './testing/describeStore';
 import { freshName, indexedDbHarness, rawDatabase } from './testing/indexedDbHarness';
-import { legacyDatabase, sealLegacy } from './testing/legacyDatabase';
-import { item, posHeader, posLine, profile, transHeader, transLine } from './testing/storeRecords';
+import { legacyDatabase, sealLegacy, versionFourDatabase } from './testing/legacyDatabase';
+import {
+  barcode,
+  item,
+  posHeader,
+  posLine,
+  profile,
+  transHeader,
+  transLine,
+} from './testing/storeRecords';
 import { installLocks, webLocksStandIn } from './testing/webLocksStandIn';
 
 // Jest's structuredClone is a polyfill that turns a CryptoKey into an empty object; a browser's
@@ -97,6 +105,51 @@ describe('the IndexedDB store', () => {
     expect(document.lines).toEqual([1, 2, 3].map((lineNo) => posLine({ lineNo })));
   });
 
+  it('keeps items, barcodes and serials as a chunk a write: a later one wins, a long log is rewritten', async () => {
+    const name = freshName();
+    let store = new IndexedDbStore(name);
+    const items = (count: number, description: string, from = 0) =>
+      Array.from({ length: count }, (_, i) =>
+        item({ itemNo: String(10_000 + from + i), description }),
+      );
+    const puts = (records: ReturnType<typeof item>[]) =>
+      records.map((record) => ({ kind: 'put' as const, table: 'items' as const, record }));
+    await store.write([{ kind: 'clear', table: 'items' }, ...puts(items(1500, 'fyrst'))]);
+    // Many small writes over it: some records again, one deleted, one new.
+    for (let round = 0; round < 40; round++) {
+      await store.write(puts(items(50, `umferð ${round}`, round * 30)));
+    }
+    await store.write([
+      { kind: 'delete', table: 'items', key: '10001' },
+      ...puts([item({ itemNo: '9999', description: 'ný' })]),
+    ]);
+    const expected = new Map(items(1500, 'fyrst').map((record) => [record.itemNo, record]));
+    for (let round = 0; round < 40; round++) {
+      for (const record of items(50, `umferð ${round}`, round * 30)) {
+        expected.set(record.itemNo, record);
+      }
+    }
+    expected.delete('10001');
+    expected.set('9999', item({ itemNo: '9999', description: 'ný' }));
+    const inKeyOrder = [...expected.values()].sort((a, b) => (a.itemNo < b.itemNo ? -1 : 1));
+    const chunks = async () => {
+      const db = await rawDatabase(name);
+      const count = await request(db.transaction('itemChunks').objectStore('itemChunks').count());
+      db.close();
+      return count;
+    };
+    expect(await chunks()).toBe(42);
+    await store.close();
+    for (let round = 0; round < 2; round++) {
+      store = new IndexedDbStore(name);
+      expect((await store.load()).state?.tables.items).toEqual(inKeyOrder);
+      // The first load rewrote the log as the fewest chunks its records need.
+      await store.write([]);
+      expect(await chunks()).toBe(2);
+      await store.close();
+    }
+  });
+
   it('refuses a database of a newer version and leaves it as it is', async () => {
     const name = freshName();
     const newer = indexedDB.open(name, 9);
@@ -125,7 +178,7 @@ describe('the IndexedDB store', () => {
         this: IDBObjectStore,
         ...args: Parameters<IDBObjectStore['getAll']>
       ) {
-        if (this.name !== 'items') return getAll.apply(this, args);
+        if (this.name !== 'itemChunks') return getAll.apply(this, args);
         if (when === 'before') this.transaction.abort();
         const read = getAll.apply(this, args);
         this.transaction.abort();
@@ -187,6 +240,40 @@ describe('the lines left for later', () => {
         .filter((l) => l.transactionNo === '105')
         .map(({ transactionNo, lineNo }) => ({ transactionNo, lineNo })),
     ).toEqual(expected);
+  });
+});
+
+describe('the upgrade from version 4', () => {
+  it('moves items, barcodes and serials into chunks and keeps everything else', async () => {
+    const name = freshName();
+    const serial = { serialNo: '350000000000017', itemNo: '1001' };
+    await versionFourDatabase(name, {
+      profiles: [profile()],
+      items: [item(), item({ itemNo: '1001' })],
+      barcodes: [barcode()],
+      serials: [serial],
+      transHeaders: [transHeader()],
+      transLineDocuments: [{ transactionNo: '1', lines: [transLine()] }],
+    });
+    const store = new IndexedDbStore(name);
+    const { state, damaged } = await store.load();
+    expect(damaged).toEqual([]);
+    expect(state?.tables).toMatchObject({
+      profiles: [profile()],
+      items: [item(), item({ itemNo: '1001' })],
+      barcodes: [barcode()],
+      serials: [serial],
+      transHeaders: [transHeader()],
+      transLines: [transLine()],
+    });
+    await store.close();
+    const db = await rawDatabase(name);
+    expect(db.version).toBe(5);
+    expect([...db.objectStoreNames]).toEqual(
+      expect.arrayContaining(['itemChunks', 'barcodeChunks', 'serialChunks']),
+    );
+    expect([...db.objectStoreNames]).not.toContain('items');
+    db.close();
   });
 });
 

@@ -16,11 +16,24 @@ import {
   DATABASE_NAME,
   LINE_CHANGES,
   LINE_DOCUMENTS,
+  MASTER_CHUNKS,
   META,
   SAVED_MARK,
+  type ChunkedTable,
   done,
   request,
 } from './idb';
+import {
+  CHUNKED_TABLES,
+  chunkKey,
+  chunkOf,
+  chunksOf,
+  compact,
+  isChunkedTable,
+  readChunks,
+  type Chunk,
+  type PendingChunk,
+} from './indexedDbChunks';
 import {
   LINE_TABLES,
   byDocument,
@@ -56,7 +69,8 @@ export const INDEXEDDB_WRITE_FAILED_MESSAGE =
 export const INDEXEDDB_CLOSED_MESSAGE = 'Gagnageymslu vafrans hefur verið lokað.';
 
 const LINE_STORES = LINE_TABLES.map((table) => LINE_DOCUMENTS[table]);
-const ALL_STORES = [...PLAIN_TABLES, ...LINE_STORES, LINE_CHANGES, META];
+const CHUNK_STORES = CHUNKED_TABLES.map((table) => MASTER_CHUNKS[table]);
+const ALL_STORES = [...PLAIN_TABLES, ...CHUNK_STORES, ...LINE_STORES, LINE_CHANGES, META];
 /** Written to disk before the promise resolves, not only handed to the operating system. */
 const DURABLE: IDBTransactionOptions = { durability: 'strict' };
 
@@ -87,6 +101,7 @@ function storesOf(change: Change): string[] {
   if (change.kind === 'clear' && isLineTable(change.table)) {
     return [LINE_DOCUMENTS[change.table], LINE_CHANGES];
   }
+  if (isChunkedTable(change.table)) return [MASTER_CHUNKS[change.table]];
   return isLineTable(change.table) ? [LINE_CHANGES] : [change.table];
 }
 
@@ -101,7 +116,34 @@ function lineChange(table: LineTable, key: readonly (string | number)[], line?: 
  */
 type Replaced = Map<LineTable, Map<string, Map<number, object>>>;
 
-function applyChange(tx: IDBTransaction, change: Change, replaced: Replaced): void {
+/** What a write does to the chunked tables, and the documents it replaces, stored at its end. */
+type Pending = { replaced: Replaced; chunks: Map<ChunkedTable, PendingChunk> };
+
+function pendingChunk(pending: Pending, table: ChunkedTable): PendingChunk {
+  let chunk = pending.chunks.get(table);
+  if (!chunk) pending.chunks.set(table, (chunk = new Map()));
+  return chunk;
+}
+
+/** A change of a chunked table, held for the write's one chunk of that table. */
+function applyChunked(tx: IDBTransaction, change: Change, pending: Pending): boolean {
+  if (change.kind === 'meta' || change.kind === 'deleteLines') return false;
+  if (!isChunkedTable(change.table)) return false;
+  const table = change.table;
+  if (change.kind === 'put')
+    pendingChunk(pending, table).set(chunkKey(table, change.record), change.record);
+  else if (change.kind === 'delete')
+    pendingChunk(pending, table).set(keyList(change.key)[0], undefined);
+  else {
+    tx.objectStore(MASTER_CHUNKS[table]).clear();
+    pending.chunks.delete(table);
+  }
+  return true;
+}
+
+function applyChange(tx: IDBTransaction, change: Change, pending: Pending): void {
+  if (applyChunked(tx, change, pending)) return;
+  const { replaced } = pending;
   switch (change.kind) {
     case 'put': {
       const record = storedRecord(change.table, change.record);
@@ -145,11 +187,15 @@ function applyChange(tx: IDBTransaction, change: Change, replaced: Replaced): vo
   }
 }
 
-/** A write's changes in order, then each document it replaced as its one record. */
+/** A write's changes in order, then each document it replaced as its one record, then chunks. */
 function applyChanges(tx: IDBTransaction, changes: readonly Change[]): void {
-  const replaced: Replaced = new Map();
-  for (const change of changes) applyChange(tx, change, replaced);
-  for (const [table, documents] of replaced) {
+  const pending: Pending = { replaced: new Map(), chunks: new Map() };
+  for (const change of changes) applyChange(tx, change, pending);
+  for (const [table, records] of pending.chunks) {
+    const chunk = chunkOf(records);
+    if (chunk) tx.objectStore(MASTER_CHUNKS[table]).add(chunk);
+  }
+  for (const [table, documents] of pending.replaced) {
     const store = tx.objectStore(LINE_DOCUMENTS[table]);
     for (const [transactionNo, lines] of documents) {
       if (lines.size === 0) continue;
@@ -220,6 +266,11 @@ export class IndexedDbStore implements Store {
         const store = tx.objectStore(table);
         store.clear();
         for (const record of state.tables[table]) store.put(storedRecord(table, record));
+      }
+      for (const table of CHUNKED_TABLES) {
+        const store = tx.objectStore(MASTER_CHUNKS[table]);
+        store.clear();
+        for (const chunk of chunksOf(state.tables[table])) store.add(chunk);
       }
       tx.objectStore(LINE_CHANGES).clear();
       for (const table of LINE_TABLES) {
@@ -298,20 +349,31 @@ export class IndexedDbStore implements Store {
     try {
       const tx = db.transaction(ALL_STORES, 'readonly');
       const all = (store: string) => read(tx.objectStore(store).getAll());
-      // Left for later, the lines are only counted: a store holding only lines is not new.
-      const lineStores = [...LINE_STORES, LINE_CHANGES];
-      const [plain, documents, changes, lineRecords, metaKeys, metaValues] = await Promise.all([
-        Promise.all(PLAIN_TABLES.map(all)),
-        linesLater ? [] : Promise.all(LINE_STORES.map(all)),
-        linesLater ? [] : (all(LINE_CHANGES) as Promise<LineChange[]>),
-        linesLater
-          ? Promise.all(lineStores.map((store) => read(tx.objectStore(store).count())))
+      // Every read asked before any is awaited: one that throws leaves none unhandled. Left for
+      // later, the lines are only counted: a store holding only lines is not new.
+      const reads = {
+        plain: PLAIN_TABLES.map(all),
+        chunks: CHUNK_STORES.map(all),
+        documents: linesLater ? [] : LINE_STORES.map(all),
+        changes: linesLater ? Promise.resolve([]) : (all(LINE_CHANGES) as Promise<LineChange[]>),
+        lineRecords: linesLater
+          ? [...LINE_STORES, LINE_CHANGES].map((store) => read(tx.objectStore(store).count()))
           : [],
-        read(tx.objectStore(META).getAllKeys()),
-        all(META),
-      ]);
+        metaKeys: read(tx.objectStore(META).getAllKeys()),
+        metaValues: all(META),
+      };
+      const [plain, chunks, documents, changes, lineRecords, metaKeys, metaValues] =
+        await Promise.all([
+          Promise.all(reads.plain),
+          Promise.all(reads.chunks),
+          Promise.all(reads.documents),
+          reads.changes,
+          Promise.all(reads.lineRecords),
+          reads.metaKeys,
+          reads.metaValues,
+        ]);
       const counted = lineRecords.reduce((sum, n) => sum + n, 0);
-      return { plain, documents, changes, counted, metaKeys, metaValues };
+      return { plain, chunks, documents, changes, counted, metaKeys, metaValues };
     } catch (error) {
       console.warn('The device database could not be read:', String(error));
       throw new Error(STORE_UNAVAILABLE_MESSAGE, { cause: error });
@@ -319,7 +381,7 @@ export class IndexedDbStore implements Store {
   }
 
   private async read(db: IDBDatabase, linesLater: boolean): Promise<LoadResult> {
-    const { plain, documents, changes, counted, metaKeys, metaValues } = await this.readAll(
+    const { plain, chunks, documents, changes, counted, metaKeys, metaValues } = await this.readAll(
       db,
       linesLater,
     );
@@ -336,6 +398,13 @@ export class IndexedDbStore implements Store {
       held += tables[table].length;
     }
     held += counted;
+    const logs = new Map<ChunkedTable, Chunk[]>();
+    for (const [index, table] of CHUNKED_TABLES.entries()) {
+      const read = readChunks(table, chunks[index], damaged);
+      tables[table] = read.records;
+      if (read.compacted) logs.set(table, read.compacted);
+      held += read.records.length;
+    }
     const folds = new Map<LineTable, Map<string, unknown[]>>();
     if (!linesLater) held += linesOf(documents, changes, tables, folds, damaged);
     const meta: StoredState['meta'] = {};
@@ -344,8 +413,9 @@ export class IndexedDbStore implements Store {
       if (key !== SAVED_MARK) meta[key as MetaKey] = metaValues[index];
     });
     this.marked = keys.includes(SAVED_MARK);
-    // The fold's transaction is made before any write that waited for this load.
+    // The fold's and the rewrite's transactions are made before any write that waited for this load.
     foldIn(db, folds);
+    compact(db, logs);
     const metaHeld = keys.length - (this.marked ? 1 : 0);
     // Only a store that holds nothing at all is new: a lost mark never hides stored records.
     const isNew = !this.marked && held === 0 && metaHeld === 0 && damaged.length === 0;

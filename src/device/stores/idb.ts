@@ -1,8 +1,11 @@
 // Promise forms of IndexedDB's requests and transactions, and the names of the database's parts.
 
 export const DATABASE_NAME = 'stockwren-device';
-/** 3 was the simulator's layout (master data kept whole in `meta`); 4 keeps it by record. */
-export const DATABASE_VERSION = 4;
+/**
+ * 3 was the simulator's layout (master data kept whole in `meta`); 4 kept it a record each; 5
+ * keeps items, barcodes and serials as chunks of records, a chunk a write.
+ */
+export const DATABASE_VERSION = 5;
 
 /** The object stores of lines: a document's lines as one record, and line changes since. */
 export const LINE_DOCUMENTS = {
@@ -10,6 +13,13 @@ export const LINE_DOCUMENTS = {
   transLines: 'transLineDocuments',
 } as const;
 export const LINE_CHANGES = 'lineChanges';
+/** The object stores of master data kept as chunks of records (see indexedDbChunks). */
+export const MASTER_CHUNKS = {
+  items: 'itemChunks',
+  barcodes: 'barcodeChunks',
+  serials: 'serialChunks',
+} as const;
+export type ChunkedTable = keyof typeof MASTER_CHUNKS;
 export const META = 'meta';
 /** Set in `meta` by the first write: a store without it and without records is a new one. */
 export const SAVED_MARK = 'savedAt';

@@ -1,23 +1,25 @@
 // The browser database's layout and its upgrades. An upgrade runs in IndexedDB's one version
 // transaction: should any step fail, the database stays at its old version with its data whole.
 import { TABLE_KEYS, type TableName } from '../ports';
+import { chunksOf, isChunkedTable } from './indexedDbChunks';
 import {
   DATABASE_NAME,
   DATABASE_VERSION,
   LINE_CHANGES,
   LINE_DOCUMENTS,
+  MASTER_CHUNKS,
   META,
   PASSWORDS,
   SECRETS,
   SET_ASIDE,
 } from './idb';
 
-/** Tables kept record by record; lines are kept by document (see IndexedDbStore). */
+/**
+ * Tables kept record by record; lines are kept by document (see IndexedDbStore), and items,
+ * barcodes and serials as chunks (see indexedDbChunks).
+ */
 export const PLAIN_TABLES = [
   'profiles',
-  'items',
-  'barcodes',
-  'serials',
   'worksheets',
   'cycleCountItems',
   'posTransHeaders',
@@ -62,6 +64,9 @@ function createMissing(db: IDBDatabase): void {
     if (!db.objectStoreNames.contains(store)) {
       db.createObjectStore(store, { keyPath: 'transactionNo' });
     }
+  }
+  for (const store of Object.values(MASTER_CHUNKS)) {
+    if (!db.objectStoreNames.contains(store)) db.createObjectStore(store, { autoIncrement: true });
   }
   if (!db.objectStoreNames.contains(LINE_CHANGES)) {
     db.createObjectStore(LINE_CHANGES, { keyPath: ['table', 'transactionNo', 'lineNo'] });
@@ -111,7 +116,35 @@ function linesIntoDocuments(up: Upgrade): void {
   }
 }
 
-/** The simulator's master data moves out of `meta` into a store a table, record by record. */
+/** Records into a chunked table's log; one without a key is set aside, as a put would refuse it. */
+function carryChunks(
+  up: Upgrade,
+  table: keyof typeof MASTER_CHUNKS,
+  records: unknown[],
+  from: string,
+) {
+  const key = TABLE_KEYS[table][0] as string;
+  const keyed = records.filter((record) => {
+    const value = (record as Record<string, unknown> | null)?.[key];
+    if (typeof value === 'string' || typeof value === 'number') return true;
+    up.setAside({ from, record, reason: `${key} vantar` });
+    return false;
+  });
+  for (const chunk of chunksOf(keyed)) up.tx.objectStore(MASTER_CHUNKS[table]).add(chunk);
+}
+
+/** Before version 5, items, barcodes and serials were kept a record each: they move into chunks. */
+function masterDataIntoChunks(up: Upgrade): void {
+  for (const table of Object.keys(MASTER_CHUNKS) as (keyof typeof MASTER_CHUNKS)[]) {
+    if (!up.db.objectStoreNames.contains(table)) continue;
+    eachRecord(up, table, (records) => {
+      carryChunks(up, table, records, table);
+      up.db.deleteObjectStore(table);
+    });
+  }
+}
+
+/** The simulator's master data moves out of `meta` into its tables. */
 function masterDataOutOfMeta(up: Upgrade): void {
   const meta = up.tx.objectStore(META);
   const keys = meta.getAllKeys();
@@ -123,7 +156,8 @@ function masterDataOutOfMeta(up: Upgrade): void {
       const value = meta.get(key);
       value.onsuccess = () => {
         if (table && Array.isArray(value.result)) {
-          for (const record of value.result) carry(up, table, record, `meta.${name}`);
+          if (isChunkedTable(table)) carryChunks(up, table, value.result, `meta.${name}`);
+          else for (const record of value.result) carry(up, table, record, `meta.${name}`);
         } else if (!DROPPED_META.includes(name)) {
           up.setAside({ from: `meta.${name}`, record: value.result });
         }
@@ -175,6 +209,7 @@ function upgrade(db: IDBDatabase, tx: IDBTransaction, oldVersion: number): void 
     passwordsOutOfProfiles(up);
     sentSetAside(up);
   }
+  if (oldVersion < 5) masterDataIntoChunks(up);
 }
 
 /**

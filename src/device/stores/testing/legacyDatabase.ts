@@ -58,3 +58,38 @@ export async function legacyDatabase(name: string, content: LegacyContent, key?:
   await done(tx);
   db.close();
 }
+
+/** The layout of version 4, before items, barcodes and serials were kept as chunks. */
+export async function versionFourDatabase(name: string, tables: Record<string, object[]>) {
+  const keyed: Record<string, string | string[]> = {
+    profiles: 'id',
+    items: 'itemNo',
+    barcodes: 'barcodeNo',
+    serials: 'serialNo',
+    worksheets: 'worksheetSeqNo',
+    cycleCountItems: ['worksheetSeqNo', 'itemNo'],
+    posTransHeaders: 'transactionNo',
+    transHeaders: 'transactionNo',
+    outbox: 'key',
+    posTransLineDocuments: 'transactionNo',
+    transLineDocuments: 'transactionNo',
+    passwords: 'profileId',
+  };
+  const open = indexedDB.open(name, 4);
+  open.onupgradeneeded = () => {
+    const db = open.result;
+    for (const [store, keyPath] of Object.entries(keyed)) db.createObjectStore(store, { keyPath });
+    db.createObjectStore('lineChanges', { keyPath: ['table', 'transactionNo', 'lineNo'] });
+    db.createObjectStore('meta');
+    db.createObjectStore('secrets');
+    db.createObjectStore('setAside', { autoIncrement: true });
+  };
+  const db = await request(open);
+  const tx = db.transaction([...db.objectStoreNames], 'readwrite');
+  for (const [store, records] of Object.entries(tables)) {
+    for (const record of records) tx.objectStore(store).put(record);
+  }
+  tx.objectStore('meta').put(1, 'savedAt');
+  await done(tx);
+  db.close();
+}
