@@ -31,8 +31,10 @@ import { useCountScreen, useLifelongHandler } from './useCountScreen';
 
 const texts = is.counting;
 
-/** Whether a count row is one of the item numbered `itemNo`. */
-const isRowOf = (row: TransInventoryLine, itemNo: string) => row.itemNo === itemNo;
+/** A count row is named by its item, as a scan names it. */
+const itemOfRow = (row: TransInventoryLine) => row.itemNo;
+/** A row's key changes with its date, so a scan's row is drawn afresh at the top and no other moves. */
+const rowKey = (row: TransInventoryLine) => `${row.date}.${row.itemNo}`;
 
 /** The count's rows, one per item: read whole, or only the row of the item a scan changed. */
 function useCountRows(documentNo: string) {
@@ -64,7 +66,7 @@ function InventoryCountScreen() {
   const documentNo = transactionNo ?? '';
   const { rows, rowsRef, reloadRows, reloadItem } = useCountRows(documentNo);
 
-  const scannedRow = useScannedRow(rows, isRowOf);
+  const scannedRow = useScannedRow(rows, itemOfRow);
   const screen = useCountScreen(transactionNo, {
     reload: reloadRows,
     reloadItem,
@@ -97,14 +99,14 @@ function InventoryCountScreen() {
   // One press handler for the screen's whole life, so a reload draws again only the rows that
   // changed.
   const onPressRow = useLifelongHandler(pressLine);
-  const { isMarked } = scannedRow;
+  const { marks } = scannedRow;
   const renderRow = useCallback(
     ({ item }: { item: TransInventoryLine }) => (
-      <ScanMark marked={isMarked(item)} bottomGap={countRowGap.marginBottom}>
+      <ScanMark marks={marks} target={item.itemNo} bottomGap={countRowGap.marginBottom}>
         <CountLineRow row={item} onPress={onPressRow} style={countRowGap} />
       </ScanMark>
     ),
-    [onPressRow, isMarked],
+    [onPressRow, marks],
   );
 
   const { dropSelected, addFromSearch, deleteSerial, dropItem, deleteDocument } =
@@ -143,7 +145,7 @@ function InventoryCountScreen() {
       ) : (
         <FlatList
           data={rows}
-          keyExtractor={(row) => `${row.date}.${row.itemNo}`}
+          keyExtractor={rowKey}
           contentContainerStyle={countListStyle}
           renderItem={renderRow}
           {...scannedRow.listProps}

@@ -163,7 +163,7 @@ export function OrderPick() {
         data={lines}
         keyExtractor={(line) => String(line.lineNo)}
         renderItem={({ item: line }) => (
-          <ScanMark marked={scannedRow.isMarked(line)} bottomGap={LINE_GAP}>
+          <ScanMark marks={scannedRow.marks} target={String(line.lineNo)} bottomGap={LINE_GAP}>
             <DocumentLineRow
               line={line}
               header={header}
