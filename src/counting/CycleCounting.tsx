@@ -167,7 +167,7 @@ function CycleCountingScreen() {
         renderItem={renderItem}
         {...scannedRow.listProps}
         // Five screens' worth of rows rather than the default 21.
-        windowSize={5}
+        windowSize={3}
       />
     </CountScreenFrame>
   );

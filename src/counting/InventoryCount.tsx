@@ -151,7 +151,7 @@ function InventoryCountScreen() {
           {...scannedRow.listProps}
           // Five screens' worth of rows (the default is 21): a scan that moves its row to
           // the top then shifts and measures far fewer rows.
-          windowSize={5}
+          windowSize={3}
         />
       )}
     </CountScreenFrame>

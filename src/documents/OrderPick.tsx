@@ -177,7 +177,7 @@ export function OrderPick() {
         contentContainerStyle={styles.list}
         // Five screens' worth of rows rather than the default 21: every row drawn is checked
         // again at each refresh.
-        windowSize={5}
+        windowSize={3}
       />
       <PickDialogs
         dialogs={dialogs}

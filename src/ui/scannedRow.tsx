@@ -1,5 +1,4 @@
 import {
-  isValidElement,
   memo,
   useCallback,
   useEffect,
@@ -10,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View, type FlatList, type ViewToken } from 'react-native';
+import { ListCell, sameChildren } from './listCell';
 import { SURFACES } from './theme';
 
 /** How long a scanned row stays marked. */
@@ -104,6 +104,7 @@ export function useScannedRow<T>(rows: readonly T[], targetOf: (row: T) => strin
 
   const [listProps] = useState(() => ({
     ref: listRef,
+    CellRendererComponent: ListCell,
     onViewableItemsChanged,
     viewabilityConfig: VIEWABILITY,
     onScrollToIndexFailed,
@@ -149,15 +150,11 @@ function ScanMarkView({ marks, target, bottomGap = 0, children }: ScanMarkProps)
  * draws them all): a row whose element has the same type and props is not drawn again.
  */
 function sameMarkProps(a: ScanMarkProps, b: ScanMarkProps): boolean {
-  if (a.marks !== b.marks || a.target !== b.target || a.bottomGap !== b.bottomGap) return false;
-  if (a.children === b.children) return true;
-  if (!isValidElement(a.children) || !isValidElement(b.children)) return false;
-  if (a.children.type !== b.children.type || a.children.key !== b.children.key) return false;
-  const before = a.children.props as Record<string, unknown>;
-  const after = b.children.props as Record<string, unknown>;
-  const keys = Object.keys(before);
   return (
-    keys.length === Object.keys(after).length && keys.every((key) => before[key] === after[key])
+    a.marks === b.marks &&
+    a.target === b.target &&
+    a.bottomGap === b.bottomGap &&
+    sameChildren(a.children, b.children)
   );
 }
 
