@@ -166,7 +166,7 @@ function CycleCountingScreen() {
         contentContainerStyle={countListStyle}
         renderItem={renderItem}
         {...scannedRow.listProps}
-        // Five screens' worth of rows rather than the default 21.
+        // Three screens' worth of rows rather than the default 21.
         windowSize={3}
       />
     </CountScreenFrame>

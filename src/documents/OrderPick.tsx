@@ -175,7 +175,7 @@ export function OrderPick() {
         )}
         {...scannedRow.listProps}
         contentContainerStyle={styles.list}
-        // Five screens' worth of rows rather than the default 21: every row drawn is checked
+        // Three screens' worth of rows rather than the default 21: every row drawn is checked
         // again at each refresh.
         windowSize={3}
       />

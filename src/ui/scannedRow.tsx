@@ -47,10 +47,11 @@ export class ScanMarks {
  * row as a scan names it (`show(target)`); a target the rows do not hold yet is shown once the
  * rows read again hold it.
  */
-export function useScannedRow<T>(rows: readonly T[], targetOf: (row: T) => string) {
+export function useScannedRow<T>(rows: readonly T[] | undefined, targetOf: (row: T) => string) {
   const listRef = useRef<FlatList<T>>(null);
   const [marks] = useState(() => new ScanMarks());
-  const drawn = useRef<{ rows: readonly T[]; targetOf: (row: T) => string }>({ rows, targetOf });
+  const drawn = useRef<readonly T[]>(rows ?? []);
+  const nameOf = useRef(targetOf);
   const wanted = useRef<string>(undefined);
   const shown = useRef(new Set<number>());
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -59,8 +60,7 @@ export function useScannedRow<T>(rows: readonly T[], targetOf: (row: T) => strin
   const bring = useCallback(() => {
     const target = wanted.current;
     if (target === undefined) return;
-    const { rows: current, targetOf: nameOf } = drawn.current;
-    const index = current.findIndex((row) => nameOf(row) === target);
+    const index = drawn.current.findIndex((row) => nameOf.current(row) === target);
     if (index < 0) return;
     wanted.current = undefined;
     if (!shown.current.has(index)) {
@@ -72,10 +72,17 @@ export function useScannedRow<T>(rows: readonly T[], targetOf: (row: T) => strin
   }, [marks]);
 
   // After each drawing of the rows: a scan's own drawing has them by the time it is shown.
+  const rowsDrawn = useCallback(
+    (current: readonly T[]) => {
+      drawn.current = current;
+      bring();
+    },
+    [bring],
+  );
   useLayoutEffect(() => {
-    drawn.current = { rows, targetOf };
-    bring();
-  }, [rows, targetOf, bring]);
+    nameOf.current = targetOf;
+    if (rows) rowsDrawn(rows);
+  }, [rows, targetOf, rowsDrawn]);
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const show = useCallback(
@@ -110,7 +117,21 @@ export function useScannedRow<T>(rows: readonly T[], targetOf: (row: T) => strin
     onScrollToIndexFailed,
   }));
 
-  return { show, marks, listProps };
+  return { show, marks, listProps, rowsDrawn };
+}
+
+export type ScannedRow<T> = ReturnType<typeof useScannedRow<T>>;
+
+/**
+ * For a list that draws its rows in a component of its own (`useScannedRow` given no rows): tells
+ * the scanned row which rows are drawn, after each drawing.
+ */
+export function useRowsDrawn<T>(
+  scannedRow: { rowsDrawn: (rows: readonly T[]) => void },
+  rows: readonly T[],
+) {
+  const { rowsDrawn } = scannedRow;
+  useLayoutEffect(() => rowsDrawn(rows), [rowsDrawn, rows]);
 }
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 100 };
