@@ -1,7 +1,7 @@
 import { isValidElement, memo, type ReactNode } from 'react';
 import { View, type CellRendererProps } from 'react-native';
 
-/** Whether two drawn children are the same: the same elements, of the same type and props. */
+/** Whether two drawn children are the same: elements of the same type and props, all the way down. */
 export function sameChildren(a: ReactNode, b: ReactNode): boolean {
   if (a === b) return true;
   if (Array.isArray(a) && Array.isArray(b)) {
@@ -13,7 +13,12 @@ export function sameChildren(a: ReactNode, b: ReactNode): boolean {
   const after = b.props as Record<string, unknown>;
   const keys = Object.keys(before);
   return (
-    keys.length === Object.keys(after).length && keys.every((key) => before[key] === after[key])
+    keys.length === Object.keys(after).length &&
+    keys.every((key) =>
+      key === 'children'
+        ? sameChildren(before[key] as ReactNode, after[key] as ReactNode)
+        : before[key] === after[key],
+    )
   );
 }
 
