@@ -44,8 +44,9 @@ export class ScanMarks {
 /**
  * The row a scan changed, brought into view and marked for a moment: a worker looking at the
  * shelf sees which line took the scan, even when it was far down the list. `targetOf` names a
- * row as a scan names it (`show(target)`); a target the rows do not hold yet is shown once the
- * rows read again hold it.
+ * row as a scan names it (`show(target)`). Show a scan's row once the rows it changed are drawn
+ * (`renderNow`), so it is scrolled to where it now stands; a target the drawn rows do not hold
+ * yet is shown once rows that hold it are drawn.
  */
 export function useScannedRow<T>(rows: readonly T[] | undefined, targetOf: (row: T) => string) {
   const listRef = useRef<FlatList<T>>(null);
