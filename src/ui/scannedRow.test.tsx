@@ -90,3 +90,16 @@ it('marks the scanned row only, moves the mark with the next scan, and waits for
   expect(markOn('C')).toHaveLength(1);
   expect(screen.getAllByTestId('scan-mark')).toHaveLength(1);
 });
+
+it('scrolls to where the scanned row stands once the rows it changed are drawn', () => {
+  const scrolled = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+  const rows = ['A', 'B', 'C'].map((itemNo) => ({ itemNo, quantity: 1 }));
+  render(<ScanList initial={rows} />);
+  // The scan moved C to the top; the rows are not drawn yet when its row is shown.
+  act(() => {
+    controls.setRows([{ itemNo: 'C', quantity: 2 }, ...rows.slice(0, 2)]);
+    controls.show('C');
+  });
+  expect(scrolled).toHaveBeenLastCalledWith(expect.objectContaining({ index: 0 }));
+  scrolled.mockRestore();
+});

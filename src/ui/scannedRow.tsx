@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { StyleSheet, View, type FlatList, type ViewToken } from 'react-native';
 import { ListCell, sameChildren } from './listCell';
+import { RENDERS_AT_ONCE } from './renderNow';
 import { SURFACES } from './theme';
 
 /** How long a scanned row stays marked. */
@@ -44,8 +45,8 @@ export class ScanMarks {
 /**
  * The row a scan changed, brought into view and marked for a moment: a worker looking at the
  * shelf sees which line took the scan, even when it was far down the list. `targetOf` names a
- * row as a scan names it (`show(target)`). Show a scan's row once the rows it changed are drawn
- * (`renderNow`), so it is scrolled to where it now stands; a target the drawn rows do not hold
+ * row as a scan names it (`show(target)`). Draw the rows a scan changed with `renderNow` before
+ * showing its row, so it is scrolled to where it now stands; a target the drawn rows do not hold
  * yet is shown once rows that hold it are drawn.
  */
 export function useScannedRow<T>(rows: readonly T[] | undefined, targetOf: (row: T) => string) {
@@ -86,10 +87,16 @@ export function useScannedRow<T>(rows: readonly T[] | undefined, targetOf: (row:
   }, [rows, targetOf, rowsDrawn]);
   useEffect(() => () => clearTimeout(timer.current), []);
 
+  // Where rows drawn with renderNow are drawn at once (the web build), the scan's row is among
+  // them already. Elsewhere the rows a scan changed may still wait to be drawn: the row is shown
+  // after the drawing that this asks for, which comes with theirs.
+  const [asked, setAsked] = useState(0);
+  useLayoutEffect(() => bring(), [asked, bring]);
   const show = useCallback(
     (target: string) => {
       wanted.current = target;
-      bring();
+      if (RENDERS_AT_ONCE) bring();
+      else setAsked((count) => count + 1);
     },
     [bring],
   );
