@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SECONDARY_TEXT, blockOnWeb, formatDateTime } from '../ui';
@@ -13,6 +13,7 @@ import {
 } from '../scanning';
 import { NewSerialConfirmDialog } from './NewSerialConfirmDialog';
 import type { CountScreen } from './useCountScreen';
+import type { TransInventoryHeader } from '../contract';
 
 const texts = is.counting;
 
@@ -48,16 +49,7 @@ export function CountScreenFrame({
       )}
       {screen.shown && header && (
         <>
-          <View style={styles.head}>
-            <Text variant="titleMedium">{texts.screen.documentNo(header.transactionNo)}</Text>
-            <Text style={styles.grey}>{texts.screen.itemCount(itemCount)}</Text>
-            <View style={styles.createdRow}>
-              <Text style={styles.created}>
-                {texts.screen.created(formatDateTime(header.date))}
-              </Text>
-              <Text style={styles.grey}>{texts.screen.quantityCaption}</Text>
-            </View>
-          </View>
+          <CountHeading header={header} itemCount={itemCount} />
           {children}
         </>
       )}
@@ -92,6 +84,22 @@ export function CountScreenFrame({
     </View>
   );
 }
+
+type CountHeadingProps = { header: TransInventoryHeader; itemCount: number };
+
+/** The document's number, item count and creation; drawn again only when they change, not at every scan. */
+const CountHeading = memo(function CountHeading({ header, itemCount }: CountHeadingProps) {
+  return (
+    <View style={styles.head}>
+      <Text variant="titleMedium">{texts.screen.documentNo(header.transactionNo)}</Text>
+      <Text style={styles.grey}>{texts.screen.itemCount(itemCount)}</Text>
+      <View style={styles.createdRow}>
+        <Text style={styles.created}>{texts.screen.created(formatDateTime(header.date))}</Text>
+        <Text style={styles.grey}>{texts.screen.quantityCaption}</Text>
+      </View>
+    </View>
+  );
+});
 
 const listStyles = StyleSheet.create({
   list: { paddingBottom: 16, ...blockOnWeb },

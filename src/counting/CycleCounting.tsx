@@ -68,9 +68,10 @@ const CycleCountItemRow = memo(function CycleCountItemRow({
   );
 });
 
-/** Whether a cycle-count item is the one of the item numbered `itemNo`. */
-const isItemOf = (cycleCountItem: CycleCountItem, itemNo: string) =>
-  cycleCountItem.itemNo === itemNo;
+/** A cycle-count item is named by its item, as a scan names it. */
+const itemOf = (cycleCountItem: CycleCountItem) => cycleCountItem.itemNo;
+const itemKey = (cycleCountItem: CycleCountItem) =>
+  `${cycleCountItem.date}.${cycleCountItem.itemNo}`;
 
 /** Counts the items of one cycle-count worksheet; uncounted items are sent as zero lines. */
 function CycleCountingScreen() {
@@ -102,7 +103,7 @@ function CycleCountingScreen() {
     [documentNo, mounted, setLines],
   );
 
-  const scannedRow = useScannedRow(cycleCountItems, isItemOf);
+  const scannedRow = useScannedRow(cycleCountItems, itemOf);
   const screen = useCountScreen(documentNo, {
     reload: reloadLines,
     reloadItem,
@@ -138,10 +139,10 @@ function CycleCountingScreen() {
   // One press handler for the screen's whole life, so a reload draws again only the rows whose
   // count changed.
   const onPressItem = useLifelongHandler(pressItem);
-  const { isMarked } = scannedRow;
+  const { marks } = scannedRow;
   const renderItem = useCallback(
     ({ item }: { item: CycleCountItem }) => (
-      <ScanMark marked={isMarked(item)} bottomGap={countRowGap.marginBottom}>
+      <ScanMark marks={marks} target={item.itemNo} bottomGap={countRowGap.marginBottom}>
         <CycleCountItemRow
           cycleCountItem={item}
           counted={countedByItem.get(item.itemNo) ?? 0}
@@ -149,7 +150,7 @@ function CycleCountingScreen() {
         />
       </ScanMark>
     ),
-    [countedByItem, onPressItem, isMarked],
+    [countedByItem, onPressItem, marks],
   );
 
   return (
@@ -161,12 +162,12 @@ function CycleCountingScreen() {
     >
       <FlatList
         data={cycleCountItems}
-        keyExtractor={(cycleCountItem) => `${cycleCountItem.date}.${cycleCountItem.itemNo}`}
+        keyExtractor={itemKey}
         contentContainerStyle={countListStyle}
         renderItem={renderItem}
         {...scannedRow.listProps}
-        // Five screens' worth of rows rather than the default 21.
-        windowSize={5}
+        // Three screens' worth of rows rather than the default 21.
+        windowSize={3}
       />
     </CountScreenFrame>
   );

@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useState, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useParams } from 'react-router';
 import {
@@ -10,7 +10,10 @@ import {
   connectToStore,
   renderNow,
   useMounted,
-  useStateRef,
+  useRowsDrawn,
+  useSharedValue,
+  SharedValue,
+  type ScannedRow,
 } from '../ui';
 import { type TransInventoryLine } from '../contract';
 import { Items } from '../bridge';
@@ -31,40 +34,71 @@ import { useCountScreen, useLifelongHandler } from './useCountScreen';
 
 const texts = is.counting;
 
-/** Whether a count row is one of the item numbered `itemNo`. */
-const isRowOf = (row: TransInventoryLine, itemNo: string) => row.itemNo === itemNo;
+/** A count row is named by its item, as a scan names it. */
+const itemOfRow = (row: TransInventoryLine) => row.itemNo;
+/** A row's key changes with its date, so a scan's row is drawn afresh at the top and no other moves. */
+const rowKey = (row: TransInventoryLine) => `${row.date}.${row.itemNo}`;
 
 /** The count's rows, one per item: read whole, or only the row of the item a scan changed. */
 function useCountRows(documentNo: string) {
   const mounted = useMounted();
-  const [rows, setRows, rowsRef] = useStateRef<TransInventoryLine[]>([]);
+  // Shared rather than the screen's state: a scan draws the list again, not the whole screen.
+  const [rows] = useState(() => new SharedValue<TransInventoryLine[]>([]));
 
   const reloadRows = useCallback(async () => {
     const lines = await F.getLines(documentNo);
-    if (mounted.current) renderNow(() => setRows(toDisplayRows(lines)));
-  }, [documentNo, mounted, setRows]);
+    if (mounted.current) renderNow(() => rows.set(toDisplayRows(lines)));
+  }, [documentNo, mounted, rows]);
 
   // A plain scan changes one item's lines: its row alone is read and built again.
   const reloadItem = useCallback(
     async (itemNo: string) => {
       const lines = await linesOfItem(documentNo, itemNo);
       if (mounted.current) {
-        renderNow(() => setRows((current) => withItemRow(current, itemNo, lines)));
+        renderNow(() => rows.set(withItemRow(rows.current, itemNo, lines)));
       }
     },
-    [documentNo, mounted, setRows],
+    [documentNo, mounted, rows],
   );
 
-  return { rows, rowsRef, reloadRows, reloadItem };
+  return { rows, reloadRows, reloadItem };
+}
+
+type CountListProps = {
+  rows: SharedValue<TransInventoryLine[]>;
+  scannedRow: ScannedRow<TransInventoryLine>;
+  renderRow: ListRenderItem<TransInventoryLine>;
+  /** What an empty count shows. */
+  empty: ReactNode;
+};
+
+/** The count's list: drawn again by itself when a scan changes its rows. */
+function CountList({ rows, scannedRow, renderRow, empty }: CountListProps) {
+  const current = useSharedValue(rows);
+  useRowsDrawn(scannedRow, current);
+  if (current.length === 0) return empty;
+  return (
+    <FlatList
+      data={current}
+      keyExtractor={rowKey}
+      contentContainerStyle={countListStyle}
+      renderItem={renderRow}
+      {...scannedRow.listProps}
+      // Three screens' worth of rows (the default is 21): a scan that moves its row to the top
+      // then shifts and measures far fewer rows.
+      windowSize={3}
+    />
+  );
 }
 
 /** Counts stock into one handheld inventory document. */
 function InventoryCountScreen() {
   const transactionNo = useParams().headerId;
   const documentNo = transactionNo ?? '';
-  const { rows, rowsRef, reloadRows, reloadItem } = useCountRows(documentNo);
+  const { rows, reloadRows, reloadItem } = useCountRows(documentNo);
+  const rowCount = useSharedValue(rows, (current) => current.length);
 
-  const scannedRow = useScannedRow(rows, isRowOf);
+  const scannedRow = useScannedRow(undefined, itemOfRow);
   const screen = useCountScreen(transactionNo, {
     reload: reloadRows,
     reloadItem,
@@ -97,24 +131,24 @@ function InventoryCountScreen() {
   // One press handler for the screen's whole life, so a reload draws again only the rows that
   // changed.
   const onPressRow = useLifelongHandler(pressLine);
-  const { isMarked } = scannedRow;
+  const { marks } = scannedRow;
   const renderRow = useCallback(
     ({ item }: { item: TransInventoryLine }) => (
-      <ScanMark marked={isMarked(item)} bottomGap={countRowGap.marginBottom}>
+      <ScanMark marks={marks} target={item.itemNo} bottomGap={countRowGap.marginBottom}>
         <CountLineRow row={item} onPress={onPressRow} style={countRowGap} />
       </ScanMark>
     ),
-    [onPressRow, isMarked],
+    [onPressRow, marks],
   );
 
   const { dropSelected, addFromSearch, deleteSerial, dropItem, deleteDocument } =
-    inventoryCountEdits(screen, rowsRef, reloadRows);
+    inventoryCountEdits(screen, rows, reloadRows);
 
   return (
     <CountScreenFrame
       screen={screen}
-      itemCount={rows.length}
-      confirmText={texts.confirmCount.countText(rows.length)}
+      itemCount={rowCount}
+      confirmText={texts.confirmCount.countText(rowCount)}
       serialDialog={{
         onDeleteSerial: deleteSerial,
         onDropItem: dropItem,
@@ -133,25 +167,24 @@ function InventoryCountScreen() {
         />
       }
     >
-      {rows.length === 0 ? (
-        <View style={styles.empty}>
-          <Text style={styles.grey}>{texts.screen.empty}</Text>
-          <Button icon="delete" textColor={COLOURS.red} uppercase={false} onPress={deleteDocument}>
-            {texts.screen.delete}
-          </Button>
-        </View>
-      ) : (
-        <FlatList
-          data={rows}
-          keyExtractor={(row) => `${row.date}.${row.itemNo}`}
-          contentContainerStyle={countListStyle}
-          renderItem={renderRow}
-          {...scannedRow.listProps}
-          // Five screens' worth of rows (the default is 21): a scan that moves its row to
-          // the top then shifts and measures far fewer rows.
-          windowSize={5}
-        />
-      )}
+      <CountList
+        rows={rows}
+        scannedRow={scannedRow}
+        renderRow={renderRow}
+        empty={
+          <View style={styles.empty}>
+            <Text style={styles.grey}>{texts.screen.empty}</Text>
+            <Button
+              icon="delete"
+              textColor={COLOURS.red}
+              uppercase={false}
+              onPress={deleteDocument}
+            >
+              {texts.screen.delete}
+            </Button>
+          </View>
+        }
+      />
     </CountScreenFrame>
   );
 }

@@ -163,7 +163,7 @@ export function OrderPick() {
         data={lines}
         keyExtractor={(line) => String(line.lineNo)}
         renderItem={({ item: line }) => (
-          <ScanMark marked={scannedRow.isMarked(line)} bottomGap={LINE_GAP}>
+          <ScanMark marks={scannedRow.marks} target={String(line.lineNo)} bottomGap={LINE_GAP}>
             <DocumentLineRow
               line={line}
               header={header}
@@ -175,9 +175,9 @@ export function OrderPick() {
         )}
         {...scannedRow.listProps}
         contentContainerStyle={styles.list}
-        // Five screens' worth of rows rather than the default 21: every row drawn is checked
+        // Three screens' worth of rows rather than the default 21: every row drawn is checked
         // again at each refresh.
-        windowSize={5}
+        windowSize={3}
       />
       <PickDialogs
         dialogs={dialogs}

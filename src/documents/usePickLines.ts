@@ -41,8 +41,8 @@ function itemFromLine(
   return base;
 }
 
-/** Whether a document line is the one named by its number. */
-const isLineOf = (line: POSTransInventoryLine, lineNo: string) => String(line.lineNo) === lineNo;
+/** A document line is named by its number. */
+const lineNameOf = (line: POSTransInventoryLine) => String(line.lineNo);
 
 /** The scanned lines shown for a line: same item and variant, and its serial number if it names one. */
 function serialsOfLine(scanned: readonly TransInventoryLine[], line: POSTransInventoryLine) {
@@ -245,7 +245,7 @@ export function usePickLines(
 
   // The line a scan went to comes into view, marked; a refusal or a notice is shown instead. A
   // serial number goes to the line that names it, anything else to the item's first line.
-  const scannedRow = useScannedRow(lines, isLineOf);
+  const scannedRow = useScannedRow(lines, lineNameOf);
   const markScan = (itemNo?: string, variantCode?: string, serialNo?: string) => {
     if (!itemNo || errorRef.current !== '' || infoRef.current !== '') return;
     const ofItem = linesRef.current.filter(

@@ -299,13 +299,22 @@ export function toDisplayRows<L extends Pick<TransInventoryLine, 'itemNo' | 'qua
 export function withItemRow<
   L extends Pick<TransInventoryLine, 'itemNo' | 'quantity' | 'date' | 'lineNo'>,
 >(rows: readonly L[], itemNo: string, itemLines: readonly L[]): L[] {
-  const others = rows.filter((row) => row.itemNo !== itemNo);
   const [row] = toDisplayRows(itemLines.filter((line) => line.itemNo === itemNo));
-  if (!row) return others;
-  // The order toDisplayRows gives: newest first, and rows of one date in their first lines' order.
-  const at = others.findIndex(
-    (other) => other.date < row.date || (other.date === row.date && other.lineNo > row.lineNo),
-  );
-  others.splice(at < 0 ? others.length : at, 0, row);
-  return others;
+  // One pass: the item's old row left out, its new one put where toDisplayRows' order puts it
+  // (newest first, rows of one date in their first lines' order).
+  const result: L[] = [];
+  let placed = row === undefined;
+  for (const other of rows) {
+    if (other.itemNo === itemNo) continue;
+    if (
+      !placed &&
+      (other.date < row.date || (other.date === row.date && other.lineNo > row.lineNo))
+    ) {
+      result.push(row);
+      placed = true;
+    }
+    result.push(other);
+  }
+  if (!placed) result.push(row);
+  return result;
 }

@@ -25,7 +25,9 @@ export {
   scannerSettings,
   setScanFocusKeeper,
 } from './scanInput';
-export { ScanMark, useScannedRow } from './scannedRow';
+export { ScanMark, useRowsDrawn, useScannedRow } from './scannedRow';
+export type { ScannedRow } from './scannedRow';
+export { SharedValue, useSharedValue } from './sharedValue';
 export { onAppRestart, restartSession } from './session';
 export { blockOnWeb, paintedApart } from './webStyles';
 export { ROUTES, pathTo } from './routes';

@@ -8,3 +8,6 @@ import { flushSync } from 'react-dom';
 export function renderNow(update: () => void): void {
   flushSync(update);
 }
+
+/** Whether `renderNow` has drawn its change by the time it returns (only in the web build). */
+export const RENDERS_AT_ONCE = true;

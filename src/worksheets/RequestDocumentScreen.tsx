@@ -73,7 +73,7 @@ function RequestRows({ doc, config, edits, leaving }: RequestRowsProps) {
           // Five screens' worth of rows rather than the default 21.
           windowSize={5}
           renderItem={({ item: row }) => (
-            <ScanMark marked={scannedRow.isMarked(row)}>
+            <ScanMark marks={scannedRow.marks} target={row.itemNo}>
               <CountLineRow
                 row={row}
                 onPress={edits.onPressRow}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { failureText, useMounted, useScannedRow, useStateRef } from '../ui';
+import { failureText, renderNow, useMounted, useScannedRow, useStateRef } from '../ui';
 import { type TransInventoryHeader, type TransInventoryLine } from '../contract';
 import { TransInventoryHeaders, useTaskQueue, vibrate } from '../bridge';
 import {
@@ -13,8 +13,8 @@ import {
 } from '../scanning';
 import { is } from '../i18n';
 
-/** Whether a row is one of the item numbered `itemNo`. */
-const isRowOf = (row: CountRow, itemNo: string) => row.itemNo === itemNo;
+/** A row is named by its item, as a scan names it. */
+const itemOfRow = (row: CountRow) => row.itemNo;
 
 /** The request screen's state: its document, rows and dialogs, each also readable through its ref. */
 function useRequestState() {
@@ -30,7 +30,7 @@ function useRequestState() {
   // Set when the path names no document or its header cannot be read: "OK" and back then leave.
   const [unavailable, setUnavailable, unavailableRef] = useStateRef(false);
   const [rows, setRows] = useState<CountRow[]>([]);
-  const scannedRow = useScannedRow(rows, isRowOf);
+  const scannedRow = useScannedRow(rows, itemOfRow);
   const [searchOpen, setSearchOpen] = useState(false);
   const [quantityDialogOpen, setQuantityDialogOpen] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
@@ -136,7 +136,8 @@ export function useRequestDocument() {
 
   const reloadRows = useCallback(async () => {
     const lines = await readLines();
-    if (mounted.current) setRows(toDisplayRows(lines));
+    // Drawn in this task, so a scan's row is among the drawn rows when it is brought into view.
+    if (mounted.current) renderNow(() => setRows(toDisplayRows(lines)));
     return lines;
   }, [readLines, mounted, setRows]);
 
