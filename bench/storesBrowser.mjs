@@ -15,6 +15,7 @@ const SOURCES = [
   'src/device/ports.ts',
   'src/device/stores/idb.ts',
   'src/device/stores/indexedDbSchema.ts',
+  'src/device/stores/indexedDbChunks.ts',
   'src/device/stores/indexedDbLines.ts',
   'src/device/stores/IndexedDbStore.ts',
   'src/device/stores/recordShapes.ts',
