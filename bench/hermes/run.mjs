@@ -17,6 +17,8 @@ const STAND_INS = {
   'react-native': join(root, 'bench/hermes/reactNative.ts'),
   'expo-secure-store': join(root, 'bench/hermes/nativeOnly.ts'),
   'expo-sqlite': join(root, 'bench/hermes/nativeOnly.ts'),
+  'expo-audio': join(root, 'bench/hermes/nativeOnly.ts'),
+  'expo-localization': join(root, 'bench/hermes/localization.ts'),
 };
 const EXTENSIONS = [
   '.android.ts',
@@ -56,9 +58,14 @@ function resolveFile(base) {
   throw new Error(`Cannot resolve ${base}`);
 }
 
+const UI_DOOR = join(root, 'src/ui/index.ts');
+
 function resolveImport(specifier, from) {
   if (STAND_INS[specifier]) return STAND_INS[specifier];
-  if (specifier.startsWith('.')) return resolveFile(resolve(dirname(from), specifier));
+  if (specifier.startsWith('.')) {
+    const file = resolveFile(resolve(dirname(from), specifier));
+    return file === UI_DOOR ? join(root, 'bench/hermes/uiDoor.ts') : file;
+  }
   return createRequire(from).resolve(specifier);
 }
 
@@ -66,6 +73,8 @@ function resolveImport(specifier, from) {
 // generation): classes, private fields and async functions come out as the VM can run them.
 function transform(file) {
   if (file.endsWith('.json')) return `module.exports = ${readFileSync(file, 'utf8')};`;
+  // An asset is a number to the bundler; the scan's work never plays or draws one.
+  if (/\.(wav|png|ttf)$/.test(file)) return 'module.exports = 0;';
   return transformFileSync(file, {
     babelrc: false,
     configFile: false,
