@@ -11,6 +11,7 @@ import { WEB_EXPORT_ENV } from '../scripts/webExport.mjs';
 import { HANDHELD_SLOWDOWN, runBrowser, runCount, runStartUp, runThrottled } from './browser.mjs';
 import { runHermes } from './hermes/run.mjs';
 import { nodeOutputs, onlySync, storeFigures, storeTables, syncTables } from './storeBench.mjs';
+import { table } from './textTable.mjs';
 
 // `--only startup`: just the start-up figures (fixtures, web build, reloads), in about a minute;
 // `--only count`: just the baseline page and the 3,000-line inventory count, in about a minute;
@@ -52,17 +53,6 @@ function step(title, command, args, extraEnv = {}, quiet = false) {
 }
 
 const round = (n, digits = 2) => Math.round(n * 10 ** digits) / 10 ** digits;
-
-function table(rows) {
-  const columns = Object.keys(rows[0]);
-  const widths = columns.map((c) => Math.max(c.length, ...rows.map((r) => String(r[c]).length)));
-  const line = (cells) => cells.map((cell, i) => String(cell).padStart(widths[i])).join('  ');
-  return [
-    line(columns),
-    line(widths.map((w) => '-'.repeat(w))),
-    ...rows.map((r) => line(columns.map((c) => r[c]))),
-  ].join('\n');
-}
 
 /** A run's scan figures with each screen's ratio to the baseline page of the same run. */
 function throttledSection(r) {

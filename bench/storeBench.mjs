@@ -5,6 +5,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runSyncInBrowser } from './syncBrowser.mjs';
 import { measureIndexedDbInChromium } from './storesBrowser.mjs';
+import { table } from './textTable.mjs';
 
 /** Where the Node half writes its figures, as the environment of its Jest run. */
 export function nodeOutputs(work) {
@@ -70,17 +71,6 @@ export async function onlySync({ work, executablePath, outDir, fixturesDir }) {
   results.sync = { ...sync, measuredAt: new Date().toISOString() };
   writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`);
   return sync;
-}
-
-function table(rows) {
-  const columns = Object.keys(rows[0]);
-  const widths = columns.map((c) => Math.max(c.length, ...rows.map((r) => String(r[c]).length)));
-  const line = (cells) => cells.map((cell, i) => String(cell).padStart(widths[i])).join('  ');
-  return [
-    line(columns),
-    line(widths.map((w) => '-'.repeat(w))),
-    ...rows.map((r) => line(columns.map((c) => r[c]))),
-  ].join('\n');
 }
 
 /** The sync's two tables: each store's first sync, and the scans during it in Chromium. */
