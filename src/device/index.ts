@@ -30,6 +30,6 @@ export { MemoryVault } from './secrets/MemoryVault';
 export { WebCryptoVault } from './secrets/WebCryptoVault';
 export { IndexedDbStore } from './stores/IndexedDbStore';
 export { MemoryStore } from './stores/MemoryStore';
-export { pacedFetch } from './syncPacing';
+export { afterNextPaint, pacedFetch } from './syncPacing';
 export { speakDeviceMessages } from './messages';
 export { speakBackOfficeMessages } from './backOffice/messages';

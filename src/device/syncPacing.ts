@@ -35,9 +35,16 @@ const paints = (): boolean =>
 
 const atWork = () => running > 0 || Date.now() - endedAt < AT_WORK_MS;
 
-/** Resolves once the next frame has been painted (a task posted from a frame runs after it). */
-function afterNextPaint(): Promise<void> {
+/**
+ * Resolves once the next frame has been painted (a task posted from a frame runs after it), or
+ * after `limitMs` if one is given and no frame came by then. Where nothing paints, in a task.
+ */
+export function afterNextPaint(limitMs?: number): Promise<void> {
   return new Promise((resolve) => {
+    if (!paints()) {
+      setTimeout(resolve, 0);
+      return;
+    }
     let settled = false;
     const settle = () => {
       if (settled) return;
@@ -45,7 +52,7 @@ function afterNextPaint(): Promise<void> {
       clearTimeout(timer);
       resolve();
     };
-    const timer = setTimeout(settle, FRAME_WAIT_MS);
+    const timer = limitMs === undefined ? undefined : setTimeout(settle, limitMs);
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
@@ -65,7 +72,7 @@ export async function quietMoment(): Promise<void> {
   if (!paints()) return;
   for (let tries = 0; tries < QUIET_TRIES && atWork(); tries++) {
     const seen = ended;
-    await afterNextPaint();
+    await afterNextPaint(FRAME_WAIT_MS);
     if (running === 0 && ended === seen) return;
   }
 }

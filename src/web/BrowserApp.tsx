@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { installDevice } from '../bridge';
 import { getNavigator, restartSession } from '../ui';
 import { Root } from '../app';
+import { afterNextPaint } from '../device';
 import { type DemoDevice, type SentDocument, type Fixture, type FixtureTable } from '../demo';
 import { is } from '../i18n';
 import { BaselinePage } from '../../bench/BaselinePage';
@@ -57,20 +58,6 @@ function consoleOf(device: DemoDevice, reset: StockwrenConsole['reset']): Stockw
     rawScan: () => device.rawScan(),
     device,
   };
-}
-
-/** Runs `task` once the next frame has been painted. */
-function afterNextPaint(task: () => void): void {
-  if (typeof requestAnimationFrame === 'undefined' || typeof MessageChannel === 'undefined') {
-    setTimeout(task, 0);
-    return;
-  }
-  requestAnimationFrame(() => {
-    // A message posted from a frame's callback is taken after that frame is painted.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => task();
-    channel.port2.postMessage(undefined);
-  });
 }
 
 const reloadPage = () => {
@@ -136,15 +123,15 @@ function DeviceApp() {
   useEffect(() => {
     if (!device) return;
     let alive = true;
-    afterNextPaint(() => {
+    void afterNextPaint().then(() =>
       device.service.loadLines().then(
         () => alive && setLinesIn(true),
         (error: unknown) => {
           console.warn('The lines were not read:', String((error as Error)?.message ?? error));
           if (alive) setFailure((error as Error)?.message || is.simulator.storeFailed);
         },
-      );
-    });
+      ),
+    );
     return () => {
       alive = false;
     };
