@@ -35,6 +35,7 @@ import {
   type PendingChunk,
 } from './indexedDbChunks';
 import {
+  LINE_STORES,
   LINE_TABLES,
   byDocument,
   documentRange,
@@ -68,7 +69,6 @@ export const INDEXEDDB_WRITE_FAILED_MESSAGE =
   'Ekki tókst að vista í gagnageymslu vafrans; ekkert af breytingunni var vistað. Reyndu aftur.';
 export const INDEXEDDB_CLOSED_MESSAGE = 'Gagnageymslu vafrans hefur verið lokað.';
 
-const LINE_STORES = LINE_TABLES.map((table) => LINE_DOCUMENTS[table]);
 const CHUNK_STORES = CHUNKED_TABLES.map((table) => MASTER_CHUNKS[table]);
 const ALL_STORES = [...PLAIN_TABLES, ...CHUNK_STORES, ...LINE_STORES, LINE_CHANGES, META];
 /** Written to disk before the promise resolves, not only handed to the operating system. */

@@ -6,6 +6,8 @@ import { LINE_CHANGES, LINE_DOCUMENTS, request } from './idb';
 import { compareKeys, keyText, recordFault } from './recordShapes';
 
 export const LINE_TABLES: readonly LineTable[] = ['posTransLines', 'transLines'];
+/** The object stores of the line tables' documents (their changes are in `LINE_CHANGES`). */
+export const LINE_STORES = LINE_TABLES.map((table) => LINE_DOCUMENTS[table]);
 
 type Line = { transactionNo: string; lineNo: number };
 /** One document's lines, in lineNo order (as stored: a damaged line stays where it was). */
@@ -121,8 +123,7 @@ export function readLines(
  */
 export function foldIn(db: IDBDatabase, folds: ReadonlyMap<LineTable, Map<string, unknown[]>>) {
   if ([...folds.values()].every((documents) => documents.size === 0)) return;
-  const stores = [...LINE_TABLES.map((table) => LINE_DOCUMENTS[table]), LINE_CHANGES];
-  const tx = db.transaction(stores, 'readwrite');
+  const tx = db.transaction([...LINE_STORES, LINE_CHANGES], 'readwrite');
   for (const [table, documents] of folds) {
     const store = tx.objectStore(LINE_DOCUMENTS[table]);
     const changeStore = tx.objectStore(LINE_CHANGES);
@@ -164,7 +165,7 @@ async function readInParts(store: IDBObjectStore): Promise<unknown[]> {
 
 /** Every line document of each line table, and every line change, as stored now. */
 export async function readLineStores(db: IDBDatabase) {
-  const tx = db.transaction([...LINE_TABLES.map((t) => LINE_DOCUMENTS[t]), LINE_CHANGES]);
+  const tx = db.transaction([...LINE_STORES, LINE_CHANGES]);
   const changes = request(tx.objectStore(LINE_CHANGES).getAll()) as Promise<LineChange[]>;
   changes.catch(() => undefined);
   const documents: unknown[][] = [];
