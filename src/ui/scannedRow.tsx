@@ -5,12 +5,12 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { StyleSheet, View, type FlatList, type ViewToken } from 'react-native';
 import { ListCell, sameChildren } from './listCell';
 import { RENDERS_AT_ONCE } from './renderNow';
+import { SharedValue, useSharedValue } from './sharedValue';
 import { SURFACES } from './theme';
 
 /** How long a scanned row stays marked. */
@@ -20,27 +20,7 @@ export const SCAN_MARK_MS = 1500;
  * Which row is marked. Each mark listens for its own row, so marking a row draws that row and the
  * one marked before again, and not the screen or the list.
  */
-export class ScanMarks {
-  private marked: string | undefined;
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  current(): string | undefined {
-    return this.marked;
-  }
-
-  set(target: string | undefined): void {
-    if (this.marked === target) return;
-    this.marked = target;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
+export type ScanMarks = SharedValue<string | undefined>;
 
 /**
  * The row a scan changed, brought into view and marked for a moment: a worker looking at the
@@ -51,7 +31,7 @@ export class ScanMarks {
  */
 export function useScannedRow<T>(rows: readonly T[] | undefined, targetOf: (row: T) => string) {
   const listRef = useRef<FlatList<T>>(null);
-  const [marks] = useState(() => new ScanMarks());
+  const [marks] = useState<ScanMarks>(() => new SharedValue<string | undefined>(undefined));
   const drawn = useRef<readonly T[]>(rows ?? []);
   const nameOf = useRef(targetOf);
   const wanted = useRef<string>(undefined);
@@ -155,11 +135,7 @@ export type ScanMarkProps = {
 
 /** A row, with a light band laid over it while it is the one just scanned. */
 function ScanMarkView({ marks, target, bottomGap = 0, children }: ScanMarkProps) {
-  const marked = useSyncExternalStore(
-    marks.subscribe,
-    () => marks.current() === target,
-    () => false,
-  );
+  const marked = useSharedValue(marks, (current) => current === target);
   return (
     <View>
       {children}
