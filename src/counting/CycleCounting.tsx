@@ -12,6 +12,7 @@ import {
   renderNow,
   formatDate,
   SURFACES,
+  oneLayerOnWeb,
 } from '../ui';
 import { type CycleCountItem, type Item, type TransInventoryLine } from '../contract';
 import { Items, TransInventoryHeaders, Worksheets } from '../bridge';
@@ -163,6 +164,7 @@ function CycleCountingScreen() {
       <FlatList
         data={cycleCountItems}
         keyExtractor={itemKey}
+        style={oneLayerOnWeb}
         contentContainerStyle={countListStyle}
         renderItem={renderItem}
         {...scannedRow.listProps}

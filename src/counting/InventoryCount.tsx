@@ -13,6 +13,7 @@ import {
   useRowsDrawn,
   useSharedValue,
   SharedValue,
+  oneLayerOnWeb,
   type ScannedRow,
 } from '../ui';
 import { type TransInventoryLine } from '../contract';
@@ -81,6 +82,7 @@ function CountList({ rows, scannedRow, renderRow, empty }: CountListProps) {
     <FlatList
       data={current}
       keyExtractor={rowKey}
+      style={oneLayerOnWeb}
       contentContainerStyle={countListStyle}
       renderItem={renderRow}
       {...scannedRow.listProps}

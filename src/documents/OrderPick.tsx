@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { COLOURS, ScanMark, blockOnWeb, formatDate, SURFACES } from '../ui';
+import { COLOURS, ScanMark, blockOnWeb, formatDate, oneLayerOnWeb, SURFACES } from '../ui';
 import { type POSTransInventoryHeader } from '../contract';
 import { ErrorView, SetQuantityDialog } from '../scanning';
 import { is } from '../i18n';
@@ -174,6 +174,7 @@ export function OrderPick() {
           </ScanMark>
         )}
         {...scannedRow.listProps}
+        style={oneLayerOnWeb}
         contentContainerStyle={styles.list}
         // Three screens' worth of rows rather than the default 21: every row drawn is checked
         // again at each refresh.

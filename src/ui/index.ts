@@ -29,7 +29,7 @@ export { ScanMark, useRowsDrawn, useScannedRow } from './scannedRow';
 export type { ScannedRow } from './scannedRow';
 export { SharedValue, useSharedValue } from './sharedValue';
 export { onAppRestart, restartSession } from './session';
-export { blockOnWeb, paintedApart } from './webStyles';
+export { blockOnWeb, oneLayerOnWeb, paintedApart } from './webStyles';
 export { ROUTES, pathTo } from './routes';
 export type { RouteName } from './routes';
 export { COLOURS, PANEL, SECONDARY_TEXT, SURFACES } from './theme';

@@ -16,3 +16,13 @@ export const paintedApart: ViewStyle =
  */
 export const blockOnWeb: ViewStyle =
   Platform.OS === 'web' ? ({ display: 'block' } as unknown as ViewStyle) : {};
+
+/**
+ * On the web, a scrolling list drawn in the page's own layer. react-native-web lifts every
+ * ScrollView onto a compositing layer of its own (a 3D transform); the rows, the heading and the
+ * dialogs' host that overlap it then get layers too, and the browser redraws and composes them
+ * all again after every scan (about a fifth of the frame's drawing on a long count). The lists
+ * here are short in the page, so scrolling them without a layer of their own costs nothing.
+ */
+export const oneLayerOnWeb: ViewStyle =
+  Platform.OS === 'web' ? ({ transform: 'none' } as unknown as ViewStyle) : {};

@@ -8,6 +8,7 @@ import {
   SECONDARY_TEXT,
   formatDateTime,
   SURFACES,
+  oneLayerOnWeb,
 } from '../ui';
 import {
   CountLineRow,
@@ -69,6 +70,7 @@ function RequestRows({ doc, config, edits, leaving }: RequestRowsProps) {
         <FlatList
           data={rows}
           keyExtractor={(row) => `${row.date}.${row.itemNo}`}
+          style={oneLayerOnWeb}
           ItemSeparatorComponent={RowGap}
           // Five screens' worth of rows rather than the default 21.
           windowSize={5}
