@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
-import { SECONDARY_TEXT, useMounted, paintedApart } from '../ui';
+import { SECONDARY_TEXT, useMounted, paintedApart, type SharedValue } from '../ui';
 
 import { type Item, type POSTransInventoryHeader, type POSTransInventoryLine } from '../contract';
 import { Items } from '../bridge';
@@ -15,7 +15,8 @@ export type DocumentLineRowProps = {
   header: POSTransInventoryHeader;
   /** What has been counted against the line, as read at the latest refresh. */
   counted: number;
-  refreshCount: number;
+  /** The screen's refresh count: the row reads its item again whenever it is raised. */
+  refreshCount: SharedValue<number>;
   onPress: (line: POSTransInventoryLine, action: LinePress) => void;
 };
 
@@ -38,12 +39,16 @@ function DocumentLineRowView({
   const { itemNo } = line;
 
   useEffect(() => {
-    Items.get(itemNo).then(
-      // The same item read again draws nothing again.
-      (found) =>
-        mounted.current && setItem((current) => (sameItem(current, found) ? current : found)),
-      () => undefined,
-    );
+    const read = () =>
+      void Items.get(itemNo).then(
+        // The same item read again draws nothing again.
+        (found) =>
+          mounted.current && setItem((current) => (sameItem(current, found) ? current : found)),
+        () => undefined,
+      );
+    read();
+    // Listened for rather than drawn with: a refresh draws again only the rows that changed.
+    return refreshCount.subscribe(read);
   }, [itemNo, refreshCount, mounted]);
 
   const needsSerial = item !== undefined && itemNeedsSerial(header, item);
@@ -76,10 +81,17 @@ function sameRowProps(a: DocumentLineRowProps, b: DocumentLineRowProps): boolean
 
 export const DocumentLineRow = memo(DocumentLineRowView, sameRowProps);
 
-function sameLine(a: POSTransInventoryLine, b: POSTransInventoryLine): boolean {
+export function sameLine(a: POSTransInventoryLine, b: POSTransInventoryLine): boolean {
   if (a === b) return true;
-  const keys = Object.keys(a) as (keyof POSTransInventoryLine)[];
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+  // Compared at every refresh for every line of the document, so it builds one key list, not two.
+  let fields = 0;
+  for (const key in a) {
+    if (a[key as keyof POSTransInventoryLine] !== b[key as keyof POSTransInventoryLine]) {
+      return false;
+    }
+    fields++;
+  }
+  return fields === Object.keys(b).length;
 }
 
 type LineViewProps = {

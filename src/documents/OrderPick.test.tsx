@@ -4,6 +4,7 @@ import { SetQuantityDialog } from '../scanning/SetQuantityDialog';
 import { settle } from '../testing/renderScreen';
 import { pressTestId, renderFromHome } from '../testing/screenActions';
 import { posHeader, posLine, transLine } from '../testing/builders';
+import { fixtureParts } from '../demo/fixtureState';
 import { CODES, documentsFixture } from './testFixture';
 
 const PROMPT = 'Sláðu inn eða skannaðu Serial númer';
@@ -161,6 +162,25 @@ describe('scans one at a time', () => {
     await waitFor(() => expect(screen.getByText('Búið að tína þessa vöru')).toBeTruthy());
     expect(storedLines(view, 'K1').map((line) => line.quantity)).toEqual([2, 1]);
     expect(view.device.vibrations()).toEqual([500]);
+  });
+
+  it('reads the item of every row again at each refresh, not only of the scanned one', async () => {
+    const fixture = documentsFixture();
+    const view = await open('K1', fixture);
+    const seed = fixtureParts(fixture).seed;
+    const moved = seed.items.map((entry) =>
+      entry.itemNo === 'OTHER' ? { ...entry, shelfNo: 'C-3' } : entry,
+    );
+    await act(async () => {
+      await view.device.control.seed({ ...seed, items: moved });
+      await view.device.syncNow();
+    });
+    expect(screen.getByTestId('line-4-count')).toHaveTextContent(/^OTHER/);
+    await act(async () => view.device.scan(CODES.plain));
+    await waitFor(() => expect(screen.getByTestId('line-1-counted')).toHaveTextContent('1 / 3'));
+    await waitFor(() =>
+      expect(screen.getByTestId('line-4-count')).toHaveTextContent(/^C-3, OTHER/),
+    );
   });
 
   it('counts twenty quick pack scans in full', async () => {

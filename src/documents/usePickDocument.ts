@@ -1,9 +1,25 @@
 import { useCallback, useEffect, useState } from 'react';
-import { failureText, renderNow, useMounted, useStateRef } from '../ui';
+import { failureText, renderNow, SharedValue, useMounted, useStateRef } from '../ui';
 import { POSTransInventoryHeaders, POSTransInventoryLines } from '../bridge';
 import { type POSTransInventoryHeader, type POSTransInventoryLine } from '../contract';
 import { is } from '../i18n';
+import { sameLine } from './DocumentLineRow';
 import { type PickDialogs } from './usePickDialogs';
+
+/**
+ * The lines read again, with each line that did not change kept as the object drawn before: its
+ * row is then the same element and is not drawn again.
+ */
+function keepUnchanged(
+  before: readonly POSTransInventoryLine[],
+  read: POSTransInventoryLine[],
+): POSTransInventoryLine[] {
+  const byNo = new Map(before.map((line) => [line.lineNo, line]));
+  return read.map((line) => {
+    const drawn = byNo.get(line.lineNo);
+    return drawn !== undefined && sameLine(drawn, line) ? drawn : line;
+  });
+}
 
 /** The document, its lines and its totals, read at the start and after every change. */
 export function usePickDocument(documentNo: string, dialogs: PickDialogs) {
@@ -14,7 +30,13 @@ export function usePickDocument(documentNo: string, dialogs: PickDialogs) {
     undefined,
   );
   const [lines, setLines, linesRef] = useStateRef<POSTransInventoryLine[]>([]);
-  const [refreshCount, setRefreshCount] = useState(0);
+  // Each row reads its figures again when this is raised; the rows listen for it themselves, so
+  // raising it draws only the rows whose figures changed, not every row drawn.
+  const [refreshCount] = useState(() => new SharedValue(0));
+  const setRefreshCount = useCallback(
+    (raise: (count: number) => number) => refreshCount.set(raise(refreshCount.current)),
+    [refreshCount],
+  );
   const [countedByLine, setCountedByLine, countedRef] = useStateRef<ReadonlyMap<number, number>>(
     new Map(),
   );
@@ -45,12 +67,12 @@ export function usePickDocument(documentNo: string, dialogs: PickDialogs) {
     if (!mounted.current) return;
     renderNow(() => {
       setTotalQuantity(read.reduce((sum, line) => sum + Number(line.quantity), 0));
-      setLines(read);
+      setLines(keepUnchanged(linesRef.current, read));
       setCountedByLine(countedNow);
       setRefreshCount((count) => count + 1);
       setLoading(false);
     });
-  }, [documentNo, mounted, readCounted, setCountedByLine, setLines]);
+  }, [documentNo, mounted, readCounted, setCountedByLine, setLines, linesRef, setRefreshCount]);
 
   useEffect(() => {
     POSTransInventoryHeaders.get(documentNo)
