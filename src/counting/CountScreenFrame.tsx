@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { SECONDARY_TEXT, blockOnWeb, formatDateTime } from '../ui';
+import { SECONDARY_TEXT, blockOnWeb, formatDateTime, SharedValue, useSharedValue } from '../ui';
 import { is } from '../i18n';
 import { ConfirmCountDialog } from './ConfirmCountDialog';
 import {
@@ -19,9 +19,13 @@ const texts = is.counting;
 
 export type CountScreenFrameProps = {
   screen: CountScreen;
-  /** What "Fjöldi vara" counts on this screen. */
-  itemCount: number;
-  confirmText: string;
+  /**
+   * What "Fjöldi vara" counts on this screen: a figure, or one that changes at scans by itself,
+   * drawing the heading and the question again without the screen.
+   */
+  itemCount: number | SharedValue<number>;
+  /** The confirmation's question for that figure. */
+  confirmText: (itemCount: number) => string;
   serialDialog: Pick<SerialNoDialogProps, 'onDeleteSerial' | 'onDropItem' | 'emptyTextWhen'>;
   quantityDialog?: Pick<SetQuantityDialogProps, 'itemDescription' | 'itemQty' | 'onDeleteLine'>;
   /** This screen's own dialogs, drawn before the shared ones. */
@@ -69,8 +73,9 @@ export function CountScreenFrame({
         onSubmit={screen.submitQuantity}
         {...quantityDialog}
       />
-      <ConfirmCountDialog
+      <ConfirmCount
         visible={visible('confirm')}
+        itemCount={itemCount}
         text={confirmText}
         onCancel={() => show('confirm', false)}
         onConfirm={screen.sendCount}
@@ -85,14 +90,39 @@ export function CountScreenFrame({
   );
 }
 
-type CountHeadingProps = { header: TransInventoryHeader; itemCount: number };
+const NO_FIGURE = new SharedValue(0);
+
+/** The figure itself, read afresh whenever a shared one changes. */
+function useFigure(figure: number | SharedValue<number>): number {
+  const shared = useSharedValue(typeof figure === 'number' ? NO_FIGURE : figure);
+  return typeof figure === 'number' ? figure : shared;
+}
+
+type ConfirmCountProps = {
+  visible: boolean;
+  itemCount: number | SharedValue<number>;
+  text: (itemCount: number) => string;
+  onConfirm: () => void;
+  onCancel: () => void;
+};
+
+/** The confirmation, its question naming the figure as it stands. */
+function ConfirmCount({ itemCount, text, ...dialog }: ConfirmCountProps) {
+  return <ConfirmCountDialog text={text(useFigure(itemCount))} {...dialog} />;
+}
+
+type CountHeadingProps = {
+  header: TransInventoryHeader;
+  itemCount: number | SharedValue<number>;
+};
 
 /** The document's number, item count and creation; drawn again only when they change, not at every scan. */
 const CountHeading = memo(function CountHeading({ header, itemCount }: CountHeadingProps) {
+  const figure = useFigure(itemCount);
   return (
     <View style={styles.head}>
       <Text variant="titleMedium">{texts.screen.documentNo(header.transactionNo)}</Text>
-      <Text style={styles.grey}>{texts.screen.itemCount(itemCount)}</Text>
+      <Text style={styles.grey}>{texts.screen.itemCount(figure)}</Text>
       <View style={styles.createdRow}>
         <Text style={styles.created}>{texts.screen.created(formatDateTime(header.date))}</Text>
         <Text style={styles.grey}>{texts.screen.quantityCaption}</Text>

@@ -10,6 +10,9 @@ import {
   useMounted,
   useStateRef,
   renderNow,
+  SharedValue,
+  useSharedValue,
+  type ScannedRow,
   formatDate,
   SURFACES,
   oneLayerOnWeb,
@@ -74,12 +77,71 @@ const itemOf = (cycleCountItem: CycleCountItem) => cycleCountItem.itemNo;
 const itemKey = (cycleCountItem: CycleCountItem) =>
   `${cycleCountItem.date}.${cycleCountItem.itemNo}`;
 
+type CycleCountListProps = {
+  cycleCountItems: CycleCountItem[];
+  lines: SharedValue<TransInventoryLine[]>;
+  scannedRow: ScannedRow<CycleCountItem>;
+  onPressItem: CycleCountItemRowProps['onPress'];
+};
+
+/** The worksheet's items with what has been counted of each: drawn again by itself at a scan. */
+function CycleCountList({ cycleCountItems, lines, scannedRow, onPressItem }: CycleCountListProps) {
+  const current = useSharedValue(lines);
+  const { marks } = scannedRow;
+  // Summed once per reload, not once per row drawn (each sum went through every line).
+  const countedByItem = useMemo(() => {
+    const sums = new Map<string, number>();
+    for (const line of current) sums.set(line.itemNo, (sums.get(line.itemNo) ?? 0) + line.quantity);
+    return sums;
+  }, [current]);
+  const renderItem = useCallback(
+    ({ item }: { item: CycleCountItem }) => (
+      <ScanMark marks={marks} target={item.itemNo} bottomGap={countRowGap.marginBottom}>
+        <CycleCountItemRow
+          cycleCountItem={item}
+          counted={countedByItem.get(item.itemNo) ?? 0}
+          onPress={onPressItem}
+        />
+      </ScanMark>
+    ),
+    [countedByItem, onPressItem, marks],
+  );
+  return (
+    <FlatList
+      data={cycleCountItems}
+      keyExtractor={itemKey}
+      style={oneLayerOnWeb}
+      contentContainerStyle={countListStyle}
+      renderItem={renderItem}
+      {...scannedRow.listProps}
+      // Three screens' worth of rows rather than the default 21.
+      windowSize={3}
+    />
+  );
+}
+
+const totalOf = (lines: readonly TransInventoryLine[]) =>
+  lines.reduce((sum, line) => sum + line.quantity, 0);
+
 /** Counts the items of one cycle-count worksheet; uncounted items are sent as zero lines. */
 function CycleCountingScreen() {
   const mounted = useMounted();
   const documentNo = useParams().headerNo ?? '';
   const [cycleCountItems, setCycleCountItems, itemsRef] = useStateRef<CycleCountItem[]>([]);
-  const [lines, setLines] = useStateRef<TransInventoryLine[]>([]);
+  // Shared rather than the screen's state: a scan draws the list and the total again, not the
+  // whole screen with its dialogs.
+  const [lines] = useState(() => new SharedValue<TransInventoryLine[]>([]));
+  const setLines = useCallback(
+    (next: TransInventoryLine[] | ((current: TransInventoryLine[]) => TransInventoryLine[])) =>
+      lines.set(typeof next === 'function' ? next(lines.current) : next),
+    [lines],
+  );
+  const [total] = useState(() => new SharedValue(0));
+  useEffect(() => {
+    const sum = () => total.set(totalOf(lines.current));
+    sum();
+    return lines.subscribe(sum);
+  }, [lines, total]);
 
   const reloadLines = useCallback(async () => {
     const read = await TransInventoryHeaders.getLines(documentNo);
@@ -130,46 +192,22 @@ function CycleCountingScreen() {
 
   const { pressItem, deleteSerial } = cycleCountEdits(screen, setLines, reloadLines);
 
-  const total = lines.reduce((sum, line) => sum + line.quantity, 0);
-  // Summed once per reload, not once per row drawn (each sum went through every line).
-  const countedByItem = useMemo(() => {
-    const sums = new Map<string, number>();
-    for (const line of lines) sums.set(line.itemNo, (sums.get(line.itemNo) ?? 0) + line.quantity);
-    return sums;
-  }, [lines]);
   // One press handler for the screen's whole life, so a reload draws again only the rows whose
   // count changed.
   const onPressItem = useLifelongHandler(pressItem);
-  const { marks } = scannedRow;
-  const renderItem = useCallback(
-    ({ item }: { item: CycleCountItem }) => (
-      <ScanMark marks={marks} target={item.itemNo} bottomGap={countRowGap.marginBottom}>
-        <CycleCountItemRow
-          cycleCountItem={item}
-          counted={countedByItem.get(item.itemNo) ?? 0}
-          onPress={onPressItem}
-        />
-      </ScanMark>
-    ),
-    [countedByItem, onPressItem, marks],
-  );
 
   return (
     <CountScreenFrame
       screen={screen}
       itemCount={total}
-      confirmText={texts.confirmCount.cycleText(total)}
+      confirmText={texts.confirmCount.cycleText}
       serialDialog={{ onDeleteSerial: deleteSerial, emptyTextWhen: 'noLines' }}
     >
-      <FlatList
-        data={cycleCountItems}
-        keyExtractor={itemKey}
-        style={oneLayerOnWeb}
-        contentContainerStyle={countListStyle}
-        renderItem={renderItem}
-        {...scannedRow.listProps}
-        // Three screens' worth of rows rather than the default 21.
-        windowSize={3}
+      <CycleCountList
+        cycleCountItems={cycleCountItems}
+        lines={lines}
+        scannedRow={scannedRow}
+        onPressItem={onPressItem}
       />
     </CountScreenFrame>
   );

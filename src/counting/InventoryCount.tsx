@@ -150,7 +150,7 @@ function InventoryCountScreen() {
     <CountScreenFrame
       screen={screen}
       itemCount={rowCount}
-      confirmText={texts.confirmCount.countText(rowCount)}
+      confirmText={texts.confirmCount.countText}
       serialDialog={{
         onDeleteSerial: deleteSerial,
         onDropItem: dropItem,
