@@ -4,6 +4,12 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 const SCANS = Number(process.env.BENCH_SCANS ?? 200);
+/**
+ * The baseline page and the screens are measured in turn this many times, each time on a page
+ * opened afresh, and each one's samples pooled: a machine that slows down for a while then slows
+ * the baseline and the screens alike, and the ratios stay put.
+ */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
 /** The CPU slowdown that stands in for a mid-range handheld's core. */
 export const HANDHELD_SLOWDOWN = 4;
 
@@ -134,12 +140,19 @@ function plan(count, first, last, selectorOf, textOf, startQuantity) {
   return steps;
 }
 
+/** The scans' raw timings, to be pooled over the rounds and summarised with `summed`. */
 async function measureScans(page, target, steps) {
-  const { painted, nextFrame } = await page.evaluate(
-    ([t, s]) => window.__bench.run(t, s),
-    [target, steps],
-  );
-  return { ...summarise(painted), nextFrame: summarise(nextFrame) };
+  return page.evaluate(([t, s]) => window.__bench.run(t, s), [target, steps]);
+}
+
+/** Timings of several rounds, each `{ painted, nextFrame }`, summarised together. */
+function summed(rounds) {
+  const all = (key) => rounds.flatMap((round) => round[key]);
+  return {
+    ...summarise(all('painted')),
+    nextFrame: summarise(all('nextFrame')),
+    rounds: rounds.length,
+  };
 }
 
 async function heapUsage(page) {
@@ -191,14 +204,14 @@ async function startUp(browser, baseUrl, fixture, { runs = 5, rate = 1 } = {}) {
 }
 
 /** The baseline page's scans: one line, one row. */
-async function measureBaseline(browser, baseUrl, rate) {
+async function measureBaseline(browser, baseUrl, rate, scans = SCANS) {
   const { context, page, problems } = await openPage(browser, `${baseUrl}/?baseline`);
   await page.waitForFunction(() => window.stockwrenBaseline !== undefined, null, {
     timeout: 60_000,
   });
   await page.evaluate(installProbe);
   const steps = [];
-  for (let k = 1; k <= SCANS; k++) {
+  for (let k = 1; k <= scans; k++) {
     steps.push({
       code: '5690000000001',
       selector: '[data-testid="baseline-row"]',
@@ -212,11 +225,11 @@ async function measureBaseline(browser, baseUrl, rate) {
 }
 
 /** One app screen on its fixture: wait for its first row, then time the planned scans. */
-async function measureApp(browser, baseUrl, fixture, screen, rate) {
+async function measureApp(browser, baseUrl, fixture, screen, rate, scans = SCANS) {
   const { context, page, problems } = await appWith(browser, baseUrl, fixture, screen.path);
   await page.waitForSelector(screen.ready, { timeout: 60_000 });
   await throttle(page, rate);
-  const measured = await measureScans(page, 'app', screen.steps());
+  const measured = await measureScans(page, 'app', screen.steps().slice(0, scans));
   if (screen.heap) measured.heap = await heapUsage(page);
   await context.close();
   return { measured, problems };
@@ -261,22 +274,33 @@ const SCREENS = {
  * with `startUp`, also start-up to the home rows (53,000 lines stored) at that slowdown.
  */
 async function measureAt(browser, baseUrl, load, { rate, screens, startUp: withStartUp }) {
-  const results = {};
   const problems = [];
-  const baseline = await measureBaseline(browser, baseUrl, rate);
-  results.baseline = baseline.measured;
-  problems.push(...baseline.problems);
-  for (const name of screens) {
-    const screen = SCREENS[name];
-    const { measured, problems: found } = await measureApp(
-      browser,
-      baseUrl,
-      load(screen.fixture),
-      screen,
-      rate,
-    );
-    results[name] = measured;
-    problems.push(...found);
+  const perRound = Math.ceil(SCANS / ROUNDS);
+  const rounds = { baseline: [] };
+  for (const name of screens) rounds[name] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const baseline = await measureBaseline(browser, baseUrl, rate, perRound);
+    rounds.baseline.push(baseline.measured);
+    problems.push(...baseline.problems);
+    for (const name of screens) {
+      const screen = SCREENS[name];
+      const { measured, problems: found } = await measureApp(
+        browser,
+        baseUrl,
+        load(screen.fixture),
+        screen,
+        rate,
+        perRound,
+      );
+      rounds[name].push(measured);
+      problems.push(...found);
+    }
+  }
+  const results = {};
+  for (const [name, measured] of Object.entries(rounds)) {
+    results[name] = summed(measured);
+    const { heap } = measured[measured.length - 1];
+    if (heap) results[name].heap = heap;
   }
   if (withStartUp) {
     results.startUp = { largeDevice: await startUp(browser, baseUrl, load('count'), { rate }) };
