@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useParams } from 'react-router';
@@ -27,19 +27,24 @@ import { useCountScreen, useLifelongHandler } from './useCountScreen';
 
 const texts = is.counting;
 
+/** What has been counted of each item, summed from the document's lines. */
+type Counts = SharedValue<ReadonlyMap<string, number>>;
+
 type CycleCountItemRowProps = {
   cycleCountItem: CycleCountItem;
-  counted: number;
+  /** Each row reads its own item's figure: a scan draws only the row whose figure changed. */
+  counts: Counts;
   onPress: (cycleCountItem: CycleCountItem, needsSerial: boolean) => void;
 };
 
 /** One item of the worksheet, with what has been counted of it. */
 const CycleCountItemRow = memo(function CycleCountItemRow({
   cycleCountItem,
-  counted,
+  counts,
   onPress,
 }: CycleCountItemRowProps) {
   const mounted = useMounted();
+  const counted = useSharedValue(counts, (current) => current.get(cycleCountItem.itemNo) ?? 0);
   const [item, setItem] = useState<Item | undefined>(undefined);
   useEffect(() => {
     Items.get(cycleCountItem.itemNo).then(
@@ -79,32 +84,27 @@ const itemKey = (cycleCountItem: CycleCountItem) =>
 
 type CycleCountListProps = {
   cycleCountItems: CycleCountItem[];
-  lines: SharedValue<TransInventoryLine[]>;
-  scannedRow: ScannedRow<CycleCountItem>;
+  counts: Counts;
+  marks: ScannedRow<CycleCountItem>['marks'];
+  listProps: ScannedRow<CycleCountItem>['listProps'];
   onPressItem: CycleCountItemRowProps['onPress'];
 };
 
-/** The worksheet's items with what has been counted of each: drawn again by itself at a scan. */
-function CycleCountList({ cycleCountItems, lines, scannedRow, onPressItem }: CycleCountListProps) {
-  const current = useSharedValue(lines);
-  const { marks } = scannedRow;
-  // Summed once per reload, not once per row drawn (each sum went through every line).
-  const countedByItem = useMemo(() => {
-    const sums = new Map<string, number>();
-    for (const line of current) sums.set(line.itemNo, (sums.get(line.itemNo) ?? 0) + line.quantity);
-    return sums;
-  }, [current]);
+/** The worksheet's items; a scan changes none of its props, so the list is not drawn again. */
+const CycleCountList = memo(function CycleCountList({
+  cycleCountItems,
+  counts,
+  marks,
+  listProps,
+  onPressItem,
+}: CycleCountListProps) {
   const renderItem = useCallback(
     ({ item }: { item: CycleCountItem }) => (
       <ScanMark marks={marks} target={item.itemNo} bottomGap={countRowGap.marginBottom}>
-        <CycleCountItemRow
-          cycleCountItem={item}
-          counted={countedByItem.get(item.itemNo) ?? 0}
-          onPress={onPressItem}
-        />
+        <CycleCountItemRow cycleCountItem={item} counts={counts} onPress={onPressItem} />
       </ScanMark>
     ),
-    [countedByItem, onPressItem, marks],
+    [counts, onPressItem, marks],
   );
   return (
     <FlatList
@@ -113,11 +113,18 @@ function CycleCountList({ cycleCountItems, lines, scannedRow, onPressItem }: Cyc
       style={oneLayerOnWeb}
       contentContainerStyle={countListStyle}
       renderItem={renderItem}
-      {...scannedRow.listProps}
+      {...listProps}
       // Three screens' worth of rows rather than the default 21.
       windowSize={3}
     />
   );
+});
+
+/** Summed once per reload, not once per row drawn (each sum went through every line). */
+function countsOf(lines: readonly TransInventoryLine[]): Map<string, number> {
+  const sums = new Map<string, number>();
+  for (const line of lines) sums.set(line.itemNo, (sums.get(line.itemNo) ?? 0) + line.quantity);
+  return sums;
 }
 
 const totalOf = (lines: readonly TransInventoryLine[]) =>
@@ -137,11 +144,15 @@ function CycleCountingScreen() {
     [lines],
   );
   const [total] = useState(() => new SharedValue(0));
+  const [counts] = useState<Counts>(() => new SharedValue(new Map()));
   useEffect(() => {
-    const sum = () => total.set(totalOf(lines.current));
+    const sum = () => {
+      counts.set(countsOf(lines.current));
+      total.set(totalOf(lines.current));
+    };
     sum();
     return lines.subscribe(sum);
-  }, [lines, total]);
+  }, [lines, counts, total]);
 
   const reloadLines = useCallback(async () => {
     const read = await TransInventoryHeaders.getLines(documentNo);
@@ -205,8 +216,9 @@ function CycleCountingScreen() {
     >
       <CycleCountList
         cycleCountItems={cycleCountItems}
-        lines={lines}
-        scannedRow={scannedRow}
+        counts={counts}
+        marks={scannedRow.marks}
+        listProps={scannedRow.listProps}
         onPressItem={onPressItem}
       />
     </CountScreenFrame>

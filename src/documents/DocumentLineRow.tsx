@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
-import { SECONDARY_TEXT, useMounted, paintedApart, type SharedValue } from '../ui';
+import { SECONDARY_TEXT, useMounted, paintedApart, useSharedValue, type SharedValue } from '../ui';
 
 import { type Item, type POSTransInventoryHeader, type POSTransInventoryLine } from '../contract';
 import { Items } from '../bridge';
@@ -13,8 +13,8 @@ export type LinePress = 'count' | 'view';
 export type DocumentLineRowProps = {
   line: POSTransInventoryLine;
   header: POSTransInventoryHeader;
-  /** What has been counted against the line, as read at the latest refresh. */
-  counted: number;
+  /** What has been counted against each line, as read at the latest refresh. */
+  counts: SharedValue<ReadonlyMap<number, number>>;
   /** The screen's refresh count: the row reads its item again whenever it is raised. */
   refreshCount: SharedValue<number>;
   onPress: (line: POSTransInventoryLine, action: LinePress) => void;
@@ -29,10 +29,12 @@ const sameItem = (a: Item | undefined, b: Item) =>
 function DocumentLineRowView({
   line,
   header,
-  counted,
+  counts,
   refreshCount,
   onPress,
 }: DocumentLineRowProps) {
+  // Read for this line alone: a refresh draws again only the rows whose figures changed.
+  const counted = useSharedValue(counts, (current) => current.get(line.lineNo) ?? 0);
   const theme = useTheme();
   const mounted = useMounted();
   const [item, setItem] = useState<Item | undefined>(undefined);
@@ -72,7 +74,7 @@ function DocumentLineRowView({
 function sameRowProps(a: DocumentLineRowProps, b: DocumentLineRowProps): boolean {
   return (
     a.header === b.header &&
-    a.counted === b.counted &&
+    a.counts === b.counts &&
     a.refreshCount === b.refreshCount &&
     a.onPress === b.onPress &&
     sameLine(a.line, b.line)

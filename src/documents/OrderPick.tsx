@@ -167,7 +167,7 @@ export function OrderPick() {
             <DocumentLineRow
               line={line}
               header={header}
-              counted={document.countedByLine.get(line.lineNo) ?? 0}
+              counts={document.countedByLine}
               refreshCount={refreshCount}
               onPress={linePresses.pressLine}
             />

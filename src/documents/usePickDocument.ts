@@ -15,10 +15,13 @@ function keepUnchanged(
   read: POSTransInventoryLine[],
 ): POSTransInventoryLine[] {
   const byNo = new Map(before.map((line) => [line.lineNo, line]));
-  return read.map((line) => {
+  const kept = read.map((line) => {
     const drawn = byNo.get(line.lineNo);
     return drawn !== undefined && sameLine(drawn, line) ? drawn : line;
   });
+  // The same lines in the same order: the list drawn before stands.
+  const same = kept.length === before.length && kept.every((line, i) => line === before[i]);
+  return same ? (before as POSTransInventoryLine[]) : kept;
 }
 
 /** The document, its lines and its totals, read at the start and after every change. */
@@ -37,8 +40,12 @@ export function usePickDocument(documentNo: string, dialogs: PickDialogs) {
     (raise: (count: number) => number) => refreshCount.set(raise(refreshCount.current)),
     [refreshCount],
   );
-  const [countedByLine, setCountedByLine, countedRef] = useStateRef<ReadonlyMap<number, number>>(
-    new Map(),
+  // What has been counted against each line. Each row reads its own line's figure from it, so a
+  // scan draws only the rows whose figures changed, not the screen or the list.
+  const [countedByLine] = useState(() => new SharedValue<ReadonlyMap<number, number>>(new Map()));
+  const setCountedByLine = useCallback(
+    (counted: ReadonlyMap<number, number>) => countedByLine.set(counted),
+    [countedByLine],
   );
   const [totalQuantity, setTotalQuantity] = useState(0);
   const { setErrorText } = dialogs;
@@ -51,13 +58,13 @@ export function usePickDocument(documentNo: string, dialogs: PickDialogs) {
         read.map((line) =>
           POSTransInventoryLines.getCountedQty(line.transactionNo, line.lineNo).then(
             Number,
-            () => countedRef.current.get(line.lineNo) ?? 0,
+            () => countedByLine.current.get(line.lineNo) ?? 0,
           ),
         ),
       );
       return new Map(read.map((line, i) => [line.lineNo, figures[i]]));
     },
-    [countedRef],
+    [countedByLine],
   );
 
   // The lines and their figures are drawn together, in the task that read them.
