@@ -2,6 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
 import { SECONDARY_TEXT, useMounted, paintedApart, useSharedValue, type SharedValue } from '../ui';
+import { type LineFigures } from './lineFigures';
 
 import { type Item, type POSTransInventoryHeader, type POSTransInventoryLine } from '../contract';
 import { Items } from '../bridge';
@@ -13,8 +14,8 @@ export type LinePress = 'count' | 'view';
 export type DocumentLineRowProps = {
   line: POSTransInventoryLine;
   header: POSTransInventoryHeader;
-  /** What has been counted against each line, as read at the latest refresh. */
-  counts: SharedValue<ReadonlyMap<number, number>>;
+  /** What has been counted against the lines, as read at the latest refresh. */
+  figures: LineFigures;
   /** The screen's refresh count: the row reads its item again whenever it is raised. */
   refreshCount: SharedValue<number>;
   onPress: (line: POSTransInventoryLine, action: LinePress) => void;
@@ -29,12 +30,15 @@ const sameItem = (a: Item | undefined, b: Item) =>
 function DocumentLineRowView({
   line,
   header,
-  counts,
+  figures,
   refreshCount,
   onPress,
 }: DocumentLineRowProps) {
   // Read for this line alone: a refresh draws again only the rows whose figures changed.
-  const counted = useSharedValue(counts, (current) => current.get(line.lineNo) ?? 0);
+  const counted = useSharedValue(figures.counts, (current) => current.get(line.lineNo) ?? 0);
+  const { transactionNo, lineNo } = line;
+  // Its figure is read while the row is shown, at first and at every refresh.
+  useEffect(() => figures.show({ transactionNo, lineNo }), [figures, transactionNo, lineNo]);
   const theme = useTheme();
   const mounted = useMounted();
   const [item, setItem] = useState<Item | undefined>(undefined);
@@ -74,7 +78,7 @@ function DocumentLineRowView({
 function sameRowProps(a: DocumentLineRowProps, b: DocumentLineRowProps): boolean {
   return (
     a.header === b.header &&
-    a.counts === b.counts &&
+    a.figures === b.figures &&
     a.refreshCount === b.refreshCount &&
     a.onPress === b.onPress &&
     sameLine(a.line, b.line)

@@ -167,7 +167,7 @@ export function OrderPick() {
             <DocumentLineRow
               line={line}
               header={header}
-              counts={document.countedByLine}
+              figures={document.figures}
               refreshCount={refreshCount}
               onPress={linePresses.pressLine}
             />

@@ -4,6 +4,7 @@ import { POSTransInventoryHeaders, POSTransInventoryLines } from '../bridge';
 import { type POSTransInventoryHeader, type POSTransInventoryLine } from '../contract';
 import { is } from '../i18n';
 import { sameLine } from './DocumentLineRow';
+import { LineFigures } from './lineFigures';
 import { type PickDialogs } from './usePickDialogs';
 
 /**
@@ -40,31 +41,20 @@ export function usePickDocument(documentNo: string, dialogs: PickDialogs) {
     (raise: (count: number) => number) => refreshCount.set(raise(refreshCount.current)),
     [refreshCount],
   );
-  // What has been counted against each line. Each row reads its own line's figure from it, so a
-  // scan draws only the rows whose figures changed, not the screen or the list.
-  const [countedByLine] = useState(() => new SharedValue<ReadonlyMap<number, number>>(new Map()));
+  // What has been counted against each line, read by the rows shown. Each row reads its own
+  // line's figure from it, so a scan draws only the rows whose figures changed.
+  const [figures] = useState(() => new LineFigures());
   const setCountedByLine = useCallback(
-    (counted: ReadonlyMap<number, number>) => countedByLine.set(counted),
-    [countedByLine],
+    (counted: ReadonlyMap<number, number>) => figures.set(counted),
+    [figures],
   );
   const [totalQuantity, setTotalQuantity] = useState(0);
   const { setErrorText } = dialogs;
 
-  // What has been counted against each line, read afresh at every refresh; a line whose figure
-  // cannot be read keeps the one it showed.
+  // The figures of the lines whose rows are shown, read afresh at every refresh.
   const readCounted = useCallback(
-    async (read: readonly POSTransInventoryLine[]) => {
-      const figures = await Promise.all(
-        read.map((line) =>
-          POSTransInventoryLines.getCountedQty(line.transactionNo, line.lineNo).then(
-            Number,
-            () => countedByLine.current.get(line.lineNo) ?? 0,
-          ),
-        ),
-      );
-      return new Map(read.map((line, i) => [line.lineNo, figures[i]]));
-    },
-    [countedByLine],
+    (read: readonly POSTransInventoryLine[]) => figures.refreshed(read),
+    [figures],
   );
 
   // The lines and their figures are drawn together, in the task that read them.
@@ -107,7 +97,7 @@ export function usePickDocument(documentNo: string, dialogs: PickDialogs) {
     linesRef,
     refreshCount,
     setRefreshCount,
-    countedByLine,
+    figures,
     setCountedByLine,
     readCounted,
     totalQuantity,
