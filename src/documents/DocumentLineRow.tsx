@@ -2,12 +2,12 @@ import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
 import { SECONDARY_TEXT, useMounted, paintedApart, useSharedValue, type SharedValue } from '../ui';
-import { type LineFigures } from './lineFigures';
 
 import { type Item, type POSTransInventoryHeader, type POSTransInventoryLine } from '../contract';
 import { Items } from '../bridge';
 import { is } from '../i18n';
 import { itemNeedsSerial } from './documentWords';
+import { type LineFigures } from './lineFigures';
 
 export type LinePress = 'count' | 'view';
 

@@ -34,8 +34,8 @@ export function usePickDocument(documentNo: string, dialogs: PickDialogs) {
     undefined,
   );
   const [lines, setLines, linesRef] = useStateRef<POSTransInventoryLine[]>([]);
-  // Each row reads its figures again when this is raised; the rows listen for it themselves, so
-  // raising it draws only the rows whose figures changed, not every row drawn.
+  // Each row reads its item again when this is raised; the rows listen for it themselves, so
+  // raising it draws only the rows that changed, not every row drawn.
   const [refreshCount] = useState(() => new SharedValue(0));
   const setRefreshCount = useCallback(
     (raise: (count: number) => number) => refreshCount.set(raise(refreshCount.current)),
