@@ -1,7 +1,15 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { SECONDARY_TEXT, blockOnWeb, formatDateTime, SharedValue, useSharedValue } from '../ui';
+import {
+  SECONDARY_TEXT,
+  blockOnWeb,
+  formatDateTime,
+  oneLayerOnWeb,
+  SharedValue,
+  useSharedValue,
+  type ScannedRow,
+} from '../ui';
 import { is } from '../i18n';
 import { ConfirmCountDialog } from './ConfirmCountDialog';
 import {
@@ -131,12 +139,35 @@ const CountHeading = memo(function CountHeading({ header, itemCount }: CountHead
   );
 });
 
+type CountRowsProps<T> = {
+  rows: readonly T[];
+  keyOf: (row: T) => string;
+  renderRow: ListRenderItem<T>;
+  /** The scanned row's hold on the list (`useScannedRow`). */
+  listProps: ScannedRow<T>['listProps'];
+};
+
+/** A count screen's list, alike on both screens; the rows space themselves with `countRowGap`. */
+export function CountRows<T>({ rows, keyOf, renderRow, listProps }: CountRowsProps<T>) {
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={keyOf}
+      style={oneLayerOnWeb}
+      contentContainerStyle={listStyles.list}
+      renderItem={renderRow}
+      {...listProps}
+      // Three screens' worth of rows (the default is 21): a scan that moves its row to the top
+      // then shifts and measures far fewer rows.
+      windowSize={3}
+    />
+  );
+}
+
 const listStyles = StyleSheet.create({
   list: { paddingBottom: 16, ...blockOnWeb },
   rowGap: { marginBottom: 4 },
 });
-/** The list's spacing, alike on both screens; the rows space themselves with `countRowGap`. */
-export const countListStyle = listStyles.list;
 export const countRowGap = listStyles.rowGap;
 
 const styles = StyleSheet.create({

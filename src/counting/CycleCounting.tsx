@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useParams } from 'react-router';
 import {
@@ -15,13 +15,12 @@ import {
   type ScannedRow,
   formatDate,
   SURFACES,
-  oneLayerOnWeb,
 } from '../ui';
 import { type CycleCountItem, type Item, type TransInventoryLine } from '../contract';
 import { Items, TransInventoryHeaders, Worksheets } from '../bridge';
 import { is } from '../i18n';
 import { rowStyles, InventoryCountFunctions as F, linesOfItem } from '../scanning';
-import { countListStyle, countRowGap, CountScreenFrame } from './CountScreenFrame';
+import { countRowGap, CountRows, CountScreenFrame } from './CountScreenFrame';
 import { cycleCountEdits } from './cycleCountEdits';
 import { useCountScreen, useLifelongHandler } from './useCountScreen';
 
@@ -107,15 +106,11 @@ const CycleCountList = memo(function CycleCountList({
     [counts, onPressItem, marks],
   );
   return (
-    <FlatList
-      data={cycleCountItems}
-      keyExtractor={itemKey}
-      style={oneLayerOnWeb}
-      contentContainerStyle={countListStyle}
-      renderItem={renderItem}
-      {...listProps}
-      // Three screens' worth of rows rather than the default 21.
-      windowSize={3}
+    <CountRows
+      rows={cycleCountItems}
+      keyOf={itemKey}
+      renderRow={renderItem}
+      listProps={listProps}
     />
   );
 });

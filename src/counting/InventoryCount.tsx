@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useParams } from 'react-router';
 import {
@@ -13,7 +13,6 @@ import {
   useRowsDrawn,
   useSharedValue,
   SharedValue,
-  oneLayerOnWeb,
   type ScannedRow,
 } from '../ui';
 import { type TransInventoryLine } from '../contract';
@@ -29,7 +28,7 @@ import {
   withItemRow,
   ItemSearchDialog,
 } from '../scanning';
-import { countListStyle, countRowGap, CountScreenFrame } from './CountScreenFrame';
+import { countRowGap, CountRows, CountScreenFrame } from './CountScreenFrame';
 import { inventoryCountEdits } from './inventoryCountEdits';
 import { useCountScreen, useLifelongHandler } from './useCountScreen';
 
@@ -79,16 +78,11 @@ function CountList({ rows, scannedRow, renderRow, empty }: CountListProps) {
   useRowsDrawn(scannedRow, current);
   if (current.length === 0) return empty;
   return (
-    <FlatList
-      data={current}
-      keyExtractor={rowKey}
-      style={oneLayerOnWeb}
-      contentContainerStyle={countListStyle}
-      renderItem={renderRow}
-      {...scannedRow.listProps}
-      // Three screens' worth of rows (the default is 21): a scan that moves its row to the top
-      // then shifts and measures far fewer rows.
-      windowSize={3}
+    <CountRows
+      rows={current}
+      keyOf={rowKey}
+      renderRow={renderRow}
+      listProps={scannedRow.listProps}
     />
   );
 }
