@@ -26,20 +26,17 @@ function ScanList({ initial }: { initial: Row[] }) {
     />
   );
 }
+const TWO_ROWS: Row[] = [
+  { itemNo: 'A', quantity: 1 },
+  { itemNo: 'B', quantity: 1 },
+];
 let controls: {
   setRows: (rows: Row[]) => void;
   show: (target: string) => void;
 };
 
 it('a row drawn again with a changed figure deep inside shows it, moved or not', () => {
-  render(
-    <ScanList
-      initial={[
-        { itemNo: 'A', quantity: 1 },
-        { itemNo: 'B', quantity: 1 },
-      ]}
-    />,
-  );
+  render(<ScanList initial={TWO_ROWS} />);
   act(() =>
     controls.setRows([
       { itemNo: 'A', quantity: 1 },
@@ -59,14 +56,7 @@ it('a row drawn again with a changed figure deep inside shows it, moved or not',
 });
 
 it('marks the scanned row only, moves the mark with the next scan, and waits for a new row', () => {
-  render(
-    <ScanList
-      initial={[
-        { itemNo: 'A', quantity: 1 },
-        { itemNo: 'B', quantity: 1 },
-      ]}
-    />,
-  );
+  render(<ScanList initial={TWO_ROWS} />);
   const markOn = (itemNo: string) =>
     within(screen.getByTestId(`cell-${itemNo}`)).queryAllByTestId('scan-mark');
   act(() => controls.show('A'));
