@@ -37,39 +37,30 @@ export function usePickDocument(documentNo: string, dialogs: PickDialogs) {
   // Each row reads its item again when this is raised; the rows listen for it themselves, so
   // raising it draws only the rows that changed, not every row drawn.
   const [refreshCount] = useState(() => new SharedValue(0));
-  const setRefreshCount = useCallback(
-    (raise: (count: number) => number) => refreshCount.set(raise(refreshCount.current)),
+  const raiseRefreshCount = useCallback(
+    () => refreshCount.set(refreshCount.current + 1),
     [refreshCount],
   );
   // What has been counted against each line, read by the rows shown. Each row reads its own
   // line's figure from it, so a scan draws only the rows whose figures changed.
   const [figures] = useState(() => new LineFigures());
-  const setCountedByLine = useCallback(
-    (counted: ReadonlyMap<number, number>) => figures.set(counted),
-    [figures],
-  );
   const [totalQuantity, setTotalQuantity] = useState(0);
   const { setErrorText } = dialogs;
-
-  // The figures of the lines whose rows are shown, read afresh at every refresh.
-  const readCounted = useCallback(
-    (read: readonly POSTransInventoryLine[]) => figures.refreshed(read),
-    [figures],
-  );
 
   // The lines and their figures are drawn together, in the task that read them.
   const refresh = useCallback(async () => {
     const read = await POSTransInventoryLines.filter({ transactionNo: documentNo });
-    const countedNow = await readCounted(read);
+    // The figures of the lines whose rows are shown, read afresh at every refresh.
+    const countedNow = await figures.refreshed(read);
     if (!mounted.current) return;
     renderNow(() => {
       setTotalQuantity(read.reduce((sum, line) => sum + Number(line.quantity), 0));
       setLines(keepUnchanged(linesRef.current, read));
-      setCountedByLine(countedNow);
-      setRefreshCount((count) => count + 1);
+      figures.set(countedNow);
+      raiseRefreshCount();
       setLoading(false);
     });
-  }, [documentNo, mounted, readCounted, setCountedByLine, setLines, linesRef, setRefreshCount]);
+  }, [documentNo, mounted, figures, setLines, linesRef, raiseRefreshCount]);
 
   useEffect(() => {
     POSTransInventoryHeaders.get(documentNo)
@@ -96,10 +87,8 @@ export function usePickDocument(documentNo: string, dialogs: PickDialogs) {
     lines,
     linesRef,
     refreshCount,
-    setRefreshCount,
+    raiseRefreshCount,
     figures,
-    setCountedByLine,
-    readCounted,
     totalQuantity,
     setTotalQuantity,
     refresh,

@@ -130,7 +130,7 @@ function useLineSerials(
   queue: TaskQueue,
 ) {
   const mounted = useMounted();
-  const { readCounted, linesRef, setCountedByLine, setRefreshCount } = document;
+  const { figures, linesRef, raiseRefreshCount } = document;
   const { setSelectedLine, setSerialLines, setSerialsOpen, setSelectedItem } = dialogs;
   const { selectedLineRef } = dialogs;
   const viewLine = useCallback(
@@ -156,7 +156,7 @@ function useLineSerials(
           await TransInventoryLines.delete(documentNo, deleted.lineNo);
           const scanned = await TransInventoryHeaders.getLines(documentNo);
           const line = selectedLineRef.current;
-          const countedNow = await readCounted(linesRef.current);
+          const countedNow = await figures.refreshed(linesRef.current);
           if (!mounted.current) return;
           // Shown as when the dialog opened, so the list keeps its order and its line.
           setSerialLines(
@@ -164,8 +164,8 @@ function useLineSerials(
               ? serialsOfLine(scanned, line)
               : scanned.filter((candidate) => candidate.itemNo === deleted.itemNo),
           );
-          setCountedByLine(countedNow);
-          setRefreshCount((count) => count + 1);
+          figures.set(countedNow);
+          raiseRefreshCount();
         } catch {
           // A failed delete is not reported; the serial number stays in the list.
         }
@@ -177,10 +177,9 @@ function useLineSerials(
       queue,
       selectedLineRef,
       setSerialLines,
-      readCounted,
+      figures,
       linesRef,
-      setCountedByLine,
-      setRefreshCount,
+      raiseRefreshCount,
     ],
   );
   return { viewLine, deleteSerial };
