@@ -1,6 +1,15 @@
 // The app's door to the device service: the record stores, device events, hardware back, the
 // scan queue and vibration. Which service is behind it is chosen here and nowhere else.
 export { BackPriority, keepBackButtonFirst } from './backButton';
+export {
+  changedItem,
+  changedLines,
+  onCommit,
+  tellsCommits,
+  useCommitStamp,
+  useLineChanges,
+} from './commits';
+export type { LineChanges } from './commits';
 export { getDevice, installDevice, provideHandheldService, vibrate } from './device';
 export { useHardwareBack, useQueuedDeviceEvent, useTaskQueue } from './hooks';
 export {
