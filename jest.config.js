@@ -18,6 +18,7 @@ const passThrough = [
   'immer',
   'react-router',
   'dayjs',
+  '@shopify/flash-list',
 ];
 
 module.exports = {
@@ -38,6 +39,8 @@ module.exports = {
     '<rootDir>/jest/nodeFetch.js',
     ...(expoPreset.setupFiles ?? []),
     '<rootDir>/jest/setup.js',
+    // Lays the lists out as a screen would, so their rows are drawn.
+    '<rootDir>/jest/flashList.js',
   ],
   clearMocks: true,
 };

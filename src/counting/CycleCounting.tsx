@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useParams } from 'react-router';
@@ -9,15 +9,12 @@ import {
   connectToStore,
   useMounted,
   useStateRef,
-  renderNow,
-  SharedValue,
-  useSharedValue,
   type ScannedRow,
   formatDate,
   SURFACES,
 } from '../ui';
 import { type CycleCountItem, type Item, type TransInventoryLine } from '../contract';
-import { Items, TransInventoryHeaders, Worksheets } from '../bridge';
+import { Items, TransInventoryHeaders, useLineChanges, Worksheets } from '../bridge';
 import { is } from '../i18n';
 import { rowStyles, InventoryCountFunctions as F, linesOfItem } from '../scanning';
 import { countRowGap, CountRows, CountScreenFrame } from './CountScreenFrame';
@@ -27,23 +24,22 @@ import { useCountScreen, useLifelongHandler } from './useCountScreen';
 const texts = is.counting;
 
 /** What has been counted of each item, summed from the document's lines. */
-type Counts = SharedValue<ReadonlyMap<string, number>>;
+type Counts = ReadonlyMap<string, number>;
 
 type CycleCountItemRowProps = {
   cycleCountItem: CycleCountItem;
-  /** Each row reads its own item's figure: a scan draws only the row whose figure changed. */
-  counts: Counts;
+  /** What has been counted of the item. */
+  counted: number;
   onPress: (cycleCountItem: CycleCountItem, needsSerial: boolean) => void;
 };
 
 /** One item of the worksheet, with what has been counted of it. */
 const CycleCountItemRow = memo(function CycleCountItemRow({
   cycleCountItem,
-  counts,
+  counted,
   onPress,
 }: CycleCountItemRowProps) {
   const mounted = useMounted();
-  const counted = useSharedValue(counts, (current) => current.get(cycleCountItem.itemNo) ?? 0);
   const [item, setItem] = useState<Item | undefined>(undefined);
   useEffect(() => {
     Items.get(cycleCountItem.itemNo).then(
@@ -89,8 +85,8 @@ type CycleCountListProps = {
   onPressItem: CycleCountItemRowProps['onPress'];
 };
 
-/** The worksheet's items; a scan changes none of its props, so the list is not drawn again. */
-const CycleCountList = memo(function CycleCountList({
+/** The worksheet's items, each with what has been counted of it. */
+function CycleCountList({
   cycleCountItems,
   counts,
   marks,
@@ -100,7 +96,11 @@ const CycleCountList = memo(function CycleCountList({
   const renderItem = useCallback(
     ({ item }: { item: CycleCountItem }) => (
       <ScanMark marks={marks} target={item.itemNo} bottomGap={countRowGap.marginBottom}>
-        <CycleCountItemRow cycleCountItem={item} counts={counts} onPress={onPressItem} />
+        <CycleCountItemRow
+          cycleCountItem={item}
+          counted={counts.get(item.itemNo) ?? 0}
+          onPress={onPressItem}
+        />
       </ScanMark>
     ),
     [counts, onPressItem, marks],
@@ -111,9 +111,10 @@ const CycleCountList = memo(function CycleCountList({
       keyOf={itemKey}
       renderRow={renderItem}
       listProps={listProps}
+      extraData={counts}
     />
   );
-});
+}
 
 /** Summed once per reload, not once per row drawn (each sum went through every line). */
 function countsOf(lines: readonly TransInventoryLine[]): Map<string, number> {
@@ -130,52 +131,29 @@ function CycleCountingScreen() {
   const mounted = useMounted();
   const documentNo = useParams().headerNo ?? '';
   const [cycleCountItems, setCycleCountItems, itemsRef] = useStateRef<CycleCountItem[]>([]);
-  // Shared rather than the screen's state: a scan draws the list and the total again, not the
-  // whole screen with its dialogs.
-  const [lines] = useState(() => new SharedValue<TransInventoryLine[]>([]));
-  const setLines = useCallback(
-    (next: TransInventoryLine[] | ((current: TransInventoryLine[]) => TransInventoryLine[])) =>
-      lines.set(typeof next === 'function' ? next(lines.current) : next),
-    [lines],
-  );
-  const [total] = useState(() => new SharedValue(0));
-  const [counts] = useState<Counts>(() => new SharedValue(new Map()));
-  useEffect(() => {
-    const sum = () => {
-      counts.set(countsOf(lines.current));
-      total.set(totalOf(lines.current));
-    };
-    sum();
-    return lines.subscribe(sum);
-  }, [lines, counts, total]);
+  const [lines, setLines] = useState<TransInventoryLine[]>([]);
+  const counts = useMemo(() => countsOf(lines), [lines]);
+  const takeChanges = useLineChanges(documentNo);
 
+  // Read whole at first; then only the lines of the items a commit changed. The lines are summed
+  // by item, so where an item's lines stand among the others does not matter.
   const reloadLines = useCallback(async () => {
-    const read = await TransInventoryHeaders.getLines(documentNo);
-    if (mounted.current) renderNow(() => setLines(read));
-    return read;
-  }, [documentNo, mounted, setLines]);
-
-  // A plain scan changes one item's lines: only they are read again. The lines are summed by
-  // item, so where the item's lines stand among the others does not matter.
-  const reloadItem = useCallback(
-    async (itemNo: string) => {
+    const changed = takeChanges();
+    if (changed === 'all') {
+      const read = await TransInventoryHeaders.getLines(documentNo);
+      if (mounted.current) setLines(read);
+      return;
+    }
+    for (const itemNo of changed) {
       const itemLines = await linesOfItem(documentNo, itemNo);
-      if (mounted.current) {
-        renderNow(() =>
-          setLines((current) => [
-            ...current.filter((line) => line.itemNo !== itemNo),
-            ...itemLines,
-          ]),
-        );
-      }
-    },
-    [documentNo, mounted, setLines],
-  );
+      if (!mounted.current) return;
+      setLines((current) => [...current.filter((line) => line.itemNo !== itemNo), ...itemLines]);
+    }
+  }, [documentNo, mounted, takeChanges]);
 
   const scannedRow = useScannedRow(cycleCountItems, itemOf);
   const screen = useCountScreen(documentNo, {
     reload: reloadLines,
-    reloadItem,
     onScanned: scannedRow.show,
     onHeaderRead: async (header) => {
       const items = await Worksheets.getCycleCountItems(Number(header.maskNo));
@@ -205,7 +183,7 @@ function CycleCountingScreen() {
   return (
     <CountScreenFrame
       screen={screen}
-      itemCount={total}
+      itemCount={totalOf(lines)}
       confirmText={texts.confirmCount.cycleText}
       serialDialog={{ onDeleteSerial: deleteSerial, emptyTextWhen: 'noLines' }}
     >

@@ -1,5 +1,6 @@
-import { useCallback, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { type ListRenderItem } from '@shopify/flash-list';
 import { Button, Text } from 'react-native-paper';
 import { useParams } from 'react-router';
 import {
@@ -8,15 +9,12 @@ import {
   COLOURS,
   SECONDARY_TEXT,
   connectToStore,
-  renderNow,
   useMounted,
-  useRowsDrawn,
-  useSharedValue,
-  SharedValue,
+  useStateRef,
   type ScannedRow,
 } from '../ui';
 import { type TransInventoryLine } from '../contract';
-import { Items } from '../bridge';
+import { Items, useLineChanges } from '../bridge';
 import { is } from '../i18n';
 import {
   CountLineRow,
@@ -39,51 +37,43 @@ const itemOfRow = (row: TransInventoryLine) => row.itemNo;
 /** A row's key changes with its date, so a scan's row is drawn afresh at the top and no other moves. */
 const rowKey = (row: TransInventoryLine) => `${row.date}.${row.itemNo}`;
 
-/** The count's rows, one per item: read whole, or only the row of the item a scan changed. */
+/**
+ * The count's rows, one per item: read whole at first, then only the rows of the items whose
+ * lines a commit changed (all of them again where the device does not say).
+ */
 function useCountRows(documentNo: string) {
   const mounted = useMounted();
-  // Shared rather than the screen's state: a scan draws the list again, not the whole screen.
-  const [rows] = useState(() => new SharedValue<TransInventoryLine[]>([]));
+  const [rows, setRows, rowsRef] = useStateRef<TransInventoryLine[]>([]);
+  const takeChanges = useLineChanges(documentNo);
 
   const reloadRows = useCallback(async () => {
-    const lines = await F.getLines(documentNo);
-    if (mounted.current) renderNow(() => rows.set(toDisplayRows(lines)));
-  }, [documentNo, mounted, rows]);
-
-  // A plain scan changes one item's lines: its row alone is read and built again.
-  const reloadItem = useCallback(
-    async (itemNo: string) => {
+    const changed = takeChanges();
+    if (changed === 'all') {
+      const lines = await F.getLines(documentNo);
+      if (mounted.current) setRows(toDisplayRows(lines));
+      return;
+    }
+    for (const itemNo of changed) {
       const lines = await linesOfItem(documentNo, itemNo);
-      if (mounted.current) {
-        renderNow(() => rows.set(withItemRow(rows.current, itemNo, lines)));
-      }
-    },
-    [documentNo, mounted, rows],
-  );
+      if (mounted.current) setRows((current) => withItemRow(current, itemNo, lines));
+    }
+  }, [documentNo, mounted, setRows, takeChanges]);
 
-  return { rows, reloadRows, reloadItem };
+  return { rows, rowsRef, reloadRows };
 }
 
 type CountListProps = {
-  rows: SharedValue<TransInventoryLine[]>;
+  rows: TransInventoryLine[];
   scannedRow: ScannedRow<TransInventoryLine>;
   renderRow: ListRenderItem<TransInventoryLine>;
   /** What an empty count shows. */
   empty: ReactNode;
 };
 
-/** The count's list: drawn again by itself when a scan changes its rows. */
 function CountList({ rows, scannedRow, renderRow, empty }: CountListProps) {
-  const current = useSharedValue(rows);
-  useRowsDrawn(scannedRow, current);
-  if (current.length === 0) return empty;
+  if (rows.length === 0) return empty;
   return (
-    <CountRows
-      rows={current}
-      keyOf={rowKey}
-      renderRow={renderRow}
-      listProps={scannedRow.listProps}
-    />
+    <CountRows rows={rows} keyOf={rowKey} renderRow={renderRow} listProps={scannedRow.listProps} />
   );
 }
 
@@ -91,13 +81,11 @@ function CountList({ rows, scannedRow, renderRow, empty }: CountListProps) {
 function InventoryCountScreen() {
   const transactionNo = useParams().headerId;
   const documentNo = transactionNo ?? '';
-  const { rows, reloadRows, reloadItem } = useCountRows(documentNo);
-  const rowCount = useSharedValue(rows, (current) => current.length);
+  const { rows, rowsRef, reloadRows } = useCountRows(documentNo);
 
-  const scannedRow = useScannedRow(undefined, itemOfRow);
+  const scannedRow = useScannedRow(rows, itemOfRow);
   const screen = useCountScreen(transactionNo, {
     reload: reloadRows,
-    reloadItem,
     onScanned: scannedRow.show,
     hintsNewSerial: true,
     vibratesOnMalformedSerial: false,
@@ -138,12 +126,12 @@ function InventoryCountScreen() {
   );
 
   const { dropSelected, addFromSearch, deleteSerial, dropItem, deleteDocument } =
-    inventoryCountEdits(screen, rows, reloadRows);
+    inventoryCountEdits(screen, rowsRef, reloadRows);
 
   return (
     <CountScreenFrame
       screen={screen}
-      itemCount={rowCount}
+      itemCount={rows.length}
       confirmText={texts.confirmCount.countText}
       serialDialog={{
         onDeleteSerial: deleteSerial,

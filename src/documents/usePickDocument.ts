@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
-import { failureText, renderNow, SharedValue, useMounted, useStateRef } from '../ui';
+import { failureText, useMounted, useStateRef } from '../ui';
 import { POSTransInventoryHeaders, POSTransInventoryLines } from '../bridge';
 import { type POSTransInventoryHeader, type POSTransInventoryLine } from '../contract';
 import { is } from '../i18n';
-import { sameLine } from './DocumentLineRow';
-import { LineFigures } from './lineFigures';
 import { type PickDialogs } from './usePickDialogs';
+
+function sameLine(a: POSTransInventoryLine, b: POSTransInventoryLine): boolean {
+  const keys = Object.keys(a) as (keyof POSTransInventoryLine)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
 
 /**
  * The lines read again, with each line that did not change kept as the object drawn before: its
@@ -34,33 +37,21 @@ export function usePickDocument(documentNo: string, dialogs: PickDialogs) {
     undefined,
   );
   const [lines, setLines, linesRef] = useStateRef<POSTransInventoryLine[]>([]);
-  // Each row reads its item again when this is raised; the rows listen for it themselves, so
-  // raising it draws only the rows that changed, not every row drawn.
-  const [refreshCount] = useState(() => new SharedValue(0));
-  const raiseRefreshCount = useCallback(
-    () => refreshCount.set(refreshCount.current + 1),
-    [refreshCount],
-  );
-  // What has been counted against each line, read by the rows shown. Each row reads its own
-  // line's figure from it, so a scan draws only the rows whose figures changed.
-  const [figures] = useState(() => new LineFigures());
+  // Each row reads its figure and item again when this is raised (or, where the device tells
+  // its commits, when a commit changed them).
+  const [refreshCount, setRefreshCount] = useState(0);
+  const raiseRefreshCount = useCallback(() => setRefreshCount((count) => count + 1), []);
   const [totalQuantity, setTotalQuantity] = useState(0);
   const { setErrorText } = dialogs;
 
-  // The lines and their figures are drawn together, in the task that read them.
   const refresh = useCallback(async () => {
     const read = await POSTransInventoryLines.filter({ transactionNo: documentNo });
-    // The figures of the lines whose rows are shown, read afresh at every refresh.
-    const countedNow = await figures.refreshed(read);
     if (!mounted.current) return;
-    renderNow(() => {
-      setTotalQuantity(read.reduce((sum, line) => sum + Number(line.quantity), 0));
-      setLines(keepUnchanged(linesRef.current, read));
-      figures.set(countedNow);
-      raiseRefreshCount();
-      setLoading(false);
-    });
-  }, [documentNo, mounted, figures, setLines, linesRef, raiseRefreshCount]);
+    setTotalQuantity(read.reduce((sum, line) => sum + Number(line.quantity), 0));
+    setLines(keepUnchanged(linesRef.current, read));
+    raiseRefreshCount();
+    setLoading(false);
+  }, [documentNo, mounted, setLines, linesRef, raiseRefreshCount]);
 
   useEffect(() => {
     POSTransInventoryHeaders.get(documentNo)
@@ -88,7 +79,6 @@ export function usePickDocument(documentNo: string, dialogs: PickDialogs) {
     linesRef,
     refreshCount,
     raiseRefreshCount,
-    figures,
     totalQuantity,
     setTotalQuantity,
     refresh,

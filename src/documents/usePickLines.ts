@@ -130,7 +130,7 @@ function useLineSerials(
   queue: TaskQueue,
 ) {
   const mounted = useMounted();
-  const { figures, linesRef, raiseRefreshCount } = document;
+  const { raiseRefreshCount } = document;
   const { setSelectedLine, setSerialLines, setSerialsOpen, setSelectedItem } = dialogs;
   const { selectedLineRef } = dialogs;
   const viewLine = useCallback(
@@ -156,7 +156,6 @@ function useLineSerials(
           await TransInventoryLines.delete(documentNo, deleted.lineNo);
           const scanned = await TransInventoryHeaders.getLines(documentNo);
           const line = selectedLineRef.current;
-          const countedNow = await figures.refreshed(linesRef.current);
           if (!mounted.current) return;
           // Shown as when the dialog opened, so the list keeps its order and its line.
           setSerialLines(
@@ -164,23 +163,13 @@ function useLineSerials(
               ? serialsOfLine(scanned, line)
               : scanned.filter((candidate) => candidate.itemNo === deleted.itemNo),
           );
-          figures.set(countedNow);
           raiseRefreshCount();
         } catch {
           // A failed delete is not reported; the serial number stays in the list.
         }
       });
     },
-    [
-      documentNo,
-      mounted,
-      queue,
-      selectedLineRef,
-      setSerialLines,
-      figures,
-      linesRef,
-      raiseRefreshCount,
-    ],
+    [documentNo, mounted, queue, selectedLineRef, setSerialLines, raiseRefreshCount],
   );
   return { viewLine, deleteSerial };
 }

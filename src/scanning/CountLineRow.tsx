@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { SECONDARY_TEXT, useMounted, paintedApart, formatDateTime, SURFACES } from '../ui';
+import { SECONDARY_TEXT, useMounted, formatDateTime, SURFACES } from '../ui';
 import { type Item, type TransInventoryLine } from '../contract';
 import { Items } from '../bridge';
 import { is } from '../i18n';
@@ -74,24 +74,7 @@ function CountLineRowView({
   );
 }
 
-/** Rows are built afresh at every reload; a row whose fields are all the same is not drawn again. */
-function sameRowProps(a: CountLineRowProps, b: CountLineRowProps): boolean {
-  if (
-    a.onPress !== b.onPress ||
-    a.needsSerial !== b.needsSerial ||
-    a.hideUpdated !== b.hideUpdated ||
-    a.style !== b.style
-  ) {
-    return false;
-  }
-  if (a.row === b.row) return true;
-  const keys = Object.keys(a.row) as (keyof CountRow)[];
-  return (
-    keys.length === Object.keys(b.row).length && keys.every((key) => a.row[key] === b.row[key])
-  );
-}
-
-export const CountLineRow = memo(CountLineRowView, sameRowProps);
+export const CountLineRow = memo(CountLineRowView);
 
 /** A count list's row: what the item is on the left, its quantity on the right. */
 export const rowStyles = StyleSheet.create({
@@ -101,7 +84,6 @@ export const rowStyles = StyleSheet.create({
     backgroundColor: SURFACES.row,
     paddingHorizontal: 16,
     paddingVertical: 10,
-    ...paintedApart,
   },
   left: { flex: 1 },
   caption: { fontSize: 12, color: SECONDARY_TEXT },

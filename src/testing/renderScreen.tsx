@@ -18,6 +18,8 @@ export type RenderScreenOptions = {
    * the device, where the kit's dialogs listen too; by default the test device's button.
    */
   backButton?: 'simulated' | 'handheld';
+  /** As a native service: the device tells no commits, and screens read at each refresh. */
+  withoutCommits?: boolean;
 };
 
 /**
@@ -35,8 +37,17 @@ export async function renderScreen(path: string, options: RenderScreenOptions = 
           onBackPress: onHardwareBackPress,
           vibrate: (ms) => device.vibrate(ms),
           scanned: (code) => device.scanned(code),
+          commits: options.withoutCommits ? undefined : device.commits,
         }
-      : device,
+      : options.withoutCommits
+        ? {
+            helper: device.helper,
+            events: device.events,
+            onBackPress: (listener) => device.onBackPress(listener),
+            vibrate: (ms) => device.vibrate(ms),
+            scanned: (code) => device.scanned(code),
+          }
+        : device,
   );
   restartSession();
   const store = options.store ?? createAppStore();

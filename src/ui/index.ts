@@ -14,7 +14,6 @@ export { failureText, failureTextOrName } from './failureText';
 export { useHeaderButtons, useInterval, useMounted, useStateRef } from './hooks';
 export { logInfo, logWarning } from './log';
 export { NavigationProbe, getNavigator } from './navigationProbe';
-export { renderNow } from './renderNow';
 export {
   appScanReader,
   deliverScan,
@@ -25,11 +24,9 @@ export {
   scannerSettings,
   setScanFocusKeeper,
 } from './scanInput';
-export { ScanMark, useRowsDrawn, useScannedRow } from './scannedRow';
-export type { ScannedRow } from './scannedRow';
-export { SharedValue, useSharedValue } from './sharedValue';
+export { ScanMark, useScannedRow } from './scannedRow';
+export type { ScanMarks, ScannedRow } from './scannedRow';
 export { onAppRestart, restartSession } from './session';
-export { blockOnWeb, oneLayerOnWeb, paintedApart } from './webStyles';
 export { ROUTES, pathTo } from './routes';
 export type { RouteName } from './routes';
 export { COLOURS, PANEL, SECONDARY_TEXT, SURFACES } from './theme';

@@ -1,4 +1,5 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
 import {
   ScanMark,
@@ -8,7 +9,6 @@ import {
   SECONDARY_TEXT,
   formatDateTime,
   SURFACES,
-  oneLayerOnWeb,
 } from '../ui';
 import {
   CountLineRow,
@@ -67,13 +67,10 @@ function RequestRows({ doc, config, edits, leaving }: RequestRowsProps) {
           </Button>
         </View>
       ) : (
-        <FlatList
+        <FlashList
           data={rows}
           keyExtractor={(row) => `${row.date}.${row.itemNo}`}
-          style={oneLayerOnWeb}
           ItemSeparatorComponent={RowGap}
-          // Five screens' worth of rows rather than the default 21.
-          windowSize={5}
           renderItem={({ item: row }) => (
             <ScanMark marks={scannedRow.marks} target={row.itemNo}>
               <CountLineRow
