@@ -55,14 +55,19 @@ function installProbe() {
     });
   const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
   window.__bench = {
-    async scanToPaint(scan, code, selector, expected) {
+    async scanToPaint(scan, code, selector, expected, inView) {
       await sleep(40 + Math.random() * 17);
       const start = performance.now();
       scan(code);
+      const seen = (element) => {
+        if (!inView) return true;
+        const box = element.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight;
+      };
       for (;;) {
         await frame();
         const element = document.querySelector(selector);
-        if (element && element.textContent === expected) break;
+        if (element && element.textContent === expected && seen(element)) break;
         if (performance.now() - start > 10_000)
           throw new Error(`${selector} never showed ${expected}`);
       }
@@ -83,6 +88,7 @@ function installProbe() {
           step.code,
           step.selector,
           step.expected,
+          step.inView,
         );
         painted.push(result.paintedMs);
         nextFrame.push(result.nextFrameMs);
@@ -229,7 +235,8 @@ async function measureApp(browser, baseUrl, fixture, screen, rate, scans = SCANS
   const { context, page, problems } = await appWith(browser, baseUrl, fixture, screen.path);
   await page.waitForSelector(screen.ready, { timeout: 60_000 });
   await throttle(page, rate);
-  const measured = await measureScans(page, 'app', screen.steps().slice(0, scans));
+  const steps = screen.steps().slice(0, Math.min(scans, screen.scans ?? scans));
+  const measured = await measureScans(page, 'app', steps);
   if (screen.heap) measured.heap = await heapUsage(page);
   await context.close();
   return { measured, problems };
@@ -266,6 +273,22 @@ const SCREENS = {
         (q) => `${q} / 1000`,
         0,
       ),
+  },
+  // The same pick: scans of lines anywhere in it, each watched until its row is in view.
+  pickFar: {
+    fixture: 'pick',
+    path: '/orderPicks/2',
+    ready: '[data-testid="line-1-counted"]',
+    scans: 20,
+    steps: () =>
+      plan(
+        SCANS,
+        1,
+        500,
+        (i) => `[data-testid="line-${i}-counted"]`,
+        (q) => `${q} / 1000`,
+        0,
+      ).map((step) => ({ ...step, inView: true })),
   },
 };
 

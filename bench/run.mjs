@@ -67,6 +67,9 @@ function throttledSection(r) {
     },
     cycleCount: { document: '1,000 items', ...r.cycleCount, baselineRatio: ratioOf(r.cycleCount) },
     pick: { document: '500 lines', ...r.pick, baselineRatio: ratioOf(r.pick) },
+    ...(r.pickFar && {
+      pickFar: { document: '500 lines, rows anywhere, till in view', ...r.pickFar },
+    }),
     startUp: {
       ...r.startUp,
       // The web build's store is IndexedDB: expo-sqlite's web worker is kept out of it, so the
@@ -82,6 +85,7 @@ function scanRows(r) {
     ['inventory count, 3,000 lines', r.count],
     ['cycle count, 1,000 items', r.cycleCount],
     ['order pick, 500 lines', r.pick],
+    ...(r.pickFar ? [['order pick, a row anywhere, till in view', r.pickFar]] : []),
   ].map(([name, x]) => ({
     'scan to painted row (Chromium)': name,
     'median ms': x.medianMs,
@@ -256,7 +260,8 @@ if (!process.env.BENCH_WEB_DIR) {
     'Web build',
     'npx',
     ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
-    WEB_EXPORT_ENV,
+    // With the baseline page beside the app (metro.config.js).
+    { ...WEB_EXPORT_ENV, STOCKWREN_BENCH_PAGE: '1' },
     true,
   );
 }
