@@ -59,10 +59,12 @@ function installProbe() {
       await sleep(40 + Math.random() * 17);
       const start = performance.now();
       scan(code);
+      // Wholly inside the handheld's frame of the device panel.
       const seen = (element) => {
         if (!inView) return true;
         const box = element.getBoundingClientRect();
-        return box.top >= 0 && box.bottom <= window.innerHeight;
+        const frame = document.querySelector('[data-testid="app-frame"]')?.getBoundingClientRect();
+        return box.top >= (frame?.top ?? 0) && box.bottom <= (frame?.bottom ?? window.innerHeight);
       };
       for (;;) {
         await frame();
@@ -372,8 +374,9 @@ export async function runThrottled({
   executablePath,
   baseUrl,
   fixturesDir,
-  screens = Object.keys(SCREENS),
-  startUp: withStartUp = true,
+  // BENCH_SCREENS=count,pick narrows a run to those screens, without start-up.
+  screens = process.env.BENCH_SCREENS?.split(',') ?? Object.keys(SCREENS),
+  startUp: withStartUp = process.env.BENCH_SCREENS === undefined,
 }) {
   const browser = await launch(executablePath);
   try {

@@ -323,10 +323,12 @@ if (only === 'throttled') {
   }
   const throttled4x = throttledSection(figures.results);
   process.stdout.write(`\n${table(scanRows(throttled4x))}\n`);
-  process.stdout.write(
-    `\nstart-up to home rows, 53,000 lines stored: ${throttled4x.startUp.largeDevice.medianMs} ms median` +
-      ` (every line read by ${throttled4x.startUp.largeDevice.linesIn.medianMs} ms)\n`,
-  );
+  if (figures.results.startUp) {
+    process.stdout.write(
+      `\nstart-up to home rows, 53,000 lines stored: ${throttled4x.startUp.largeDevice.medianMs} ms median` +
+        ` (every line read by ${throttled4x.startUp.largeDevice.linesIn.medianMs} ms)\n`,
+    );
+  }
   if (figures.problems.length > 0)
     process.stdout.write(`\nPage errors: ${figures.problems.slice(0, 5).join('\n')}\n`);
   process.exit(0);

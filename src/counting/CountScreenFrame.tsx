@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
@@ -107,7 +107,7 @@ type CountHeadingProps = {
 };
 
 /** The document's number, item count and creation. */
-function CountHeading({ header, itemCount: figure }: CountHeadingProps) {
+const CountHeading = memo(function CountHeading({ header, itemCount: figure }: CountHeadingProps) {
   return (
     <View style={styles.head}>
       <Text variant="titleMedium">{texts.screen.documentNo(header.transactionNo)}</Text>
@@ -118,7 +118,7 @@ function CountHeading({ header, itemCount: figure }: CountHeadingProps) {
       </View>
     </View>
   );
-}
+});
 
 type CountRowsProps<T> = {
   rows: readonly T[];

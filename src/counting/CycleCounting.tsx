@@ -9,6 +9,7 @@ import {
   connectToStore,
   useMounted,
   useStateRef,
+  type ScanMarks,
   type ScannedRow,
   formatDate,
   SURFACES,
@@ -30,6 +31,7 @@ type CycleCountItemRowProps = {
   cycleCountItem: CycleCountItem;
   /** What has been counted of the item. */
   counted: number;
+  marks: ScanMarks;
   onPress: (cycleCountItem: CycleCountItem, needsSerial: boolean) => void;
 };
 
@@ -37,6 +39,7 @@ type CycleCountItemRowProps = {
 const CycleCountItemRow = memo(function CycleCountItemRow({
   cycleCountItem,
   counted,
+  marks,
   onPress,
 }: CycleCountItemRowProps) {
   const mounted = useMounted();
@@ -49,26 +52,28 @@ const CycleCountItemRow = memo(function CycleCountItemRow({
   }, [cycleCountItem.itemNo, mounted]);
   const overdue = cycleCountItem.date < Date.now();
   return (
-    <Pressable
-      style={[rowStyles.row, countRowGap]}
-      accessibilityRole="button"
-      testID={`row-${cycleCountItem.itemNo}`}
-      onPress={() => onPress(cycleCountItem, item?.requiresSerialInAdjustment === 1)}
-    >
-      <View style={rowStyles.left}>
-        <Text style={rowStyles.caption}>{cycleCountItem.itemNo}</Text>
-        <Text style={rowStyles.description}>{cycleCountItem.itemDescription}</Text>
-        <Text style={[styles.date, overdue && styles.overdue]}>
-          {formatDate(cycleCountItem.date)}
-        </Text>
-      </View>
-      <View style={rowStyles.right}>
-        <Text style={rowStyles.quantity} testID={`quantity-${cycleCountItem.itemNo}`}>
-          {counted}
-        </Text>
-        {item && <Text style={rowStyles.unit}>{item.baseUnitOfMeasure}</Text>}
-      </View>
-    </Pressable>
+    <ScanMark marks={marks} target={cycleCountItem.itemNo} bottomGap={countRowGap.marginBottom}>
+      <Pressable
+        style={[rowStyles.row, countRowGap]}
+        accessibilityRole="button"
+        testID={`row-${cycleCountItem.itemNo}`}
+        onPress={() => onPress(cycleCountItem, item?.requiresSerialInAdjustment === 1)}
+      >
+        <View style={rowStyles.left}>
+          <Text style={rowStyles.caption}>{cycleCountItem.itemNo}</Text>
+          <Text style={rowStyles.description}>{cycleCountItem.itemDescription}</Text>
+          <Text style={[styles.date, overdue && styles.overdue]}>
+            {formatDate(cycleCountItem.date)}
+          </Text>
+        </View>
+        <View style={rowStyles.right}>
+          <Text style={rowStyles.quantity} testID={`quantity-${cycleCountItem.itemNo}`}>
+            {counted}
+          </Text>
+          {item && <Text style={rowStyles.unit}>{item.baseUnitOfMeasure}</Text>}
+        </View>
+      </Pressable>
+    </ScanMark>
   );
 });
 
@@ -95,13 +100,12 @@ function CycleCountList({
 }: CycleCountListProps) {
   const renderItem = useCallback(
     ({ item }: { item: CycleCountItem }) => (
-      <ScanMark marks={marks} target={item.itemNo} bottomGap={countRowGap.marginBottom}>
-        <CycleCountItemRow
-          cycleCountItem={item}
-          counted={counts.get(item.itemNo) ?? 0}
-          onPress={onPressItem}
-        />
-      </ScanMark>
+      <CycleCountItemRow
+        cycleCountItem={item}
+        counted={counts.get(item.itemNo) ?? 0}
+        marks={marks}
+        onPress={onPressItem}
+      />
     ),
     [counts, onPressItem, marks],
   );
@@ -154,7 +158,7 @@ function CycleCountingScreen() {
   const scannedRow = useScannedRow(cycleCountItems, itemOf);
   const screen = useCountScreen(documentNo, {
     reload: reloadLines,
-    onScanned: scannedRow.show,
+    onScanned: (itemNo) => scannedRow.show(itemNo, itemsRef.current),
     onHeaderRead: async (header) => {
       const items = await Worksheets.getCycleCountItems(Number(header.maskNo));
       if (mounted.current) setCycleCountItems(items);

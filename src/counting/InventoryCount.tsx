@@ -4,7 +4,6 @@ import { type ListRenderItem } from '@shopify/flash-list';
 import { Button, Text } from 'react-native-paper';
 import { useParams } from 'react-router';
 import {
-  ScanMark,
   useScannedRow,
   COLOURS,
   SECONDARY_TEXT,
@@ -86,7 +85,7 @@ function InventoryCountScreen() {
   const scannedRow = useScannedRow(rows, itemOfRow);
   const screen = useCountScreen(transactionNo, {
     reload: reloadRows,
-    onScanned: scannedRow.show,
+    onScanned: (itemNo) => scannedRow.show(itemNo, rowsRef.current),
     hintsNewSerial: true,
     vibratesOnMalformedSerial: false,
     newSerialListing: () => {
@@ -118,9 +117,13 @@ function InventoryCountScreen() {
   const { marks } = scannedRow;
   const renderRow = useCallback(
     ({ item }: { item: TransInventoryLine }) => (
-      <ScanMark marks={marks} target={item.itemNo} bottomGap={countRowGap.marginBottom}>
-        <CountLineRow row={item} onPress={onPressRow} style={countRowGap} />
-      </ScanMark>
+      <CountLineRow
+        row={item}
+        onPress={onPressRow}
+        style={countRowGap}
+        marks={marks}
+        markGap={countRowGap.marginBottom}
+      />
     ),
     [onPressRow, marks],
   );

@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
-import { SECONDARY_TEXT, useMounted } from '../ui';
+import { SECONDARY_TEXT, ScanMark, useMounted, type ScanMarks } from '../ui';
 
 import { type Item, type POSTransInventoryHeader, type POSTransInventoryLine } from '../contract';
 import {
@@ -22,14 +22,19 @@ export type DocumentLineRowProps = {
   /** The screen's refresh count: the row reads its figure and item again when it is raised. */
   refreshCount: number;
   onPress: (line: POSTransInventoryLine, action: LinePress) => void;
+  /** The list's scan mark, laid over the row while its line is the one just scanned. */
+  marks: ScanMarks;
 };
+
+/** The gap below each row (its bottom margin), which the scan mark leaves uncovered. */
+const LINE_GAP = 10;
 
 /**
  * One expected line with what has been counted against it. Its figure and item are read on
  * showing and again at each refresh; where the device tells its commits, only at a refresh that
  * follows a commit of this line's item, in this document or in the master data.
  */
-function DocumentLineRowView({ line, header, refreshCount, onPress }: DocumentLineRowProps) {
+function DocumentLineRowView({ line, header, refreshCount, onPress, marks }: DocumentLineRowProps) {
   const theme = useTheme();
   const mounted = useMounted();
   const [counted, setCounted] = useState(0);
@@ -55,14 +60,16 @@ function DocumentLineRowView({ line, header, refreshCount, onPress }: DocumentLi
   const needsSerial = item !== undefined && itemNeedsSerial(header, item);
   const place = item?.shelfNo ? `${item.shelfNo}, ${line.itemNo}` : line.itemNo;
   return (
-    <LineView
-      line={line}
-      counted={counted}
-      needsSerial={needsSerial}
-      place={place}
-      serialColor={theme.colors.primary}
-      onPress={onPress}
-    />
+    <ScanMark marks={marks} target={String(lineNo)} bottomGap={LINE_GAP}>
+      <LineView
+        line={line}
+        counted={counted}
+        needsSerial={needsSerial}
+        place={place}
+        serialColor={theme.colors.primary}
+        onPress={onPress}
+      />
+    </ScanMark>
   );
 }
 
@@ -125,7 +132,7 @@ const LineView = memo(function LineView({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', backgroundColor: 'white', marginBottom: 10 },
+  row: { flexDirection: 'row', backgroundColor: 'white', marginBottom: LINE_GAP },
   left: { flex: 1, padding: 10 },
   right: {
     minWidth: 96,

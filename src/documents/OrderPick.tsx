@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { FlashList } from '@shopify/flash-list';
-import { COLOURS, ScanMark, formatDate, SURFACES } from '../ui';
+import { COLOURS, formatDate, SURFACES } from '../ui';
 import { type POSTransInventoryHeader } from '../contract';
 import { ErrorView, SetQuantityDialog } from '../scanning';
 import { is } from '../i18n';
@@ -14,9 +14,6 @@ import { SerialPromptDialog } from './SerialPromptDialog';
 import { type PickDialogs as PickDialogState } from './usePickDialogs';
 import { type PickLinePresses } from './usePickLines';
 import { useOrderPick } from './useOrderPick';
-
-/** The gap below each line's row (its bottom margin), which the scan mark leaves uncovered. */
-const LINE_GAP = 10;
 
 type PickHeaderProps = { header: POSTransInventoryHeader; lineCount: number; total: number };
 
@@ -133,14 +130,13 @@ export function OrderPick() {
         data={lines}
         keyExtractor={(line) => String(line.lineNo)}
         renderItem={({ item: line }) => (
-          <ScanMark marks={scannedRow.marks} target={String(line.lineNo)} bottomGap={LINE_GAP}>
-            <DocumentLineRow
-              line={line}
-              header={header}
-              refreshCount={refreshCount}
-              onPress={linePresses.pressLine}
-            />
-          </ScanMark>
+          <DocumentLineRow
+            line={line}
+            header={header}
+            refreshCount={refreshCount}
+            onPress={linePresses.pressLine}
+            marks={scannedRow.marks}
+          />
         )}
         {...scannedRow.listProps}
         extraData={refreshCount}

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText, useMounted, useStateRef } from '../ui';
-import { POSTransInventoryHeaders, POSTransInventoryLines } from '../bridge';
+import { POSTransInventoryHeaders, POSTransInventoryLines, tellsCommits } from '../bridge';
 import { type POSTransInventoryHeader, type POSTransInventoryLine } from '../contract';
 import { is } from '../i18n';
 import { type PickDialogs } from './usePickDialogs';
@@ -37,10 +37,15 @@ export function usePickDocument(documentNo: string, dialogs: PickDialogs) {
     undefined,
   );
   const [lines, setLines, linesRef] = useStateRef<POSTransInventoryLine[]>([]);
-  // Each row reads its figure and item again when this is raised (or, where the device tells
-  // its commits, when a commit changed them).
-  const [refreshCount, setRefreshCount] = useState(0);
-  const raiseRefreshCount = useCallback(() => setRefreshCount((count) => count + 1), []);
+  // Raised at each refresh. Where the device tells its commits the rows read again on those, so
+  // the count is only kept and the screen not drawn again for it; elsewhere the rows read again
+  // whenever it is raised.
+  const refreshCountRef = useRef(0);
+  const [drawnRefreshCount, setDrawnRefreshCount] = useState(0);
+  const raiseRefreshCount = useCallback(() => {
+    refreshCountRef.current += 1;
+    if (!tellsCommits()) setDrawnRefreshCount(refreshCountRef.current);
+  }, []);
   const [totalQuantity, setTotalQuantity] = useState(0);
   const { setErrorText } = dialogs;
 
@@ -77,7 +82,8 @@ export function usePickDocument(documentNo: string, dialogs: PickDialogs) {
     headerRef,
     lines,
     linesRef,
-    refreshCount,
+    refreshCount: drawnRefreshCount,
+    refreshCountRef,
     raiseRefreshCount,
     totalQuantity,
     setTotalQuantity,

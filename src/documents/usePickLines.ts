@@ -241,7 +241,7 @@ export function usePickLines(
     );
     const line =
       ofItem.find((candidate) => serialNo && candidate.serialNo === serialNo) ?? ofItem[0];
-    if (line) scannedRow.show(String(line.lineNo));
+    if (line) scannedRow.show(String(line.lineNo), linesRef.current);
   };
 
   return { pressLine, submitQuantity, submitTypedSerial, deleteSerial, scannedRow, markScan };

@@ -1,6 +1,13 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { SECONDARY_TEXT, useMounted, formatDateTime, SURFACES } from '../ui';
+import {
+  SECONDARY_TEXT,
+  ScanMark,
+  useMounted,
+  formatDateTime,
+  SURFACES,
+  type ScanMarks,
+} from '../ui';
 import { type Item, type TransInventoryLine } from '../contract';
 import { Items } from '../bridge';
 import { is } from '../i18n';
@@ -28,6 +35,10 @@ export type CountLineRowProps = {
   hideUpdated?: boolean;
   /** Added to the row's own style. */
   style?: StyleProp<ViewStyle>;
+  /** The list's scan mark, laid over the row while its item is the one just scanned. */
+  marks?: ScanMarks;
+  /** The row's bottom margin, which the mark leaves uncovered. */
+  markGap?: number;
 };
 
 const needsSerialInAdjustment = (item: Item) => item.requiresSerialInAdjustment === 1;
@@ -39,6 +50,8 @@ function CountLineRowView({
   needsSerial = needsSerialInAdjustment,
   hideUpdated,
   style,
+  marks,
+  markGap,
 }: CountLineRowProps) {
   const mounted = useMounted();
   const [serialNote, setSerialNote] = useState(false);
@@ -50,7 +63,7 @@ function CountLineRowView({
     );
   }, [row.itemNo, needsSerial, mounted]);
 
-  return (
+  const drawn = (
     <Pressable
       onPress={() => onPress(row, serialNote)}
       style={style === undefined ? rowStyles.row : [rowStyles.row, style]}
@@ -71,6 +84,12 @@ function CountLineRowView({
         <Text style={rowStyles.unit}>{row.unitOfMeasure}</Text>
       </View>
     </Pressable>
+  );
+  if (!marks) return drawn;
+  return (
+    <ScanMark marks={marks} target={row.itemNo} bottomGap={markGap}>
+      {drawn}
+    </ScanMark>
   );
 }
 

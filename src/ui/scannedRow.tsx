@@ -76,14 +76,19 @@ export function useScannedRow<T>(rows: readonly T[], targetOf: (row: T) => strin
   }, [rows, targetOf, bring]);
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  // The rows a scan changed may still wait to be drawn: the row is shown after the drawing this
-  // asks for, which comes with theirs.
+  // The rows a scan changed may still wait to be drawn. Given the newest rows, `show` brings the
+  // row at once when they are the ones drawn, and otherwise after their drawing, which is on its
+  // way; without them, after a drawing it asks for.
   const [asked, setAsked] = useState(0);
   useLayoutEffect(() => bring(), [asked, bring]);
-  const show = useCallback((target: string) => {
-    wanted.current = target;
-    setAsked((count) => count + 1);
-  }, []);
+  const show = useCallback(
+    (target: string, newest?: readonly T[]) => {
+      wanted.current = target;
+      if (newest === undefined) setAsked((count) => count + 1);
+      else if (newest === drawn.current) bring();
+    },
+    [bring],
+  );
 
   // Which rows are wholly on screen: those are not scrolled to again.
   const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {

@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
 import {
-  ScanMark,
   DialogPortal,
   COLOURS,
   DIALOG_BUTTON,
@@ -72,14 +71,13 @@ function RequestRows({ doc, config, edits, leaving }: RequestRowsProps) {
           keyExtractor={(row) => `${row.date}.${row.itemNo}`}
           ItemSeparatorComponent={RowGap}
           renderItem={({ item: row }) => (
-            <ScanMark marks={scannedRow.marks} target={row.itemNo}>
-              <CountLineRow
-                row={row}
-                onPress={edits.onPressRow}
-                needsSerial={withSerials ? needsSerialInTransfer : undefined}
-                hideUpdated={!showUpdated}
-              />
-            </ScanMark>
+            <CountLineRow
+              row={row}
+              onPress={edits.onPressRow}
+              needsSerial={withSerials ? needsSerialInTransfer : undefined}
+              hideUpdated={!showUpdated}
+              marks={scannedRow.marks}
+            />
           )}
           {...scannedRow.listProps}
         />
