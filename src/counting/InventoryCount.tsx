@@ -1,6 +1,5 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { type ListRenderItem } from '@shopify/flash-list';
 import { Button, Text } from 'react-native-paper';
 import { useParams } from 'react-router';
 import {
@@ -9,7 +8,6 @@ import {
   SECONDARY_TEXT,
   connectToStore,
   useMounted,
-  useStateRef,
   type ScannedRow,
 } from '../ui';
 import { type TransInventoryLine } from '../contract';
@@ -36,14 +34,29 @@ const itemOfRow = (row: TransInventoryLine) => row.itemNo;
 /** A row's key changes with its date, so a scan's row is drawn afresh at the top and no other moves. */
 const rowKey = (row: TransInventoryLine) => `${row.date}.${row.itemNo}`;
 
+/** The list's hold on the rows it draws, while it is shown. */
+type ListHandle = {
+  setRows: (rows: TransInventoryLine[]) => void;
+  show: ScannedRow<TransInventoryLine>['show'];
+};
+
 /**
  * The count's rows, one per item: read whole at first, then only the rows of the items whose
- * lines a commit changed (all of them again where the device does not say).
+ * lines a commit changed (all of them again where the device does not say). They are the list's
+ * to draw: a scan draws the list again, and the screen only when the number of rows changes.
  */
 function useCountRows(documentNo: string) {
   const mounted = useMounted();
-  const [rows, setRows, rowsRef] = useStateRef<TransInventoryLine[]>([]);
+  const rowsRef = useRef<TransInventoryLine[]>([]);
+  const [rowCount, setRowCount] = useState(0);
+  const list = useRef<ListHandle>(undefined);
   const takeChanges = useLineChanges(documentNo);
+
+  const setRows = useCallback((rows: TransInventoryLine[]) => {
+    rowsRef.current = rows;
+    setRowCount(rows.length);
+    list.current?.setRows(rows);
+  }, []);
 
   const reloadRows = useCallback(async () => {
     const changed = takeChanges();
@@ -54,22 +67,46 @@ function useCountRows(documentNo: string) {
     }
     for (const itemNo of changed) {
       const lines = await linesOfItem(documentNo, itemNo);
-      if (mounted.current) setRows((current) => withItemRow(current, itemNo, lines));
+      if (mounted.current) setRows(withItemRow(rowsRef.current, itemNo, lines));
     }
   }, [documentNo, mounted, setRows, takeChanges]);
 
-  return { rows, rowsRef, reloadRows };
+  return { rowCount, rowsRef, list, reloadRows };
 }
 
 type CountListProps = {
-  rows: TransInventoryLine[];
-  scannedRow: ScannedRow<TransInventoryLine>;
-  renderRow: ListRenderItem<TransInventoryLine>;
+  /** The rows as last read; the list draws them from its first showing on. */
+  rowsRef: { readonly current: TransInventoryLine[] };
+  list: { current: ListHandle | undefined };
+  onPressRow: (row: CountRow, needsSerial: boolean) => void;
   /** What an empty count shows. */
   empty: ReactNode;
 };
 
-function CountList({ rows, scannedRow, renderRow, empty }: CountListProps) {
+function CountList({ rowsRef, list, onPressRow, empty }: CountListProps) {
+  const [rows, setRows] = useState(rowsRef.current);
+  const scannedRow = useScannedRow(rows, itemOfRow);
+  const { show, marks } = scannedRow;
+  useLayoutEffect(() => {
+    list.current = { setRows, show };
+    // Rows read between the first drawing and now.
+    setRows(rowsRef.current);
+    return () => {
+      list.current = undefined;
+    };
+  }, [list, rowsRef, show]);
+  const renderRow = useCallback(
+    ({ item }: { item: TransInventoryLine }) => (
+      <CountLineRow
+        row={item}
+        onPress={onPressRow}
+        style={countRowGap}
+        marks={marks}
+        markGap={countRowGap.marginBottom}
+      />
+    ),
+    [onPressRow, marks],
+  );
   if (rows.length === 0) return empty;
   return (
     <CountRows rows={rows} keyOf={rowKey} renderRow={renderRow} listProps={scannedRow.listProps} />
@@ -80,12 +117,11 @@ function CountList({ rows, scannedRow, renderRow, empty }: CountListProps) {
 function InventoryCountScreen() {
   const transactionNo = useParams().headerId;
   const documentNo = transactionNo ?? '';
-  const { rows, rowsRef, reloadRows } = useCountRows(documentNo);
+  const { rowCount, rowsRef, list, reloadRows } = useCountRows(documentNo);
 
-  const scannedRow = useScannedRow(rows, itemOfRow);
   const screen = useCountScreen(transactionNo, {
     reload: reloadRows,
-    onScanned: (itemNo) => scannedRow.show(itemNo, rowsRef.current),
+    onScanned: (itemNo) => list.current?.show(itemNo, rowsRef.current),
     hintsNewSerial: true,
     vibratesOnMalformedSerial: false,
     newSerialListing: () => {
@@ -114,27 +150,13 @@ function InventoryCountScreen() {
   // One press handler for the screen's whole life, so a reload draws again only the rows that
   // changed.
   const onPressRow = useLifelongHandler(pressLine);
-  const { marks } = scannedRow;
-  const renderRow = useCallback(
-    ({ item }: { item: TransInventoryLine }) => (
-      <CountLineRow
-        row={item}
-        onPress={onPressRow}
-        style={countRowGap}
-        marks={marks}
-        markGap={countRowGap.marginBottom}
-      />
-    ),
-    [onPressRow, marks],
-  );
-
   const { dropSelected, addFromSearch, deleteSerial, dropItem, deleteDocument } =
     inventoryCountEdits(screen, rowsRef, reloadRows);
 
   return (
     <CountScreenFrame
       screen={screen}
-      itemCount={rows.length}
+      itemCount={rowCount}
       confirmText={texts.confirmCount.countText}
       serialDialog={{
         onDeleteSerial: deleteSerial,
@@ -155,9 +177,9 @@ function InventoryCountScreen() {
       }
     >
       <CountList
-        rows={rows}
-        scannedRow={scannedRow}
-        renderRow={renderRow}
+        rowsRef={rowsRef}
+        list={list}
+        onPressRow={onPressRow}
         empty={
           <View style={styles.empty}>
             <Text style={styles.grey}>{texts.screen.empty}</Text>
