@@ -226,6 +226,9 @@ export type FeedPage<F extends Feed = Feed> = {
   cursor: FeedCursor;
 };
 
+/** A send the server took: now, or before under the same key with the same document. */
+export type SendOutcome = 'received' | 'already-received';
+
 /** What the device sends: a handheld document, or a receipt or pick with what was scanned. */
 export type OutgoingDocument =
   | { kind: 'inventory'; key: string; header: TransInventoryHeader; lines: TransInventoryLine[] }
@@ -257,6 +260,14 @@ export interface BackOffice {
     since: FeedCursor | undefined,
     onPage: (page: FeedPage<F>) => Promise<void>,
   ): Promise<void>;
-  /** Sends a document. The same key sent again is taken once: a retry never doubles it. */
-  send(connection: Connection, document: OutgoingDocument): Promise<void>;
+  /**
+   * The keys of every record the server holds in a feed (documents: the open ones), each as the
+   * JSON text of its key values in key order, so the device can drop what the server deleted.
+   */
+  keys(connection: Connection, feed: Feed): Promise<string[]>;
+  /**
+   * Sends a document. The same key sent again is taken once: a retry never doubles it. Resolves
+   * with whether the server took it now or had taken it before; rejects on anything else.
+   */
+  send(connection: Connection, document: OutgoingDocument): Promise<SendOutcome>;
 }
