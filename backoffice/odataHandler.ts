@@ -141,6 +141,9 @@ async function runAction(
   const document = readSentDocument(documentJson);
   if (typeof document === 'string') return refused(document);
   const outcome = data.receive(idempotencyKey, document);
+  if (outcome === 'unknown-first') {
+    return refused(`the follow-up names a first send '${document.followUp!.of}' never received.`);
+  }
   if (outcome === 'conflict') {
     return actionResult(
       root,

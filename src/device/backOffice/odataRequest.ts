@@ -79,6 +79,11 @@ export class BackOfficeError extends Error {
   ) {
     super(message);
   }
+
+  /** The server understood the request and refused it: what the sync falls back on. */
+  get refused(): boolean {
+    return isRefusal(this);
+  }
 }
 
 /** A 4xx other than a sign-in failure: the server understood the request and refused it. */
