@@ -85,6 +85,11 @@ export class BackOfficeData {
     (this.tables[feed] as FeedTable<FeedRecords[F]>).put(copy(record), this.tick());
   }
 
+  /** Deletes a record of a feed (a document withdrawn, an item removed), as its users would. */
+  remove(feed: Feed, key: KeyValue[]): boolean {
+    return this.tables[feed].delete(key);
+  }
+
   findUser(username: string, password: string) {
     const user = this.seed.users.find(
       (candidate) => candidate.username.toUpperCase() === username.toUpperCase(),

@@ -52,6 +52,16 @@ export class FeedTable<R> {
     this.byKey.set(id, row);
   }
 
+  /** Deletes a record, as a user of the back office would; true when it was there. */
+  delete(key: KeyValue[]): boolean {
+    const id = JSON.stringify(key);
+    const old = this.byKey.get(id);
+    if (!old) return false;
+    this.rows.splice(this.indexAfter([old.at, ...old.key]) - 1, 1);
+    this.byKey.delete(id);
+    return true;
+  }
+
   /** The index of the first row after the position; 0 without one. */
   indexAfter(position: Position | undefined): number {
     if (!position) return 0;
