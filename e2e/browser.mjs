@@ -1,6 +1,6 @@
 // Shared set-up of the browser tests: Chromium, the app's page and its test hooks.
 import { mkdirSync } from 'node:fs';
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 import { chromium } from 'playwright-core';
 
 export const baseUrl = process.env.BASE_URL ?? 'http://127.0.0.1:8080';
@@ -32,8 +32,17 @@ export function useBrowser(done) {
     await browser?.close();
     await done?.();
   });
+  // A device-event handler that failed fails its test, whether or not the test calls assertClean.
+  afterEach(() => {
+    const found = handlerFailures.splice(0);
+    if (found.length > 0) throw new Error(`A device-event handler failed:\n${found.join('\n')}`);
+  });
   return (options) => openApp(browser, options);
 }
+
+/** How the app logs a device-event handler's unhandled failure (it goes on regardless). */
+const UNHANDLED_EVENT_FAILURE = 'Unhandled failure while handling';
+const handlerFailures = [];
 
 /** Waits until the page has loaded the app far enough for its test hooks. */
 export async function appReady(page) {
@@ -63,6 +72,10 @@ export async function openApp(
   // shows; Chromium still logs the status as an error.
   const backOffice = process.env.BACKOFFICE_URL && new URL(process.env.BACKOFFICE_URL).origin;
   page.on('console', (message) => {
+    if (message.type() === 'warning' && message.text().startsWith(UNHANDLED_EVENT_FAILURE)) {
+      handlerFailures.push(message.text());
+      problems.push(`handler failure: ${message.text()}`);
+    }
     if (message.type() !== 'error') return;
     const refusedByServer =
       backOffice !== undefined &&
