@@ -6,6 +6,7 @@ import {
   atRest,
   clickAt,
   path,
+  poll,
   screenshot,
   stockwren,
   swipeOpen,
@@ -229,7 +230,8 @@ test("a long server message keeps the error dialog's OK in view; ports above 655
   await page.getByTestId('field-input').fill('65535');
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByTestId('field-input').waitFor({ state: 'detached' });
-  const [first] = await page.evaluate(() => window.stockwren.records('profiles'));
-  assert.equal(first.oDataPort, 65535);
+  // The profile is written after the dialog has gone.
+  const storedPort = () => page.evaluate(() => window.stockwren.records('profiles')[0].oDataPort);
+  assert.equal(await poll(storedPort, (port) => port === 65535), 65535);
   assertClean();
 });
