@@ -145,10 +145,11 @@ test('a road through sign-in logs no password, shows none, stores none in clear,
     );
   }
   // The page and its demo back office, both on this machine.
-  const backOffice = process.env.BACKOFFICE_URL && new URL(process.env.BACKOFFICE_URL).origin;
+  assert.ok(process.env.BACKOFFICE_URL, 'the tests run beside the demo back office');
+  const backOffice = new URL(process.env.BACKOFFICE_URL).origin;
   const elsewhere = requests.filter((url) => ![origin, backOffice].includes(new URL(url).origin));
   assert.deepEqual(elsewhere, [], 'every request goes to the app own origin or its back office');
-  if (backOffice) assert.match(backOffice, /^http:\/\/127\.0\.0\.1(:\d+)?$/);
+  assert.match(backOffice, /^http:\/\/127\.0\.0\.1(:\d+)?$/);
   assert.match(origin, /^http:\/\/127\.0\.0\.1(:\d+)?$/);
   assert.ok(
     requests.some((url) => /\.ttf(\?|$)/.test(url)),
@@ -173,9 +174,10 @@ test('the profile editor says a password is kept without giving it back and repl
     server: { ...server, users },
   });
   const backOffice = process.env.BACKOFFICE_URL;
+  assert.ok(backOffice, 'the tests run beside the demo back office');
   const companyAnswers = [];
   page.on('response', (response) => {
-    if (backOffice && response.url().startsWith(backOffice) && /Company/i.test(response.url())) {
+    if (response.url().startsWith(backOffice) && /Company/i.test(response.url())) {
       companyAnswers.push(response.status());
     }
   });
@@ -212,7 +214,7 @@ test('the profile editor says a password is kept without giving it back and repl
   assert.equal((await records(page, 'profiles'))[0].password, KEPT);
   await frame.getByText('Fyrirtæki', { exact: true }).click();
   await frame.getByText('Hekla Heildsala ehf.').waitFor();
-  if (backOffice) assert.deepEqual(companyAnswers, [200]);
+  assert.deepEqual(companyAnswers, [200]);
 
   // What is typed replaces it, in the vault too: so it is after a reload.
   field = await openCredentials();
