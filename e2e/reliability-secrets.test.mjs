@@ -2,10 +2,13 @@
 // the profile editor never gives a stored password back; the server's users are the back office's.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { baseUrl, demoRecords, records, reload, stockwren, useBrowser } from './browser.mjs';
+import { baseUrl, demoRecords, poll, records, reload, stockwren, useBrowser } from './browser.mjs';
 import { databaseContent } from './rawDatabase.mjs';
 
 const openApp = useBrowser();
+
+/** Reads the first profile's password as the device holds it. */
+const storedPassword = (page) => async () => (await records(page, 'profiles'))[0].password;
 
 const CONNECTION_PASSWORD = 'Leyni-7733';
 const USER_PASSWORD = 'anna123';
@@ -85,8 +88,9 @@ test('a road through sign-in logs no password, shows none, stores none in clear,
   await connectionPassword.fill(CONNECTION_PASSWORD);
   await stockwren(page, 'back');
   await frame.getByText('LAGER', { exact: true }).waitFor();
+  // The vault is written after the profile the screen shows.
   assert.equal(
-    (await records(page, 'profiles'))[0].password,
+    await poll(storedPassword(page), (password) => password === CONNECTION_PASSWORD),
     CONNECTION_PASSWORD,
     "the device's memory holds it",
   );
@@ -221,7 +225,7 @@ test('the profile editor says a password is kept without giving it back and repl
   await field.fill(TYPED);
   await stockwren(page, 'back');
   await frame.getByText('LAGER', { exact: true }).waitFor();
-  assert.equal((await records(page, 'profiles'))[0].password, TYPED);
+  assert.equal(await poll(storedPassword(page), (password) => password === TYPED), TYPED);
   await reload(page);
   assert.equal((await records(page, 'profiles'))[0].password, TYPED);
   field = await openCredentials();

@@ -149,7 +149,8 @@ test('the revealed delete button takes a real click, and a tap on an open row cl
   await swipeOpen(page, first);
   const openAt = (await first.boundingBox()).x;
   await clickAt(page, first);
-  assert.ok((await atRest(first, { maxX: openAt - 50 })).x < openAt, 'the open row closed');
+  const closed = await atRest(first, { maxX: openAt - 50 });
+  assert.ok(closed.x <= openAt - 50, `the open row closed: at ${closed.x}, open at ${openAt}`);
   assert.equal(await path(page), '/connectionProfiles', 'the tap did not choose the open row');
 
   await swipeOpen(page, first);
