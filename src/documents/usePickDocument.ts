@@ -1,7 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { failureText, renderNow, SharedValue, useMounted, useStateRef } from '../ui';
 import { POSTransInventoryHeaders, POSTransInventoryLines } from '../bridge';
-import { type POSTransInventoryHeader, type POSTransInventoryLine } from '../contract';
+import {
+  sumQuantities,
+  type POSTransInventoryHeader,
+  type POSTransInventoryLine,
+} from '../contract';
 import { is } from '../i18n';
 import { sameLine } from './DocumentLineRow';
 import { LineFigures } from './lineFigures';
@@ -54,7 +58,7 @@ export function usePickDocument(documentNo: string, dialogs: PickDialogs) {
     const countedNow = await figures.refreshed(read);
     if (!mounted.current) return;
     renderNow(() => {
-      setTotalQuantity(read.reduce((sum, line) => sum + Number(line.quantity), 0));
+      setTotalQuantity(sumQuantities(read.map((line) => Number(line.quantity))));
       setLines(keepUnchanged(linesRef.current, read));
       figures.set(countedNow);
       raiseRefreshCount();

@@ -8,7 +8,12 @@ import {
   TransInventoryLines,
   type TaskQueue,
 } from '../bridge';
-import { type POSTransInventoryLine, type ScanResult, type TransInventoryLine } from '../contract';
+import {
+  subtractQuantities,
+  type POSTransInventoryLine,
+  type ScanResult,
+  type TransInventoryLine,
+} from '../contract';
 import { COMPLETE_VIBRATION_MS } from '../scanning';
 import { is } from '../i18n';
 import { type LinePress } from './DocumentLineRow';
@@ -89,7 +94,7 @@ function useCountLine(document: PickDocument, dialogs: PickDialogs) {
       } catch {
         return;
       }
-      const lineRemaining = Number(line.quantity) - lineCounted;
+      const lineRemaining = subtractQuantities(Number(line.quantity), lineCounted);
       setCounted(lineCounted);
       setRemaining(lineRemaining);
       try {
