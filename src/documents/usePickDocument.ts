@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { failureText, renderNow, SharedValue, useMounted, useStateRef } from '../ui';
-import { POSTransInventoryHeaders, POSTransInventoryLines } from '../bridge';
+import { POSTransInventoryHeaders, POSTransInventoryLines, vibrate } from '../bridge';
+import { REFUSAL_VIBRATION_MS } from '../scanning';
 import {
   sumQuantities,
   type POSTransInventoryHeader,
@@ -66,6 +67,33 @@ export function usePickDocument(documentNo: string, dialogs: PickDialogs) {
     });
   }, [documentNo, mounted, figures, setLines, linesRef, raiseRefreshCount]);
 
+  /**
+   * The rows' figures read again on the lines drawn, after reading the lines failed: a store
+   * adds scanned lines, never document lines, so the rows are right but for their figures.
+   */
+  const figuresAgain = useCallback(async () => {
+    const countedNow = await figures.refreshed(linesRef.current);
+    if (!mounted.current) return;
+    figures.set(countedNow);
+    raiseRefreshCount();
+  }, [figures, linesRef, mounted, raiseRefreshCount]);
+
+  /**
+   * The refresh after a scanned line was stored. A failure to read back is shown as a refusal
+   * is (its text and a vibration), since the count changed while the screen did not, and the
+   * figures are read again.
+   */
+  const refreshAfterStore = useCallback(async () => {
+    try {
+      await refresh();
+    } catch (error) {
+      if (!mounted.current) return;
+      vibrate(REFUSAL_VIBRATION_MS);
+      setErrorText(failureText(error));
+      await figuresAgain();
+    }
+  }, [refresh, figuresAgain, mounted, setErrorText]);
+
   useEffect(() => {
     POSTransInventoryHeaders.get(documentNo)
       .then((read) => {
@@ -96,6 +124,7 @@ export function usePickDocument(documentNo: string, dialogs: PickDialogs) {
     totalQuantity,
     setTotalQuantity,
     refresh,
+    refreshAfterStore,
   };
 }
 

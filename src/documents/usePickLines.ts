@@ -205,7 +205,7 @@ export function usePickLines(
   const countLine = useCountLine(document, dialogs);
   const serials = useLineSerials(documentNo, document, dialogs, queue);
   const { viewLine } = serials;
-  const { refresh, lines, linesRef } = document;
+  const { refreshAfterStore, lines, linesRef } = document;
   const { selectedItemRef, closeQuantityDialog, showError, errorRef, infoRef } = dialogs;
 
   const pressLine = useCallback(
@@ -226,14 +226,16 @@ export function usePickLines(
         }
         try {
           await TransInventoryLines.insert(documentNo, typedLine(item, quantity));
-          await refresh();
         } catch (error) {
           showError(failureText(error));
+          closeQuantityDialog();
+          return;
         }
+        await refreshAfterStore();
         closeQuantityDialog();
       });
     },
-    [documentNo, queue, refresh, selectedItemRef, closeQuantityDialog, showError],
+    [documentNo, queue, refreshAfterStore, selectedItemRef, closeQuantityDialog, showError],
   );
 
   const submitTypedSerial = useCallback(
