@@ -26,7 +26,7 @@ function setRawScan(on: boolean): void {
 }
 
 /** Acts on what a scan or an entry did, as the rules said. */
-function useOutcomes(dialogs: PickDialogs, refresh: () => Promise<void>) {
+function useOutcomes(dialogs: PickDialogs, refreshAfterStore: () => Promise<void>) {
   const { showError, showInfo, closeSerialPrompt, setSelectedItem, setPromptOpen } = dialogs;
   return useCallback(
     async (outcome: PickOutcome) => {
@@ -51,14 +51,14 @@ function useOutcomes(dialogs: PickDialogs, refresh: () => Promise<void>) {
           return;
         case 'stored':
           if (outcome.selects) setSelectedItem(outcome.selects);
-          await refresh();
+          await refreshAfterStore();
           if (outcome.closesPrompt) closeSerialPrompt();
           return;
         case 'ignored':
           return;
       }
     },
-    [showError, showInfo, closeSerialPrompt, setSelectedItem, setPromptOpen, refresh],
+    [showError, showInfo, closeSerialPrompt, setSelectedItem, setPromptOpen, refreshAfterStore],
   );
 }
 
@@ -74,8 +74,8 @@ export function useOrderPick() {
   const sending = useDocumentSend(queue);
   const dialogs = usePickDialogs();
   const document = usePickDocument(documentNo, dialogs);
-  const { headerRef, refresh } = document;
-  const act = useOutcomes(dialogs, refresh);
+  const { headerRef, refreshAfterStore } = document;
+  const act = useOutcomes(dialogs, refreshAfterStore);
   const { errorRef, selectedItemRef, promptRef } = dialogs;
 
   const pickState = useCallback(

@@ -118,6 +118,15 @@ it('steps within the bounds and enables the buttons by them', () => {
   expect(screen.queryByText('Magn verður að vera gild tala')).toBeNull();
 });
 
+it('steps decimal quantities exactly', () => {
+  const screen = renderDialog({ minQuantity: 5 });
+  screen.type('1,1');
+  fireEvent.press(screen.getByTestId('quantity-minus'));
+  expect(screen.field()).toBe('0.1');
+  fireEvent.press(screen.getByTestId('quantity-minus'));
+  expect(screen.field()).toBe('-0.9');
+});
+
 it('steps no further than six digits', () => {
   const screen = renderDialog();
   screen.type('999999');
