@@ -5,6 +5,7 @@ import { oneLayerOnWeb, scannerSettings, SURFACES, PANEL } from '../ui';
 import { is } from '../i18n';
 import { useDeviceState, useEscapeAsBack, useSyncing } from './browserHooks';
 import { DEMO_SCAN_CODES, DEMO_USERS, type DemoDevice } from '../demo';
+import { prefixName } from '../device';
 
 const texts = is.simulator;
 
@@ -96,6 +97,7 @@ function ServerParts({ device, syncing, sent, onReset }: ServerPartsProps) {
 /** The handheld in a frame, and beside it what the handheld's hardware and server would do. */
 export function DevicePanel({ device, onReset, children }: DevicePanelProps) {
   const [code, setCode] = useState('');
+  const scanPrefix = prefixName(scannerSettings().prefix);
   const syncing = useSyncing(device);
   const { sent, raw, vibrations } = useDeviceState(device);
 
@@ -142,7 +144,10 @@ export function DevicePanel({ device, onReset, children }: DevicePanelProps) {
           <Button mode="contained" onPress={scanTyped} style={styles.gap} testID="device-scan">
             {texts.scanButton}
           </Button>
-          <Text style={styles.hint}>{texts.scanHint(scannerSettings().prefix)}</Text>
+          <Text style={styles.hint} testID="device-scan-hint">
+            {texts.scanHint(scanPrefix)}
+          </Text>
+          <Text style={styles.small}>{texts.scanSetUp(scanPrefix)}</Text>
           <Text style={styles.small}>{raw ? texts.rawOn : texts.rawOff}</Text>
 
           <Text style={styles.section}>{texts.codesTitle}</Text>
