@@ -14,9 +14,9 @@ import {
   REFUSAL_VIBRATION_MS,
   validateScan,
   countScan,
+  spreadChange,
 } from '../scanning';
 import { type CountState } from './countState';
-import { spreadChange } from './quantityChange';
 
 const texts = is.counting;
 
