@@ -10,7 +10,7 @@ import {
   POSTransInventoryHeaders,
   POSTransInventoryLines,
 } from '../bridge';
-import { REFUSAL_VIBRATION_MS, useDocumentSend } from '../scanning';
+import { REFUSAL_VIBRATION_MS, useDocumentSend, validateScan } from '../scanning';
 import { countedAgainstExpected } from './documentTotals';
 import { listPathFor, RECEIPT } from './documentWords';
 import { pickRawScan, pickScan, type PickOutcome, type PickState } from './orderPickScanning';
@@ -96,12 +96,16 @@ export function useOrderPick() {
     if (errorRef.current !== '') vibrate(REFUSAL_VIBRATION_MS);
     return false;
   };
-  useQueuedDeviceEvent('vorta_scan', queue, async (scan) => {
+  useQueuedDeviceEvent('vorta_scan', queue, async (payload) => {
     if (!takesScan()) return;
     dialogs.closeQuantityDialog();
     dialogs.closeScannedSerials();
-    await act(await pickScan(pickState(), scan));
-    linePresses.markScan(scan.itemNo, scan.variantCode, scan.serialNo);
+    await act(await pickScan(pickState(), payload));
+    // A payload that is no scan (none at all, say) was refused above and marks no line.
+    const checked = validateScan(payload);
+    if (checked.refusal !== undefined) return;
+    const { itemNo, variantCode, serialNo } = checked.scan;
+    linePresses.markScan(itemNo, variantCode, serialNo);
   });
   useQueuedDeviceEvent('vorta_scan_raw', queue, async (text) => {
     if (!takesScan()) return;

@@ -38,6 +38,8 @@ type ServerPartsProps = Pick<DevicePanelProps, 'device' | 'onReset'> & {
 
 /** What the server side shows: the sync state, the documents sent, and the resets. */
 function ServerParts({ device, syncing, sent, onReset }: ServerPartsProps) {
+  // Read again each time a run ends: what the last runs had to do otherwise than asked.
+  const notice = device.service.syncNotices().at(-1);
   return (
     <>
       <Text style={styles.section}>{texts.syncTitle}</Text>
@@ -45,6 +47,11 @@ function ServerParts({ device, syncing, sent, onReset }: ServerPartsProps) {
         {syncing && <ActivityIndicator size="small" style={styles.spinner} />}
         <Text testID="device-sync-state">{syncing ? texts.syncing : texts.idle}</Text>
       </View>
+      {notice !== undefined && (
+        <Text style={styles.small} testID="device-sync-notice">
+          {notice}
+        </Text>
+      )}
       <Button
         mode="outlined"
         icon="refresh"
