@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
 import { startBackOffice } from './backoffice.mjs';
 import { serve } from './serve.mjs';
-import { WEB_EXPORT_ENV } from './webExport.mjs';
+import { WEB_EXPORT_ENV } from './expoEnv.mjs';
 
 const chromium = findChromium();
 if (!chromium) {

@@ -2,6 +2,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import servedConfig from '../src/demo/servedConfig.json' with { type: 'json' };
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -53,7 +54,7 @@ function fileFor(root, requestUrl) {
 }
 
 /** Where the page learns the demo back office's address (see docs/back-office.md). */
-export const CONFIG_PATH = '/stockwren-config.json';
+export const CONFIG_PATH = servedConfig.configPath;
 
 /**
  * Starts the server; resolves with its address once it listens. `config`, when given, is

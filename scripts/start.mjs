@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { startBackOffice } from './backoffice.mjs';
 import { serve } from './serve.mjs';
-import { WEB_EXPORT_ENV } from './webExport.mjs';
+import { WEB_EXPORT_ENV } from './expoEnv.mjs';
 
 console.log('Building the web app…');
 const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
