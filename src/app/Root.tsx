@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import { provideHandheldService } from '../bridge';
@@ -8,6 +8,7 @@ import {
   speakDeviceMessages,
   speakBackOfficeMessages,
 } from '../device';
+import { applyManagedSettings } from '../fleet';
 import { paperSettings } from './DecorativeIcon';
 import { Drawer } from './Drawer';
 import { GestureRoot } from './GestureRoot';
@@ -32,6 +33,9 @@ export function Root({ store, initialPath }: RootProps) {
     const frame = requestAnimationFrame(() => setTimeout(firstScreenDrawn, 0));
     return () => cancelAnimationFrame(frame);
   }, []);
+  // What the device management set (profiles, the preset host, the admin code), started before
+  // the first screen's effects, so the profile list can wait for it.
+  useState(applyManagedSettings);
   return (
     // The whole app, dialogs included, is the page's main landmark in the browser.
     <GestureRoot>

@@ -3,6 +3,7 @@ import {
   type DatabaseHelper,
   type Device,
   type DeviceEvents,
+  type DeviceSettings,
   type Subscription,
 } from '../contract';
 import { playErrorTone } from './errorTone';
@@ -70,4 +71,14 @@ export function getHelper(): DatabaseHelper {
 export function vibrate(ms: number): void {
   getDevice().vibrate(ms);
   playErrorTone();
+}
+
+/** The device's own small settings; none behind a device service that keeps none. */
+export function deviceSettings(): DeviceSettings | undefined {
+  return getDevice().settings;
+}
+
+/** What the device management gives the app, by key; empty where nothing manages the device. */
+export async function managedConfig(): Promise<Record<string, string>> {
+  return (await getDevice().managedConfig?.()) ?? {};
 }

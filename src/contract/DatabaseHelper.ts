@@ -177,6 +177,20 @@ export type Device = {
    * scan of its own. A native service delivers its scans itself and needs none.
    */
   scanned?(code: string): void;
+  /** The handheld's own small settings (the fleet's admin lock), kept apart from the records. */
+  settings?: DeviceSettings;
+  /**
+   * What the device management gives the app (Android managed configurations), by key; empty
+   * where nothing manages the device.
+   */
+  managedConfig?(): Promise<Record<string, string>>;
+};
+
+/** Small named texts the device keeps for the app, across restarts. */
+export type DeviceSettings = {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
 };
 
 // A compile error here means an operation of the type is missing from the list above.

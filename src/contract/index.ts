@@ -7,6 +7,7 @@ export type {
   DeviceEventName,
   DeviceEventPayloads,
   DeviceEvents,
+  DeviceSettings,
   FilterNames,
   FilterValues,
   Subscription,

@@ -27,6 +27,7 @@ export {
 } from './recordShapes';
 export { ScanReader, insertedText, readScannerSettings } from './scanner';
 export { MemoryVault } from './secrets/MemoryVault';
+export { MemorySettings } from './settings/MemorySettings';
 export { WebCryptoVault } from './secrets/WebCryptoVault';
 export { IndexedDbStore } from './stores/IndexedDbStore';
 export { MemoryStore } from './stores/MemoryStore';
