@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
 import { startBackOffice } from './backoffice.mjs';
 import { serve } from './serve.mjs';
+import { SETUP_CODE_PAGE, demoSetupCode, setupCodePage } from './setupCodes.mjs';
 import { WEB_EXPORT_ENV } from './expoEnv.mjs';
 
 const chromium = findChromium();
@@ -33,7 +34,10 @@ if (!process.env.E2E_DIST) {
 
 // The demo back office on a free port: the page's demo fetch takes the profiles' port there.
 const backOffice = await startBackOffice(0);
-const { server, url } = await serve(outDir, 0, { config: { backOfficeUrl: backOffice.url } });
+const { server, url } = await serve(outDir, 0, {
+  config: { backOfficeUrl: backOffice.url },
+  pages: { [SETUP_CODE_PAGE]: await setupCodePage(await demoSetupCode()) },
+});
 const files = readdirSync('e2e')
   .filter((f) => f.endsWith('.test.mjs'))
   // The reliability suites run under check:reliability, which adds up their figures.

@@ -58,12 +58,18 @@ export const CONFIG_PATH = servedConfig.configPath;
 
 /**
  * Starts the server; resolves with its address once it listens. `config`, when given, is
- * answered as JSON at CONFIG_PATH.
+ * answered as JSON at CONFIG_PATH; `pages` maps a path to an HTML page answered there.
  */
-export function serve(dir, port = 0, { config } = {}) {
+export function serve(dir, port = 0, { config, pages = {} } = {}) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
-    if (config && new URL(req.url ?? '/', 'http://127.0.0.1').pathname === CONFIG_PATH) {
+    const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    if (Object.hasOwn(pages, pathname)) {
+      res.writeHead(200, { ...PROTECTIVE_HEADERS, 'content-type': 'text/html; charset=utf-8' });
+      res.end(pages[pathname]);
+      return;
+    }
+    if (config && pathname === CONFIG_PATH) {
       res.writeHead(200, {
         ...PROTECTIVE_HEADERS,
         'content-type': 'application/json',

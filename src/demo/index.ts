@@ -6,5 +6,6 @@ export { CONFIG_PATH } from './demoProtocol';
 export type { DemoConfig } from './demoProtocol';
 export { fixtureParts } from './fixtureState';
 export { DEMO_SCAN_CODES, DEMO_USERS, demoFixture, demoServer } from './fixtures';
+export { DEMO_SETUP_CODE } from './demoSetupCode';
 export type { Fixture, FixtureTable, ServerFixture } from './fixtures';
 export { connectDemoBackOffice } from './httpDemoControl';

@@ -1,3 +1,4 @@
+import { DEMO_SETUP_CODE } from '../demo/demoSetupCode';
 import { readSetupCode, writeSetupCode, type SetupProfile } from './setupCode';
 
 const full: SetupProfile = {
@@ -33,6 +34,15 @@ describe('set-up codes', () => {
     expect(readSetupCode(writeSetupCode(withSecrets))).toEqual({
       kind: 'profile',
       setup: withSecrets,
+    });
+  });
+
+  it("reads the demo's code as a profile of the demo server, with its connection user's password", () => {
+    expect(readSetupCode(DEMO_SETUP_CODE)).toMatchObject({
+      kind: 'profile',
+      setup: {
+        profile: { host: 'localhost', oDataPort: 7048, companyId: 'HEKLA', password: 'anna123' },
+      },
     });
   });
 

@@ -274,6 +274,7 @@ export const en: Catalogue = {
       serial: 'IMEI',
       newSerial: 'New IMEI',
       unknownCode: 'Unknown code',
+      setupCode: 'Set-up code (Hekla)',
     },
     back: 'Back (Esc)',
     syncTitle: 'Sync',
