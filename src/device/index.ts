@@ -4,6 +4,7 @@ export type { Session } from './DeviceView';
 export { compareTransactionNo } from './LineIndex';
 export { ODataBackOffice } from './backOffice/ODataBackOffice';
 export { firstScreenDrawn, handheldDevice } from './handheldDevice';
+export { handheldLogFile } from './logFile';
 export { DEVICE_MESSAGES } from './messages';
 export type {
   BackOffice,
