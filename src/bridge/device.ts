@@ -2,6 +2,7 @@ import { BackHandler, NativeEventEmitter, NativeModules, Platform, Vibration } f
 import {
   type DatabaseHelper,
   type Device,
+  type DeviceDiagnostics,
   type DeviceEvents,
   type DeviceSettings,
   type Subscription,
@@ -81,4 +82,9 @@ export function deviceSettings(): DeviceSettings | undefined {
 /** What the device management gives the app, by key; empty where nothing manages the device. */
 export async function managedConfig(): Promise<Record<string, string>> {
   return (await getDevice().managedConfig?.()) ?? {};
+}
+
+/** What the device tells IT: each feed's last sync, the documents waiting to be sent. */
+export async function deviceDiagnostics(): Promise<DeviceDiagnostics> {
+  return (await getDevice().diagnostics?.()) ?? { feeds: [], outbox: [] };
 }

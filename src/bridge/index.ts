@@ -2,6 +2,7 @@
 // scan queue and vibration. Which service is behind it is chosen here and nowhere else.
 export { BackPriority, keepBackButtonFirst } from './backButton';
 export {
+  deviceDiagnostics,
   deviceSettings,
   getDevice,
   installDevice,

@@ -5,6 +5,7 @@ import {
   type DatabaseHelper,
   type DatabaseHelperOperation,
   type Device,
+  type DeviceDiagnostics,
   type DeviceEvents,
   type Subscription,
   type POSTransInventoryHeader,
@@ -227,6 +228,10 @@ export class DemoDevice implements Device {
     this.faults.clear();
     this.vibrationLog = [];
     this.settings.clear();
+  }
+
+  diagnostics(): Promise<DeviceDiagnostics> {
+    return this.service.diagnostics();
   }
 
   /** What the device management gives the app: a stand-in for Android's managed configurations. */

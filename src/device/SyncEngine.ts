@@ -47,6 +47,8 @@ export class SyncEngine {
   private current: Run | undefined;
   private next: Next | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
+  /** Each feed's last pull and how it ended, for the diagnostics screen. */
+  readonly lastPulls = new Map<Feed, { at: number; ok: boolean; message?: string }>();
 
   constructor(
     private readonly core: DeviceCore,
@@ -117,8 +119,14 @@ export class SyncEngine {
         if (!feeds.has(feed)) continue;
         try {
           await this.pullFeed(connection, feed);
+          this.lastPulls.set(feed, { at: Date.now(), ok: true });
         } catch (error) {
           failure ??= error;
+          this.lastPulls.set(feed, {
+            at: Date.now(),
+            ok: false,
+            message: String((error as Error)?.message ?? error),
+          });
         }
       }
     } finally {

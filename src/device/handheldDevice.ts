@@ -47,6 +47,7 @@ export function deviceOn(opening: Promise<DeviceService>): Omit<Device, 'onBackP
   return {
     helper: Object.freeze(helper) as unknown as DatabaseHelper,
     events,
+    diagnostics: () => opening.then((service) => service.diagnostics()),
     // The scanner's keystrokes, read app-wide and in every text field, arrive here.
     scanned: (code) =>
       void opening.then(

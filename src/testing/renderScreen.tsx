@@ -37,6 +37,7 @@ export async function renderScreen(path: string, options: RenderScreenOptions = 
           scanned: (code) => device.scanned(code),
           settings: device.settings,
           managedConfig: () => device.managedConfig(),
+          diagnostics: () => device.diagnostics(),
         }
       : device,
   );
