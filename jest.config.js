@@ -39,5 +39,9 @@ module.exports = {
     ...(expoPreset.setupFiles ?? []),
     '<rootDir>/jest/setup.js',
   ],
+  setupFilesAfterEnv: [
+    ...(expoPreset.setupFilesAfterEnv ?? []),
+    '<rootDir>/jest/unhandledEventFailures.js',
+  ],
   clearMocks: true,
 };

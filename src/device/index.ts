@@ -26,7 +26,13 @@ export {
   posLineRecord,
   profileRecord,
 } from './recordShapes';
-export { ScanReader, insertedText, readScannerSettings } from './scanner';
+export {
+  ScanReader,
+  controlCharacter,
+  insertedText,
+  prefixName,
+  readScannerSettings,
+} from './scanner';
 export { MemoryVault } from './secrets/MemoryVault';
 export { MemorySettings } from './settings/MemorySettings';
 export { WebCryptoVault } from './secrets/WebCryptoVault';

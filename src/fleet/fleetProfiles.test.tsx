@@ -23,13 +23,13 @@ const CODE = writeSetupCode({
 
 beforeEach(() => resetAppScanReader());
 
-/** The scanner in keystroke mode: its prefix, the code a key at a time 4 ms apart, and Enter. */
+/** The scanner in keystroke mode: STX, the code a key at a time 4 ms apart, and Enter. */
 async function wedgeScan(code: string) {
   let now = performance.now();
   const clock = jest.spyOn(performance, 'now').mockImplementation(() => now);
   const field = () => screen.getByTestId('scan-capture', { includeHiddenElements: true });
   let text = '';
-  for (const key of `|${code}`) {
+  for (const key of `\u0002${code}`) {
     now += 4;
     text = (field().props.value ?? '') + key;
     fireEvent.changeText(field(), text);
