@@ -23,9 +23,12 @@ const sameConnection = (stored: ConnectionProfileRecord, wanted: SetupProfile['p
 
 let applied: Promise<void> = Promise.resolve();
 
-/** Applies what the device management set; resolves once the profiles are stored. */
+/**
+ * Applies what the device management set; resolves once the profiles are stored. A second start
+ * (the app drawn afresh) waits for the first, so no profile is stored twice.
+ */
 export function applyManagedSettings(): Promise<void> {
-  applied = apply().catch((error: unknown) => {
+  applied = applied.then(apply).catch((error: unknown) => {
     logWarning(
       'The managed settings were not applied:',
       String((error as Error)?.message ?? error),
