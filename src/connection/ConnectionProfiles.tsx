@@ -108,11 +108,15 @@ function ConnectionProfilesScreen({ actions }: StoreProps) {
   useHardwareBack(() => true, []);
 
   // The admin lock, when one is set, asks before any change to the profiles.
-  const { guard, dialog: adminDialog } = useAdminGate();
+  const { guard, dialog: adminDialog, readLock } = useAdminGate();
   const { dialog: setupDialog } = useSetupCodeScan({
     enabled: errorText === '',
     guard,
-    onSaved: () => void load().catch(() => undefined),
+    onSaved: () => {
+      // The code may have brought an admin code with it.
+      readLock();
+      load().catch(() => undefined);
+    },
     onRefused: (message) => mounted.current && setErrorText(message),
   });
 

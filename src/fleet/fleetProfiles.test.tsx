@@ -71,6 +71,22 @@ describe('a set-up code scanned on the profile list', () => {
     ).toBeTruthy();
   });
 
+  it('with an admin code in it, locks the profile settings from then on', async () => {
+    const app = await renderScreen('/connectionProfiles', { fixture: oneProfile });
+    await wedgeScan(
+      writeSetupCode({
+        profile: { host: 'bc.local', oDataPort: 7048, soapPort: 7047 },
+        adminCode: '1357',
+      }),
+    );
+    expect(screen.getByText('Stjórnandakóði fylgir kóðanum')).toBeTruthy();
+    await press('setup-code-save');
+    expect(stored(app.device)).toHaveLength(2);
+    await press('delete-profile-3');
+    expect(screen.getByTestId('admin-code-dialog')).toBeTruthy();
+    expect(stored(app.device)).toHaveLength(2);
+  });
+
   it('stores nothing on "Nei"', async () => {
     const app = await renderScreen('/connectionProfiles', { fixture: oneProfile });
     await wedgeScan(CODE);

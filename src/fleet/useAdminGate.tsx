@@ -10,7 +10,8 @@ import { checkAdminCode, isAdminLocked } from './adminLock';
  */
 export function useAdminGate() {
   const mounted = useMounted();
-  const [locked, setLocked] = useState(false);
+  // Undefined until read: a change asked for meanwhile waits for the answer.
+  const [locked, setLocked] = useState<boolean>();
   const [waiting, setWaiting] = useState<() => void>();
   const [message, setMessage] = useState('');
   const checking = useRef(false);
@@ -18,18 +19,29 @@ export function useAdminGate() {
   const readLock = useCallback(() => {
     isAdminLocked().then(
       (isLocked) => mounted.current && setLocked(isLocked),
-      // An unreadable lock leaves the list as it is without one.
-      () => undefined,
+      // A lock that cannot be read cannot be checked either: the list stays as without one.
+      () => mounted.current && setLocked(false),
     );
   }, [mounted]);
   useEffect(readLock, [readLock]);
 
   const guard = useCallback(
     (change: () => void) => {
-      if (!locked) change();
-      else setWaiting(() => change);
+      if (locked === false) change();
+      else if (locked) setWaiting(() => change);
+      else {
+        isAdminLocked().then(
+          (isLocked) => {
+            if (!mounted.current) return;
+            setLocked(isLocked);
+            if (isLocked) setWaiting(() => change);
+            else change();
+          },
+          () => change(),
+        );
+      }
     },
-    [locked],
+    [locked, mounted],
   );
 
   const close = () => {
