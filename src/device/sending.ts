@@ -4,7 +4,7 @@
 // on the document since goes out afterwards, once the server has the snapshot, as a follow-up of
 // its own: another key, naming the first send's key. The document leaves the device only once the
 // server holds all of it.
-import type { TransInventoryLine } from '../contract/records';
+import type { TransInventoryLine } from '../contract';
 import type { DeviceCore } from './DeviceCore';
 import { DEVICE_MESSAGES } from './messages';
 import type { Change, OutboxRecord, OutgoingDocument, SentContents } from './ports';
