@@ -18,4 +18,8 @@ export const DEMO_PATHS = {
 
 /** What the static web server tells the page about the demo back office. */
 export const CONFIG_PATH = '/stockwren-config.json';
-export type DemoConfig = { backOfficeUrl: string };
+export type DemoConfig = {
+  backOfficeUrl: string;
+  /** The demo's token endpoint, `{tenant}` in its path: online profiles sign in there. */
+  tokenAuthority?: string;
+};

@@ -12,6 +12,7 @@ import type {
   IssuedDocument,
   OutgoingDocument,
 } from '../ports';
+import type { EntraTokensOptions } from './entraToken';
 import { BACK_OFFICE_MESSAGES as M } from './messages';
 import {
   nextPageUrl,
@@ -22,6 +23,7 @@ import {
   serverUrl,
   type Transport,
 } from './odataRequest';
+import { SignIn } from './signIn';
 import {
   ACTIONS,
   COMPANY_SERVICE,
@@ -40,6 +42,11 @@ export type ODataBackOfficeOptions = {
   pageSize?: number;
   /** Documents asked for per page, each with its lines; 50 by default. */
   documentPageSize?: number;
+  /**
+   * Online profiles' token authority (Microsoft Entra ID's by default) and the fetch that
+   * reaches it (the platform's by default, not the OData fetch).
+   */
+  signIn?: Omit<EntraTokensOptions, 'timeoutMs'>;
 };
 
 /** A point in a feed: the change time as the server wrote it, then the record's key values. */
@@ -105,6 +112,7 @@ export class ODataBackOffice implements BackOffice {
     this.transport = {
       fetch: options.fetch ?? ((input, init) => fetch(input, init)),
       timeoutMs: options.timeoutMs ?? 30_000,
+      credentials: new SignIn({ ...options.signIn, timeoutMs: options.timeoutMs ?? 30_000 }),
     };
     this.pageSize = options.pageSize ?? 1000;
     this.documentPageSize = options.documentPageSize ?? 50;
