@@ -58,7 +58,7 @@ export class LogInThrottle {
     if (record && record.failures >= freeTries) {
       const delay = Math.min(maxDelayMs, baseDelayMs * 2 ** (record.failures - freeTries));
       const turn = Math.max(now(), record.nextAt) + delay;
-      if (turn - now() > maxQueueMs) return undefined;
+      if (turn - now() > Math.max(maxQueueMs, delay)) return undefined;
       record.nextAt = turn;
       await sleep(turn - now());
     }

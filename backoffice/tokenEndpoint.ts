@@ -34,6 +34,8 @@ export type DemoTokenEndpoint = {
   jwks: JSONWebKeySet;
   /** Tokens granted so far. */
   issued(): number;
+  /** A token signed with the endpoint's key, its claims overridden: for tests of the check. */
+  mint(claims: Record<string, unknown>): Promise<string>;
   close(): Promise<void>;
 };
 
@@ -131,6 +133,10 @@ export async function startTokenEndpoint(
     issuer: origin,
     jwks,
     issued: () => issued,
+    mint: (claims) =>
+      issuer.buildToken({
+        scopesOrTransform: (_header, payload) => Object.assign(payload, claims),
+      }),
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();
