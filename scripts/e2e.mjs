@@ -33,7 +33,9 @@ if (!process.env.E2E_DIST) {
 
 // The demo back office on a free port: the page's demo fetch takes the profiles' port there.
 const backOffice = await startBackOffice(0);
-const { server, url } = await serve(outDir, 0, { config: { backOfficeUrl: backOffice.url } });
+const { server, url } = await serve(outDir, 0, {
+  config: { backOfficeUrl: backOffice.url, tokenAuthority: backOffice.tokenAuthority },
+});
 const files = readdirSync('e2e')
   .filter((f) => f.endsWith('.test.mjs'))
   // The reliability suites run under check:reliability, which adds up their figures.
@@ -45,7 +47,13 @@ const files = readdirSync('e2e')
 const status = await new Promise((resolve) => {
   const child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...files], {
     stdio: 'inherit',
-    env: { ...process.env, BASE_URL: url, BACKOFFICE_URL: backOffice.url, CHROMIUM_PATH: chromium },
+    env: {
+      ...process.env,
+      BASE_URL: url,
+      BACKOFFICE_URL: backOffice.url,
+      TOKEN_AUTHORITY: backOffice.tokenAuthority,
+      CHROMIUM_PATH: chromium,
+    },
   });
   child.on('exit', (code) => resolve(code ?? 1));
 });
