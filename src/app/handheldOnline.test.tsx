@@ -102,6 +102,7 @@ it('signs in online with client credentials, logs in, syncs and sends on one tok
 
     // Pull to refresh on the home screen brings the pick the back office issued.
     const refreshControl = () => screen.getByTestId('home-menu').props.refreshControl;
+    await waitFor(() => expect(screen.getByTestId('home-menu')).toBeTruthy());
     await act(async () => refreshControl().props.onRefresh());
     // The indicator ends once both pulls are stored.
     await waitFor(() => expect(refreshControl().props.refreshing).toBe(false), { timeout: 4000 });
