@@ -99,7 +99,8 @@ export class EntraTokens {
           server,
           client,
           oauth.ClientSecretPost(app.clientSecret),
-          new URLSearchParams({ scope: BUSINESS_CENTRAL_SCOPE }),
+          // A plain record: React Native's URLSearchParams cannot copy another one.
+          { scope: BUSINESS_CENTRAL_SCOPE },
           {
             [oauth.customFetch]: this.fetch,
             // Plain HTTP only to an authority on this machine: the demo's and the tests'.
