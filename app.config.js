@@ -113,17 +113,21 @@ const withSplash = (config) => {
 };
 
 /**
- * The scanner's prefix and timeout. The prefix is one character, given as itself or as U+hhhh
- * (for one that cannot be typed into a shell); a setting that cannot serve stops the build.
+ * The scanner's prefix and timeout. The prefix is one control character that no key types or acts
+ * on (U+0001 to U+001F, not BS, HT, LF, CR or ESC), given as U+hhhh or as itself; the default is
+ * STX. The same rule as the app's own (src/device/scanner/settings.ts): a setting that cannot serve
+ * stops the build.
  */
 function scannerSettings() {
-  const givenPrefix = process.env.STOCKWREN_SCAN_PREFIX || '|';
+  const givenPrefix = process.env.STOCKWREN_SCAN_PREFIX || 'U+0002';
   const prefix = /^U\+[0-9A-Fa-f]{1,6}$/.test(givenPrefix)
     ? String.fromCodePoint(parseInt(givenPrefix.slice(2), 16))
     : givenPrefix;
-  if ([...prefix].length !== 1 || /[\p{L}\p{N}\s]/u.test(prefix)) {
+  const point = prefix.codePointAt(0) ?? 0;
+  const keyControls = [0x08, 0x09, 0x0a, 0x0d, 0x1b];
+  if ([...prefix].length !== 1 || point < 0x01 || point > 0x1f || keyControls.includes(point)) {
     throw new Error(
-      `STOCKWREN_SCAN_PREFIX must be one character that is no letter, digit or space, not "${givenPrefix}"`,
+      `STOCKWREN_SCAN_PREFIX must be one control character that no key types (U+0001 to U+001F; not BS, HT, LF, CR, ESC), not "${givenPrefix}"`,
     );
   }
   const givenTimeout = process.env.STOCKWREN_SCAN_TIMEOUT_MS || '300';

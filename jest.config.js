@@ -46,5 +46,9 @@ module.exports = {
     ...(expoPreset.setupFiles ?? []),
     '<rootDir>/jest/setup.js',
   ],
+  setupFilesAfterEnv: [
+    ...(expoPreset.setupFilesAfterEnv ?? []),
+    '<rootDir>/jest/unhandledEventFailures.js',
+  ],
   clearMocks: true,
 };

@@ -11,7 +11,7 @@ import { FeedTable, type KeyValue } from './FeedTable';
 
 const copy = <T>(value: T): T => structuredClone(value);
 
-export type Received = 'received' | 'duplicate' | 'conflict';
+export type Received = 'received' | 'duplicate' | 'conflict' | 'unknown-first';
 
 /** A JSON text of the value with object keys sorted, so equal documents compare equal. */
 function canonical(value: unknown): string {
@@ -95,6 +95,11 @@ export class BackOfficeData {
     (this.tables[feed] as FeedTable<FeedRecords[F]>).put(copy(record), this.tick());
   }
 
+  /** Deletes a record of a feed (a document withdrawn, an item removed), as its users would. */
+  remove(feed: Feed, key: KeyValue[]): boolean {
+    return this.tables[feed].delete(key);
+  }
+
   findUser(username: string, password: string) {
     const user = this.seed.users.find(
       (candidate) => candidate.username.toUpperCase() === username.toUpperCase(),
@@ -152,13 +157,20 @@ export class BackOfficeData {
   /**
    * Takes a sent document once per key: the same key with the same document again is a
    * duplicate (a retry after a lost answer); with another document, a conflict that changes
-   * nothing.
+   * nothing. A follow-up must name a first send taken before, of the same document.
    */
   receive(key: string, document: Omit<OutgoingDocument, 'key'>): Received {
     const body = canonical(document);
     const earlier = this.byKey.get(key);
     if (earlier) return earlier.body === body ? 'duplicate' : 'conflict';
     const transactionNo = document.header.transactionNo;
+    const first = document.followUp && this.byKey.get(document.followUp.of);
+    if (
+      document.followUp &&
+      this.received.find((r) => r.seq === first?.seq)?.transactionNo !== transactionNo
+    ) {
+      return 'unknown-first';
+    }
     const seq = (this.received[this.received.length - 1]?.seq ?? 0) + 1;
     const entry: ReceivedDocument = {
       seq,
@@ -167,8 +179,10 @@ export class BackOfficeData {
       header: copy(document.header),
       lines: copy(document.lines as TransInventoryLine[]),
       sentAt: Date.now(),
+      ...(document.followUp ? { followUp: { ...document.followUp } } : {}),
+      ...(document.removedLineNos ? { removedLineNos: [...document.removedLineNos] } : {}),
     };
-    if (document.kind === 'document') {
+    if (document.kind === 'document' && !document.followUp) {
       const issued = this.tables.documents.get([transactionNo]);
       entry.documentLines = copy(issued?.lines ?? []);
       // Worked and sent: the next pull tells the device it is closed.

@@ -4,9 +4,10 @@ import {
   ACTIONS,
   COMPANY_SERVICE,
   COMPANY_SERVICES,
-  ERROR_CODES,
+  ERROR_PREFIXES,
   FEED_SERVICES,
   POS_TERMINAL_SERVICE,
+  SEND_KEY_LENGTH,
   SEND_RESULTS,
   type WebService,
 } from '../src/device/backOffice/webServices';
@@ -15,7 +16,15 @@ import { authenticate, serviceAddress, type Caller, type OnlineSignIn } from './
 import type { BackOfficeData } from './BackOfficeData';
 import { LogInThrottle } from './logInThrottle';
 import { readSentDocument } from './sentDocument';
-import { badRequest, json, notFound, odataError, unauthorized } from './odataAnswers';
+import {
+  badRequest,
+  companyNotFound,
+  dialogError,
+  json,
+  notFound,
+  odataError,
+  unauthorized,
+} from './odataAnswers';
 import { feedSource, serveList, staticSource, type ListSource } from './odataLists';
 
 export type ODataHandlerOptions = {
@@ -73,6 +82,7 @@ function actionResult(root: string, value: string): Response {
   return json(200, { '@odata.context': `${root}/$metadata#Edm.String`, value });
 }
 
+/** What the codeunit's procedures would do, each outcome in `value` or an AL error with a code. */
 async function runAction(
   request: Request,
   action: string,
@@ -84,7 +94,7 @@ async function runAction(
   if (request.method !== 'POST') return odataError(405, 'MethodNotAllowed', 'POST an action');
   const company = new URL(request.url).searchParams.get('company');
   if (company !== null && !data.seed.companies.some((entry) => entry.name === company)) {
-    return odataError(404, ERROR_CODES.companyNotFound, `Company '${company}' does not exist.`);
+    return companyNotFound(company);
   }
   const body = await readBody(request);
   if (!body) return badRequest('The body is not a JSON object.');
@@ -94,26 +104,40 @@ async function runAction(
       return badRequest('username and password are required.');
     }
     const user = await throttle.check(data, username, () => data.findUser(username, password));
-    if (!user) return odataError(400, ERROR_CODES.logInFailed, 'Wrong user name or password.');
+    if (!user) return dialogError(`${ERROR_PREFIXES.logInFailed}: Wrong user name or password.`);
     return actionResult(root, user.username);
   }
   // Documents come only from a connection user the back office knows.
   if (who.kind !== 'user') return unauthorized();
   const { idempotencyKey, documentJson } = body;
+  const refused = (text: string) => dialogError(`${ERROR_PREFIXES.documentRefused}: ${text}`);
   if (typeof idempotencyKey !== 'string' || idempotencyKey === '') {
-    return badRequest('idempotencyKey is required.');
+    return refused('idempotencyKey is required.');
   }
-  const document = readSentDocument(documentJson);
-  if (typeof document === 'string') return badRequest(document);
-  const outcome = data.receive(idempotencyKey, document);
-  if (outcome === 'conflict') {
+  if (idempotencyKey.length > SEND_KEY_LENGTH) {
+    // What Business Central answers when a text is longer than its field.
     return odataError(
-      409,
-      ERROR_CODES.keyConflict,
-      `Another document was received under the key '${idempotencyKey}'.`,
+      400,
+      'Application_StringExceededLength',
+      `The length of the string is ${idempotencyKey.length}, but it must be less than or equal to ${SEND_KEY_LENGTH} characters.`,
     );
   }
-  return actionResult(root, SEND_RESULTS[outcome]);
+  const document = readSentDocument(documentJson);
+  if (typeof document === 'string') return refused(document);
+  const outcome = data.receive(idempotencyKey, document);
+  if (outcome === 'unknown-first') {
+    return refused(`the follow-up names a first send '${document.followUp!.of}' never received.`);
+  }
+  if (outcome === 'conflict') {
+    return actionResult(
+      root,
+      `${SEND_RESULTS.conflict}: another document was received under the key '${idempotencyKey}'`,
+    );
+  }
+  return actionResult(
+    root,
+    outcome === 'received' ? SEND_RESULTS.received : SEND_RESULTS.alreadyReceived,
+  );
 }
 
 /**
@@ -169,7 +193,7 @@ export function createODataHandler(
       return odataError(404, 'BadRequest_NotFound', `No resource at ${url.pathname}`);
     }
     if (!data.seed.companies.some((company) => company.name === name)) {
-      return odataError(404, ERROR_CODES.companyNotFound, `Company '${name}' does not exist.`);
+      return companyNotFound(name);
     }
     const published = COMPANY_SERVICES.find((entry) => entry.name === service);
     if (!published) {

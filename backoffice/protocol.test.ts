@@ -212,8 +212,8 @@ describe('sending exactly once', () => {
   it('takes a key once: the same document again is a success that adds nothing', async () => {
     const { backOffice, control } = createInProcessBackOffice(testSeed());
     const count = countDocument('device-1/2001', '2001');
-    await backOffice.send(anna, count);
-    await backOffice.send(anna, count);
+    expect(await backOffice.send(anna, count)).toBe('received');
+    expect(await backOffice.send(anna, count)).toBe('already-received');
     const received = await control.received();
     expect(received.map((doc) => [doc.seq, doc.transactionNo, doc.lines.length])).toEqual([
       [1, '2001', 1],
@@ -224,7 +224,7 @@ describe('sending exactly once', () => {
     const { backOffice, control } = createInProcessBackOffice(testSeed());
     await backOffice.send(anna, countDocument('device-1/2001', '2001', 1));
     await expect(backOffice.send(anna, countDocument('device-1/2001', '2001', 5))).rejects.toThrow(
-      'Skjal 2001 hefur áður borist þjóninum með öðru efni undir sama sendingarlykli',
+      "Þjónninn hafnaði skjali 2001: undir sendingarlykli þess hefur áður borist annað efni: another document was received under the key 'device-1/2001'. Skjalið er enn á tækinu",
     );
     expect((await control.received()).map((doc) => doc.lines[0].quantity)).toEqual([1]);
   });

@@ -18,7 +18,11 @@ const run = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--outp
 });
 let status = run.status ?? 1;
 const metadata = join(outDir, 'metadata.json');
-if (status === 0 && existsSync(metadata)) {
+if (status === 0 && !existsSync(metadata)) {
+  // Without it the one-font check below cannot be made; the export is not what it should be.
+  console.error(`The Android export wrote no ${metadata}: its fonts cannot be checked.`);
+  status = 1;
+} else if (status === 0) {
   const assets = JSON.parse(readFileSync(metadata, 'utf8')).fileMetadata.android?.assets ?? [];
   const fonts = assets.filter((asset) => ['ttf', 'otf'].includes(asset.ext));
   if (fonts.length !== 1) {

@@ -1,6 +1,7 @@
 // Exports the web build to a fresh folder, serves it on 127.0.0.1 and runs the browser tests.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
@@ -43,6 +44,8 @@ const files = readdirSync('e2e')
     filter.length === 0 ? !f.startsWith('reliability-') : filter.some((w) => f.includes(w)),
   )
   .map((f) => join('e2e', f));
+// The reliability suites' figures name this run; the summary adds up only one run's figures.
+const run = process.env.RELIABILITY_RUN ?? randomUUID();
 // The server lives in this process, so the tests run beside it, not blocking it.
 const status = await new Promise((resolve) => {
   const child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...files], {
@@ -53,10 +56,22 @@ const status = await new Promise((resolve) => {
       BACKOFFICE_URL: backOffice.url,
       TOKEN_AUTHORITY: backOffice.tokenAuthority,
       CHROMIUM_PATH: chromium,
+      RELIABILITY_RUN: run,
     },
   });
   child.on('exit', (code) => resolve(code ?? 1));
 });
+const reliabilitySuites = files
+  .map((f) => f.replace(/^e2e\//, '').replace(/\.test\.mjs$/, ''))
+  .filter((name) => name.startsWith('reliability-'));
+if (reliabilitySuites.length > 0) {
+  // Which suites this run had and how it ended, for the summary to require all of them.
+  mkdirSync('e2e/.tmp/reliability', { recursive: true });
+  writeFileSync(
+    'e2e/.tmp/reliability/run.json',
+    JSON.stringify({ run, status, suites: reliabilitySuites, faultRows: process.env.FAULT_ROWS }),
+  );
+}
 server.close();
 await backOffice.close();
 if (!process.env.E2E_DIST) rmSync(outDir, { recursive: true, force: true });

@@ -35,11 +35,11 @@ jest.mock('expo-secure-store', () => ({
   deleteItemAsync: async (key: string) => void mockKeystore.delete(key),
 }));
 
-/** The scanner in keystroke mode, as React Native delivers it to the focused capture field. */
+/** The scanner in keystroke mode (STX, the code, Enter), as React Native delivers it. */
 async function wedgeScan(code: string) {
   const field = () => screen.getByTestId('scan-capture', { includeHiddenElements: true });
   let text = '';
-  for (const key of `|${code}`) {
+  for (const key of `\u0002${code}`) {
     text = (field().props.value ?? '') + key;
     await act(async () => fireEvent.changeText(field(), text));
   }

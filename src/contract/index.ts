@@ -34,3 +34,10 @@ export type {
 export type { DeviceSeed } from './deviceSeed';
 export { POS_TRANSACTION_TYPES } from './records';
 export type { PosDocumentKind } from './records';
+export {
+  QUANTITY_DECIMALS,
+  addQuantities,
+  roundQuantity,
+  subtractQuantities,
+  sumQuantities,
+} from './quantities';

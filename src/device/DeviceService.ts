@@ -34,6 +34,8 @@ export type DeviceServiceOptions = {
   vault: SecretVault;
   /** The periodic sync that startService starts, in ms; 0 (the default) starts none. */
   syncIntervalMs?: number;
+  /** How often a sync checks a master feed's keys for records deleted at the back office. */
+  keysIntervalMs?: number;
 };
 
 type Listener = (payload: unknown) => void;
@@ -99,7 +101,11 @@ export class DeviceService {
   constructor(options: DeviceServiceOptions, state: StoredState = emptyState()) {
     this.core = new DeviceCore(options.store, options.backOffice, options.vault, state);
     this.syncIntervalMs = options.syncIntervalMs ?? 0;
-    this.sync = new SyncEngine(this.core, (event) => this.emit(event, undefined));
+    this.sync = new SyncEngine(
+      this.core,
+      (event) => this.emit(event, undefined),
+      options.keysIntervalMs,
+    );
     this.events = {
       addListener: <E extends DeviceEventName>(
         event: E,
@@ -148,6 +154,11 @@ export class DeviceService {
 
   isSyncing(): boolean {
     return this.sync.isRunning();
+  }
+
+  /** What the sync had to do otherwise than asked (a refused pull of changes), newest last. */
+  syncNotices(): readonly string[] {
+    return this.sync.syncNotices();
   }
 
   /** One sync run of every feed, as the periodic sync makes. */

@@ -25,7 +25,13 @@ export {
   posLineRecord,
   profileRecord,
 } from './recordShapes';
-export { ScanReader, insertedText, readScannerSettings } from './scanner';
+export {
+  ScanReader,
+  controlCharacter,
+  insertedText,
+  prefixName,
+  readScannerSettings,
+} from './scanner';
 export { MemoryVault } from './secrets/MemoryVault';
 export { WebCryptoVault } from './secrets/WebCryptoVault';
 export { IndexedDbStore } from './stores/IndexedDbStore';

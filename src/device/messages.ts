@@ -21,6 +21,8 @@ const ICELANDIC = {
   badNumber: (field: string) => `Ógild tala í svæði ${field}`,
   unknownCode: (code: string) => `Strikamerki/Serial Númer: ${code} fannst ekki`,
   secretUnavailable: 'Lykilorð tengingar er ekki tiltækt',
+  fullPullInstead: (feed: string, reason: string) =>
+    `Þjónninn hafnaði sókn breytinga í ${feed}; allt var sótt í staðinn (${reason})`,
 } as const;
 
 const ENGLISH: TextsOf<typeof ICELANDIC> = {
@@ -41,6 +43,8 @@ const ENGLISH: TextsOf<typeof ICELANDIC> = {
   badNumber: (field) => `Not a valid number in field ${field}`,
   unknownCode: (code) => `Barcode/Serial number: ${code} not found`,
   secretUnavailable: 'The connection’s password is not available',
+  fullPullInstead: (feed, reason) =>
+    `The server refused a pull of changes of ${feed}; all of it was pulled instead (${reason})`,
 };
 
 /**

@@ -8,7 +8,12 @@ import {
   TransInventoryLines,
   type TaskQueue,
 } from '../bridge';
-import { type POSTransInventoryLine, type ScanResult, type TransInventoryLine } from '../contract';
+import {
+  subtractQuantities,
+  type POSTransInventoryLine,
+  type ScanResult,
+  type TransInventoryLine,
+} from '../contract';
 import { COMPLETE_VIBRATION_MS } from '../scanning';
 import { is } from '../i18n';
 import { type LinePress } from './DocumentLineRow';
@@ -89,7 +94,7 @@ function useCountLine(document: PickDocument, dialogs: PickDialogs) {
       } catch {
         return;
       }
-      const lineRemaining = Number(line.quantity) - lineCounted;
+      const lineRemaining = subtractQuantities(Number(line.quantity), lineCounted);
       setCounted(lineCounted);
       setRemaining(lineRemaining);
       try {
@@ -200,7 +205,7 @@ export function usePickLines(
   const countLine = useCountLine(document, dialogs);
   const serials = useLineSerials(documentNo, document, dialogs, queue);
   const { viewLine } = serials;
-  const { refresh, lines, linesRef } = document;
+  const { refreshAfterStore, lines, linesRef } = document;
   const { selectedItemRef, closeQuantityDialog, showError, errorRef, infoRef } = dialogs;
 
   const pressLine = useCallback(
@@ -221,14 +226,16 @@ export function usePickLines(
         }
         try {
           await TransInventoryLines.insert(documentNo, typedLine(item, quantity));
-          await refresh();
         } catch (error) {
           showError(failureText(error));
+          closeQuantityDialog();
+          return;
         }
+        await refreshAfterStore();
         closeQuantityDialog();
       });
     },
-    [documentNo, queue, refresh, selectedItemRef, closeQuantityDialog, showError],
+    [documentNo, queue, refreshAfterStore, selectedItemRef, closeQuantityDialog, showError],
   );
 
   const submitTypedSerial = useCallback(

@@ -260,7 +260,9 @@ export const en: Catalogue = {
     scanLabel: 'Scan a code',
     scanButton: 'Scan',
     scanHint: (prefix) =>
-      `Enter scans. A barcode scanner that sends “${prefix}” before the code and Enter after it scans anywhere.`,
+      `Enter scans. A barcode scanner that sends ${prefix} before the code and Enter after it scans anywhere.`,
+    scanSetUp: (prefix) =>
+      `Setting up a scanner: keystroke output (keyboard wedge), prefix ${prefix}, Enter as the suffix, no other prefix or suffix. More in docs/scanner.md.`,
     codesTitle: 'Codes in the demo data',
     codes: {
       plainBarcode: 'Milk 1L',

@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { type Item, type TransInventoryLine } from '../contract';
+import { addQuantities, type Item, type TransInventoryLine } from '../contract';
 import { Items } from '../bridge';
 import {
   type CountRow,
@@ -82,7 +82,7 @@ export function useRequestEdits(doc: RequestDocumentState, config: RequestScreen
       const line = lines.find((candidate) => candidate.lineNo === selected.lineNo);
       // With one line per item this is the item's total plus the change; with more lines the
       // item's total still changes by exactly the change.
-      if (line) await rules.editLineQuantity(line, line.quantity + change);
+      if (line) await rules.editLineQuantity(line, addQuantities(line.quantity, change));
       await reloadRows();
     });
 

@@ -3,7 +3,7 @@
 import type { Connection } from '../ports';
 import { BACK_OFFICE_MESSAGES as M } from './messages';
 import { basicAuthorization, instancePath, onlineAddress, type Credentials } from './signIn';
-import { ERROR_CODES } from './webServices';
+import { BC_ERROR_CODES, ERROR_PREFIXES } from './webServices';
 
 export type Transport = {
   fetch: typeof fetch;
@@ -61,20 +61,63 @@ function odataError(text: string): ODataError | undefined {
   return undefined;
 }
 
+/**
+ * A failed call: the message for the user, with the HTTP status and OData error code the server
+ * gave, so callers can tell a refusal (a 4xx) from a server that could not be reached.
+ */
+export class BackOfficeError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+    readonly code?: string,
+  ) {
+    super(message);
+  }
+
+  /** The server understood the request and refused it: what the sync falls back on. */
+  get refused(): boolean {
+    return isRefusal(this);
+  }
+}
+
+/** A 4xx other than a sign-in failure: the server understood the request and refused it. */
+export const isRefusal = (error: unknown): boolean =>
+  error instanceof BackOfficeError &&
+  error.status !== undefined &&
+  error.status >= 400 &&
+  error.status < 500 &&
+  error.status !== 401 &&
+  error.status !== 403;
+
+/** `CODE: text` at the start of an AL error: our codeunit's code, and the text after it. */
+function prefixed(message: string): { code: string; text: string } | undefined {
+  const match = /^([A-Z][A-Z0-9-]*[A-Z0-9]):\s*([\s\S]*)$/.exec(message.trim());
+  return match ? { code: match[1], text: match[2] } : undefined;
+}
+
+function dialogFailure(message: string, call: ODataCall): string {
+  const coded = prefixed(message);
+  if (coded?.code === ERROR_PREFIXES.logInFailed) return M.wrongCredentials;
+  if (coded?.code === ERROR_PREFIXES.documentRefused) {
+    return M.documentRefused(call.transactionNo ?? '', coded.text);
+  }
+  return M.refused(400, message);
+}
+
+function failureText(status: number, error: ODataError | undefined, call: ODataCall, url: string) {
+  if (status === 401) return M.wrongCredentials;
+  if (status === 403) return M.forbidden;
+  if (error?.code === BC_ERROR_CODES.companyNotFound) return M.companyNotFound;
+  if (error?.code === BC_ERROR_CODES.dialog) return dialogFailure(error.message, call);
+  // A 404 without an OData body comes from something at that address that is no OData server.
+  if (status === 404) return error ? M.serviceNotFound(call.service) : M.unreachable(url);
+  if (status >= 500) return M.serverError(status, error?.message);
+  return M.refused(status, error?.message);
+}
+
 function failure(status: number, text: string, call: ODataCall, url: string): Error {
   const error = odataError(text);
-  if (status === 401) return new Error(M.wrongCredentials);
-  if (status === 403) return new Error(M.forbidden);
-  if (error?.code === ERROR_CODES.logInFailed) return new Error(M.wrongCredentials);
-  if (error?.code === ERROR_CODES.companyNotFound) return new Error(M.companyNotFound);
-  if (error?.code === ERROR_CODES.keyConflict) {
-    return new Error(M.keyConflict(call.transactionNo ?? ''));
-  }
-  // A 404 without an OData body comes from something at that address that is no OData server.
-  if (status === 404)
-    return new Error(error ? M.serviceNotFound(call.service) : M.unreachable(url));
-  if (status >= 500) return new Error(M.serverError(status, error?.message));
-  return new Error(M.refused(status, error?.message));
+  return new BackOfficeError(failureText(status, error, call, url), status, error?.code);
 }
 
 /**
