@@ -187,6 +187,15 @@ describe('the back office checks every bearer token', () => {
       error: 'invalid_scope',
     });
     expect(server.endpoint.issued()).toBe(1);
+    // None of the mock's interactive endpoints: no sign-in page, no redirects.
+    const origin = new URL(server.endpoint.issuer).origin;
+    const authorize = await nodeFetch(
+      `${origin}/authorize?redirect_uri=http://elsewhere.example/`,
+      {
+        redirect: 'manual',
+      },
+    );
+    expect(authorize.status).toBe(404);
   });
 });
 

@@ -44,6 +44,12 @@ type TokenRequest = IncomingMessage & {
   params?: Record<string, string>;
 };
 
+const OWN_PATHS = [
+  /^\/[^/]+\/oauth2\/v2\.0\/token$/,
+  /^\/jwks$/,
+  /^\/\.well-known\/openid-configuration$/,
+];
+
 const same = (a: unknown, b: string) =>
   typeof a === 'string' && a.toLowerCase() === b.toLowerCase();
 
@@ -116,6 +122,12 @@ export async function startTokenEndpoint(
   const server: Server = createServer((req, res) => {
     if (!isLoopbackPeer(req.socket.remoteAddress) || !allowedHost(req.headers.host, port)) {
       res.writeHead(403, { 'Content-Type': 'text/plain' }).end('Forbidden');
+      return;
+    }
+    // The token endpoint and its keys only: none of the mock's interactive endpoints.
+    const path = (req.url ?? '').split('?')[0];
+    if (!OWN_PATHS.some((own) => own.test(path))) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not Found');
       return;
     }
     service.requestHandler(req, res);
