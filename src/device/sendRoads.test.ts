@@ -7,6 +7,9 @@ import { createTestDevice } from '../testing/testDevice';
 import { createInProcessBackOffice } from '../../backoffice/inProcess';
 import { ODataBackOffice } from './backOffice/ODataBackOffice';
 import { ACTIONS } from './backOffice/webServices';
+import { DeviceService } from './DeviceService';
+import { MemoryVault } from './secrets/MemoryVault';
+import { MemoryStore } from './stores/MemoryStore';
 
 const isSend = (url: string) => new URL(url).pathname.endsWith(ACTIONS.sendDocument.name);
 
@@ -16,7 +19,8 @@ const isSend = (url: string) => new URL(url).pathname.endsWith(ACTIONS.sendDocum
  */
 function deviceWithFaults() {
   const fixture = { ...demoFixture(), loggedIn: true };
-  const server = createInProcessBackOffice(fixtureParts(fixture).seed);
+  const parts = fixtureParts(fixture);
+  const server = createInProcessBackOffice(parts.seed);
   const faults = { loseNextAnswer: false, answerValue: undefined as string | undefined };
   const fetch: typeof globalThis.fetch = async (input, init) => {
     const url = new Request(input, init).url;
@@ -36,7 +40,13 @@ function deviceWithFaults() {
   };
   const backOffice = new ODataBackOffice({ fetch });
   const sim = createTestDevice(fixture, { server: { backOffice, control: server.control } });
-  return { sim, faults, server };
+  /** The same server and faults for a device on `store`, as a handheld opened again on it. */
+  const reopen = async (store: MemoryStore) =>
+    new DeviceService(
+      { store, backOffice, vault: new MemoryVault(parts.passwords) },
+      (await store.load()).state,
+    );
+  return { sim, faults, server, parts, reopen };
 }
 
 const countHeader = () => newTransHeader(2, { date: 1, startProcess: 1 });
@@ -100,6 +110,27 @@ describe('a send whose answer is lost, then the document changed', () => {
     expect(held.map((header) => header.transactionNo)).not.toContain(transactionNo);
     expect(await sim.helper.getTransInventoryLines(transactionNo)).toEqual([]);
   });
+});
+
+it('keeps the snapshot across a restart of the device, and sends it again first', async () => {
+  const { faults, server, parts, reopen } = deviceWithFaults();
+  const store = new MemoryStore(parts.state);
+  const before = await reopen(store);
+  const { transactionNo } = await before.helper.insertTransInventoryHeader(countHeader());
+  await before.helper.insertTransInventoryLine({ transactionNo, itemNo: '10001', quantity: 3 });
+  faults.loseNextAnswer = true;
+  await expect(before.helper.sendInventoryTransaction(transactionNo)).rejects.toThrow();
+
+  const after = await reopen(store);
+  await after.helper.insertTransInventoryLine({ transactionNo, itemNo: '10002', quantity: 2 });
+  await after.helper.sendInventoryTransaction(transactionNo);
+
+  const received = await server.control.received();
+  expect(received.map((doc) => [doc.lines.map((l) => l.itemNo), doc.followUp?.part])).toEqual([
+    [['10001'], undefined],
+    [['10002'], 2],
+  ]);
+  expect((await store.load()).state?.tables.outbox).toEqual([]);
 });
 
 describe('an answer that is no success', () => {

@@ -4,7 +4,7 @@
 // on the document since goes out afterwards, once the server has the snapshot, as a follow-up of
 // its own: another key, naming the first send's key. The document leaves the device only once the
 // server holds all of it.
-import type { TransInventoryLine } from '../contract/records';
+import type { TransInventoryLine } from '../contract';
 import type { DeviceCore } from './DeviceCore';
 import { DEVICE_MESSAGES } from './messages';
 import type { Change, OutboxRecord, OutgoingDocument, SentContents } from './ports';
@@ -70,15 +70,27 @@ function entryFor(
   };
 }
 
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** An entry whose snapshot and delivered state are there and of their shape. */
+function whole(entry: OutboxRecord): boolean {
+  const { contents, delivered } = entry as { contents?: unknown; delivered?: unknown };
+  const part = (value: unknown) =>
+    isObject(value) && isObject(value.header) && Array.isArray(value.lines);
+  return part(contents) && part(delivered);
+}
+
 /** The entry to send first: the one kept from an earlier attempt, or a new one for the document. */
 function firstEntry(core: DeviceCore, kind: OutboxRecord['kind'], key: string) {
   const now = currentOf(core, kind, key);
   const kept = [...core.view.outbox.values()].find(
     (entry) => entry.transactionNo === key && entry.kind === kind,
   );
-  if (kept?.contents && kept.delivered) return { entry: kept, stored: true };
+  if (kept && whole(kept)) return { entry: kept, stored: true };
   // An entry without its snapshot was stored by an older version, before its first attempt
-  // carried one: it is sent under its own key with the document as it stands, as it was then.
+  // carried one (or it was damaged): it is sent under its own key with the document as it
+  // stands, as an older version sent it.
   const contents: SentContents = { header: now.header, lines: now.lines };
   const entry = kept ? { ...kept, contents, delivered: now } : entryFor(kind, key, contents, now);
   return { entry, stored: false };

@@ -59,6 +59,20 @@ function serialsOfLine(scanned: readonly TransInventoryLine[], line: POSTransInv
   );
 }
 
+/**
+ * What the dialog lists after a delete: the scanned lines of the deleted line's item and variant,
+ * whatever their serial number, newest first (the reverse of the store's order).
+ */
+function serialsOfItem(scanned: readonly TransInventoryLine[], deleted: TransInventoryLine) {
+  const variant = deleted.variantCode ?? '';
+  return scanned
+    .filter(
+      (candidate) =>
+        candidate.itemNo === deleted.itemNo && (candidate.variantCode ?? '') === variant,
+    )
+    .reverse();
+}
+
 /** A line typed in by quantity: the selected item, in its base unit, marked as keyed in. */
 function typedLine(item: ScanResult, quantity: number) {
   const isVariant = item.itemType === 'variant';
@@ -137,7 +151,6 @@ function useLineSerials(
   const mounted = useMounted();
   const { figures, linesRef, raiseRefreshCount } = document;
   const { setSelectedLine, setSerialLines, setSerialsOpen, setSelectedItem } = dialogs;
-  const { selectedLineRef } = dialogs;
   const viewLine = useCallback(
     async (line: POSTransInventoryLine) => {
       setSelectedLine(line);
@@ -160,15 +173,9 @@ function useLineSerials(
         try {
           await TransInventoryLines.delete(documentNo, deleted.lineNo);
           const scanned = await TransInventoryHeaders.getLines(documentNo);
-          const line = selectedLineRef.current;
           const countedNow = await figures.refreshed(linesRef.current);
           if (!mounted.current) return;
-          // Shown as when the dialog opened, so the list keeps its order and its line.
-          setSerialLines(
-            line
-              ? serialsOfLine(scanned, line)
-              : scanned.filter((candidate) => candidate.itemNo === deleted.itemNo),
-          );
+          setSerialLines(serialsOfItem(scanned, deleted));
           figures.set(countedNow);
           raiseRefreshCount();
         } catch {
@@ -176,16 +183,7 @@ function useLineSerials(
         }
       });
     },
-    [
-      documentNo,
-      mounted,
-      queue,
-      selectedLineRef,
-      setSerialLines,
-      figures,
-      linesRef,
-      raiseRefreshCount,
-    ],
+    [documentNo, mounted, queue, setSerialLines, figures, linesRef, raiseRefreshCount],
   );
   return { viewLine, deleteSerial };
 }

@@ -80,14 +80,16 @@ export class BackOfficeError extends Error {
   }
 }
 
-/** A 4xx other than a sign-in failure: the server understood the request and refused it. */
+/** 4xx answers that refuse no request: a sign-in failure, a timeout, a server asking for slower. */
+const NOT_REFUSALS = new Set([401, 403, 408, 429]);
+
+/** A 4xx that refuses the request itself: the server understood it and will not serve it. */
 export const isRefusal = (error: unknown): boolean =>
   error instanceof BackOfficeError &&
   error.status !== undefined &&
   error.status >= 400 &&
   error.status < 500 &&
-  error.status !== 401 &&
-  error.status !== 403;
+  !NOT_REFUSALS.has(error.status);
 
 /** `CODE: text` at the start of an AL error: our codeunit's code, and the text after it. */
 function prefixed(message: string): { code: string; text: string } | undefined {
@@ -99,7 +101,7 @@ function dialogFailure(message: string, call: ODataCall): string {
   const coded = prefixed(message);
   if (coded?.code === ERROR_PREFIXES.logInFailed) return M.wrongCredentials;
   if (coded?.code === ERROR_PREFIXES.documentRefused) {
-    return M.documentRefused(call.transactionNo ?? '', coded.text);
+    return M.documentRefused(call.transactionNo ?? '', coded.text.replace(/[.\s]+$/, ''));
   }
   return M.refused(400, message);
 }
