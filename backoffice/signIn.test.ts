@@ -8,7 +8,7 @@ import { odataRoot } from '../src/device/backOffice/odataRequest';
 import type { Connection } from '../src/device/ports';
 import { createInProcessBackOffice } from './inProcess';
 import { createOnlineInProcessBackOffice } from './inProcessOnline';
-import { BUSINESS_CENTRAL_AUDIENCE } from './tokenEndpoint';
+import { BUSINESS_CENTRAL_AUDIENCE, onlineSignIn, startTokenEndpoint } from './tokenEndpoint';
 import { connection, nodeFetch, pullAll, testSeed } from './testSeed';
 
 const online = (fields: Partial<Connection> = {}) =>
@@ -107,6 +107,33 @@ describe('Business Central online', () => {
     const refusal = backOffice.companies(online(fields));
     await expect(refusal).rejects.toThrow(message);
     await expect(refusal).rejects.not.toThrow(DEMO_ONLINE.clientSecret);
+  });
+
+  it('tells the user Business Central refused an app it does not know, and asks anew next time', async () => {
+    const { tenant, environment, clientId } = DEMO_ONLINE;
+    const stranger = {
+      tenant,
+      clientId: '11111111-2222-4333-8444-555555555555',
+      clientSecret: 's',
+    };
+    const endpoint = await startTokenEndpoint({ apps: [stranger] });
+    closing.push(endpoint);
+    const online = onlineSignIn(endpoint, { tenant, environment, apps: [clientId] });
+    const { backOffice } = createInProcessBackOffice(testSeed(1), {
+      online,
+      signIn: { authority: endpoint.authority, fetch: nodeFetch },
+    });
+    const at = connection({
+      serviceInstance: DEMO_ONLINE_INSTANCE,
+      username: stranger.clientId,
+      password: stranger.clientSecret,
+    });
+    for (let i = 0; i < 2; i += 1) {
+      await expect(backOffice.companies(at)).rejects.toThrow(
+        'Business Central hafnaði forritinu: skráðu auðkenni þess á síðunni Microsoft Entra Applications',
+      );
+    }
+    expect(endpoint.issued()).toBe(2);
   });
 
   it('tells the user when the authority cannot be reached', async () => {

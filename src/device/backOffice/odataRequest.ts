@@ -163,7 +163,7 @@ export async function odataRequest(
     }
     const refused =
       response.status === 401 ? transport.credentials?.refused(connection) : undefined;
-    if (refused) throw new Error(refused);
+    if (refused) throw new BackOfficeError(refused, 401);
     if (!response.ok) throw failure(response.status, text, call, shown);
     try {
       return JSON.parse(text) as unknown;
