@@ -178,9 +178,18 @@ export class SyncEngine {
     return last === undefined || Date.now() - last >= this.keysIntervalMs;
   }
 
-  /** Drops what the device holds of a feed and the server no longer lists. */
+  /**
+   * Drops what the device holds of a feed and the server no longer lists. A check that fails
+   * drops nothing and is made again the next run: what the pull stored stands.
+   */
   private async dropDeleted(connection: Connection, feed: Feed): Promise<void> {
-    const keys = new Set(await this.core.backOffice.keys(connection, feed));
+    let keys: Set<string>;
+    try {
+      keys = new Set(await this.core.backOffice.keys(connection, feed));
+    } catch (error) {
+      console.warn(`The keys of ${feed} could not be checked:`, String((error as Error)?.message));
+      return;
+    }
     this.keysCheckedAt.set(feed, Date.now());
     await this.core.behind(() => this.core.commit(removals(this.core.view, feed, keys)));
   }
