@@ -1,5 +1,6 @@
 // Deployment settings, read at build time: STOCKWREN_DEFAULT_HOST, the preset host of the profile
-// form; STOCKWREN_ALLOW_HTTP, whether a release build may reach a server over plain HTTP;
+// form; STOCKWREN_TOKEN_AUTHORITY, the token endpoint online profiles sign in at (Microsoft Entra
+// ID's when unset; `{tenant}` stands for the profile's tenant); STOCKWREN_ALLOW_HTTP, whether a release build may reach a server over plain HTTP;
 // STOCKWREN_SCAN_PREFIX and STOCKWREN_SCAN_TIMEOUT_MS, the scanner's (see docs/scanner.md).
 // A release is signed from STOCKWREN_KEYSTORE_* settings that Gradle reads (docs/fleet.md).
 const fs = require('fs');
@@ -183,6 +184,9 @@ module.exports = ({ config }) => ({
   extra: {
     ...(config.extra ?? {}),
     defaultHost: process.env.STOCKWREN_DEFAULT_HOST || 'localhost',
+    ...(process.env.STOCKWREN_TOKEN_AUTHORITY
+      ? { tokenAuthority: process.env.STOCKWREN_TOKEN_AUTHORITY }
+      : {}),
     allowHttp: ALLOW_HTTP,
     scanner: scannerSettings(),
   },

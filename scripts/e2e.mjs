@@ -36,7 +36,7 @@ if (!process.env.E2E_DIST) {
 // The demo back office on a free port: the page's demo fetch takes the profiles' port there.
 const backOffice = await startBackOffice(0);
 const { server, url } = await serve(outDir, 0, {
-  config: { backOfficeUrl: backOffice.url },
+  config: { backOfficeUrl: backOffice.url, tokenAuthority: backOffice.tokenAuthority },
   pages: { [SETUP_CODE_PAGE]: await setupCodePage(await demoSetupCode()) },
 });
 const files = readdirSync('e2e')
@@ -56,6 +56,7 @@ const status = await new Promise((resolve) => {
       ...process.env,
       BASE_URL: url,
       BACKOFFICE_URL: backOffice.url,
+      TOKEN_AUTHORITY: backOffice.tokenAuthority,
       CHROMIUM_PATH: chromium,
       RELIABILITY_RUN: run,
     },

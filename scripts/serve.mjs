@@ -1,4 +1,5 @@
-// Serves a web export on 127.0.0.1; unknown paths fall back to index.html.
+// Serves a web export on 127.0.0.1 to requests that name it by a loopback name; unknown paths
+// fall back to index.html.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -37,14 +38,32 @@ export const PROTECTIVE_HEADERS = {
   'referrer-policy': 'no-referrer',
 };
 
-/** The file a request path names inside the export, or undefined when the path is not readable. */
-function fileFor(root, requestUrl) {
-  let pathname;
+/** The request's path, decoded; undefined for a target that is no path (`//`, `*`, `%`). */
+function pathOf(requestUrl) {
+  if (!requestUrl?.startsWith('/') || requestUrl.startsWith('//')) return undefined;
   try {
-    pathname = decodeURIComponent(new URL(requestUrl ?? '/', 'http://127.0.0.1').pathname);
+    return decodeURIComponent(new URL(requestUrl, 'http://127.0.0.1').pathname);
   } catch {
     return undefined;
   }
+}
+
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** A Host of a loopback name at our port: a page on another name (DNS rebinding) is refused. */
+export function allowedHost(host, port) {
+  if (!host) return false;
+  try {
+    const url = new URL(`http://${host}`);
+    if (url.host !== host.toLowerCase() || url.pathname !== '/') return false;
+    return LOOPBACK_NAMES.has(url.hostname) && Number(url.port || 80) === port;
+  } catch {
+    return false;
+  }
+}
+
+/** The file a path names inside the export. */
+function fileFor(root, pathname) {
   // Normalised, then kept inside the export's folder.
   const wanted = normalize(join(root, pathname));
   const inside = wanted.startsWith(root + '/') || wanted === root;
@@ -63,7 +82,12 @@ export const CONFIG_PATH = servedConfig.configPath;
 export function serve(dir, port = 0, { config, pages = {} } = {}) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
-    const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    if (!allowedHost(req.headers.host, req.socket.localPort)) {
+      res.writeHead(421, { ...PROTECTIVE_HEADERS, 'content-type': 'text/plain; charset=utf-8' });
+      res.end('Misdirected: this server answers only its loopback address\n');
+      return;
+    }
+    const pathname = pathOf(req.url);
     if (Object.hasOwn(pages, pathname)) {
       res.writeHead(200, { ...PROTECTIVE_HEADERS, 'content-type': 'text/html; charset=utf-8' });
       res.end(pages[pathname]);
@@ -78,9 +102,9 @@ export function serve(dir, port = 0, { config, pages = {} } = {}) {
       res.end(JSON.stringify(config));
       return;
     }
-    const file = fileFor(root, req.url);
+    const file = pathname === undefined ? undefined : fileFor(root, pathname);
     if (!file) {
-      // A path that is no valid percent-encoding is the client's fault, and only its own.
+      // A target that is no valid path is the client's fault, and only its own.
       res.writeHead(400, { ...PROTECTIVE_HEADERS, 'content-type': 'text/plain; charset=utf-8' });
       res.end('Bad request\n');
       return;

@@ -14,9 +14,10 @@ const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
 if (built.status !== 0) process.exit(built.status ?? 1);
 const backOffice = await startBackOffice(7048);
 const { url } = await serve('dist', Number(process.env.PORT ?? 8080), {
-  config: { backOfficeUrl: backOffice.url },
+  config: { backOfficeUrl: backOffice.url, tokenAuthority: backOffice.tokenAuthority },
   pages: { [SETUP_CODE_PAGE]: await setupCodePage(await demoSetupCode()) },
 });
 console.log(`Stockwren is running at ${url} (Ctrl+C stops it)`);
 console.log(`Its demo back office answers at ${backOffice.url}`);
 console.log(`The demo's set-up code is drawn at ${url}${SETUP_CODE_PAGE}`);
+console.log(`Online profiles sign in at ${backOffice.tokenAuthority}`);

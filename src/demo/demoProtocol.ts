@@ -19,4 +19,8 @@ export const DEMO_PATHS = {
 
 /** What the static web server tells the page about the demo back office (the server reads it too). */
 export const CONFIG_PATH = servedConfig.configPath;
-export type DemoConfig = { backOfficeUrl: string };
+export type DemoConfig = {
+  backOfficeUrl: string;
+  /** The demo's token endpoint, `{tenant}` in its path: online profiles sign in there. */
+  tokenAuthority?: string;
+};
