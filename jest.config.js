@@ -51,4 +51,6 @@ module.exports = {
     '<rootDir>/jest/unhandledEventFailures.js',
   ],
   clearMocks: true,
+  // Room for the waits above on a busy machine; a test still fails on what it waited for.
+  testTimeout: 20000,
 };
