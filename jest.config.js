@@ -51,6 +51,6 @@ module.exports = {
     '<rootDir>/jest/unhandledEventFailures.js',
   ],
   clearMocks: true,
-  // Room for the waits above on a busy machine; a test still fails on what it waited for.
+  // Room for the testing library's longer waits on a busy machine.
   testTimeout: 20000,
 };
