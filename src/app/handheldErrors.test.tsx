@@ -83,7 +83,7 @@ it('shows the error screen, writes the error to the log file without its secret,
   // Home sends nobody-logged-in on to the log-in screen, which draws this time.
   await waitFor(() => expect(app.path()).toBe('/login'));
   expect(screen.queryByTestId('handheld-error')).toBeNull();
-  expect(screen.getByText('Skrá inn')).toBeTruthy();
+  expect(await screen.findByText('Skrá inn')).toBeTruthy();
 });
 
 it('keeps the log file and the one before it, past its size', () => {
