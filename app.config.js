@@ -1,6 +1,8 @@
 // Deployment settings, read at build time: STOCKWREN_DEFAULT_HOST, the preset host of the profile
-// form; STOCKWREN_ALLOW_HTTP, whether a release build may reach a server over plain HTTP;
+// form; STOCKWREN_TOKEN_AUTHORITY, the token endpoint online profiles sign in at (Microsoft Entra
+// ID's when unset; `{tenant}` stands for the profile's tenant); STOCKWREN_ALLOW_HTTP, whether a release build may reach a server over plain HTTP;
 // STOCKWREN_SCAN_PREFIX and STOCKWREN_SCAN_TIMEOUT_MS, the scanner's (see docs/scanner.md).
+// A release is signed from STOCKWREN_KEYSTORE_* settings that Gradle reads (docs/fleet.md).
 const fs = require('fs');
 const path = require('path');
 const {
@@ -11,6 +13,10 @@ const {
   withDangerousMod,
   withMainActivity,
 } = require('expo/config-plugins');
+const { version } = require('./package.json');
+const { versionCodeOf } = require('./plugins/version');
+const { withManagedConfig } = require('./plugins/withManagedConfig');
+const { withReleaseSigning } = require('./plugins/withReleaseSigning');
 
 // index.ts registers the root component under this name (and Expo's default, "main", beside it).
 const ROOT_COMPONENT = 'stockwren';
@@ -142,14 +148,15 @@ module.exports = ({ config }) => ({
   name: 'Stockwren',
   slug: 'stockwren',
   scheme: 'stockwren',
-  version: '1.0.0',
+  // package.json holds the version; Android's versionCode follows from it.
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
   icon: './assets/icon.png',
   android: {
     package: 'is.stockwren.handheld',
-    versionCode: 1,
+    versionCode: versionCodeOf(version),
     permissions: ['android.permission.VIBRATE'],
     // The template's optional permissions, which the app never uses (debug builds keep the overlay).
     blockedPermissions: [
@@ -171,10 +178,15 @@ module.exports = ({ config }) => ({
     withRootComponentName,
     withSplash,
     withCleartextTraffic,
+    withReleaseSigning,
+    withManagedConfig,
   ],
   extra: {
     ...(config.extra ?? {}),
     defaultHost: process.env.STOCKWREN_DEFAULT_HOST || 'localhost',
+    ...(process.env.STOCKWREN_TOKEN_AUTHORITY
+      ? { tokenAuthority: process.env.STOCKWREN_TOKEN_AUTHORITY }
+      : {}),
     allowHttp: ALLOW_HTTP,
     scanner: scannerSettings(),
   },

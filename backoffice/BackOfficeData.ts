@@ -38,14 +38,23 @@ function numericKey(transactionNo: string): number {
   return Number.isFinite(number) ? number : 0;
 }
 
+/** What a demo device's back office keeps of what it received: the newest, within both limits. */
+export type ReceivedLimits = { documents: number; bytes: number };
+
+export const RECEIVED_LIMITS: ReceivedLimits = { documents: 1000, bytes: 8 * 1024 * 1024 };
+
 export class BackOfficeData {
   seed: BackOfficeSeed;
   readonly tables: Tables;
   private received: ReceivedDocument[] = [];
   private readonly byKey = new Map<string, { body: string; seq: number }>();
+  private receivedBytes = 0;
   private lastAt = 0;
 
-  constructor(seed: BackOfficeSeed) {
+  constructor(
+    seed: BackOfficeSeed,
+    private readonly limits: ReceivedLimits = RECEIVED_LIMITS,
+  ) {
     this.seed = copy(seed);
     this.tables = {
       items: new FeedTable(KEY_OF.items),
@@ -78,6 +87,7 @@ export class BackOfficeData {
     );
     this.received = [];
     this.byKey.clear();
+    this.receivedBytes = 0;
   }
 
   /** Adds or changes a master record, as the back office's own users would. */
@@ -180,7 +190,24 @@ export class BackOfficeData {
     }
     this.received.push(entry);
     this.byKey.set(key, { body, seq });
+    this.receivedBytes += body.length;
+    this.forgetOldest();
     return 'received';
+  }
+
+  /**
+   * Keeps memory bounded: the oldest documents and their keys go once there are too many or
+   * they are too large together (a resend of a forgotten key is then taken as new).
+   */
+  private forgetOldest(): void {
+    const { documents, bytes } = this.limits;
+    while (this.byKey.size > 1 && (this.byKey.size > documents || this.receivedBytes > bytes)) {
+      const [oldestKey, oldest] = this.byKey.entries().next().value!;
+      this.byKey.delete(oldestKey);
+      this.receivedBytes -= oldest.body.length;
+      const at = this.received.findIndex((entry) => entry.seq === oldest.seq);
+      if (at >= 0) this.received.splice(at, 1);
+    }
   }
 
   receivedDocuments(): ReceivedDocument[] {

@@ -1,5 +1,5 @@
 // The demo back office's OData v4 endpoint, as a function of a request: the service instance,
-// HTTP Basic, the companies, each company's web services, and the codeunit's unbound actions.
+// its sign-in, the companies, each company's web services, and the codeunit's unbound actions.
 import {
   ACTIONS,
   COMPANY_SERVICE,
@@ -12,7 +12,9 @@ import {
   type WebService,
 } from '../src/device/backOffice/webServices';
 import type { Feed, FeedRecords } from '../src/device/ports';
+import { authenticate, serviceAddress, type Caller, type OnlineSignIn } from './auth';
 import type { BackOfficeData } from './BackOfficeData';
+import { LogInThrottle } from './logInThrottle';
 import { readSentDocument } from './sentDocument';
 import {
   badRequest,
@@ -28,30 +30,11 @@ import { feedSource, serveList, staticSource, type ListSource } from './odataLis
 export type ODataHandlerOptions = {
   /** The most records a page holds, whatever the client prefers; 20,000 as Business Central. */
   maxPageSize?: number;
+  /** Where and how it answers as Business Central online; on premises only when absent. */
+  online?: OnlineSignIn;
+  /** Slows repeated wrong passwords to LogIn; one of its own when absent. */
+  logInThrottle?: LogInThrottle;
 };
-
-/** Who is asking: nobody named, a user of the back office, or someone it does not know. */
-type Caller = { kind: 'anonymous' } | { kind: 'user'; username: string } | { kind: 'refused' };
-
-function caller(request: Request, data: BackOfficeData): Caller {
-  const header = request.headers.get('Authorization');
-  if (header === null) return { kind: 'anonymous' };
-  const match = /^Basic ([A-Za-z0-9+/=]+)$/.exec(header.trim());
-  if (!match) return { kind: 'refused' };
-  let decoded: string;
-  try {
-    const binary = atob(match[1]);
-    decoded = new TextDecoder('utf-8', { fatal: true }).decode(
-      Uint8Array.from(binary, (char) => char.charCodeAt(0)),
-    );
-  } catch {
-    return { kind: 'refused' };
-  }
-  const colon = decoded.indexOf(':');
-  const user =
-    colon > 0 ? data.findUser(decoded.slice(0, colon), decoded.slice(colon + 1)) : undefined;
-  return user ? { kind: 'user', username: user.username } : { kind: 'refused' };
-}
 
 /** `Company('…')` with its quotes doubled, as a key in a URL. */
 function companyKey(segment: string): string | undefined {
@@ -106,6 +89,7 @@ async function runAction(
   data: BackOfficeData,
   who: Caller,
   root: string,
+  throttle: LogInThrottle,
 ): Promise<Response> {
   if (request.method !== 'POST') return odataError(405, 'MethodNotAllowed', 'POST an action');
   const company = new URL(request.url).searchParams.get('company');
@@ -119,7 +103,7 @@ async function runAction(
     if (typeof username !== 'string' || typeof password !== 'string') {
       return badRequest('username and password are required.');
     }
-    const user = data.findUser(username, password);
+    const user = await throttle.check(data, username, () => data.findUser(username, password));
     if (!user) return dialogError(`${ERROR_PREFIXES.logInFailed}: Wrong user name or password.`);
     return actionResult(root, user.username);
   }
@@ -165,25 +149,22 @@ export function createODataHandler(
   options: ODataHandlerOptions = {},
 ): (request: Request) => Promise<Response> {
   const maxPageSize = options.maxPageSize ?? 20_000;
+  const throttle = options.logInThrottle ?? new LogInThrottle();
   const answer = async (request: Request): Promise<Response> => {
     const data = dataFor(request);
     const url = new URL(request.url);
     const segments = decodeSegments(url.pathname);
-    if (
-      !segments ||
-      segments.length < 2 ||
-      segments[1] !== 'ODataV4' ||
-      segments[0].toLowerCase() !== data.seed.serviceInstance.toLowerCase()
-    ) {
-      return notFound();
-    }
-    const root = `${url.origin}/${encodeURIComponent(segments[0])}/ODataV4`;
-    const who = caller(request, data);
+    const address = segments && serviceAddress(segments, data.seed.serviceInstance, options.online);
+    if (!segments || !address) return notFound();
+    const instance = segments.slice(0, address.depth).map(encodeURIComponent).join('/');
+    const root = `${url.origin}/${instance}/ODataV4`;
+    // Every address asks who is calling, the company list and LogIn included.
+    const who = await authenticate(request, data, address, options.online);
     if (who.kind === 'refused') return unauthorized();
-    const [first, service, ...rest] = segments.slice(2);
+    const [first, service, ...rest] = segments.slice(address.depth + 1);
     const actions: string[] = [ACTIONS.logIn.name, ACTIONS.sendDocument.name];
     if (first !== undefined && service === undefined && actions.includes(first)) {
-      return runAction(request, first, data, who, root);
+      return runAction(request, first, data, who, root, throttle);
     }
     if (request.method !== 'GET') return odataError(405, 'MethodNotAllowed', 'Only GET here');
     const context = (name: string) => ({
@@ -218,8 +199,6 @@ export function createODataHandler(
     if (!published) {
       return odataError(404, 'BadRequest_NotFound', `No web service named '${service ?? ''}'`);
     }
-    // Without a connection user, only what the profile editor lists before one is typed.
-    if (who.kind === 'anonymous' && published !== POS_TERMINAL_SERVICE) return unauthorized();
     return serveList(request, published, sourceOf(published, data), {
       ...context(published.name),
       hasTimes: published !== POS_TERMINAL_SERVICE,

@@ -45,12 +45,12 @@ function countDocument(key: string, transactionNo: string, quantity = 1): Outgoi
 }
 
 describe('companies, terminals and log-in', () => {
-  it('lists companies with or without a connection user, and refuses a wrong one', async () => {
+  it('lists companies to a connection user only, and refuses a wrong one', async () => {
     const { backOffice } = createInProcessBackOffice(testSeed());
     const expected = testSeed().companies;
     expect(await backOffice.companies(anna)).toEqual(expected);
-    expect(await backOffice.companies(connection({ username: '', password: '' }))).toEqual(
-      expected,
+    await expect(backOffice.companies(connection({ username: '', password: '' }))).rejects.toThrow(
+      'Rangt notendanafn eða lykilorð',
     );
     await expect(backOffice.companies(connection({ password: 'rangt' }))).rejects.toThrow(
       'Rangt notendanafn eða lykilorð',

@@ -13,3 +13,7 @@ afterEach(() => {
   const found = failures.splice(0);
   if (found.length > 0) throw new Error(`A device-event handler failed:\n${found.join('\n')}`);
 });
+
+// The dialogs' closing animations run on the real clock, which a busy machine stretches well past
+// the testing library's one-second default: waits give up only after a few seconds.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

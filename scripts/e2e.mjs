@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
 import { startBackOffice } from './backoffice.mjs';
 import { serve } from './serve.mjs';
-import { WEB_EXPORT_ENV } from './webExport.mjs';
+import { SETUP_CODE_PAGE, demoSetupCode, setupCodePage } from './setupCodes.mjs';
+import { WEB_EXPORT_ENV } from './expoEnv.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -34,7 +35,10 @@ if (!process.env.E2E_DIST) {
 
 // The demo back office on a free port: the page's demo fetch takes the profiles' port there.
 const backOffice = await startBackOffice(0);
-const { server, url } = await serve(outDir, 0, { config: { backOfficeUrl: backOffice.url } });
+const { server, url } = await serve(outDir, 0, {
+  config: { backOfficeUrl: backOffice.url, tokenAuthority: backOffice.tokenAuthority },
+  pages: { [SETUP_CODE_PAGE]: await setupCodePage(await demoSetupCode()) },
+});
 const files = readdirSync('e2e')
   .filter((f) => f.endsWith('.test.mjs'))
   // The reliability suites run under check:reliability, which adds up their figures.
@@ -52,6 +56,7 @@ const status = await new Promise((resolve) => {
       ...process.env,
       BASE_URL: url,
       BACKOFFICE_URL: backOffice.url,
+      TOKEN_AUTHORITY: backOffice.tokenAuthority,
       CHROMIUM_PATH: chromium,
       RELIABILITY_RUN: run,
     },

@@ -1,12 +1,14 @@
 // The device contract: every operation, event and record the app and any device service share.
-export { DATABASE_HELPER_OPERATIONS } from './DatabaseHelper';
+export { ADMIN_CODE_PREFIX, DATABASE_HELPER_OPERATIONS } from './DatabaseHelper';
 export type {
   DatabaseHelper,
   DatabaseHelperOperation,
   Device,
   DeviceEventName,
   DeviceEventPayloads,
+  DeviceDiagnostics,
   DeviceEvents,
+  DeviceSettings,
   FilterNames,
   FilterValues,
   Subscription,

@@ -2,7 +2,9 @@
 // and a SecretVault. Records are read from memory; a change reaches memory only once the store
 // has committed it.
 import {
+  ADMIN_CODE_PREFIX,
   DATABASE_HELPER_OPERATIONS,
+  type DeviceDiagnostics,
   type DatabaseHelper,
   type DatabaseHelperOperation,
   type DeviceEventName,
@@ -142,10 +144,27 @@ export class DeviceService {
     return decodeScan(this.core.view, code);
   }
 
-  /** A scan from the scanner: decoded, or the text as it is while raw scanning is on. */
+  /**
+   * A scan from the scanner: an admin code goes to the app's root alone; anything else decoded,
+   * or the text as it is while raw scanning is on.
+   */
   scanned(code: string): void {
-    if (this.raw) this.emit('vorta_scan_raw', code);
+    if (code.startsWith(ADMIN_CODE_PREFIX))
+      this.emit('stockwren_admin', code.slice(ADMIN_CODE_PREFIX.length));
+    else if (this.raw) this.emit('vorta_scan_raw', code);
     else this.emit('vorta_scan', this.decode(code));
+  }
+
+  /** Each feed's last pull and its result, and the documents waiting to be sent. */
+  async diagnostics(): Promise<DeviceDiagnostics> {
+    return {
+      feeds: [...this.sync.lastPulls].map(([feed, pull]) => ({ feed, ...pull })),
+      outbox: [...this.core.view.outbox.values()].map(({ kind, transactionNo, createdAt }) => ({
+        kind,
+        transactionNo,
+        createdAt,
+      })),
+    };
   }
 
   rawScan(): boolean {

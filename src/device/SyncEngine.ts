@@ -55,6 +55,8 @@ export class SyncEngine {
   private current: Run | undefined;
   private next: Next | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
+  /** Each feed's last pull and how it ended, for the diagnostics screen. */
+  readonly lastPulls = new Map<Feed, { at: number; ok: boolean; message?: string }>();
   /** When each master feed's keys were last checked, since the service started. */
   private readonly keysCheckedAt = new Map<Feed, number>();
   /** What the last runs had to do otherwise than asked, for the device panel; newest last. */
@@ -135,8 +137,14 @@ export class SyncEngine {
         if (!feeds.has(feed)) continue;
         try {
           await this.pullFeed(connection, feed);
+          this.lastPulls.set(feed, { at: Date.now(), ok: true });
         } catch (error) {
           failure ??= error;
+          this.lastPulls.set(feed, {
+            at: Date.now(),
+            ok: false,
+            message: String((error as Error)?.message ?? error),
+          });
         }
       }
     } finally {

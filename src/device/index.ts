@@ -4,6 +4,7 @@ export type { Session } from './DeviceView';
 export { compareTransactionNo } from './LineIndex';
 export { ODataBackOffice } from './backOffice/ODataBackOffice';
 export { firstScreenDrawn, handheldDevice } from './handheldDevice';
+export { handheldLogFile } from './logFile';
 export { DEVICE_MESSAGES } from './messages';
 export type {
   BackOffice,
@@ -33,6 +34,7 @@ export {
   readScannerSettings,
 } from './scanner';
 export { MemoryVault } from './secrets/MemoryVault';
+export { MemorySettings } from './settings/MemorySettings';
 export { WebCryptoVault } from './secrets/WebCryptoVault';
 export { IndexedDbStore } from './stores/IndexedDbStore';
 export { MemoryStore } from './stores/MemoryStore';

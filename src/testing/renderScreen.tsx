@@ -40,6 +40,9 @@ export async function renderScreen(path: string, options: RenderScreenOptions = 
           onBackPress: onHardwareBackPress,
           vibrate: (ms) => device.vibrate(ms),
           scanned: (code) => device.scanned(code),
+          settings: device.settings,
+          managedConfig: () => device.managedConfig(),
+          diagnostics: () => device.diagnostics(),
         }
       : withHelper(device, helper),
   );

@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, Divider, PaperProvider, TextInput } from 're
 import { oneLayerOnWeb, scannerSettings, SURFACES, PANEL } from '../ui';
 import { is } from '../i18n';
 import { useDeviceState, useEscapeAsBack, useSyncing } from './browserHooks';
-import { DEMO_SCAN_CODES, DEMO_USERS, type DemoDevice } from '../demo';
+import { DEMO_SCAN_CODES, DEMO_SETUP_CODE, DEMO_USERS, type DemoDevice } from '../demo';
 import { prefixName } from '../device';
 
 const texts = is.simulator;
@@ -23,6 +23,7 @@ const codeButtons: CodeButton[] = [
   ...DEMO_SCAN_CODES.salesSerials.map((code) => ({ label: `${texts.codes.serial} ${code}`, code })),
   { label: texts.codes.newSerial, code: DEMO_SCAN_CODES.newSerial },
   { label: texts.codes.unknownCode, code: DEMO_SCAN_CODES.unknownCode },
+  { label: texts.codes.setupCode, code: DEMO_SETUP_CODE },
 ];
 
 export type DevicePanelProps = {

@@ -13,6 +13,7 @@ import type {
   OutgoingDocument,
   SendOutcome,
 } from '../ports';
+import type { EntraTokensOptions } from './entraToken';
 import { BACK_OFFICE_MESSAGES as M } from './messages';
 import {
   nextPageUrl,
@@ -23,6 +24,7 @@ import {
   serverUrl,
   type Transport,
 } from './odataRequest';
+import { SignIn } from './signIn';
 import {
   ACTIONS,
   COMPANY_SERVICE,
@@ -44,6 +46,11 @@ export type ODataBackOfficeOptions = {
   documentPageSize?: number;
   /** Keys asked for per page when the device checks what the server still holds; 20,000. */
   keysPageSize?: number;
+  /**
+   * Online profiles' token authority (Microsoft Entra ID's by default) and the fetch that
+   * reaches it (the platform's by default, not the OData fetch).
+   */
+  signIn?: Omit<EntraTokensOptions, 'timeoutMs'>;
 };
 
 /** A point in a feed: the change time as the server wrote it, then the record's key values. */
@@ -131,6 +138,7 @@ export class ODataBackOffice implements BackOffice {
     this.transport = {
       fetch: options.fetch ?? ((input, init) => fetch(input, init)),
       timeoutMs: options.timeoutMs ?? 30_000,
+      credentials: new SignIn({ ...options.signIn, timeoutMs: options.timeoutMs ?? 30_000 }),
     };
     this.pageSize = options.pageSize ?? 1000;
     this.documentPageSize = options.documentPageSize ?? 50;

@@ -1,6 +1,7 @@
 // What the user reads when the server cannot be used. Never a credential: URLs here are the
 // profile's address, which carries no user or password.
 import type { Language, TextsOf } from '../../i18n';
+import { speakSignInMessages } from './signInMessages';
 
 /** Longest server-given detail quoted in a message. */
 const DETAIL_LIMIT = 200;
@@ -70,4 +71,5 @@ export const BACK_OFFICE_MESSAGES: TextsOf<typeof ICELANDIC> = { ...ICELANDIC };
 
 export function speakBackOfficeMessages(language: Language): void {
   Object.assign(BACK_OFFICE_MESSAGES, language === 'en' ? ENGLISH : ICELANDIC);
+  speakSignInMessages(language);
 }

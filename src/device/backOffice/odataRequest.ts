@@ -2,11 +2,14 @@
 // only in the Authorization header, and every failure turned into a message for the user.
 import type { Connection } from '../ports';
 import { BACK_OFFICE_MESSAGES as M } from './messages';
+import { basicAuthorization, instancePath, onlineAddress, type Credentials } from './signIn';
 import { BC_ERROR_CODES, ERROR_PREFIXES } from './webServices';
 
 export type Transport = {
   fetch: typeof fetch;
   timeoutMs: number;
+  /** How requests sign in; the profile's connection user as HTTP Basic when absent. */
+  credentials?: Credentials;
 };
 
 export type ODataCall = {
@@ -37,20 +40,11 @@ export function odataRoot(connection: Connection): string {
     throw new Error(M.unreachable(serverUrl(connection)));
   }
   const scheme = connection.https ? 'https' : 'http';
-  const instance = encodeURIComponent(connection.serviceInstance.trim());
-  return `${scheme}://${host}:${port}/${instance}/ODataV4`;
-}
-
-function utf8Base64(text: string): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-/** HTTP Basic for the profile's connection user; nothing when the profile has none. */
-export function authorization(connection: Connection): Record<string, string> {
-  if (connection.username === '') return {};
-  return { Authorization: `Basic ${utf8Base64(`${connection.username}:${connection.password}`)}` };
+  // Online, the scheme's own port is left out, as Business Central's addresses are written.
+  const origin = onlineAddress(connection.serviceInstance)
+    ? new URL(`${scheme}://${host}:${port}`).origin
+    : `${scheme}://${host}:${port}`;
+  return `${origin}/${instancePath(connection.serviceInstance)}/ODataV4`;
 }
 
 type ODataError = { code: string; message: string };
@@ -138,6 +132,10 @@ export async function odataRequest(
   call: ODataCall,
 ): Promise<unknown> {
   const shown = serverUrl(connection);
+  const signIn = transport.credentials ?? {
+    headers: async (c: Connection) => basicAuthorization(c),
+  };
+  const credentials = await signIn.headers(connection);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), transport.timeoutMs);
   try {
@@ -149,7 +147,7 @@ export async function odataRequest(
           Accept: 'application/json',
           ...(call.body === undefined ? {} : { 'Content-Type': 'application/json' }),
           ...call.headers,
-          ...authorization(connection),
+          ...credentials,
         },
         body: call.body === undefined ? undefined : JSON.stringify(call.body),
         signal: controller.signal,
@@ -163,6 +161,9 @@ export async function odataRequest(
     } catch {
       throw new Error(controller.signal.aborted ? M.timeout(shown) : M.cutOff(shown));
     }
+    const refused =
+      response.status === 401 ? transport.credentials?.refused(connection) : undefined;
+    if (refused) throw new BackOfficeError(refused, 401);
     if (!response.ok) throw failure(response.status, text, call, shown);
     try {
       return JSON.parse(text) as unknown;

@@ -20,6 +20,7 @@ export const simulator = {
     serial: 'IMEI',
     newSerial: 'Nýtt IMEI',
     unknownCode: 'Óþekktur kóði',
+    setupCode: 'Uppsetningarkóði (Hekla)',
   },
   back: 'Til baka (Esc)',
   syncTitle: 'Samstilling',
