@@ -12,6 +12,7 @@ import type {
   StoredLines,
   StoredState,
 } from './ports';
+import { linesWithDocuments } from './stores/storeRules';
 import { staffSteps } from './syncPacing';
 
 export class DeviceCore {
@@ -39,10 +40,28 @@ export class DeviceCore {
     this.linesHeld = false;
     this.readLines = async () => {
       const lines = await read();
-      this.view.loadLines(lines.tables);
+      const damaged = [...lines.damaged];
+      this.view.loadLines(linesWithDocuments(lines.tables, this.headers(), damaged));
       this.linesHeld = true;
-      if (lines.damaged.length > 0) onDamaged(lines.damaged);
+      if (damaged.length > 0) onDamaged(damaged);
       return lines;
+    };
+  }
+
+  /** Sets aside the lines held whose document is not: for a state read with its lines. */
+  linesWithoutDocuments(): DamagedRecord[] {
+    const damaged: DamagedRecord[] = [];
+    const { view } = this;
+    const held = { posTransLines: view.posLines.all(), transLines: view.transLines.all() };
+    const kept = linesWithDocuments(held, this.headers(), damaged);
+    if (damaged.length > 0) view.loadLines(kept);
+    return damaged;
+  }
+
+  private headers() {
+    return {
+      posTransHeaders: [...this.view.posHeaders.values()],
+      transHeaders: [...this.view.transHeaders.values()],
     };
   }
 

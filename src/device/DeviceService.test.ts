@@ -72,6 +72,12 @@ describe('keys and order', () => {
 
   it('fills defaults: empty serial and variant, a new profile with https 0', async () => {
     const { helper } = createTestDevice();
+    // A line is kept only with its document.
+    await expect(
+      helper.insertTransInventoryLine({ transactionNo: '1', itemNo: 'A' }),
+    ).rejects.toThrow('Skjal fannst ekki: 1');
+    // The first document of a new device is number 1.
+    await helper.insertTransInventoryHeader(countHeader());
     const stored = await helper.insertTransInventoryLine({
       transactionNo: '1',
       itemNo: 'A',
@@ -88,6 +94,8 @@ describe('keys and order', () => {
   it('changes only the fields given, and returns copies', async () => {
     const sim = createTestDevice();
     const { helper } = sim;
+    // The first document of a new device is number 1.
+    await helper.insertTransInventoryHeader(countHeader());
     const stored = await helper.insertTransInventoryLine({
       transactionNo: '1',
       itemNo: 'A',

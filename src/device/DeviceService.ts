@@ -26,6 +26,7 @@ import {
 } from './ports';
 import { profileOperations } from './profileOperations';
 import { sendDocument } from './sending';
+import { feedsToPullInFull } from './storeRepair';
 import { MASTER_FEEDS, SyncEngine } from './SyncEngine';
 
 export type DeviceServiceOptions = {
@@ -115,10 +116,11 @@ export class DeviceService {
 
   /** Takes what the store's load set aside, and its reader of the lines it left for later. */
   startOn(loaded: LoadResult): void {
-    this.damaged = loaded.damaged;
+    this.damaged = [...loaded.damaged];
+    this.core.view.pullInFull(feedsToPullInFull(this.core.view, loaded.damaged));
     if (loaded.lines) {
       this.core.linesLater(loaded.lines, (damaged) => this.damaged.push(...damaged));
-    }
+    } else this.damaged.push(...this.core.linesWithoutDocuments());
   }
 
   /** Reads the lines now, if they are not held yet; resolves once they are. */

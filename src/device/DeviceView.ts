@@ -181,6 +181,17 @@ export class DeviceView {
     return id === undefined ? undefined : this.profiles.get(id);
   }
 
+  /**
+   * Forgets where these feeds' pulls stand, so the next sync pulls them in full. Held here only:
+   * the store keeps its cursor until the next page is stored, and a load finds the cause again.
+   */
+  pullInFull(feeds: readonly Feed[]): void {
+    if (feeds.length === 0) return;
+    const cursors = { ...this.sync.cursors };
+    for (const feed of feeds) delete cursors[feed];
+    this.setSync({ ...this.sync, cursors });
+  }
+
   /** The sync meta with `transactionNo` remembered as sent. */
   syncWithSent(transactionNo: string): SyncMeta {
     const sent = [...this.sync.sent.filter((no) => no !== transactionNo), transactionNo];

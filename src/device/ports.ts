@@ -112,7 +112,12 @@ export type StoredState = {
 };
 
 /** A stored record that could not be read as its type: left where it is, and not loaded. */
-export type DamagedRecord = { table: TableName | MetaKey; key: string; reason: string };
+export type DamagedRecord = {
+  /** `store` for a part of the store itself (an object store made again). */
+  table: TableName | MetaKey | 'store';
+  key: string;
+  reason: string;
+};
 
 export type LoadResult = {
   /** Undefined when the store was never written: a new device. */

@@ -50,9 +50,9 @@ import {
   PLAIN_TABLES,
   STORE_IN_OTHER_WINDOW_MESSAGE,
   STORE_UNAVAILABLE_MESSAGE,
-  openDatabase,
   type PlainTable,
 } from './indexedDbSchema';
+import { openDatabase, storesMadeAgain } from './indexedDbOpen';
 import {
   isLineTable,
   keyList,
@@ -63,11 +63,15 @@ import {
   storedRecord,
   writeFault,
 } from './recordShapes';
+import {
+  DEVICE_MESSAGES,
+  INDEXEDDB_CLOSED_MESSAGE,
+  INDEXEDDB_WRITE_FAILED_MESSAGE,
+} from '../messages';
 import { emptyTables } from './storedState';
+import { withStoreRules } from './storeRules';
 
-export const INDEXEDDB_WRITE_FAILED_MESSAGE =
-  'Ekki tókst að vista í gagnageymslu vafrans; ekkert af breytingunni var vistað. Reyndu aftur.';
-export const INDEXEDDB_CLOSED_MESSAGE = 'Gagnageymslu vafrans hefur verið lokað.';
+export { INDEXEDDB_CLOSED_MESSAGE, INDEXEDDB_WRITE_FAILED_MESSAGE };
 
 const CHUNK_STORES = CHUNKED_TABLES.map((table) => MASTER_CHUNKS[table]);
 const ALL_STORES = [...PLAIN_TABLES, ...CHUNK_STORES, ...LINE_STORES, LINE_CHANGES, META];
@@ -238,7 +242,9 @@ export class IndexedDbStore implements Store {
   constructor(private readonly name = DATABASE_NAME) {}
 
   load(options: LoadOptions = {}): Promise<LoadResult> {
-    const run = this.database().then((db) => this.read(db, options.linesLater === true));
+    const run = this.database().then(async (db) =>
+      withStoreRules(await this.read(db, options.linesLater === true)),
+    );
     this.loading = run.catch(() => undefined);
     return run;
   }
@@ -385,7 +391,11 @@ export class IndexedDbStore implements Store {
       db,
       linesLater,
     );
-    const damaged: DamagedRecord[] = [];
+    const damaged: DamagedRecord[] = storesMadeAgain(db).map((store) => ({
+      table: tableOfStore(store),
+      key: store,
+      reason: DEVICE_MESSAGES.partMadeAgain(store),
+    }));
     const tables = emptyTables() as Record<TableName, unknown[]>;
     let held = 0;
     for (const [index, table] of PLAIN_TABLES.entries()) {
@@ -443,6 +453,17 @@ export class IndexedDbStore implements Store {
     foldIn(db, folds);
     return { tables: tables as StoredLines['tables'], damaged };
   }
+}
+
+/** The table an object store holds, or `store` for one of the store's own. */
+function tableOfStore(store: string): DamagedRecord['table'] {
+  const table = [...PLAIN_TABLES, ...CHUNKED_TABLES, ...LINE_TABLES].find(
+    (name) =>
+      name === store ||
+      (MASTER_CHUNKS as Record<string, string>)[name] === store ||
+      (LINE_DOCUMENTS as Record<string, string>)[name] === store,
+  );
+  return table ?? 'store';
 }
 
 /** Each line table's lines from its documents and the changes since; how many there are. */

@@ -22,6 +22,7 @@ import {
   writeFault,
 } from './recordShapes';
 import { emptyTables } from './storedState';
+import { withStoreRules } from './storeRules';
 
 // Rows by group, then by key: lines are grouped by their document, so a document's delete touches
 // only its own lines; every other table is one group.
@@ -71,7 +72,7 @@ export class MemoryStore implements Store {
     for (const table of TABLE_NAMES) {
       if (!linesLater || !isLineTable(table)) tables[table] = this.rowsOf(table);
     }
-    return {
+    return withStoreRules({
       state: { tables: tables as StoredState['tables'], meta: copy(this.meta) },
       damaged: [],
       ...(linesLater
@@ -87,7 +88,7 @@ export class MemoryStore implements Store {
             }),
           }
         : {}),
-    };
+    });
   }
 
   /** Copies of a table's records, in key order. */

@@ -20,11 +20,14 @@ import {
   MIGRATION_FAILED_MESSAGE,
   MIGRATIONS,
   STORE_NEWER_MESSAGE,
+  mendTables,
   migrate,
   quoted,
   type Migration,
 } from './sqlSchema';
+import { DEVICE_MESSAGES } from '../messages';
 import { emptyTables } from './storedState';
+import { withStoreRules } from './storeRules';
 
 export const SQLITE_UNREADABLE_MESSAGE =
   'Ekki tókst að opna gagnagrunn tækisins (hann gæti verið skemmdur eða geymslan full). ' +
@@ -41,6 +44,8 @@ export class SqliteStore implements Store {
   private queue: Promise<unknown> = Promise.resolve();
   private marked = false;
   private closed = false;
+  /** Tables found missing when opened and made again, reported by the next load. */
+  private madeAgain: string[] = [];
 
   constructor(
     private readonly db: SqlAdapter,
@@ -50,7 +55,7 @@ export class SqliteStore implements Store {
   load(options: LoadOptions = {}): Promise<LoadResult> {
     return this.inTurn(async () => {
       try {
-        return await this.read(options.linesLater === true);
+        return withStoreRules(await this.read(options.linesLater === true));
       } catch (error) {
         throw new Error(SQLITE_UNREADABLE_MESSAGE, { cause: error });
       }
@@ -95,7 +100,12 @@ export class SqliteStore implements Store {
   }
 
   private async read(linesLater: boolean): Promise<LoadResult> {
-    const damaged: DamagedRecord[] = [];
+    const damaged: DamagedRecord[] = this.madeAgain.map((table) => ({
+      table: (TABLE_NAMES as readonly string[]).includes(table) ? (table as TableName) : 'store',
+      key: table,
+      reason: DEVICE_MESSAGES.partMadeAgain(table),
+    }));
+    this.madeAgain = [];
     const tables = emptyTables() as Record<TableName, unknown[]>;
     let held = 0;
     for (const table of TABLE_NAMES) {
@@ -187,6 +197,11 @@ export class SqliteStore implements Store {
       } catch (error) {
         const told = [STORE_NEWER_MESSAGE, MIGRATION_FAILED_MESSAGE];
         if (error instanceof Error && told.includes(error.message)) throw error;
+        throw new Error(SQLITE_UNREADABLE_MESSAGE, { cause: error });
+      }
+      try {
+        this.madeAgain = await mendTables(this.db);
+      } catch (error) {
         throw new Error(SQLITE_UNREADABLE_MESSAGE, { cause: error });
       }
     })();

@@ -3,8 +3,6 @@
 import { TABLE_KEYS, type TableName } from '../ports';
 import { chunksOf, isChunkedTable } from './indexedDbChunks';
 import {
-  DATABASE_NAME,
-  DATABASE_VERSION,
   LINE_CHANGES,
   LINE_DOCUMENTS,
   MASTER_CHUNKS,
@@ -52,9 +50,33 @@ export const UPGRADE_FAILED_MESSAGE =
 export const STORE_IN_OTHER_WINDOW_MESSAGE =
   'Stockwren er þegar opið í öðrum glugga. Lokaðu honum og reyndu aftur.';
 
+/** Every object store of this layout. */
+const LAYOUT_STORES = [
+  ...PLAIN_TABLES,
+  ...Object.values(LINE_DOCUMENTS),
+  ...Object.values(MASTER_CHUNKS),
+  LINE_CHANGES,
+  META,
+  SECRETS,
+  PASSWORDS,
+  SET_ASIDE,
+];
+
 type Upgrade = { db: IDBDatabase; tx: IDBTransaction; setAside: (entry: object) => void };
 
-function createMissing(db: IDBDatabase): void {
+/** The object stores this layout has that the database lacks. */
+export function missingStores(db: IDBDatabase): string[] {
+  return [...LAYOUT_STORES].filter((store) => !db.objectStoreNames.contains(store));
+}
+
+/** The object stores of the database this layout does not have: a later layout's. */
+export function unknownStores(db: IDBDatabase): string[] {
+  const known = new Set<string>(LAYOUT_STORES);
+  return [...db.objectStoreNames].filter((store) => !known.has(store));
+}
+
+/** Makes every object store of this layout the database lacks, empty. */
+export function createMissing(db: IDBDatabase): void {
   for (const table of PLAIN_TABLES) {
     if (!db.objectStoreNames.contains(table)) {
       db.createObjectStore(table, { keyPath: keyPathOf(table) });
@@ -194,7 +216,8 @@ function sentSetAside(up: Upgrade): void {
   });
 }
 
-function upgrade(db: IDBDatabase, tx: IDBTransaction, oldVersion: number): void {
+/** Brings a database of an older layout (or none) to this one, in the version transaction. */
+export function upgrade(db: IDBDatabase, tx: IDBTransaction, oldVersion: number): void {
   const hadLayout = oldVersion > 0 && db.objectStoreNames.contains(META);
   createMissing(db);
   if (!hadLayout) return;
@@ -210,47 +233,4 @@ function upgrade(db: IDBDatabase, tx: IDBTransaction, oldVersion: number): void 
     sentSetAside(up);
   }
   if (oldVersion < 5) masterDataIntoChunks(up);
-}
-
-/**
- * Opens the database, upgrading it to this version's layout. Rejects with a message for the
- * user, having changed nothing, when it cannot.
- */
-export function openDatabase(name = DATABASE_NAME): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    let open: IDBOpenDBRequest;
-    try {
-      open = indexedDB.open(name, DATABASE_VERSION);
-    } catch (error) {
-      reject(new Error(STORE_UNAVAILABLE_MESSAGE, { cause: error }));
-      return;
-    }
-    let upgrading = false;
-    let settled = false;
-    const fail = (error: Error) => {
-      settled = true;
-      reject(error);
-    };
-    open.onupgradeneeded = (event) => {
-      upgrading = true;
-      upgrade(open.result, open.transaction as IDBTransaction, event.oldVersion);
-    };
-    // A tab of an older version holds the database open: it has to close first.
-    open.onblocked = () => fail(new Error(STORE_IN_OTHER_WINDOW_MESSAGE));
-    open.onsuccess = () => {
-      if (settled) open.result.close();
-      else resolve(open.result);
-    };
-    open.onerror = () => {
-      const error = open.error;
-      const message =
-        error?.name === 'VersionError'
-          ? STORE_NEWER_IN_BROWSER_MESSAGE
-          : upgrading
-            ? UPGRADE_FAILED_MESSAGE
-            : STORE_UNAVAILABLE_MESSAGE;
-      console.warn('The device database could not be opened:', String(error));
-      fail(new Error(message, { cause: error }));
-    };
-  });
 }
