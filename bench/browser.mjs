@@ -199,8 +199,10 @@ async function startUp(browser, baseUrl, fixture, { runs = 5, rate = 1 } = {}) {
     await page.waitForFunction(() => window.stockwren !== undefined, null, { timeout: 120_000 });
     linesIn.push(await page.evaluate(() => performance.now()));
   }
+  // What the page holds once started, at rest: the heap after a collection.
+  const heap = await heapUsage(page);
   await context.close();
-  return { ...summarise(samples), linesIn: summarise(linesIn) };
+  return { ...summarise(samples), linesIn: summarise(linesIn), heap };
 }
 
 /** The baseline page's scans: one line, one row. */
@@ -320,6 +322,13 @@ export async function runStartUp({ executablePath, baseUrl, fixturesDir }) {
       smallDevice: await startUp(browser, baseUrl, load('small')),
       largeDevice: await startUp(browser, baseUrl, load('count')),
       largeDeviceAt4x: await startUp(browser, baseUrl, load('count'), {
+        rate: HANDHELD_SLOWDOWN,
+      }),
+      // 1,000 items beside a retailer's 200,000, both with 50,000 lines stored.
+      thousandItemsAt4x: await startUp(browser, baseUrl, load('thousand'), {
+        rate: HANDHELD_SLOWDOWN,
+      }),
+      catalogueAt4x: await startUp(browser, baseUrl, load('catalogue'), {
         rate: HANDHELD_SLOWDOWN,
       }),
     };

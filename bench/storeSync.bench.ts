@@ -162,8 +162,9 @@ async function firstSync(backend: Backend, port: number, pageSize: number, colle
     workingMB: round(working / MB),
     rssMB: round((end.rss - start.rss) / MB),
   };
+  const [items, barcodes] = [await store.count('items'), await store.count('barcodes')];
   await store.close();
-  return { figures, items: service.view.items.size, barcodes: service.view.barcodes.size };
+  return { figures, items, barcodes };
 }
 
 it('measures the first sync into each store backend', async () => {

@@ -139,7 +139,7 @@ test('items, barcodes and serials emptied: the next sync brings them all back', 
   }
   await editDatabase(
     page,
-    ['itemChunks', 'barcodeChunks', 'serialChunks'].map((store) => ({ store, clear: true })),
+    ['items', 'barcodes', 'serials'].map((store) => ({ store, clear: true })),
   );
   await reload(page);
   assert.equal((await records(page, 'items')).length, 0);
@@ -167,7 +167,7 @@ test('a part of the store gone is made again, the rest kept', BOUND, async () =>
           const version = probe.result.version;
           probe.result.close();
           const open = indexedDB.open(name, version + 1);
-          open.onupgradeneeded = () => open.result.deleteObjectStore('itemChunks');
+          open.onupgradeneeded = () => open.result.deleteObjectStore('items');
           open.onsuccess = () => (open.result.close(), resolve(undefined));
           open.onerror = () => reject(open.error);
         };

@@ -20,6 +20,8 @@ import {
   type BackOffice,
   type DamagedRecord,
   type LoadResult,
+  type MasterTable,
+  type StoreTables,
   type SecretVault,
   type Store,
   type StoredState,
@@ -83,6 +85,7 @@ export class DeviceService {
   private readonly sync: SyncEngine;
   private readonly syncIntervalMs: number;
   private raw = false;
+  private scans: Promise<void> = Promise.resolve();
   private listeners = new Map<string, Set<Listener>>();
 
   /**
@@ -117,7 +120,9 @@ export class DeviceService {
   /** Takes what the store's load set aside, and its reader of the lines it left for later. */
   startOn(loaded: LoadResult): void {
     this.damaged = [...loaded.damaged];
-    this.core.view.pullInFull(feedsToPullInFull(this.core.view, loaded.damaged));
+    this.core.onDamaged = (damaged) => this.damaged.push(...damaged);
+    const feeds = feedsToPullInFull(this.core.view, loaded.damaged, loaded.held);
+    this.core.view.pullInFull(feeds);
     if (loaded.lines) {
       this.core.linesLater(loaded.lines, (damaged) => this.damaged.push(...damaged));
     } else this.damaged.push(...this.core.linesWithoutDocuments());
@@ -133,15 +138,41 @@ export class DeviceService {
     return this.core.holdsLines();
   }
 
-  /** What the scanner sends for a code. */
-  decode(code: string): ScanResult {
-    return decodeScan(this.core.view, code);
+  /** What the scanner sends for a code; a store that cannot be read is told as the error. */
+  async decode(code: string): Promise<ScanResult> {
+    try {
+      return await decodeScan(this.core, code);
+    } catch (error) {
+      return { scanType: 'error', barcode: code, errorText: String((error as Error).message) };
+    }
   }
 
-  /** A scan from the scanner: decoded, or the text as it is while raw scanning is on. */
+  /**
+   * A scan from the scanner: decoded, or the text as it is while raw scanning is on. Each is
+   * emitted once every scan before it has been, in the order scanned.
+   */
   scanned(code: string): void {
-    if (this.raw) this.emit('vorta_scan_raw', code);
-    else this.emit('vorta_scan', this.decode(code));
+    const raw = this.raw;
+    this.inScanOrder(async () => {
+      if (raw) this.emit('vorta_scan_raw', code);
+      else this.emit('vorta_scan', await this.decode(code));
+    });
+  }
+
+  /** Raw text from the scanner, whatever the mode, in its place among the scans. */
+  scannedRaw(text: string): void {
+    this.inScanOrder(async () => this.emit('vorta_scan_raw', text));
+  }
+
+  /** Resolves once every scan so far has been emitted. */
+  scansDone(): Promise<void> {
+    return this.scans;
+  }
+
+  private inScanOrder(step: () => Promise<void>): void {
+    this.scans = this.scans.then(step).catch((error: unknown) => {
+      console.error('A scan could not be handed on:', error);
+    });
   }
 
   rawScan(): boolean {
@@ -162,7 +193,15 @@ export class DeviceService {
     this.sync.stopTimer();
   }
 
-  /** Everything the service holds, as its store keeps it. */
+  /** Every good record of a master table, from the store, a batch at a time. */
+  eachRecord<T extends MasterTable>(
+    table: T,
+    visit: (records: readonly StoreTables[T][]) => void,
+  ): Promise<void> {
+    return this.core.eachRecord(table, visit);
+  }
+
+  /** Everything the service holds, as its store keeps it (not the master tables). */
   snapshot(): StoredState {
     return this.core.view.toState();
   }

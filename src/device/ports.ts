@@ -90,6 +90,13 @@ export const TABLE_KEYS: { readonly [T in TableName]: readonly (keyof StoreTable
   };
 
 export type LineTable = 'posTransLines' | 'transLines';
+
+/**
+ * The catalogue: kept in the store and read by key when a scan or a screen needs a record, never
+ * held whole by the service (a retailer keeps 200,000 items). A load leaves them out.
+ */
+export type MasterTable = 'items' | 'barcodes' | 'serials';
+export const MASTER_TABLES: readonly MasterTable[] = ['items', 'barcodes', 'serials'];
 export type RecordKey = string | number | readonly (string | number)[];
 
 /** Small values kept whole, by name: the session, the sync cursors, the key counters. */
@@ -120,8 +127,13 @@ export type DamagedRecord = {
 };
 
 export type LoadResult = {
-  /** Undefined when the store was never written: a new device. */
+  /**
+   * Undefined when the store was never written: a new device. Its master tables are empty: they
+   * are read by key (`Store.get`).
+   */
   state: StoredState | undefined;
+  /** How many records each master table holds. */
+  held?: Record<MasterTable, number>;
   /** Records set aside while loading; the rest of the store loads as usual. */
   damaged: DamagedRecord[];
   /**
@@ -159,6 +171,15 @@ export interface Store {
   load(options?: LoadOptions): Promise<LoadResult>;
   /** Applies the changes in order, in one transaction. A rejection leaves the store unchanged. */
   write(changes: readonly Change[]): Promise<void>;
+  /**
+   * The stored value of a master record, as committed by the writes before this call, or
+   * undefined for none. Not checked: the caller checks its shape (it may be damaged).
+   */
+  get(table: MasterTable, key: string): Promise<unknown>;
+  /** Every stored value of a master table, in key order, handed to `visit` a batch at a time. */
+  scan(table: MasterTable, visit: (values: readonly unknown[]) => void): Promise<void>;
+  /** How many records a master table holds. */
+  count(table: MasterTable): Promise<number>;
   /** Replaces everything, in one transaction. */
   replace(state: StoredState): Promise<void>;
   close(): Promise<void>;

@@ -1,6 +1,6 @@
 // What a load found wrong with master data, and how the next sync mends it.
 import type { DeviceView } from './DeviceView';
-import { type DamagedRecord, type Feed, type TableName } from './ports';
+import { type DamagedRecord, type Feed, type MasterTable, type TableName } from './ports';
 
 const FEED_OF: Partial<Record<TableName | string, Exclude<Feed, 'documents'>>> = {
   items: 'items',
@@ -15,16 +15,20 @@ const FEED_OF: Partial<Record<TableName | string, Exclude<Feed, 'documents'>>> =
  * those pulled before whose table is empty now (emptied from outside, or a part of the store made
  * again). A feed the server holds nothing of is pulled in full each time: a cheap pull.
  */
-export function feedsToPullInFull(view: DeviceView, damaged: readonly DamagedRecord[]): Feed[] {
+export function feedsToPullInFull(
+  view: DeviceView,
+  damaged: readonly DamagedRecord[],
+  stored: Partial<Record<MasterTable, number>> = {},
+): Feed[] {
   const feeds = new Set<Feed>();
   for (const entry of damaged) {
     const feed = FEED_OF[entry.table];
     if (feed) feeds.add(feed);
   }
   const held: Record<Exclude<Feed, 'documents'>, number> = {
-    items: view.items.size,
-    barcodes: view.barcodes.size,
-    serials: view.serials.size,
+    items: stored.items ?? 0,
+    barcodes: stored.barcodes ?? 0,
+    serials: stored.serials ?? 0,
     worksheets: view.worksheets.size,
     cycleCountItems: view.cycleCountItems.size,
   };

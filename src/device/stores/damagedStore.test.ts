@@ -8,7 +8,7 @@ import { demoFixture } from '../../demo/fixtures';
 import { DeviceService } from '../DeviceService';
 import type { Store } from '../ports';
 import { MemoryVault } from '../secrets/MemoryVault';
-import { done, LINE_CHANGES, MASTER_CHUNKS } from './idb';
+import { done, LINE_CHANGES } from './idb';
 import { IndexedDbStore } from './IndexedDbStore';
 import { freshName, indexedDbHarness, rawDatabase } from './testing/indexedDbHarness';
 import { plantRow, sqlJsHarness } from './testing/sqliteHarness';
@@ -108,7 +108,10 @@ async function syncedDemo(store: Store) {
   await first.syncNow();
   await first.helper.insertTransInventoryHeader(transHeader({ transactionNo: '900' }));
   await first.helper.insertTransInventoryLine({ transactionNo: '900', itemNo: '10001' });
-  const held = { items: first.view.items.size, barcodes: first.view.barcodes.size };
+  const held = {
+    items: await first.store.count('items'),
+    barcodes: await first.store.count('barcodes'),
+  };
   expect(held.items).toBeGreaterThan(0);
   return { held, options };
 }
@@ -140,9 +143,12 @@ describe.each([
       { kind: 'clear', table: 'barcodes' },
     ]);
     const service = await DeviceService.open({ ...options, store: reopened });
-    expect(service.view.items.size).toBe(0);
+    expect(await service.store.count('items')).toBe(0);
     await service.syncNow();
-    expect({ items: service.view.items.size, barcodes: service.view.barcodes.size }).toEqual(held);
+    expect({
+      items: await service.store.count('items'),
+      barcodes: await service.store.count('barcodes'),
+    }).toEqual(held);
     await reopened.close();
   });
 });
@@ -156,7 +162,7 @@ it('a missing object store is made again, the rest kept, and its feed pulled in 
   const version = probe.version;
   probe.close();
   const gone = indexedDB.open(name, version + 1);
-  gone.onupgradeneeded = () => gone.result.deleteObjectStore(MASTER_CHUNKS.items);
+  gone.onupgradeneeded = () => gone.result.deleteObjectStore('items');
   await new Promise((resolve) => (gone.onsuccess = () => resolve(gone.result.close())));
 
   for (let load = 0; load < 2; load++) {
@@ -165,15 +171,15 @@ it('a missing object store is made again, the rest kept, and its feed pulled in 
     await service.loadLines();
     expect(service.damaged).toEqual(
       load === 0
-        ? [{ table: 'items', key: 'itemChunks', reason: expect.stringMatching(/gerður aftur/) }]
+        ? [{ table: 'items', key: 'items', reason: expect.stringMatching(/gerður aftur/) }]
         : [],
     );
     expect(service.view.transLines.linesOf('900')).toHaveLength(1);
     if (load === 0) {
-      expect(service.view.items.size).toBe(0);
+      expect(await service.store.count('items')).toBe(0);
       await service.syncNow();
     }
-    expect(service.view.items.size).toBe(held.items);
+    expect(await service.store.count('items')).toBe(held.items);
     await reopened.close();
   }
 });
@@ -192,6 +198,30 @@ it('a SQLite table dropped is made again, the rest kept', async () => {
   ]);
   expect(state?.tables.transLines).toEqual([transLine()]);
   await store.write([{ kind: 'put', table: 'items', record: item() }]);
-  expect((await (await harness.reopen()).load()).state?.tables.items).toEqual([item()]);
+  await expect((await harness.reopen()).get('items', item().itemNo)).resolves.toEqual(item());
   await harness.store.close();
+});
+
+it('a damaged item met on a scan is reported once, taken as none, and pulled in full next', async () => {
+  const harness = await sqlJsHarness();
+  const { options } = await syncedDemo(harness.store);
+  const reopened = await harness.reopen();
+  plantRow(harness.db(), 'items', { itemNo: '10001' }, '{"itemNo": "10001", "desc');
+  const service = await DeviceService.open({ ...options, store: reopened });
+  const scans: unknown[] = [];
+  service.events.addListener('vorta_scan', (scan) => scans.push(scan));
+  service.scanned('5690001000062');
+  service.scanned('5690001000062');
+  await service.scansDone();
+  expect(scans).toEqual([
+    expect.objectContaining({ scanType: 'error' }),
+    expect.objectContaining({ scanType: 'error' }),
+  ]);
+  expect(service.damaged).toEqual([
+    { table: 'items', key: '10001', reason: 'færslan er ekki hlutur' },
+  ]);
+  expect(service.view.sync.cursors.items).toBeUndefined();
+  await service.syncNow();
+  await expect(service.helper.getItem('10001')).resolves.toMatchObject({ itemNo: '10001' });
+  await reopened.close();
 });

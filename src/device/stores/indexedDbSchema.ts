@@ -1,7 +1,6 @@
 // The browser database's layout and its upgrades. An upgrade runs in IndexedDB's one version
 // transaction: should any step fail, the database stays at its old version with its data whole.
 import { TABLE_KEYS, type TableName } from '../ports';
-import { chunksOf, isChunkedTable } from './indexedDbChunks';
 import {
   LINE_CHANGES,
   LINE_DOCUMENTS,
@@ -13,11 +12,14 @@ import {
 } from './idb';
 
 /**
- * Tables kept record by record; lines are kept by document (see IndexedDbStore), and items,
- * barcodes and serials as chunks (see indexedDbChunks).
+ * Tables kept record by record (items, barcodes and serials read by key, never loaded whole);
+ * lines are kept by document (see IndexedDbStore).
  */
 export const PLAIN_TABLES = [
   'profiles',
+  'items',
+  'barcodes',
+  'serials',
   'worksheets',
   'cycleCountItems',
   'posTransHeaders',
@@ -54,7 +56,6 @@ export const STORE_IN_OTHER_WINDOW_MESSAGE =
 const LAYOUT_STORES = [
   ...PLAIN_TABLES,
   ...Object.values(LINE_DOCUMENTS),
-  ...Object.values(MASTER_CHUNKS),
   LINE_CHANGES,
   META,
   SECRETS,
@@ -86,9 +87,6 @@ export function createMissing(db: IDBDatabase): void {
     if (!db.objectStoreNames.contains(store)) {
       db.createObjectStore(store, { keyPath: 'transactionNo' });
     }
-  }
-  for (const store of Object.values(MASTER_CHUNKS)) {
-    if (!db.objectStoreNames.contains(store)) db.createObjectStore(store, { autoIncrement: true });
   }
   if (!db.objectStoreNames.contains(LINE_CHANGES)) {
     db.createObjectStore(LINE_CHANGES, { keyPath: ['table', 'transactionNo', 'lineNo'] });
@@ -138,30 +136,32 @@ function linesIntoDocuments(up: Upgrade): void {
   }
 }
 
-/** Records into a chunked table's log; one without a key is set aside, as a put would refuse it. */
-function carryChunks(
-  up: Upgrade,
-  table: keyof typeof MASTER_CHUNKS,
-  records: unknown[],
-  from: string,
-) {
-  const key = TABLE_KEYS[table][0] as string;
-  const keyed = records.filter((record) => {
-    const value = (record as Record<string, unknown> | null)?.[key];
-    if (typeof value === 'string' || typeof value === 'number') return true;
-    up.setAside({ from, record, reason: `${key} vantar` });
-    return false;
-  });
-  for (const chunk of chunksOf(keyed)) up.tx.objectStore(MASTER_CHUNKS[table]).add(chunk);
-}
+/** A chunk of version 5: the records one write put, and the keys it deleted. */
+type Chunk = { records?: unknown[]; deleted?: unknown[] };
 
-/** Before version 5, items, barcodes and serials were kept a record each: they move into chunks. */
-function masterDataIntoChunks(up: Upgrade): void {
-  for (const table of Object.keys(MASTER_CHUNKS) as (keyof typeof MASTER_CHUNKS)[]) {
-    if (!up.db.objectStoreNames.contains(table)) continue;
-    eachRecord(up, table, (records) => {
-      carryChunks(up, table, records, table);
-      up.db.deleteObjectStore(table);
+/**
+ * Version 5 kept items, barcodes and serials as a log of chunks: replayed in the order written,
+ * each record is put in its table, and the log goes. A chunk that is no chunk is set aside.
+ */
+function chunksIntoRecords(up: Upgrade): void {
+  for (const [table, store] of Object.entries(MASTER_CHUNKS)) {
+    if (!up.db.objectStoreNames.contains(store)) continue;
+    eachRecord(up, store, (chunks) => {
+      const key = TABLE_KEYS[table as keyof typeof MASTER_CHUNKS][0] as string;
+      const held = new Map<unknown, unknown>();
+      for (const chunk of chunks as Chunk[]) {
+        if (!Array.isArray(chunk?.records)) {
+          up.setAside({ from: store, record: chunk });
+          continue;
+        }
+        for (const record of chunk.records) {
+          const value = (record as Record<string, unknown> | null)?.[key];
+          held.set(typeof value === 'string' || typeof value === 'number' ? value : {}, record);
+        }
+        for (const deleted of chunk.deleted ?? []) held.delete(deleted);
+      }
+      for (const record of held.values()) carry(up, table, record, store);
+      up.db.deleteObjectStore(store);
     });
   }
 }
@@ -178,8 +178,7 @@ function masterDataOutOfMeta(up: Upgrade): void {
       const value = meta.get(key);
       value.onsuccess = () => {
         if (table && Array.isArray(value.result)) {
-          if (isChunkedTable(table)) carryChunks(up, table, value.result, `meta.${name}`);
-          else for (const record of value.result) carry(up, table, record, `meta.${name}`);
+          for (const record of value.result) carry(up, table, record, `meta.${name}`);
         } else if (!DROPPED_META.includes(name)) {
           up.setAside({ from: `meta.${name}`, record: value.result });
         }
@@ -232,5 +231,5 @@ export function upgrade(db: IDBDatabase, tx: IDBTransaction, oldVersion: number)
     passwordsOutOfProfiles(up);
     sentSetAside(up);
   }
-  if (oldVersion < 5) masterDataIntoChunks(up);
+  if (oldVersion === 5) chunksIntoRecords(up);
 }

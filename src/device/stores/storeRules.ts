@@ -97,6 +97,7 @@ export function withStoreRules(loaded: LoadResult): LoadResult {
   for (const table of TABLE_NAMES) tables[table] = keptOnce(table, tables[table] ?? [], damaged);
   const read = loaded.lines;
   return {
+    ...loaded,
     state: { ...state, tables: tables as StoredState['tables'] },
     damaged,
     ...(read ? { lines: async () => linesOnce(await read()) } : {}),
