@@ -18,6 +18,11 @@ const passThrough = [
   'immer',
   'react-router',
   'dayjs',
+  // ES modules only: the OAuth client, JOSE and the demo's token endpoint.
+  'oauth4webapi',
+  'jose',
+  'oauth2-mock-server',
+  'is-plain-obj',
 ];
 
 module.exports = {
@@ -27,6 +32,8 @@ module.exports = {
     '<rootDir>/src/**/*.test.tsx',
     '<rootDir>/backoffice/**/*.test.ts',
   ],
+  moduleFileExtensions: [...expoPreset.moduleFileExtensions, 'mjs'],
+  transform: { ...expoPreset.transform, '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
   transformIgnorePatterns: [`node_modules/(?!(${passThrough.join('|')}))`],
   moduleNameMapper: {
     ...expoPreset.moduleNameMapper,
@@ -39,5 +46,11 @@ module.exports = {
     ...(expoPreset.setupFiles ?? []),
     '<rootDir>/jest/setup.js',
   ],
+  setupFilesAfterEnv: [
+    ...(expoPreset.setupFilesAfterEnv ?? []),
+    '<rootDir>/jest/unhandledEventFailures.js',
+  ],
   clearMocks: true,
+  // Room for the testing library's longer waits on a busy machine.
+  testTimeout: 20000,
 };

@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
-import { WEB_EXPORT_ENV } from '../scripts/webExport.mjs';
+import { EXPO_ENV, WEB_EXPORT_ENV } from '../scripts/expoEnv.mjs';
 import {
   HANDHELD_SLOWDOWN,
   SERVED_FIXTURES,
@@ -49,13 +49,7 @@ const nodeOut = join(work, 'node.json');
 const syncOut = join(work, 'sync.json');
 const fixturesDir = join(work, 'fixtures');
 const outDir = process.env.BENCH_WEB_DIR ?? join(work, 'web');
-const env = {
-  ...process.env,
-  CI: '1',
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_UNSTABLE_HEADLESS: '1',
-};
+const env = { ...process.env, ...EXPO_ENV };
 
 function step(title, command, args, extraEnv = {}, quiet = false) {
   process.stdout.write(`\n== ${title}\n`);

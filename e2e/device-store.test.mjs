@@ -149,9 +149,10 @@ test('a scan whose write fails shows the error and changes nothing: the rescan c
   await stockwren(page, 'scan', PACK_OF_MILK);
   await frame.getByText('Ekki tókst að vista', { exact: false }).waitFor();
   await frame.getByText('OK', { exact: true }).click();
-  assert.equal(await milk(page), 6);
+  // The failed scan stored nothing: the next one, shown once stored, makes 12, not 18.
   await stockwren(page, 'scan', PACK_OF_MILK);
   await frame.getByTestId('quantity-10001').getByText('12').waitFor();
+  assert.equal(await milk(page), 12);
   await reload(page);
   assert.equal(await milk(page), 12);
   assertClean();

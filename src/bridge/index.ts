@@ -1,7 +1,15 @@
 // The app's door to the device service: the record stores, device events, hardware back, the
 // scan queue and vibration. Which service is behind it is chosen here and nowhere else.
 export { BackPriority, keepBackButtonFirst } from './backButton';
-export { getDevice, installDevice, provideHandheldService, vibrate } from './device';
+export {
+  deviceDiagnostics,
+  deviceSettings,
+  getDevice,
+  installDevice,
+  managedConfig,
+  provideHandheldService,
+  vibrate,
+} from './device';
 export { useHardwareBack, useQueuedDeviceEvent, useTaskQueue } from './hooks';
 export {
   ConnectionProfiles,

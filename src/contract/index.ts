@@ -1,12 +1,14 @@
 // The device contract: every operation, event and record the app and any device service share.
-export { DATABASE_HELPER_OPERATIONS } from './DatabaseHelper';
+export { ADMIN_CODE_PREFIX, DATABASE_HELPER_OPERATIONS } from './DatabaseHelper';
 export type {
   DatabaseHelper,
   DatabaseHelperOperation,
   Device,
   DeviceEventName,
   DeviceEventPayloads,
+  DeviceDiagnostics,
   DeviceEvents,
+  DeviceSettings,
   FilterNames,
   FilterValues,
   Subscription,
@@ -34,3 +36,10 @@ export type {
 export type { DeviceSeed } from './deviceSeed';
 export { POS_TRANSACTION_TYPES } from './records';
 export type { PosDocumentKind } from './records';
+export {
+  QUANTITY_DECIMALS,
+  addQuantities,
+  roundQuantity,
+  subtractQuantities,
+  sumQuantities,
+} from './quantities';

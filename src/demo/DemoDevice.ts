@@ -5,6 +5,7 @@ import {
   type DatabaseHelper,
   type DatabaseHelperOperation,
   type Device,
+  type DeviceDiagnostics,
   type DeviceEvents,
   type Subscription,
   type POSTransInventoryHeader,
@@ -16,6 +17,7 @@ import {
   type MasterTable,
   compareTransactionNo,
   DEVICE_MESSAGES,
+  MemorySettings,
   type SecretVault,
   copy,
   copyLine,
@@ -60,7 +62,10 @@ export class DemoDevice implements Device {
   readonly events: DeviceEvents;
   readonly service: DeviceService;
   readonly control: DemoControl;
+  /** The handheld's own settings (the admin lock); a reset clears them. */
+  readonly settings = new MemorySettings();
 
+  private managed: Record<string, string> = {};
   private vault: SecretVault;
   private server: ServerFixture;
   private passwords = new Map<number, string>();
@@ -228,6 +233,21 @@ export class DemoDevice implements Device {
     this.sentDocuments = [];
     this.faults.clear();
     this.vibrationLog = [];
+    this.settings.clear();
+  }
+
+  diagnostics(): Promise<DeviceDiagnostics> {
+    return this.service.diagnostics();
+  }
+
+  /** What the device management gives the app: a stand-in for Android's managed configurations. */
+  async managedConfig(): Promise<Record<string, string>> {
+    return { ...this.managed };
+  }
+
+  /** Sets the managed configuration, as a device management would; read at the app's next start. */
+  setManagedConfig(values: Record<string, string>): void {
+    this.managed = { ...values };
   }
 
   /** The server issues a receipt or pick; the next document pull brings it to the device. */

@@ -1,5 +1,6 @@
 // How the browser demo and the tests reach the demo back office beyond OData: the header that
 // names the demo device whose back office a request is for, and the control endpoints.
+import servedConfig from './servedConfig.json';
 
 /** Sent on every request of a demo device: each page of the browser tests has a back office. */
 export const TENANT_HEADER = 'X-Stockwren-Demo';
@@ -18,6 +19,10 @@ export const DEMO_PATHS = {
   address: '/stockwren-demo/address',
 } as const;
 
-/** What the static web server tells the page about the demo back office. */
-export const CONFIG_PATH = '/stockwren-config.json';
-export type DemoConfig = { backOfficeUrl: string };
+/** What the static web server tells the page about the demo back office (the server reads it too). */
+export const CONFIG_PATH = servedConfig.configPath;
+export type DemoConfig = {
+  backOfficeUrl: string;
+  /** The demo's token endpoint, `{tenant}` in its path: online profiles sign in there. */
+  tokenAuthority?: string;
+};

@@ -2,7 +2,9 @@
 // and a SecretVault. Records are read from memory; a change reaches memory only once the store
 // has committed it.
 import {
+  ADMIN_CODE_PREFIX,
   DATABASE_HELPER_OPERATIONS,
+  type DeviceDiagnostics,
   type DatabaseHelper,
   type DatabaseHelperOperation,
   type DeviceEventName,
@@ -37,6 +39,8 @@ export type DeviceServiceOptions = {
   vault: SecretVault;
   /** The periodic sync that startService starts, in ms; 0 (the default) starts none. */
   syncIntervalMs?: number;
+  /** How often a sync checks a master feed's keys for records deleted at the back office. */
+  keysIntervalMs?: number;
 };
 
 type Listener = (payload: unknown) => void;
@@ -103,7 +107,11 @@ export class DeviceService {
   constructor(options: DeviceServiceOptions, state: StoredState = emptyState()) {
     this.core = new DeviceCore(options.store, options.backOffice, options.vault, state);
     this.syncIntervalMs = options.syncIntervalMs ?? 0;
-    this.sync = new SyncEngine(this.core, (event) => this.emit(event, undefined));
+    this.sync = new SyncEngine(
+      this.core,
+      (event) => this.emit(event, undefined),
+      options.keysIntervalMs,
+    );
     this.events = {
       addListener: <E extends DeviceEventName>(
         event: E,
@@ -148,10 +156,15 @@ export class DeviceService {
   }
 
   /**
-   * A scan from the scanner: decoded, or the text as it is while raw scanning is on. Each is
-   * emitted once every scan before it has been, in the order scanned.
+   * A scan from the scanner: an admin code goes to the app's root alone, at once; anything else
+   * decoded, or the text as it is while raw scanning is on, each emitted once every scan before
+   * it has been, in the order scanned.
    */
   scanned(code: string): void {
+    if (code.startsWith(ADMIN_CODE_PREFIX)) {
+      this.emit('stockwren_admin', code.slice(ADMIN_CODE_PREFIX.length));
+      return;
+    }
     const raw = this.raw;
     this.inScanOrder(async () => {
       if (raw) this.emit('vorta_scan_raw', code);
@@ -175,12 +188,29 @@ export class DeviceService {
     });
   }
 
+  /** Each feed's last pull and its result, and the documents waiting to be sent. */
+  async diagnostics(): Promise<DeviceDiagnostics> {
+    return {
+      feeds: [...this.sync.lastPulls].map(([feed, pull]) => ({ feed, ...pull })),
+      outbox: [...this.core.view.outbox.values()].map(({ kind, transactionNo, createdAt }) => ({
+        kind,
+        transactionNo,
+        createdAt,
+      })),
+    };
+  }
+
   rawScan(): boolean {
     return this.raw;
   }
 
   isSyncing(): boolean {
     return this.sync.isRunning();
+  }
+
+  /** What the sync had to do otherwise than asked (a refused pull of changes), newest last. */
+  syncNotices(): readonly string[] {
+    return this.sync.syncNotices();
   }
 
   /** One sync run of every feed, as the periodic sync makes. */

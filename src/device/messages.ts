@@ -25,6 +25,8 @@ const ICELANDIC = {
   lineWithoutDocument: 'skjal línunnar er ekki til',
   lineChangeUnreadable: 'breyting línunnar er ólæsileg',
   partMadeAgain: (part: string) => `hluti gagnageymslunnar (${part}) vantaði og var gerður aftur`,
+  fullPullInstead: (feed: string, reason: string) =>
+    `Þjónninn hafnaði sókn breytinga í ${feed}; allt var sótt í staðinn (${reason})`,
 } as const;
 
 const ENGLISH: TextsOf<typeof ICELANDIC> = {
@@ -49,6 +51,8 @@ const ENGLISH: TextsOf<typeof ICELANDIC> = {
   lineWithoutDocument: 'the line’s document does not exist',
   lineChangeUnreadable: 'the change of the line cannot be read',
   partMadeAgain: (part) => `a part of the store (${part}) was missing and was made again`,
+  fullPullInstead: (feed, reason) =>
+    `The server refused a pull of changes of ${feed}; all of it was pulled instead (${reason})`,
 };
 
 /** The browser store's refusals: Icelandic, as the store's other messages. */

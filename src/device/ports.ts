@@ -38,6 +38,21 @@ export type OutboxRecord = {
   kind: 'inventory' | 'document';
   transactionNo: string;
   createdAt: number;
+  /** What this send carries, fixed at its first attempt: every retry sends exactly this. */
+  contents?: SentContents;
+  /** The document as the server holds it once this send is taken: what a follow-up starts from. */
+  delivered?: { header: object; lines: TransInventoryLine[] };
+};
+
+/** What one send carries: a document whole, or a follow-up with what changed on it since. */
+export type SentContents = {
+  header: object;
+  /** The whole document's lines; in a follow-up, the lines added or changed since (whole). */
+  lines: TransInventoryLine[];
+  /** In a follow-up: the numbers of lines the earlier sends carried that are gone since. */
+  removedLineNos?: number[];
+  /** A follow-up names the key of the document's first send and counts its parts from 1. */
+  followUp?: { of: string; part: number };
 };
 
 /** Every table of the store, with the record type it holds. */
@@ -252,8 +267,11 @@ export type FeedPage<F extends Feed = Feed> = {
   cursor: FeedCursor;
 };
 
+/** A send the server took: now, or before under the same key with the same document. */
+export type SendOutcome = 'received' | 'already-received';
+
 /** What the device sends: a handheld document, or a receipt or pick with what was scanned. */
-export type OutgoingDocument =
+export type OutgoingDocument = (
   | { kind: 'inventory'; key: string; header: TransInventoryHeader; lines: TransInventoryLine[] }
   | {
       kind: 'document';
@@ -261,7 +279,9 @@ export type OutgoingDocument =
       header: POSTransInventoryHeader;
       /** What was scanned against it. */
       lines: TransInventoryLine[];
-    };
+    }
+) &
+  Pick<SentContents, 'removedLineNos' | 'followUp'>;
 
 /**
  * The server: Business Central with LS Central on the handheld, the demo back office elsewhere.
@@ -283,6 +303,14 @@ export interface BackOffice {
     since: FeedCursor | undefined,
     onPage: (page: FeedPage<F>) => Promise<void>,
   ): Promise<void>;
-  /** Sends a document. The same key sent again is taken once: a retry never doubles it. */
-  send(connection: Connection, document: OutgoingDocument): Promise<void>;
+  /**
+   * The keys of every record the server holds in a feed (documents: the open ones), each as the
+   * JSON text of its key values in key order, so the device can drop what the server deleted.
+   */
+  keys(connection: Connection, feed: Feed): Promise<string[]>;
+  /**
+   * Sends a document. The same key sent again is taken once: a retry never doubles it. Resolves
+   * with whether the server took it now or had taken it before; rejects on anything else.
+   */
+  send(connection: Connection, document: OutgoingDocument): Promise<SendOutcome>;
 }

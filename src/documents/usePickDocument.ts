@@ -1,7 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { failureText, renderNow, SharedValue, useMounted, useStateRef } from '../ui';
-import { POSTransInventoryHeaders, POSTransInventoryLines } from '../bridge';
-import { type POSTransInventoryHeader, type POSTransInventoryLine } from '../contract';
+import { POSTransInventoryHeaders, POSTransInventoryLines, vibrate } from '../bridge';
+import { REFUSAL_VIBRATION_MS } from '../scanning';
+import {
+  sumQuantities,
+  type POSTransInventoryHeader,
+  type POSTransInventoryLine,
+} from '../contract';
 import { is } from '../i18n';
 import { sameLine } from './DocumentLineRow';
 import { LineFigures } from './lineFigures';
@@ -54,13 +59,40 @@ export function usePickDocument(documentNo: string, dialogs: PickDialogs) {
     const countedNow = await figures.refreshed(read);
     if (!mounted.current) return;
     renderNow(() => {
-      setTotalQuantity(read.reduce((sum, line) => sum + Number(line.quantity), 0));
+      setTotalQuantity(sumQuantities(read.map((line) => Number(line.quantity))));
       setLines(keepUnchanged(linesRef.current, read));
       figures.set(countedNow);
       raiseRefreshCount();
       setLoading(false);
     });
   }, [documentNo, mounted, figures, setLines, linesRef, raiseRefreshCount]);
+
+  /**
+   * The rows' figures read again on the lines drawn, after reading the lines failed: a store
+   * adds scanned lines, never document lines, so the rows are right but for their figures.
+   */
+  const figuresAgain = useCallback(async () => {
+    const countedNow = await figures.refreshed(linesRef.current);
+    if (!mounted.current) return;
+    figures.set(countedNow);
+    raiseRefreshCount();
+  }, [figures, linesRef, mounted, raiseRefreshCount]);
+
+  /**
+   * The refresh after a scanned line was stored. A failure to read back is shown as a refusal
+   * is (its text and a vibration), since the count changed while the screen did not, and the
+   * figures are read again.
+   */
+  const refreshAfterStore = useCallback(async () => {
+    try {
+      await refresh();
+    } catch (error) {
+      if (!mounted.current) return;
+      vibrate(REFUSAL_VIBRATION_MS);
+      setErrorText(failureText(error));
+      await figuresAgain();
+    }
+  }, [refresh, figuresAgain, mounted, setErrorText]);
 
   useEffect(() => {
     POSTransInventoryHeaders.get(documentNo)
@@ -92,6 +124,7 @@ export function usePickDocument(documentNo: string, dialogs: PickDialogs) {
     totalQuantity,
     setTotalQuantity,
     refresh,
+    refreshAfterStore,
   };
 }
 

@@ -404,6 +404,11 @@ it('toDisplayRows groups by item, sums, takes the latest date and sorts newest f
   expect(toDisplayRows(lines)[0].quantity).toBe(9);
 });
 
+it('toDisplayRows sums decimal quantities exactly', () => {
+  const lines = [line(1, 'A', 0.1), line(2, 'A', 0.2), line(3, 'B', 0.7), line(4, 'B', -0.6)];
+  expect(toDisplayRows(lines).map((row) => row.quantity)).toEqual([0.1, 0.3]);
+});
+
 describe("withItemRow builds again one item's row, as toDisplayRows would from all the lines", () => {
   // Items A-D over eight lines, dates with ties (rows of one date keep their first lines' order).
   const base = () => [
