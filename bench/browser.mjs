@@ -320,7 +320,7 @@ async function measureAt(browser, baseUrl, load, { rate, screens, startUp: withS
 const loader = (fixturesDir) => (name) =>
   JSON.parse(readFileSync(join(fixturesDir, `${name}.json`), 'utf8'));
 
-/** Where the web build's server has a copy of the fixtures for start-up (too large to hand over). */
+/** Where the web build's server keeps a copy of the fixtures for start-up (too large to pass). */
 export const SERVED_FIXTURES = 'bench-fixtures';
 
 /** Only the start-up figures, for `--only startup`. */

@@ -1,6 +1,7 @@
 // The service's records in memory, for fast reads: the open work (profiles, documents and their
-// lines, worksheets), not the catalogue, which is read from the store by key. It changes only through `apply`, with the
-// changes a store has just committed, so it never shows what the store does not hold.
+// lines, worksheets), not the catalogue, which is read from the store by key. It changes only
+// through `apply`, with the changes a store has just committed, so it never shows what the store
+// does not hold.
 import {
   type ConnectionProfileRecord,
   type CurrentLogIn,
