@@ -147,8 +147,11 @@ export type LoadResult = {
    * are read by key (`Store.get`).
    */
   state: StoredState | undefined;
-  /** How many records each master table holds. */
-  held?: Record<MasterTable, number>;
+  /**
+   * Whether each master table holds any record: 1 when it does, 0 when it holds none (a count
+   * would read a catalogue's every key at each start).
+   */
+  held?: Record<MasterTable, 0 | 1>;
   /** Records set aside while loading; the rest of the store loads as usual. */
   damaged: DamagedRecord[];
   /**

@@ -18,7 +18,7 @@ const FEED_OF: Partial<Record<TableName | string, Exclude<Feed, 'documents'>>> =
 export function feedsToPullInFull(
   view: DeviceView,
   damaged: readonly DamagedRecord[],
-  stored: Partial<Record<MasterTable, number>> = {},
+  stored: Partial<Record<MasterTable, 0 | 1>> = {},
 ): Feed[] {
   const feeds = new Set<Feed>();
   for (const entry of damaged) {

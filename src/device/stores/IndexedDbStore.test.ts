@@ -306,7 +306,8 @@ describe("the upgrade from the simulator's database", () => {
     const { state, damaged } = await store.load();
     expect(damaged).toEqual([]);
     expect(state?.tables.profiles).toEqual([profile(), profile({ id: 2 })]);
-    expect((await store.load()).held).toMatchObject({ items: 2, serials: 1 });
+    await expect(store.count('items')).resolves.toBe(2);
+    await expect(store.count('serials')).resolves.toBe(1);
     expect(state?.tables.worksheets).toHaveLength(1);
     expect(state?.tables.cycleCountItems).toHaveLength(1);
     expect(state?.tables.posTransHeaders).toEqual([posHeader()]);

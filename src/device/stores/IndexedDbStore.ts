@@ -356,7 +356,12 @@ export class IndexedDbStore implements Store {
       // later, the lines are only counted: a store holding only lines is not new.
       const reads = {
         plain: LOADED_TABLES.map(all),
-        masters: MASTER_TABLES.map((store) => read(tx.objectStore(store).count())),
+        // Whether each holds any record: its first key, not a count of them all.
+        masters: MASTER_TABLES.map((store) =>
+          read(tx.objectStore(store).getAllKeys(undefined, 1)).then((keys) =>
+            keys.length > 0 ? (1 as const) : (0 as const),
+          ),
+        ),
         documents: linesLater ? [] : LINE_STORES.map(all),
         changes: linesLater ? Promise.resolve([]) : (all(LINE_CHANGES) as Promise<LineChange[]>),
         lineRecords: linesLater

@@ -76,8 +76,8 @@ export class MemoryStore implements Store {
       if (isMasterTable(table)) continue;
       if (!linesLater || !isLineTable(table)) tables[table] = this.rowsOf(table);
     }
-    const held = { items: 0, barcodes: 0, serials: 0 };
-    for (const table of MASTER_TABLES) held[table] = this.tables[table].get('')?.size ?? 0;
+    const held: Record<MasterTable, 0 | 1> = { items: 0, barcodes: 0, serials: 0 };
+    for (const table of MASTER_TABLES) held[table] = this.tables[table].get('')?.size ? 1 : 0;
     return withStoreRules({
       held,
       state: { tables: tables as StoredState['tables'], meta: copy(this.meta) },

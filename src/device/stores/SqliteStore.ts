@@ -173,10 +173,13 @@ export class SqliteStore implements Store {
     this.madeAgain = [];
     const tables = emptyTables() as Record<TableName, unknown[]>;
     let held = 0;
-    const counted = { items: 0, barcodes: 0, serials: 0 };
+    const counted: Record<MasterTable, 0 | 1> = { items: 0, barcodes: 0, serials: 0 };
     for (const table of TABLE_NAMES) {
       if (isMasterTable(table)) {
-        counted[table] = await this.countOf(table);
+        const [{ n }] = await this.db.all<{ n: number }>(
+          `SELECT EXISTS (SELECT 1 FROM ${quoted(table)}) AS "n"`,
+        );
+        counted[table] = Number(n) > 0 ? 1 : 0;
         held += counted[table];
         continue;
       }
