@@ -134,6 +134,35 @@ describe('the IndexedDB store', () => {
     upgraded.close();
   });
 
+  it('loads no master record: items are read by key, a batch at a time when scanned', async () => {
+    const name = freshName();
+    const store = new IndexedDbStore(name);
+    const items = Array.from({ length: 2500 }, (_, i) => item({ itemNo: String(10_000 + i) }));
+    await store.write(items.map((record) => ({ kind: 'put', table: 'items', record })));
+    await store.close();
+    const reads: string[] = [];
+    const getAll = IDBObjectStore.prototype.getAll;
+    const spy = jest.spyOn(IDBObjectStore.prototype, 'getAll').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['getAll']>
+    ) {
+      reads.push(`${this.name}:${args[1] ?? 'all'}`);
+      return getAll.apply(this, args);
+    });
+    try {
+      const reopened = new IndexedDbStore(name);
+      expect((await reopened.load()).held).toEqual({ items: 1, barcodes: 0, serials: 0 });
+      expect(reads.filter((read) => read.startsWith('items'))).toEqual([]);
+      await expect(reopened.get('items', '11234')).resolves.toEqual(items[1234]);
+      const batches: number[] = [];
+      await reopened.scan('items', (values) => batches.push(values.length));
+      expect(batches).toEqual([2000, 500]);
+      await reopened.close();
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('refuses a database of a newer version and leaves it as it is', async () => {
     const name = freshName();
     const newer = indexedDB.open(name, 9);
