@@ -9,6 +9,7 @@
 const LAYERS = {
   web: ['app', 'demo', 'device', 'ui', 'bridge', 'i18n'],
   app: [
+    'fleet',
     'connection',
     'counting',
     'documents',
@@ -19,7 +20,8 @@ const LAYERS = {
     'device',
     'i18n',
   ],
-  connection: ['ui', 'bridge', 'contract', 'i18n'],
+  connection: ['fleet', 'ui', 'bridge', 'contract', 'i18n'],
+  fleet: ['ui', 'bridge', 'contract', 'i18n'],
   counting: ['scanning', 'ui', 'bridge', 'contract', 'i18n'],
   documents: ['scanning', 'ui', 'bridge', 'contract', 'i18n'],
   worksheets: ['scanning', 'ui', 'bridge', 'contract', 'i18n'],
@@ -78,9 +80,10 @@ module.exports = {
     {
       name: 'layer-scripts',
       severity: 'error',
-      comment: 'The scripts build, serve and run; they import nothing of the app.',
+      comment:
+        "The scripts build, serve and run; they import none of the app's code (data they serve, yes).",
       from: { path: '^scripts/' },
-      to: { path: anyOf(['src/', 'bench/', 'backoffice/', 'index\\.ts$']) },
+      to: { path: anyOf(['src/', 'bench/', 'backoffice/', 'index\\.ts$']), pathNot: '\\.json$' },
     },
     {
       name: 'no-folder-loop',

@@ -1,6 +1,8 @@
 // Deployment settings, read at build time: STOCKWREN_DEFAULT_HOST, the preset host of the profile
-// form; STOCKWREN_ALLOW_HTTP, whether a release build may reach a server over plain HTTP;
+// form; STOCKWREN_TOKEN_AUTHORITY, the token endpoint online profiles sign in at (Microsoft Entra
+// ID's when unset; `{tenant}` stands for the profile's tenant); STOCKWREN_ALLOW_HTTP, whether a release build may reach a server over plain HTTP;
 // STOCKWREN_SCAN_PREFIX and STOCKWREN_SCAN_TIMEOUT_MS, the scanner's (see docs/scanner.md).
+// A release is signed from STOCKWREN_KEYSTORE_* settings that Gradle reads (docs/fleet.md).
 const fs = require('fs');
 const path = require('path');
 const {
@@ -11,6 +13,10 @@ const {
   withDangerousMod,
   withMainActivity,
 } = require('expo/config-plugins');
+const { version } = require('./package.json');
+const { versionCodeOf } = require('./plugins/version');
+const { withManagedConfig } = require('./plugins/withManagedConfig');
+const { withReleaseSigning } = require('./plugins/withReleaseSigning');
 
 // index.ts registers the root component under this name (and Expo's default, "main", beside it).
 const ROOT_COMPONENT = 'stockwren';
@@ -112,17 +118,21 @@ const withSplash = (config) => {
 };
 
 /**
- * The scanner's prefix and timeout. The prefix is one character, given as itself or as U+hhhh
- * (for one that cannot be typed into a shell); a setting that cannot serve stops the build.
+ * The scanner's prefix and timeout. The prefix is one control character that no key types or acts
+ * on (U+0001 to U+001F, not BS, HT, LF, CR or ESC), given as U+hhhh or as itself; the default is
+ * STX. The same rule as the app's own (src/device/scanner/settings.ts): a setting that cannot serve
+ * stops the build.
  */
 function scannerSettings() {
-  const givenPrefix = process.env.STOCKWREN_SCAN_PREFIX || '|';
+  const givenPrefix = process.env.STOCKWREN_SCAN_PREFIX || 'U+0002';
   const prefix = /^U\+[0-9A-Fa-f]{1,6}$/.test(givenPrefix)
     ? String.fromCodePoint(parseInt(givenPrefix.slice(2), 16))
     : givenPrefix;
-  if ([...prefix].length !== 1 || /[\p{L}\p{N}\s]/u.test(prefix)) {
+  const point = prefix.codePointAt(0) ?? 0;
+  const keyControls = [0x08, 0x09, 0x0a, 0x0d, 0x1b];
+  if ([...prefix].length !== 1 || point < 0x01 || point > 0x1f || keyControls.includes(point)) {
     throw new Error(
-      `STOCKWREN_SCAN_PREFIX must be one character that is no letter, digit or space, not "${givenPrefix}"`,
+      `STOCKWREN_SCAN_PREFIX must be one control character that no key types (U+0001 to U+001F; not BS, HT, LF, CR, ESC), not "${givenPrefix}"`,
     );
   }
   const givenTimeout = process.env.STOCKWREN_SCAN_TIMEOUT_MS || '300';
@@ -138,14 +148,15 @@ module.exports = ({ config }) => ({
   name: 'Stockwren',
   slug: 'stockwren',
   scheme: 'stockwren',
-  version: '1.0.0',
+  // package.json holds the version; Android's versionCode follows from it.
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
   icon: './assets/icon.png',
   android: {
     package: 'is.stockwren.handheld',
-    versionCode: 1,
+    versionCode: versionCodeOf(version),
     permissions: ['android.permission.VIBRATE'],
     // The template's optional permissions, which the app never uses (debug builds keep the overlay).
     blockedPermissions: [
@@ -167,10 +178,15 @@ module.exports = ({ config }) => ({
     withRootComponentName,
     withSplash,
     withCleartextTraffic,
+    withReleaseSigning,
+    withManagedConfig,
   ],
   extra: {
     ...(config.extra ?? {}),
     defaultHost: process.env.STOCKWREN_DEFAULT_HOST || 'localhost',
+    ...(process.env.STOCKWREN_TOKEN_AUTHORITY
+      ? { tokenAuthority: process.env.STOCKWREN_TOKEN_AUTHORITY }
+      : {}),
     allowHttp: ALLOW_HTTP,
     scanner: scannerSettings(),
   },

@@ -21,10 +21,10 @@ const deviceBoundary = {
   ],
 };
 
-// A log call must never carry a connection profile or a password.
+// A log call must never carry a connection profile, a password, a client secret or a token.
 const noSecretLogs = {
   selector:
-    "CallExpression[callee.object.name='console'] :matches(Identifier[name=/password|profile/i], MemberExpression[property.name=/password|profile/i], Literal[value=/password/i], TemplateElement[value.raw=/password/i])",
+    "CallExpression[callee.object.name='console'] :matches(Identifier[name=/password|profile|secret|token/i], MemberExpression[property.name=/password|profile|secret|token/i], Literal[value=/password/i], TemplateElement[value.raw=/password/i])",
   message: 'Never log a profile or a password.',
 };
 

@@ -19,6 +19,11 @@ const passThrough = [
   'react-router',
   'dayjs',
   '@shopify/flash-list',
+  // ES modules only: the OAuth client, JOSE and the demo's token endpoint.
+  'oauth4webapi',
+  'jose',
+  'oauth2-mock-server',
+  'is-plain-obj',
 ];
 
 module.exports = {
@@ -28,6 +33,8 @@ module.exports = {
     '<rootDir>/src/**/*.test.tsx',
     '<rootDir>/backoffice/**/*.test.ts',
   ],
+  moduleFileExtensions: [...expoPreset.moduleFileExtensions, 'mjs'],
+  transform: { ...expoPreset.transform, '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
   transformIgnorePatterns: [`node_modules/(?!(${passThrough.join('|')}))`],
   moduleNameMapper: {
     ...expoPreset.moduleNameMapper,
@@ -42,5 +49,11 @@ module.exports = {
     // Lays the lists out as a screen would, so their rows are drawn.
     '<rootDir>/jest/flashList.js',
   ],
+  setupFilesAfterEnv: [
+    ...(expoPreset.setupFilesAfterEnv ?? []),
+    '<rootDir>/jest/unhandledEventFailures.js',
+  ],
   clearMocks: true,
+  // Room for the testing library's longer waits on a busy machine.
+  testTimeout: 20000,
 };

@@ -11,7 +11,12 @@ import { FeedTable, type KeyValue } from './FeedTable';
 
 const copy = <T>(value: T): T => structuredClone(value);
 
-export type Received = 'received' | 'duplicate' | 'conflict';
+/** The feeds a seed's later parts add to. */
+export const SEED_PART_FEEDS = ['items', 'barcodes', 'serials'] as const;
+/** A later part of a seed: more of its items, barcodes and serials. */
+export type SeedPart = Partial<Pick<BackOfficeSeed, (typeof SEED_PART_FEEDS)[number]>>;
+
+export type Received = 'received' | 'duplicate' | 'conflict' | 'unknown-first';
 
 /** A JSON text of the value with object keys sorted, so equal documents compare equal. */
 function canonical(value: unknown): string {
@@ -38,14 +43,23 @@ function numericKey(transactionNo: string): number {
   return Number.isFinite(number) ? number : 0;
 }
 
+/** What a demo device's back office keeps of what it received: the newest, within both limits. */
+export type ReceivedLimits = { documents: number; bytes: number };
+
+export const RECEIVED_LIMITS: ReceivedLimits = { documents: 1000, bytes: 8 * 1024 * 1024 };
+
 export class BackOfficeData {
   seed: BackOfficeSeed;
   readonly tables: Tables;
   private received: ReceivedDocument[] = [];
   private readonly byKey = new Map<string, { body: string; seq: number }>();
+  private receivedBytes = 0;
   private lastAt = 0;
 
-  constructor(seed: BackOfficeSeed) {
+  constructor(
+    seed: BackOfficeSeed,
+    private readonly limits: ReceivedLimits = RECEIVED_LIMITS,
+  ) {
     this.seed = copy(seed);
     this.tables = {
       items: new FeedTable(KEY_OF.items),
@@ -78,11 +92,30 @@ export class BackOfficeData {
     );
     this.received = [];
     this.byKey.clear();
+    this.receivedBytes = 0;
+  }
+
+  /**
+   * Items, barcodes and serials added to the seed, as its later parts: a seed of a large catalogue
+   * comes in parts, each within a request's size.
+   */
+  seedMore(part: SeedPart): void {
+    const at = this.tick();
+    for (const feed of SEED_PART_FEEDS) {
+      const records = copy(part[feed] ?? []) as FeedRecords[typeof feed][];
+      (this.tables[feed] as FeedTable<FeedRecords[typeof feed]>).append(records, at);
+      (this.seed[feed] as FeedRecords[typeof feed][]).push(...records);
+    }
   }
 
   /** Adds or changes a master record, as the back office's own users would. */
   change<F extends Exclude<Feed, 'documents'>>(feed: F, record: FeedRecords[F]): void {
     (this.tables[feed] as FeedTable<FeedRecords[F]>).put(copy(record), this.tick());
+  }
+
+  /** Deletes a record of a feed (a document withdrawn, an item removed), as its users would. */
+  remove(feed: Feed, key: KeyValue[]): boolean {
+    return this.tables[feed].delete(key);
   }
 
   findUser(username: string, password: string) {
@@ -142,13 +175,20 @@ export class BackOfficeData {
   /**
    * Takes a sent document once per key: the same key with the same document again is a
    * duplicate (a retry after a lost answer); with another document, a conflict that changes
-   * nothing.
+   * nothing. A follow-up must name a first send taken before, of the same document.
    */
   receive(key: string, document: Omit<OutgoingDocument, 'key'>): Received {
     const body = canonical(document);
     const earlier = this.byKey.get(key);
     if (earlier) return earlier.body === body ? 'duplicate' : 'conflict';
     const transactionNo = document.header.transactionNo;
+    const first = document.followUp && this.byKey.get(document.followUp.of);
+    if (
+      document.followUp &&
+      this.received.find((r) => r.seq === first?.seq)?.transactionNo !== transactionNo
+    ) {
+      return 'unknown-first';
+    }
     const seq = (this.received[this.received.length - 1]?.seq ?? 0) + 1;
     const entry: ReceivedDocument = {
       seq,
@@ -157,8 +197,10 @@ export class BackOfficeData {
       header: copy(document.header),
       lines: copy(document.lines as TransInventoryLine[]),
       sentAt: Date.now(),
+      ...(document.followUp ? { followUp: { ...document.followUp } } : {}),
+      ...(document.removedLineNos ? { removedLineNos: [...document.removedLineNos] } : {}),
     };
-    if (document.kind === 'document') {
+    if (document.kind === 'document' && !document.followUp) {
       const issued = this.tables.documents.get([transactionNo]);
       entry.documentLines = copy(issued?.lines ?? []);
       // Worked and sent: the next pull tells the device it is closed.
@@ -166,7 +208,24 @@ export class BackOfficeData {
     }
     this.received.push(entry);
     this.byKey.set(key, { body, seq });
+    this.receivedBytes += body.length;
+    this.forgetOldest();
     return 'received';
+  }
+
+  /**
+   * Keeps memory bounded: the oldest documents and their keys go once there are too many or
+   * they are too large together (a resend of a forgotten key is then taken as new).
+   */
+  private forgetOldest(): void {
+    const { documents, bytes } = this.limits;
+    while (this.byKey.size > 1 && (this.byKey.size > documents || this.receivedBytes > bytes)) {
+      const [oldestKey, oldest] = this.byKey.entries().next().value!;
+      this.byKey.delete(oldestKey);
+      this.receivedBytes -= oldest.body.length;
+      const at = this.received.findIndex((entry) => entry.seq === oldest.seq);
+      if (at >= 0) this.received.splice(at, 1);
+    }
   }
 
   receivedDocuments(): ReceivedDocument[] {

@@ -29,12 +29,23 @@ export class FeedTable<R> {
 
   constructor(private readonly keyOf: (record: R) => KeyValue[]) {}
 
-  /** Replaces everything with these records, all changed at `at`. */
+  /**
+   * Replaces everything with these records, entered one by one in key order, the last at `at`:
+   * each its own change time, as records a table's users entered over time.
+   */
   seed(records: readonly R[], at: number): void {
     this.rows = records.map((record) => ({ record, at, key: this.keyOf(record) }));
     this.rows.sort((a, b) => comparePosition(a.key, b.key));
+    this.rows.forEach((row, i) => (row.at = at - (this.rows.length - 1 - i)));
     this.byKey.clear();
     for (const row of this.rows) this.byKey.set(JSON.stringify(row.key), row);
+  }
+
+  /** Adds or replaces these records, all changed at `at`, later than every change before. */
+  append(records: readonly R[], at: number): void {
+    const rows = records.map((record) => ({ record, at, key: this.keyOf(record) }));
+    rows.sort((a, b) => comparePosition(a.key, b.key));
+    for (const row of rows) this.put(row.record, at);
   }
 
   get(key: KeyValue[]): R | undefined {
@@ -50,6 +61,16 @@ export class FeedTable<R> {
     const row = { record, at, key };
     this.rows.push(row);
     this.byKey.set(id, row);
+  }
+
+  /** Deletes a record, as a user of the back office would; true when it was there. */
+  delete(key: KeyValue[]): boolean {
+    const id = JSON.stringify(key);
+    const old = this.byKey.get(id);
+    if (!old) return false;
+    this.rows.splice(this.indexAfter([old.at, ...old.key]) - 1, 1);
+    this.byKey.delete(id);
+    return true;
   }
 
   /** The index of the first row after the position; 0 without one. */

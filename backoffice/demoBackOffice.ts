@@ -4,9 +4,11 @@
 import type { BackOfficeSeed } from '../src/demo/demoControl';
 import { DEMO_PATHS, TENANT_HEADER, TENANT_PATTERN } from '../src/demo/demoProtocol';
 import { demoBackOfficeSeed } from '../src/demo/fixtureSeed';
-import { BackOfficeData } from './BackOfficeData';
-import { badRequest, json } from './odataAnswers';
+import type { OnlineSignIn } from './auth';
+import { BackOfficeData, SEED_PART_FEEDS, type SeedPart } from './BackOfficeData';
+import { badRequest, json, odataError } from './odataAnswers';
 import { createODataHandler } from './odataHandler';
+import { SECURITY_HEADERS } from './requestGuards';
 
 export type DemoBackOfficeOptions = {
   /** What a demo device's back office starts with; the demo's data by default. */
@@ -14,6 +16,8 @@ export type DemoBackOfficeOptions = {
   /** Demo devices kept at once; the one unused longest goes first. 64 by default. */
   maxTenants?: number;
   maxPageSize?: number;
+  /** Where and how it answers as Business Central online; on premises only when absent. */
+  online?: OnlineSignIn;
 };
 
 export type DemoBackOffice = {
@@ -79,9 +83,19 @@ export function createDemoBackOffice(options: DemoBackOfficeOptions = {}): DemoB
   }
 
   const tenantOf = (request: Request) => tenant(request.headers.get(TENANT_HEADER) ?? undefined);
-  const odata = createODataHandler(tenantOf, { maxPageSize: options.maxPageSize });
+  const odata = createODataHandler(tenantOf, {
+    maxPageSize: options.maxPageSize,
+    online: options.online,
+  });
 
   async function control(request: Request, path: string): Promise<Response> {
+    // A page can send neither the demo device's header nor a JSON body across sites without
+    // asking first, and only pages from this machine are let through: a foreign page's form
+    // or simple request never reaches the controls.
+    const isJson = /^application\/json\b/i.test(request.headers.get('Content-Type') ?? '');
+    if (!request.headers.has(TENANT_HEADER) || (request.method === 'POST' && !isJson)) {
+      return odataError(403, 'Forbidden', `Controls need ${TENANT_HEADER} and a JSON body.`);
+    }
     const data = tenantOf(request);
     if (path === DEMO_PATHS.received && request.method === 'GET') {
       return json(200, data.receivedDocuments());
@@ -99,6 +113,14 @@ export function createDemoBackOffice(options: DemoBackOfficeOptions = {}): DemoB
     if (path === DEMO_PATHS.seed) {
       if (!isSeed(body)) return badRequest('The body is not a back-office seed.');
       data.reseed(body);
+      return new Response(null, { status: 204 });
+    }
+    if (path === DEMO_PATHS.seedMore) {
+      const part = (body ?? {}) as Record<string, unknown>;
+      if (typeof body !== 'object' || SEED_PART_FEEDS.some((f) => !Array.isArray(part[f] ?? []))) {
+        return badRequest('The body is not { items, barcodes, serials }.');
+      }
+      data.seedMore(part as SeedPart);
       return new Response(null, { status: 204 });
     }
     if (path === DEMO_PATHS.issue) {
@@ -124,7 +146,9 @@ export function createDemoBackOffice(options: DemoBackOfficeOptions = {}): DemoB
       const controls: string[] = Object.values(DEMO_PATHS);
       response = controls.includes(path) ? await control(request, path) : await odata(request);
     }
-    for (const [header, value] of Object.entries(cors)) response.headers.set(header, value);
+    for (const [header, value] of Object.entries({ ...SECURITY_HEADERS, ...cors })) {
+      response.headers.set(header, value);
+    }
     return response;
   }
 

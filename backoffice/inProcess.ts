@@ -8,6 +8,7 @@ import {
   type ODataBackOfficeOptions,
 } from '../src/device/backOffice/ODataBackOffice';
 import type { BackOffice } from '../src/device/ports';
+import type { OnlineSignIn } from './auth';
 import type { BackOfficeData } from './BackOfficeData';
 import { createDemoBackOffice } from './demoBackOffice';
 
@@ -21,9 +22,14 @@ export type InProcessBackOffice = {
 
 export function createInProcessBackOffice(
   seed: BackOfficeSeed,
-  options: Omit<ODataBackOfficeOptions, 'fetch'> & { maxPageSize?: number } = {},
+  options: Omit<ODataBackOfficeOptions, 'fetch'> & {
+    maxPageSize?: number;
+    /** Answers as Business Central online too, checking tokens as this says. */
+    online?: OnlineSignIn;
+  } = {},
 ): InProcessBackOffice {
-  const demo = createDemoBackOffice({ seed: () => seed, maxPageSize: options.maxPageSize });
+  const { online, maxPageSize } = options;
+  const demo = createDemoBackOffice({ seed: () => seed, maxPageSize, online });
   const data = demo.tenant();
   const inProcessFetch: typeof fetch = async (input, init) => {
     const request = new Request(input, init);

@@ -23,3 +23,14 @@ export const unauthorized = () =>
   odataError(401, 'Unauthorized', 'The server has rejected the client credentials.');
 
 export const badRequest = (message: string) => odataError(400, 'BadRequest', message);
+
+/** An AL `Error(...)` in a codeunit procedure, as Business Central answers it to an OData call. */
+export const dialogError = (text: string) => odataError(400, 'Application_DialogException', text);
+
+/** A company the server does not have: Business Central's own code for it. */
+export const companyNotFound = (name: string) =>
+  odataError(
+    404,
+    'Internal_CompanyNotFound',
+    `Cannot process the request because the company '${name}' cannot be found.`,
+  );

@@ -1,5 +1,6 @@
 // The part of OData's $filter the back office answers: comparisons of a field with a literal,
-// joined by and, or, not and parentheses. Anything else is refused with a reason.
+// joined by and, or, not and parentheses. Anything else is refused with a reason, and so is an
+// `or` across distinct fields, which Business Central refuses (its "known limitations").
 import type { FieldType, WebService } from '../src/device/backOffice/webServices';
 
 export type Predicate = (entity: Record<string, unknown>) => boolean;
@@ -10,6 +11,13 @@ const OPERATORS = ['eq', 'ne', 'gt', 'ge', 'lt', 'le'] as const;
 type Operator = (typeof OPERATORS)[number];
 
 export class FilterError extends Error {}
+
+/** Business Central's text for an `or` that joins two fields. */
+export const OR_ACROSS_FIELDS =
+  "An error occurred while processing this request. The 'OR' operator is not supported on distinct fields on an OData filter.";
+
+/** A part of a filter: its test, and the fields it compares. */
+type Part = { test: Predicate; fields: Set<string> };
 
 function tokenize(text: string): Token[] {
   const tokens: Token[] = [];
@@ -95,7 +103,7 @@ class Parser {
     if (this.at < this.tokens.length) {
       throw new FilterError(`unexpected '${this.tokens[this.at].text}'`);
     }
-    return predicate;
+    return predicate.test;
   }
 
   private word(text: string): boolean {
@@ -107,22 +115,29 @@ class Parser {
     return false;
   }
 
-  private or(): Predicate {
+  private or(): Part {
     const parts = [this.and()];
     while (this.word('or')) parts.push(this.and());
-    return parts.length === 1 ? parts[0] : (entity) => parts.some((part) => part(entity));
+    if (parts.length === 1) return parts[0];
+    const fields = new Set(parts.flatMap((part) => [...part.fields]));
+    if (fields.size > 1) throw new FilterError(OR_ACROSS_FIELDS);
+    return { test: (entity) => parts.some((part) => part.test(entity)), fields };
   }
 
-  private and(): Predicate {
+  private and(): Part {
     const parts = [this.unary()];
     while (this.word('and')) parts.push(this.unary());
-    return parts.length === 1 ? parts[0] : (entity) => parts.every((part) => part(entity));
+    if (parts.length === 1) return parts[0];
+    return {
+      test: (entity) => parts.every((part) => part.test(entity)),
+      fields: new Set(parts.flatMap((part) => [...part.fields])),
+    };
   }
 
-  private unary(): Predicate {
+  private unary(): Part {
     if (this.word('not')) {
       const inner = this.unary();
-      return (entity) => !inner(entity);
+      return { test: (entity) => !inner.test(entity), fields: inner.fields };
     }
     const token = this.tokens[this.at];
     if (token?.kind === 'open') {
@@ -135,7 +150,7 @@ class Parser {
     return this.comparison();
   }
 
-  private comparison(): Predicate {
+  private comparison(): Part {
     const field = this.tokens[this.at++];
     const type = field?.kind === 'word' ? this.types.get(field.text) : undefined;
     if (!field || type === undefined) {
@@ -145,7 +160,10 @@ class Parser {
     if (!OPERATORS.includes(operator)) throw new FilterError(`'${operator}' is no operator`);
     const value = literal(this.tokens[this.at++], type);
     const name = field.text;
-    return (entity) => compare(operator, comparable(entity[name], type), value);
+    return {
+      test: (entity) => compare(operator, comparable(entity[name], type), value),
+      fields: new Set([name]),
+    };
   }
 }
 

@@ -1,48 +1,40 @@
 // The demo back office's OData v4 endpoint, as a function of a request: the service instance,
-// HTTP Basic, the companies, each company's web services, and the codeunit's unbound actions.
+// its sign-in, the companies, each company's web services, and the codeunit's unbound actions.
 import {
   ACTIONS,
   COMPANY_SERVICE,
   COMPANY_SERVICES,
-  ERROR_CODES,
+  ERROR_PREFIXES,
   FEED_SERVICES,
   POS_TERMINAL_SERVICE,
+  SEND_KEY_LENGTH,
   SEND_RESULTS,
   type WebService,
 } from '../src/device/backOffice/webServices';
 import type { Feed, FeedRecords } from '../src/device/ports';
+import { authenticate, serviceAddress, type Caller, type OnlineSignIn } from './auth';
 import type { BackOfficeData } from './BackOfficeData';
+import { LogInThrottle } from './logInThrottle';
 import { readSentDocument } from './sentDocument';
-import { badRequest, json, notFound, odataError, unauthorized } from './odataAnswers';
+import {
+  badRequest,
+  companyNotFound,
+  dialogError,
+  json,
+  notFound,
+  odataError,
+  unauthorized,
+} from './odataAnswers';
 import { feedSource, serveList, staticSource, type ListSource } from './odataLists';
 
 export type ODataHandlerOptions = {
   /** The most records a page holds, whatever the client prefers; 20,000 as Business Central. */
   maxPageSize?: number;
+  /** Where and how it answers as Business Central online; on premises only when absent. */
+  online?: OnlineSignIn;
+  /** Slows repeated wrong passwords to LogIn; one of its own when absent. */
+  logInThrottle?: LogInThrottle;
 };
-
-/** Who is asking: nobody named, a user of the back office, or someone it does not know. */
-type Caller = { kind: 'anonymous' } | { kind: 'user'; username: string } | { kind: 'refused' };
-
-function caller(request: Request, data: BackOfficeData): Caller {
-  const header = request.headers.get('Authorization');
-  if (header === null) return { kind: 'anonymous' };
-  const match = /^Basic ([A-Za-z0-9+/=]+)$/.exec(header.trim());
-  if (!match) return { kind: 'refused' };
-  let decoded: string;
-  try {
-    const binary = atob(match[1]);
-    decoded = new TextDecoder('utf-8', { fatal: true }).decode(
-      Uint8Array.from(binary, (char) => char.charCodeAt(0)),
-    );
-  } catch {
-    return { kind: 'refused' };
-  }
-  const colon = decoded.indexOf(':');
-  const user =
-    colon > 0 ? data.findUser(decoded.slice(0, colon), decoded.slice(colon + 1)) : undefined;
-  return user ? { kind: 'user', username: user.username } : { kind: 'refused' };
-}
 
 /** `Company('…')` with its quotes doubled, as a key in a URL. */
 function companyKey(segment: string): string | undefined {
@@ -90,17 +82,19 @@ function actionResult(root: string, value: string): Response {
   return json(200, { '@odata.context': `${root}/$metadata#Edm.String`, value });
 }
 
+/** What the codeunit's procedures would do, each outcome in `value` or an AL error with a code. */
 async function runAction(
   request: Request,
   action: string,
   data: BackOfficeData,
   who: Caller,
   root: string,
+  throttle: LogInThrottle,
 ): Promise<Response> {
   if (request.method !== 'POST') return odataError(405, 'MethodNotAllowed', 'POST an action');
   const company = new URL(request.url).searchParams.get('company');
   if (company !== null && !data.seed.companies.some((entry) => entry.name === company)) {
-    return odataError(404, ERROR_CODES.companyNotFound, `Company '${company}' does not exist.`);
+    return companyNotFound(company);
   }
   const body = await readBody(request);
   if (!body) return badRequest('The body is not a JSON object.');
@@ -109,27 +103,41 @@ async function runAction(
     if (typeof username !== 'string' || typeof password !== 'string') {
       return badRequest('username and password are required.');
     }
-    const user = data.findUser(username, password);
-    if (!user) return odataError(400, ERROR_CODES.logInFailed, 'Wrong user name or password.');
+    const user = await throttle.check(data, username, () => data.findUser(username, password));
+    if (!user) return dialogError(`${ERROR_PREFIXES.logInFailed}: Wrong user name or password.`);
     return actionResult(root, user.username);
   }
   // Documents come only from a connection user the back office knows.
   if (who.kind !== 'user') return unauthorized();
   const { idempotencyKey, documentJson } = body;
+  const refused = (text: string) => dialogError(`${ERROR_PREFIXES.documentRefused}: ${text}`);
   if (typeof idempotencyKey !== 'string' || idempotencyKey === '') {
-    return badRequest('idempotencyKey is required.');
+    return refused('idempotencyKey is required.');
   }
-  const document = readSentDocument(documentJson);
-  if (typeof document === 'string') return badRequest(document);
-  const outcome = data.receive(idempotencyKey, document);
-  if (outcome === 'conflict') {
+  if (idempotencyKey.length > SEND_KEY_LENGTH) {
+    // What Business Central answers when a text is longer than its field.
     return odataError(
-      409,
-      ERROR_CODES.keyConflict,
-      `Another document was received under the key '${idempotencyKey}'.`,
+      400,
+      'Application_StringExceededLength',
+      `The length of the string is ${idempotencyKey.length}, but it must be less than or equal to ${SEND_KEY_LENGTH} characters.`,
     );
   }
-  return actionResult(root, SEND_RESULTS[outcome]);
+  const document = readSentDocument(documentJson);
+  if (typeof document === 'string') return refused(document);
+  const outcome = data.receive(idempotencyKey, document);
+  if (outcome === 'unknown-first') {
+    return refused(`the follow-up names a first send '${document.followUp!.of}' never received.`);
+  }
+  if (outcome === 'conflict') {
+    return actionResult(
+      root,
+      `${SEND_RESULTS.conflict}: another document was received under the key '${idempotencyKey}'`,
+    );
+  }
+  return actionResult(
+    root,
+    outcome === 'received' ? SEND_RESULTS.received : SEND_RESULTS.alreadyReceived,
+  );
 }
 
 /**
@@ -141,25 +149,22 @@ export function createODataHandler(
   options: ODataHandlerOptions = {},
 ): (request: Request) => Promise<Response> {
   const maxPageSize = options.maxPageSize ?? 20_000;
+  const throttle = options.logInThrottle ?? new LogInThrottle();
   const answer = async (request: Request): Promise<Response> => {
     const data = dataFor(request);
     const url = new URL(request.url);
     const segments = decodeSegments(url.pathname);
-    if (
-      !segments ||
-      segments.length < 2 ||
-      segments[1] !== 'ODataV4' ||
-      segments[0].toLowerCase() !== data.seed.serviceInstance.toLowerCase()
-    ) {
-      return notFound();
-    }
-    const root = `${url.origin}/${encodeURIComponent(segments[0])}/ODataV4`;
-    const who = caller(request, data);
+    const address = segments && serviceAddress(segments, data.seed.serviceInstance, options.online);
+    if (!segments || !address) return notFound();
+    const instance = segments.slice(0, address.depth).map(encodeURIComponent).join('/');
+    const root = `${url.origin}/${instance}/ODataV4`;
+    // Every address asks who is calling, the company list and LogIn included.
+    const who = await authenticate(request, data, address, options.online);
     if (who.kind === 'refused') return unauthorized();
-    const [first, service, ...rest] = segments.slice(2);
+    const [first, service, ...rest] = segments.slice(address.depth + 1);
     const actions: string[] = [ACTIONS.logIn.name, ACTIONS.sendDocument.name];
     if (first !== undefined && service === undefined && actions.includes(first)) {
-      return runAction(request, first, data, who, root);
+      return runAction(request, first, data, who, root, throttle);
     }
     if (request.method !== 'GET') return odataError(405, 'MethodNotAllowed', 'Only GET here');
     const context = (name: string) => ({
@@ -188,14 +193,12 @@ export function createODataHandler(
       return odataError(404, 'BadRequest_NotFound', `No resource at ${url.pathname}`);
     }
     if (!data.seed.companies.some((company) => company.name === name)) {
-      return odataError(404, ERROR_CODES.companyNotFound, `Company '${name}' does not exist.`);
+      return companyNotFound(name);
     }
     const published = COMPANY_SERVICES.find((entry) => entry.name === service);
     if (!published) {
       return odataError(404, 'BadRequest_NotFound', `No web service named '${service ?? ''}'`);
     }
-    // Without a connection user, only what the profile editor lists before one is typed.
-    if (who.kind === 'anonymous' && published !== POS_TERMINAL_SERVICE) return unauthorized();
     return serveList(request, published, sourceOf(published, data), {
       ...context(published.name),
       hasTimes: published !== POS_TERMINAL_SERVICE,

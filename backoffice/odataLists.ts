@@ -1,6 +1,6 @@
-// A GET of a web service: $select, $filter, $expand of a document's lines, and server-driven
-// paging (Prefer: odata.maxpagesize, @odata.nextLink with a $skiptoken that names the last record
-// given, so a page asked again after a change still resumes in the right place).
+// A GET of a web service: $select, $filter, $expand of a document's lines, $top, $skip, $count,
+// and server-driven paging (Prefer: odata.maxpagesize, @odata.nextLink with a $skiptoken that
+// names the last record given, so a page asked again after a change still resumes in place).
 import {
   MODIFIED_AT,
   timeToOData,
@@ -57,7 +57,16 @@ export function feedSource<R extends object>(
   };
 }
 
-const SUPPORTED = new Set(['$select', '$filter', '$orderby', '$expand', '$skiptoken']);
+const SUPPORTED = new Set([
+  '$select',
+  '$filter',
+  '$orderby',
+  '$expand',
+  '$skiptoken',
+  '$top',
+  '$skip',
+  '$count',
+]);
 
 function pick(entity: Record<string, unknown>, names: string[] | undefined) {
   if (!names) return entity;
@@ -79,7 +88,10 @@ function expandLines(text: string | null, service: WebService) {
   const lines = service.lines;
   const match = /^(\w+)(?:\(\$select=([^()]*)\))?$/.exec(text.trim());
   if (!lines || !match || match[1] !== lines.property) {
-    throw new FilterError(`cannot expand '${text}'`);
+    // The part's name alone is no navigation property: Business Central names it after the page.
+    throw new FilterError(
+      `Could not find a property named '${match?.[1] ?? text}' on type 'NAV.${service.name}'.`,
+    );
   }
   const names = selectList(match[2] ?? null, lines.service);
   return (records: object[]) => records.map((line) => pick(toEntity(lines.service, line), names));
@@ -114,6 +126,64 @@ function pageSize(request: Request, limit: number): { size: number; applied: boo
     : { size: limit, applied: false };
 }
 
+/** A whole number of a query option, or undefined when not given. */
+function wholeNumber(query: URLSearchParams, name: string): number | undefined {
+  const text = query.get(name);
+  if (text === null) return undefined;
+  if (!/^\d+$/.test(text)) throw new FilterError(`${name} must be a whole number`);
+  return Number(text);
+}
+
+function readCount(query: URLSearchParams): boolean {
+  const text = query.get('$count');
+  if (text === null || text === 'false') return false;
+  if (text === 'true') return true;
+  throw new FilterError('$count must be true or false');
+}
+
+type Asked = {
+  filter: Predicate | undefined;
+  select: string[] | undefined;
+  expand: ((lines: object[]) => object[]) | undefined;
+  start: number;
+  top: number | undefined;
+  skip: number;
+  count: boolean;
+};
+
+function readQuery(
+  query: URLSearchParams,
+  service: WebService,
+  source: ListSource,
+  hasTimes: boolean,
+): Asked {
+  const unsupported = [...query.keys()].find(
+    (name) => name.startsWith('$') && !SUPPORTED.has(name),
+  );
+  if (unsupported) throw new FilterError(`${unsupported} is not supported`);
+  const filterText = query.get('$filter');
+  const extra = service.lines ? [service.lines.property] : [];
+  checkOrder(query.get('$orderby'), service, hasTimes);
+  return {
+    filter: filterText === null ? undefined : parseFilter(filterText, service),
+    select: selectList(query.get('$select'), service, extra),
+    expand: expandLines(query.get('$expand'), service),
+    start: source.start(readToken(query.get('$skiptoken'))),
+    top: wholeNumber(query, '$top'),
+    skip: wholeNumber(query, '$skip') ?? 0,
+    count: readCount(query),
+  };
+}
+
+/** How many entries the filter lets through, from the start: what `$count=true` answers. */
+function countAll(source: ListSource, filter: Predicate | undefined): number {
+  let count = 0;
+  for (let i = 0, entry = source.entry(0, undefined); entry; entry = source.entry(++i, undefined)) {
+    if (!filter || filter(entry.entity)) count++;
+  }
+  return count;
+}
+
 export function serveList(
   request: Request,
   service: WebService,
@@ -122,40 +192,41 @@ export function serveList(
 ): Response {
   const url = new URL(request.url);
   const query = url.searchParams;
-  let filter: Predicate | undefined;
-  let select: string[] | undefined;
-  let expand: ((lines: object[]) => object[]) | undefined;
-  let start: number;
+  let asked: Asked;
   try {
-    const unsupported = [...query.keys()].find(
-      (name) => name.startsWith('$') && !SUPPORTED.has(name),
-    );
-    if (unsupported) throw new FilterError(`${unsupported} is not supported`);
-    const filterText = query.get('$filter');
-    filter = filterText === null ? undefined : parseFilter(filterText, service);
-    select = selectList(
-      query.get('$select'),
-      service,
-      service.lines ? [service.lines.property] : [],
-    );
-    expand = expandLines(query.get('$expand'), service);
-    checkOrder(query.get('$orderby'), service, options.hasTimes);
-    start = source.start(readToken(query.get('$skiptoken')));
+    asked = readQuery(query, service, source, options.hasTimes);
   } catch (error) {
     if (error instanceof FilterError) return badRequest(error.message);
     throw error;
   }
+  const { filter, select, expand, top } = asked;
   const { size, applied } = pageSize(request, options.maxPageSize);
+  const limit = top === undefined ? size : Math.min(size, top);
+  const headers: Record<string, string> = applied
+    ? { 'Preference-Applied': `odata.maxpagesize=${size}` }
+    : {};
+  const body: Record<string, unknown> = { '@odata.context': options.context };
+  if (asked.count) body['@odata.count'] = countAll(source, filter);
   const value: Record<string, unknown>[] = [];
+  body.value = value;
+  let skip = asked.skip;
   let last: Entry | undefined;
-  let index = start;
+  let index = asked.start;
   for (let entry = source.entry(index, expand); entry; entry = source.entry(++index, expand)) {
     if (filter && !filter(entry.entity)) continue;
-    if (value.length === size) {
-      // One more matches: the page is full and a next one follows the last given.
+    if (skip > 0) {
+      skip--;
+      last = entry;
+      continue;
+    }
+    if (value.length === limit) {
+      // One more matches: a next page follows the last given, unless $top is reached.
+      if (top !== undefined && top <= limit) break;
       query.set('$skiptoken', JSON.stringify(last!.position));
-      const body = { '@odata.context': options.context, value, '@odata.nextLink': url.href };
-      return json(200, body, applied ? { 'Preference-Applied': `odata.maxpagesize=${size}` } : {});
+      query.delete('$skip');
+      if (top !== undefined) query.set('$top', String(top - limit));
+      body['@odata.nextLink'] = url.href;
+      break;
     }
     const lines = service.lines ? entry.entity[service.lines.property] : undefined;
     const picked = pick(entry.entity, select);
@@ -163,8 +234,5 @@ export function serveList(
     value.push(picked);
     last = entry;
   }
-  const headers: Record<string, string> = applied
-    ? { 'Preference-Applied': `odata.maxpagesize=${size}` }
-    : {};
-  return json(200, { '@odata.context': options.context, value }, headers);
+  return json(200, body, headers);
 }

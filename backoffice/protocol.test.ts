@@ -45,12 +45,12 @@ function countDocument(key: string, transactionNo: string, quantity = 1): Outgoi
 }
 
 describe('companies, terminals and log-in', () => {
-  it('lists companies with or without a connection user, and refuses a wrong one', async () => {
+  it('lists companies to a connection user only, and refuses a wrong one', async () => {
     const { backOffice } = createInProcessBackOffice(testSeed());
     const expected = testSeed().companies;
     expect(await backOffice.companies(anna)).toEqual(expected);
-    expect(await backOffice.companies(connection({ username: '', password: '' }))).toEqual(
-      expected,
+    await expect(backOffice.companies(connection({ username: '', password: '' }))).rejects.toThrow(
+      'Rangt notendanafn eða lykilorð',
     );
     await expect(backOffice.companies(connection({ password: 'rangt' }))).rejects.toThrow(
       'Rangt notendanafn eða lykilorð',
@@ -212,8 +212,8 @@ describe('sending exactly once', () => {
   it('takes a key once: the same document again is a success that adds nothing', async () => {
     const { backOffice, control } = createInProcessBackOffice(testSeed());
     const count = countDocument('device-1/2001', '2001');
-    await backOffice.send(anna, count);
-    await backOffice.send(anna, count);
+    expect(await backOffice.send(anna, count)).toBe('received');
+    expect(await backOffice.send(anna, count)).toBe('already-received');
     const received = await control.received();
     expect(received.map((doc) => [doc.seq, doc.transactionNo, doc.lines.length])).toEqual([
       [1, '2001', 1],
@@ -224,7 +224,7 @@ describe('sending exactly once', () => {
     const { backOffice, control } = createInProcessBackOffice(testSeed());
     await backOffice.send(anna, countDocument('device-1/2001', '2001', 1));
     await expect(backOffice.send(anna, countDocument('device-1/2001', '2001', 5))).rejects.toThrow(
-      'Skjal 2001 hefur áður borist þjóninum með öðru efni undir sama sendingarlykli',
+      "Þjónninn hafnaði skjali 2001: undir sendingarlykli þess hefur áður borist annað efni: another document was received under the key 'device-1/2001'. Skjalið er enn á tækinu",
     );
     expect((await control.received()).map((doc) => doc.lines[0].quantity)).toEqual([1]);
   });

@@ -26,5 +26,21 @@ export function readSentDocument(text: unknown): SentDocument | string {
     return 'header.transactionNo is required.';
   }
   if (!Array.isArray(lines) || !lines.every(isObject)) return 'lines is not a list of lines.';
-  return { kind, header, lines } as unknown as SentDocument;
+  const { followUp, removedLineNos } = document;
+  if (
+    followUp !== undefined &&
+    (!isObject(followUp) ||
+      typeof followUp.of !== 'string' ||
+      !Number.isInteger(followUp.part) ||
+      (followUp.part as number) < 2)
+  ) {
+    return 'followUp is not {of: the first key, part: 2 or more}.';
+  }
+  if (
+    removedLineNos !== undefined &&
+    (!Array.isArray(removedLineNos) || !removedLineNos.every(Number.isInteger))
+  ) {
+    return 'removedLineNos is not a list of line numbers.';
+  }
+  return { kind, header, lines, followUp, removedLineNos } as unknown as SentDocument;
 }

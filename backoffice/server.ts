@@ -1,8 +1,12 @@
 // The demo back office over HTTP: listens on 127.0.0.1 only and answers only peers on this
-// machine; each request goes through the same handler Jest calls in process.
+// machine that name it by a loopback name; each request goes through the same handler Jest
+// calls in process.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createDemoBackOffice, type DemoBackOffice } from './demoBackOffice';
+import { allowedHost, isLoopbackPeer, SECURITY_HEADERS } from './requestGuards';
+
+export { isLoopbackPeer };
 
 /** Faults a test asks of the connection itself, after the handler has run. */
 export type ConnectionFault = 'drop' | 'cut';
@@ -27,10 +31,6 @@ export type BackOfficeServer = {
 };
 
 const MAX_BODY = 16 * 1024 * 1024;
-
-export function isLoopbackPeer(address: string | undefined): boolean {
-  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
-}
 
 async function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
   const chunks: Buffer[] = [];
@@ -59,21 +59,29 @@ async function toRequest(req: IncomingMessage, origin: string): Promise<Request 
   });
 }
 
+function plain(res: ServerResponse, status: number, text: string, headers = {}): void {
+  res
+    .writeHead(status, { ...SECURITY_HEADERS, 'Content-Type': 'text/plain', ...headers })
+    .end(text);
+}
+
 async function answer(
   req: IncomingMessage,
   res: ServerResponse,
   origin: string,
   options: Required<Pick<BackOfficeServerOptions, 'handle'>> & BackOfficeServerOptions,
 ): Promise<void> {
-  if (!isLoopbackPeer(req.socket.remoteAddress)) {
-    res.writeHead(403, { 'Content-Type': 'text/plain' }).end('Forbidden');
-    return;
+  if (!isLoopbackPeer(req.socket.remoteAddress)) return plain(res, 403, 'Forbidden');
+  if (!allowedHost(req.headers.host, req.socket.localPort ?? 0)) {
+    return plain(res, 421, 'Misdirected: this server answers only its loopback address');
   }
+  // `OPTIONS *` asks about the server itself; any other target but a path is not ours.
+  if (req.url === '*' && req.method === 'OPTIONS') {
+    return plain(res, 204, '', { Allow: 'GET, POST, OPTIONS' });
+  }
+  if (!req.url?.startsWith('/')) return plain(res, 400, 'Bad request target');
   const request = await toRequest(req, origin);
-  if (!request) {
-    res.writeHead(413, { 'Content-Type': 'text/plain' }).end('Too large');
-    return;
-  }
+  if (!request) return plain(res, 413, 'Too large');
   const fault = options.fault?.(request.clone());
   const response = await options.handle(request);
   const body = Buffer.from(await response.arrayBuffer());

@@ -83,11 +83,12 @@ describe('the demo back office serves what the page lists', () => {
 
   it.each(listed.filter((name) => !name.includes('_')))('%s, field for field', async (name) => {
     const path = name === 'Company' ? 'Company' : `${company}/${name}`;
-    const expand = name === FEED_SERVICES.documents.name ? '?$expand=Lines' : '';
+    const part = FEED_SERVICES.documents.lines!.property;
+    const expand = name === FEED_SERVICES.documents.name ? `?$expand=${part}` : '';
     const response = await get(path + expand);
     expect(response.status).toBe(200);
     const [entity] = ((await response.json()) as { value: Record<string, unknown>[] }).value;
-    const { Lines: lines, ...fields } = entity;
+    const { [part]: lines, ...fields } = entity;
     expect(Object.keys(fields)).toEqual(fieldsOf(name));
     if (expand) {
       expect(Object.keys((lines as Record<string, unknown>[])[0])).toEqual(

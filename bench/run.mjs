@@ -1,14 +1,29 @@
 // npm run bench: the Node half (Jest, on our device service in memory), then the web build in Chromium; prints a
 // table and writes bench/results.json. Measures only: nothing here passes or fails on a time.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
-import { WEB_EXPORT_ENV } from '../scripts/webExport.mjs';
-import { HANDHELD_SLOWDOWN, runBrowser, runCount, runStartUp, runThrottled } from './browser.mjs';
+import { EXPO_ENV, WEB_EXPORT_ENV } from '../scripts/expoEnv.mjs';
+import {
+  HANDHELD_SLOWDOWN,
+  SERVED_FIXTURES,
+  runBrowser,
+  runCount,
+  runStartUp,
+  runThrottled,
+} from './browser.mjs';
 import { runHermes } from './hermes/run.mjs';
 import { nodeOutputs, onlySync, storeFigures, storeTables, syncTables } from './storeBench.mjs';
 import { table } from './textTable.mjs';
@@ -34,13 +49,7 @@ const nodeOut = join(work, 'node.json');
 const syncOut = join(work, 'sync.json');
 const fixturesDir = join(work, 'fixtures');
 const outDir = process.env.BENCH_WEB_DIR ?? join(work, 'web');
-const env = {
-  ...process.env,
-  CI: '1',
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_UNSTABLE_HEADLESS: '1',
-};
+const env = { ...process.env, ...EXPO_ENV };
 
 function step(title, command, args, extraEnv = {}, quiet = false) {
   process.stdout.write(`\n== ${title}\n`);
@@ -273,6 +282,7 @@ if (!chromiumPath) {
   );
   process.exit(1);
 }
+if (only === 'startup') cpSync(fixturesDir, join(outDir, SERVED_FIXTURES), { recursive: true });
 const { server, url } = await serve(outDir);
 if (only === 'startup') {
   process.stdout.write('\n== Chromium: start-up on the web build\n');
@@ -281,6 +291,7 @@ if (only === 'startup') {
     startUp = await runStartUp({ executablePath: chromiumPath, baseUrl: url, fixturesDir });
   } finally {
     server.close();
+    rmSync(join(outDir, SERVED_FIXTURES), { recursive: true, force: true });
     rmSync(work, { recursive: true, force: true });
   }
   process.stdout.write(`\n${JSON.stringify(startUp, null, 2)}\n`);

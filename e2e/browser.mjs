@@ -1,6 +1,6 @@
 // Shared set-up of the browser tests: Chromium, the app's page and its test hooks.
 import { mkdirSync } from 'node:fs';
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 import { chromium } from 'playwright-core';
 
 export const baseUrl = process.env.BASE_URL ?? 'http://127.0.0.1:8080';
@@ -32,8 +32,17 @@ export function useBrowser(done) {
     await browser?.close();
     await done?.();
   });
+  // A device-event handler that failed fails its test, whether or not the test calls assertClean.
+  afterEach(() => {
+    const found = handlerFailures.splice(0);
+    if (found.length > 0) throw new Error(`A device-event handler failed:\n${found.join('\n')}`);
+  });
   return (options) => openApp(browser, options);
 }
+
+/** How the app logs a device-event handler's unhandled failure (it goes on regardless). */
+const UNHANDLED_EVENT_FAILURE = 'Unhandled failure while handling';
+const handlerFailures = [];
 
 /** Waits until the page has loaded the app far enough for its test hooks. */
 export async function appReady(page) {
@@ -63,6 +72,10 @@ export async function openApp(
   // shows; Chromium still logs the status as an error.
   const backOffice = process.env.BACKOFFICE_URL && new URL(process.env.BACKOFFICE_URL).origin;
   page.on('console', (message) => {
+    if (message.type() === 'warning' && message.text().startsWith(UNHANDLED_EVENT_FAILURE)) {
+      handlerFailures.push(message.text());
+      problems.push(`handler failure: ${message.text()}`);
+    }
     if (message.type() !== 'error') return;
     const refusedByServer =
       backOffice !== undefined &&
@@ -123,10 +136,10 @@ export async function settled(page) {
 /**
  * Resolves with `locator`'s box once it has stayed the same for three frames in a row at a place
  * within the bounds given (`minX`, `maxX`, `minY`: a row that has slid open or shut, a panel that
- * has unfolded). After `frames` frames it resolves with the box as it is, for the caller to check.
+ * has unfolded). Fails, naming the box where it was, when that has not come after `frames` frames.
  */
 export async function atRest(locator, { minX, maxX, minY, frames = 600 } = {}) {
-  return locator.evaluate(
+  const { rested, ...box } = await locator.evaluate(
     (element, [bounds, most]) =>
       new Promise((resolve) => {
         let last = '';
@@ -142,13 +155,19 @@ export async function atRest(locator, { minX, maxX, minY, frames = 600 } = {}) {
           still = now === last ? still + 1 : 0;
           last = now;
           seen += 1;
-          if ((still >= 3 && within({ x, y })) || seen >= most) resolve({ x, y, width, height });
+          const rested = still >= 3 && within({ x, y });
+          if (rested || seen >= most) resolve({ x, y, width, height, rested });
           else requestAnimationFrame(look);
         };
         requestAnimationFrame(look);
       }),
     [{ minX, maxX, minY }, frames],
   );
+  if (!rested) {
+    const bounds = JSON.stringify({ minX, maxX, minY });
+    throw new Error(`not at rest within ${bounds} after ${frames} frames: ${JSON.stringify(box)}`);
+  }
+  return box;
 }
 
 /**
@@ -213,7 +232,8 @@ export async function swipeOpen(page, row) {
   await page.mouse.down();
   for (let step = 1; step <= 15; step++) await page.mouse.move(box.x + 20 + step * 10, y);
   await page.mouse.up();
-  await atRest(row, { minX: box.x + 50 });
+  const open = await atRest(row, { minX: box.x + 50 });
+  if (!(open.x >= box.x + 50)) throw new Error(`the row did not open: at ${open.x}, was ${box.x}`);
 }
 
 /**
@@ -224,7 +244,9 @@ export async function unfoldProfileLine(frame) {
   await frame.getByTestId('profile-line').click();
   const panel = frame.getByTestId('details-panel');
   const top = await panel.evaluate((element) => element.parentElement.getBoundingClientRect().y);
-  await atRest(panel, { minY: top - 0.5 });
+  const unfolded = await atRest(panel, { minY: top - 0.5 });
+  if (!(unfolded.y >= top - 0.5))
+    throw new Error(`the details stopped at ${unfolded.y}, not ${top}`);
 }
 
 /** A real mouse click in the middle of an element: it must be the topmost thing there. */

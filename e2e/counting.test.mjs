@@ -148,8 +148,11 @@ test('a count: back on the skip question leaves the next row its own quantity di
   assert.equal(await frame.getByText('Viltu sleppa þessari vöru?').count(), 0);
   await screenshot(page, 'counting-after-skip-back');
   await frame.getByText(' Hætta við ').click();
+  // A scan after the dialog is handled behind anything it stored; the screen shows it once stored.
+  await stockwren(page, 'scan', PACK_OF_MILK);
+  await frame.getByTestId('quantity-10001').getByText('12').waitFor();
   assert.deepEqual(await storedQuantities(page), [
-    ['10001', 6],
+    ['10001', 12],
     ['10003', 6],
   ]);
   assertClean();
@@ -199,7 +202,10 @@ test('the quantity dialog reads a decimal comma and refuses a scan typed into it
   await frame.getByText('Magn verður að vera gild tala').waitFor();
   await screenshot(page, 'counting-quantity-too-large');
   await frame.getByText(' Hætta við ').click();
-  assert.deepEqual(await storedQuantities(page), [['10001', 3.5]]);
+  // The refused entry stored nothing: a scan behind it adds to 3.5.
+  await stockwren(page, 'scan', MILK);
+  await frame.getByTestId('quantity-10001').getByText('4.5').waitFor();
+  assert.deepEqual(await storedQuantities(page), [['10001', 4.5]]);
   assertClean();
 });
 

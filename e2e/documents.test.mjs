@@ -168,3 +168,17 @@ test('a receipt: a scan behind an error only vibrates, and Enter confirms a type
   );
   assertClean();
 });
+
+test('a scan event with no payload on a pick is refused like any bad scan', async () => {
+  const { page, frame, assertClean } = await openApp({ fixture: pickFixture });
+  await stockwren(page, 'go', '/orderPicks/5001');
+  await frame.getByTestId('line-1-counted').getByText('0 / 8').waitFor();
+  await stockwren(page, 'emit', 'vorta_scan');
+  await frame.getByText('Ógild skönnun').waitFor();
+  await frame.getByText('OK', { exact: true }).click();
+  // A good scan after it is handled behind it, so the refused one has run to its end.
+  await stockwren(page, 'scan', '5690001000062');
+  await frame.getByTestId('line-1-counted').getByText('6 / 8').waitFor();
+  assert.deepEqual(await stockwren(page, 'vibrations'), [200]);
+  assertClean();
+});

@@ -2,19 +2,15 @@
 // ports are text or 0: each gets the app's clear message or is ignored, and nothing stored is
 // corrupted.
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { test } from 'node:test';
 import { openNewDocument, records, stockwren, useBrowser } from './browser.mjs';
+import { writeFigures } from './figures.mjs';
 
+// Only what is bad counts: a payload no scanner sends, a port of 0 or below, an answer that is no
+// list, each where the screen meets it.
 const figures = { badInputsTried: 0, badInputsHandled: 0 };
 
-const openApp = useBrowser(() => {
-  mkdirSync('e2e/.tmp/reliability', { recursive: true });
-  writeFileSync(
-    'e2e/.tmp/reliability/reliability-bad-input.json',
-    JSON.stringify(figures, null, 2),
-  );
-});
+const openApp = useBrowser(() => writeFigures('reliability-bad-input', figures));
 
 const INVALID = 'Ógild skönnun';
 const BAD_QUANTITY = 'Ógilt magn í strikamerki';
@@ -104,10 +100,9 @@ test('bad scan payloads on the inventory count are refused; a pack as text still
   await frame.getByText('Loka', { exact: true }).click();
   await tryPayloads(page, frame, PAYLOADS);
 
-  figures.badInputsTried += 1;
+  // A pack as text is no bad input: it counts.
   await page.evaluate((p) => window.stockwren.emit('vorta_scan', p), { ...milk, qtyPerUom: '6' });
   await frame.getByTestId('quantity-10001').getByText('6').waitFor();
-  figures.badInputsHandled += 1;
   await assertLinesSound(page);
   assertClean();
 });
@@ -132,24 +127,23 @@ test('server answers that are not lists show the editor message; ports of 0 or b
   const { page, frame, assertClean } = await openApp();
   const [server] = await records(page, 'server');
   const profiles = await records(page, 'profiles');
-  const odd = [
-    // The device keeps ports as numbers (text ports are tried in the screen tests).
-    { ...profiles[0], id: 1 },
+  // The device keeps ports as numbers (text ports are tried in the screen tests). The first
+  // profile is sound: its server's answers are what is bad.
+  const badPorts = [
     { ...profiles[1], id: 2, oDataPort: 0, soapPort: 0 },
     { ...profiles[1], id: 3, oDataPort: -1, soapPort: -1 },
   ];
+  const odd = [{ ...profiles[0], id: 1 }, ...badPorts];
   await page.evaluate((f) => window.stockwren.reset(f), {
     server: { ...server, companies: { not: 'a list' } },
     profiles: odd,
     currentProfileId: 1,
   });
 
-  figures.badInputsTried += 1;
   await stockwren(page, 'go', '/connectionProfiles');
   for (const profile of odd) await frame.getByText(profile.serviceInstance).first().waitFor();
-  figures.badInputsHandled += 1;
 
-  for (const profile of odd) {
+  for (const profile of badPorts) {
     figures.badInputsTried += 1;
     await stockwren(page, 'go', `/connectionProfile/${profile.id}`);
     await frame.getByText('Tengiupplýsingar', { exact: true }).click();
@@ -164,9 +158,7 @@ test('server answers that are not lists show the editor message; ports of 0 or b
   await frame.getByText('Could not get companies', { exact: false }).waitFor({ timeout: 5000 });
   figures.badInputsHandled += 1;
 
-  figures.badInputsTried += 1;
   await stockwren(page, 'go', '/login');
   await frame.getByText('Skrá inn', { exact: true }).first().waitFor();
-  figures.badInputsHandled += 1;
   assertClean();
 });

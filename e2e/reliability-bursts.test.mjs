@@ -2,9 +2,9 @@
 // scans one after another would have made, and a scan behind a send never lands on the sent
 // document.
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { test } from 'node:test';
 import { poll, records, screenshot, stockwren, useBrowser } from './browser.mjs';
+import { writeFigures } from './figures.mjs';
 import { barcode, item, posHeader, posLine, transHeader } from './fixtures.mjs';
 
 const BURST = 200;
@@ -13,13 +13,33 @@ const PACK_OF_MILK = '5690001000062'; // 6 of item 10001
 const BREAD = '5690002000016'; // 1 of item 10002
 
 const figures = { scansFired: 0, scansCounted: 0, scansRefused: 0, scansLost: 0 };
+// Bursts fired whose outcome was never read (their test failed first): the figures are partial.
+let untallied = 0;
 
-const openApp = useBrowser(() => {
-  // A test that failed before counting its scans leaves them lost here.
-  figures.scansLost = figures.scansFired - figures.scansCounted - figures.scansRefused;
-  mkdirSync('e2e/.tmp/reliability', { recursive: true });
-  writeFileSync('e2e/.tmp/reliability/reliability-bursts.json', JSON.stringify(figures, null, 2));
-});
+const openApp = useBrowser(() =>
+  writeFigures('reliability-bursts', figures, { complete: untallied === 0 }),
+);
+
+/** Starts a burst's tally; `settle` then takes what was fired, stored and refused. */
+function tallyOf() {
+  untallied += 1;
+  return {
+    settle(fired, stored, refused) {
+      untallied -= 1;
+      figures.scansFired += fired;
+      figures.scansCounted += stored;
+      figures.scansRefused += refused;
+      // A scan not refused was taken, as far as the worker can tell: it must be stored.
+      figures.scansLost += Math.max(0, fired - refused - stored);
+    },
+  };
+}
+
+/** How many scans of `perScan` each the stored lines of `itemNo` on `transactionNo` hold. */
+const storedScans = async (page, transactionNo, itemNo, perScan) =>
+  (await records(page, 'transLines'))
+    .filter((line) => line.transactionNo === transactionNo && line.itemNo === itemNo)
+    .reduce((sum, line) => sum + line.quantity, 0) / perScan;
 
 const handheldHeader = (transactionNo, maskNo) =>
   transHeader(transactionNo, maskNo, { date: Date.now() });
@@ -91,13 +111,16 @@ const linesOf = async (page, transactionNo) =>
     .filter((line) => line.transactionNo === transactionNo)
     .map((line) => [line.itemNo, line.quantity]);
 
-/** Waits until the stored lines are `expected`, then a little longer: nothing may come after. */
-async function expectLines(page, transactionNo, expected) {
+/**
+ * Waits until the stored lines are `expected`, then a little longer: nothing may come after.
+ * Returns the lines as stored then, for the tally, before checking them.
+ */
+async function settledLines(page, transactionNo, expected) {
   const same = (lines) => JSON.stringify(lines) === JSON.stringify(expected);
-  assert.deepEqual(await poll(() => linesOf(page, transactionNo), same), expected);
+  await poll(() => linesOf(page, transactionNo), same);
   // What is checked here is that no scan lands late; only time going by can show that.
   await page.waitForTimeout(500);
-  assert.deepEqual(await linesOf(page, transactionNo), expected);
+  return linesOf(page, transactionNo);
 }
 
 async function openScreen(path, waitText) {
@@ -119,11 +142,13 @@ for (const [name, path, waitText] of COUNT_SCREENS) {
   test(`${BURST} pack scans at 50 a second on the ${name} make one line of ${BURST * 6}`, async () => {
     const { page, assertClean } = await openScreen(path, waitText);
     const transactionNo = path.split('/')[2];
+    const tally = tallyOf();
     const fired = await burst(page, PACK_OF_MILK, BURST);
-    figures.scansFired += fired;
-    await expectLines(page, transactionNo, [['10001', BURST * 6]]);
-    figures.scansCounted += fired;
-    assert.deepEqual(await stockwren(page, 'vibrations'), []);
+    const lines = await settledLines(page, transactionNo, [['10001', BURST * 6]]);
+    const vibrations = await stockwren(page, 'vibrations');
+    tally.settle(fired, await storedScans(page, transactionNo, '10001', 6), vibrations.length);
+    assert.deepEqual(lines, [['10001', BURST * 6]]);
+    assert.deepEqual(vibrations, []);
     await screenshot(page, `reliability-burst-${path.split('/')[1]}`);
     assertClean();
   });
@@ -131,14 +156,13 @@ for (const [name, path, waitText] of COUNT_SCREENS) {
 
 test(`${BURST} pack scans on a receipt expecting ${BURST * 6} are each counted once`, async () => {
   const { page, frame, assertClean } = await openScreen('/orderPicks/900', 'Móttaka: 900');
+  const tally = tallyOf();
   const fired = await burst(page, PACK_OF_MILK, BURST);
-  figures.scansFired += fired;
-  await expectLines(
-    page,
-    '900',
-    Array.from({ length: BURST }, () => ['10001', 6]),
-  );
-  figures.scansCounted += fired;
+  const expected = Array.from({ length: BURST }, () => ['10001', 6]);
+  const lines = await settledLines(page, '900', expected);
+  const vibrations = await stockwren(page, 'vibrations');
+  tally.settle(fired, await storedScans(page, '900', '10001', 6), vibrations.length);
+  assert.deepEqual(lines, expected);
   await frame
     .getByTestId('line-1-counted')
     .getByText(`${BURST * 6} / ${BURST * 6}`)
@@ -149,20 +173,18 @@ test(`${BURST} pack scans on a receipt expecting ${BURST * 6} are each counted o
 
 test(`${BURST} scans on a pick line of 10 count 10 and refuse the rest as complete`, async () => {
   const { page, frame, assertClean } = await openScreen('/orderPicks/901', 'Vöruafhending: 901');
+  const tally = tallyOf();
   const fired = await burst(page, BREAD, BURST);
-  figures.scansFired += fired;
-  await expectLines(
-    page,
-    '901',
-    Array.from({ length: 10 }, () => ['10002', 1]),
-  );
+  const expected = Array.from({ length: 10 }, () => ['10002', 1]);
+  const lines = await settledLines(page, '901', expected);
   const vibrations = await stockwren(page, 'vibrations');
+  const complete = vibrations.filter((ms) => ms === 500).length;
+  tally.settle(fired, await storedScans(page, '901', '10002', 1), complete);
+  assert.deepEqual(lines, expected);
   assert.deepEqual(
     vibrations,
     Array.from({ length: BURST - 10 }, () => 500),
   );
-  figures.scansCounted += 10;
-  figures.scansRefused += vibrations.length;
   // The last "complete" notice clears by itself, and the line shows again.
   await frame.getByTestId('info-view').waitFor({ state: 'hidden' });
   await frame.getByTestId('line-1-counted').getByText('10 / 10').waitFor();
@@ -189,6 +211,7 @@ for (const [name, path, waitText, code, perScan] of SEND_SCREENS) {
     await frame.getByLabel('Staðfesta', { exact: true }).click();
     const yes = frame.getByText('Já', { exact: true });
     await yes.waitFor();
+    const tally = tallyOf();
     const firing = burst(page, code, BURST, path);
     // "Já" is pressed with the burst well under way: some of its scans already stored.
     await page.waitForFunction(
@@ -206,7 +229,7 @@ for (const [name, path, waitText, code, perScan] of SEND_SCREENS) {
     );
     // Every scan fired is on the sent document or dropped with its vibration, once the last
     // scans behind the send have been handled.
-    const tally = async () => {
+    const outcome = async () => {
       const [sent] = await stockwren(page, 'sent');
       const onSent = (sent?.lines ?? [])
         .filter((line) => line.itemNo === '10001')
@@ -215,16 +238,17 @@ for (const [name, path, waitText, code, perScan] of SEND_SCREENS) {
       return { sent, onSent, dropped };
     };
     const { sent, onSent, dropped } = await poll(
-      tally,
+      outcome,
       (t) => t.sent !== undefined && t.onSent / perScan + t.dropped === fired,
     );
+    // Stored: on the sent document, or (wrongly) still on the device.
+    const left = await linesOf(page, transactionNo);
+    const onDevice = await storedScans(page, transactionNo, '10001', perScan);
+    tally.settle(fired, onSent / perScan + onDevice, dropped);
     assert.equal(sent?.transactionNo, transactionNo);
     assert.ok(dropped > 0, 'some scans waited behind the send');
     assert.equal(onSent / perScan + dropped, fired);
-    assert.deepEqual(await linesOf(page, transactionNo), []);
-    figures.scansFired += fired;
-    figures.scansCounted += onSent / perScan;
-    figures.scansRefused += dropped;
+    assert.deepEqual(left, []);
     assertClean();
   });
 }

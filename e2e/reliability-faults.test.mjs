@@ -2,7 +2,6 @@
 // rules say so, stays silent where they do not, and in every case keeps working (no page error, no
 // console error, no spinner without a way out, "OK" and back lead somewhere).
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { test } from 'node:test';
 import {
   clickAt,
@@ -14,6 +13,7 @@ import {
   useBrowser,
   waitForPath,
 } from './browser.mjs';
+import { writeFigures } from './figures.mjs';
 import { transHeader } from './fixtures.mjs';
 
 const openApp = useBrowser();
@@ -589,8 +589,8 @@ test('every operation of a road fails once and the road goes on', async (t) => {
       }
     });
   }
-  mkdirSync('e2e/.tmp/reliability', { recursive: true });
-  writeFileSync('e2e/.tmp/reliability/reliability-faults.json', JSON.stringify(figures));
+  // With FAULT_ROWS only some rows ran: the figures say so, and the summary refuses them.
+  writeFigures('reliability-faults', figures, { complete: !only });
   assert.deepEqual(failed, []);
   app.assertClean();
 });

@@ -1,7 +1,7 @@
 // Nothing acknowledged is lost: what the screen showed as stored is there after a reload, and a
-// page killed in the middle of a burst leaves only whole records behind.
+// page whose renderer is killed in the middle of a burst leaves only whole records behind, the
+// acknowledged ones among them.
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { test } from 'node:test';
 import {
   appReady,
@@ -12,14 +12,20 @@ import {
   stockwren,
   useBrowser,
 } from './browser.mjs';
+import { writeFigures } from './figures.mjs';
 import { transHeader } from './fixtures.mjs';
 
+// recordsChecked: records the app had acknowledged (shown, or read back as stored) and that were
+// compared afterwards; recordsLost: those of them missing or changed.
 const figures = { recordsChecked: 0, recordsLost: 0 };
 
-const openApp = useBrowser(() => {
-  mkdirSync('e2e/.tmp/reliability', { recursive: true });
-  writeFileSync('e2e/.tmp/reliability/reliability-persistence.json', JSON.stringify(figures));
-});
+const openApp = useBrowser(() => writeFigures('reliability-persistence', figures));
+
+/** Counts one acknowledged record compared: `kept` whether it came back as it was. */
+function compared(kept) {
+  figures.recordsChecked += 1;
+  if (!kept) figures.recordsLost += 1;
+}
 
 const PACK_OF_MILK = '5690001000062';
 const PLAIN_MILK = '5690001000017';
@@ -77,9 +83,9 @@ test('count lines the screen showed are there after a reload mid-count', async (
   const lines = await records(page, 'transLines');
   lines.forEach(assertWhole);
   const stored = quantities(lines);
-  figures.recordsChecked += lines.length;
-  if (!(stored['10001'] >= shownMilk)) figures.recordsLost += 1;
-  if (stored['10003'] !== 6) figures.recordsLost += 1;
+  // The two lines the screen showed, each against what it showed.
+  compared(stored['10001'] >= shownMilk);
+  compared(stored['10003'] === 6);
   assert.ok(stored['10001'] >= shownMilk, `milk ${stored['10001']} < shown ${shownMilk}`);
   assert.equal((stored['10001'] - 1) % 6, 0, 'no half-counted pack');
   assert.equal(stored['10003'], 6);
@@ -96,13 +102,17 @@ test('profiles, the current profile and the log-in survive a reload', async () =
   await frame.getByText('Hekla Heildsala ehf.').waitFor();
   await frame.getByLabel('Ný tenging').click();
   await frame.getByText('http://:7048/', { exact: true }).waitFor();
-  const [added] = (await records(page, 'profiles')).filter((p) => p.id > 2);
+  const before = await records(page, 'profiles');
+  const [added] = before.filter((p) => p.id > 2);
   await reload(page);
 
   const profiles = await records(page, 'profiles');
-  figures.recordsChecked += profiles.length;
+  for (const profile of before) {
+    const after = profiles.find((p) => p.id === profile.id);
+    compared(JSON.stringify(after) === JSON.stringify(profile));
+  }
+  assert.deepEqual(profiles, before);
   const kept = profiles.find((p) => p.id === added.id);
-  if (!kept) figures.recordsLost += 1;
   assert.deepEqual(kept, added);
   assert.deepEqual(
     profiles.filter((p) => p.id <= 2).map((p) => p.password),
@@ -115,9 +125,8 @@ test('profiles, the current profile and the log-in survive a reload', async () =
   await frame.getByText('Hekla Heildsala ehf.').click();
   await page.waitForFunction(() => window.stockwren.path() === '/login');
   await reload(page);
-  figures.recordsChecked += 1;
   const [current] = await records(page, 'currentProfileId');
-  if (current !== 2) figures.recordsLost += 1;
+  compared(current === 2);
   assert.equal(current, 2);
 
   // The log-in: "/" is reached once it is stored. Profile 2's server is out of reach, so go back
@@ -130,47 +139,66 @@ test('profiles, the current profile and the log-in survive a reload', async () =
   await frame.getByText('Skrá inn', { exact: true }).click();
   await page.waitForFunction(() => window.stockwren.path() === '/');
   await reload(page);
-  figures.recordsChecked += 1;
   const [loggedIn] = await records(page, 'loggedIn');
-  if (loggedIn !== true) figures.recordsLost += 1;
+  compared(loggedIn === true);
   assert.equal(loggedIn, true);
   await frame.getByText('Vörutalningar').waitFor();
   assert.equal(await stockwren(page, 'path'), '/');
   assertClean();
 });
 
-test('a page killed during a burst leaves only whole lines', async () => {
+// Plain items, one unit a scan: the stored quantities tell how far a burst got.
+const PLAIN_CODES = ['5690001000017', '5690002000016', '5690003000014', '5690004000013'];
+const KILLED_BURST = 400;
+
+const unitsOf = (lines) => lines.reduce((sum, line) => sum + line.quantity, 0);
+
+test('a renderer killed during a burst leaves only whole lines, every acknowledged one kept', async () => {
   const { page, context, frame } = await openApp();
   await stockwren(page, 'reset', await countFixture(page));
   await stockwren(page, 'go', '/inventoryCount/2001');
   await frame.getByText('Númer skjals: 2001').waitFor();
   await stockwren(page, 'scan', PLAIN_MILK);
   await frame.getByTestId('quantity-10001').getByText('1').waitFor();
+  const before = unitsOf(await records(page, 'transLines'));
 
-  // Many different items make many lines; the page goes away while they are written.
-  const codes = await page.evaluate(() =>
-    window.stockwren.records('barcodes').map((b) => b.barcodeNo),
+  await page.evaluate(
+    ([codes, n]) => {
+      for (let i = 0; i < n; i++) window.stockwren.scan(codes[i % codes.length]);
+    },
+    [PLAIN_CODES, KILLED_BURST],
   );
-  const before = (await records(page, 'transLines')).length;
-  await page.evaluate((all) => {
-    for (let i = 0; i < 60; i++) window.stockwren.scan(all[i % all.length]);
-  }, codes);
-  // Killed once the burst's first line is stored, while the rest are still being written.
-  await page.waitForFunction((n) => window.stockwren.records('transLines').length > n, before);
-  await page.goto('about:blank');
-  await page.close();
+  // Killed once some of the burst is stored, while the rest are still being written. What the
+  // device read back as stored just before is acknowledged, and must outlive the kill.
+  await page.waitForFunction(
+    (n) => window.stockwren.records('transLines').reduce((sum, l) => sum + l.quantity, 0) > n,
+    before + 4,
+  );
+  const acknowledged = await records(page, 'transLines');
+  const cdp = await context.newCDPSession(page);
+  const crashed = page.waitForEvent('crash');
+  void cdp.send('Page.crash').catch(() => undefined);
+  await crashed;
 
   const next = await context.newPage();
   await next.goto(baseUrl, { waitUntil: 'domcontentloaded' });
   await appReady(next);
   const lines = await records(next, 'transLines');
-  figures.recordsChecked += lines.length;
-  assert.ok(lines.length >= 1);
   lines.forEach(assertWhole);
   const keys = lines.map((l) => `${l.transactionNo}/${l.lineNo}`);
   assert.equal(new Set(keys).size, keys.length, 'no line stored twice');
-  const milk = lines.find((l) => l.itemNo === '10001');
-  if (!milk) figures.recordsLost += 1;
-  assert.ok(milk, 'the acknowledged first line is kept');
+  for (const line of acknowledged) {
+    const kept = lines.find(
+      (l) => l.transactionNo === line.transactionNo && l.lineNo === line.lineNo,
+    );
+    compared(kept !== undefined && kept.itemNo === line.itemNo && kept.quantity >= line.quantity);
+    assert.ok(kept && kept.quantity >= line.quantity, `acknowledged ${JSON.stringify(line)} kept`);
+  }
+  // The kill came in the middle: some of the burst is stored, not all of it.
+  const burstStored = unitsOf(lines) - before;
+  assert.ok(
+    burstStored > 0 && burstStored < KILLED_BURST,
+    `${burstStored} of ${KILLED_BURST} stored`,
+  );
   await next.close();
 });

@@ -2,10 +2,13 @@
 // the profile editor never gives a stored password back; the server's users are the back office's.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { baseUrl, demoRecords, records, reload, stockwren, useBrowser } from './browser.mjs';
+import { baseUrl, demoRecords, poll, records, reload, stockwren, useBrowser } from './browser.mjs';
 import { databaseContent } from './rawDatabase.mjs';
 
 const openApp = useBrowser();
+
+/** Reads the first profile's password as the device holds it. */
+const storedPassword = (page) => async () => (await records(page, 'profiles'))[0].password;
 
 const CONNECTION_PASSWORD = 'Leyni-7733';
 const USER_PASSWORD = 'anna123';
@@ -85,8 +88,9 @@ test('a road through sign-in logs no password, shows none, stores none in clear,
   await connectionPassword.fill(CONNECTION_PASSWORD);
   await stockwren(page, 'back');
   await frame.getByText('LAGER', { exact: true }).waitFor();
+  // The vault is written after the profile the screen shows.
   assert.equal(
-    (await records(page, 'profiles'))[0].password,
+    await poll(storedPassword(page), (password) => password === CONNECTION_PASSWORD),
     CONNECTION_PASSWORD,
     "the device's memory holds it",
   );
@@ -145,10 +149,11 @@ test('a road through sign-in logs no password, shows none, stores none in clear,
     );
   }
   // The page and its demo back office, both on this machine.
-  const backOffice = process.env.BACKOFFICE_URL && new URL(process.env.BACKOFFICE_URL).origin;
+  assert.ok(process.env.BACKOFFICE_URL, 'the tests run beside the demo back office');
+  const backOffice = new URL(process.env.BACKOFFICE_URL).origin;
   const elsewhere = requests.filter((url) => ![origin, backOffice].includes(new URL(url).origin));
   assert.deepEqual(elsewhere, [], 'every request goes to the app own origin or its back office');
-  if (backOffice) assert.match(backOffice, /^http:\/\/127\.0\.0\.1(:\d+)?$/);
+  assert.match(backOffice, /^http:\/\/127\.0\.0\.1(:\d+)?$/);
   assert.match(origin, /^http:\/\/127\.0\.0\.1(:\d+)?$/);
   assert.ok(
     requests.some((url) => /\.ttf(\?|$)/.test(url)),
@@ -173,9 +178,10 @@ test('the profile editor says a password is kept without giving it back and repl
     server: { ...server, users },
   });
   const backOffice = process.env.BACKOFFICE_URL;
+  assert.ok(backOffice, 'the tests run beside the demo back office');
   const companyAnswers = [];
   page.on('response', (response) => {
-    if (backOffice && response.url().startsWith(backOffice) && /Company/i.test(response.url())) {
+    if (response.url().startsWith(backOffice) && /Company/i.test(response.url())) {
       companyAnswers.push(response.status());
     }
   });
@@ -212,14 +218,14 @@ test('the profile editor says a password is kept without giving it back and repl
   assert.equal((await records(page, 'profiles'))[0].password, KEPT);
   await frame.getByText('Fyrirtæki', { exact: true }).click();
   await frame.getByText('Hekla Heildsala ehf.').waitFor();
-  if (backOffice) assert.deepEqual(companyAnswers, [200]);
+  assert.deepEqual(companyAnswers, [200]);
 
   // What is typed replaces it, in the vault too: so it is after a reload.
   field = await openCredentials();
   await field.fill(TYPED);
   await stockwren(page, 'back');
   await frame.getByText('LAGER', { exact: true }).waitFor();
-  assert.equal((await records(page, 'profiles'))[0].password, TYPED);
+  assert.equal(await poll(storedPassword(page), (password) => password === TYPED), TYPED);
   await reload(page);
   assert.equal((await records(page, 'profiles'))[0].password, TYPED);
   field = await openCredentials();

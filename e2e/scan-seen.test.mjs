@@ -10,6 +10,7 @@ import {
   settled,
   stockwren,
   useBrowser,
+  waitForPath,
 } from './browser.mjs';
 import { barcode, item, posHeader, posLine } from './fixtures.mjs';
 
@@ -142,6 +143,9 @@ test('a refused scan sounds the error tone in the browser only with ?sound=on', 
 
 test('a send says what it is doing, then that it went and when, on the screen that follows', async () => {
   const { page, frame, assertClean } = await openApp();
+  // Signed in, so the home screen the send goes to is the one that stays.
+  await waitForPath(page, '/login');
+  await page.evaluate(() => window.stockwren.device.helper.login('ANNA', 'anna123'));
   await stockwren(page, 'go', '/orderPicks/1004');
   await frame.getByText('Vöruafhending: 1004').waitFor();
   // Every text the notice shows, however briefly.
@@ -157,7 +161,8 @@ test('a send says what it is doing, then that it went and when, on the screen th
   await settled(page);
   const before = Date.now();
   await frame.getByText('Já', { exact: true }).click();
-  await page.waitForFunction(() => window.stockwren.path() === '/');
+  await waitForPath(page, '/');
+  await frame.getByTestId('badge-truck').waitFor();
   const notice = frame.getByTestId('send-notice');
   await notice.getByText(/^Skjal 1004 sent kl\. \d\d:\d\d$/).waitFor();
   const shown = (await notice.innerText()).slice(-5);
@@ -168,5 +173,6 @@ test('a send says what it is doing, then that it went and when, on the screen th
     `Skjal 1004 sent kl. ${shown}`,
   ]);
   await notice.waitFor({ state: 'hidden' });
+  assert.equal(await stockwren(page, 'path'), '/', 'the home screen stayed');
   assertClean();
 });

@@ -1,7 +1,10 @@
 // What `npm start` serves: the web app under protective headers, and a bad request answered
 // without taking the server down.
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test } from 'node:test';
 import { baseUrl, screenshot, stockwren, useBrowser } from './browser.mjs';
 
@@ -87,4 +90,41 @@ test('the app runs under its content security policy, which refuses what it does
     return blocked;
   });
   assert.deepEqual(refused, ['https://example.com/ping']);
+});
+
+/** A raw request to a server of our own, with the target and Host exactly as given. */
+function raw(url, { path, method = 'GET', host }) {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(url);
+    const headers = host === undefined ? {} : { host };
+    const req = request({ hostname, port, path, method, headers }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+test('targets that are no path get 400, other Host names 421, and the server keeps serving', async () => {
+  const { serve } = await import('../scripts/serve.mjs');
+  const dir = mkdtempSync(join(tmpdir(), 'stockwren-serve-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>ok</title>');
+  const { server, url } = await serve(dir, 0, { config: { backOfficeUrl: 'http://127.0.0.1:1' } });
+  try {
+    const { port } = new URL(url);
+    for (const path of ['//', '//stockwren-config.json', '*', '/%']) {
+      assert.equal((await raw(url, { path })).statusCode, 400, path);
+    }
+    assert.equal((await raw(url, { path: '*', method: 'OPTIONS' })).statusCode, 400);
+    for (const host of [`rebound.example:${port}`, '127.0.0.1:1', `127.0.0.1:${port}@x.example`]) {
+      assert.equal((await raw(url, { path: '/', host })).statusCode, 421, host);
+    }
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`]) {
+      assert.equal((await raw(url, { path: '/', host })).statusCode, 200, host);
+    }
+  } finally {
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -6,6 +6,7 @@ import {
   atRest,
   clickAt,
   path,
+  poll,
   screenshot,
   stockwren,
   swipeOpen,
@@ -148,7 +149,8 @@ test('the revealed delete button takes a real click, and a tap on an open row cl
   await swipeOpen(page, first);
   const openAt = (await first.boundingBox()).x;
   await clickAt(page, first);
-  assert.ok((await atRest(first, { maxX: openAt - 50 })).x < openAt, 'the open row closed');
+  const closed = await atRest(first, { maxX: openAt - 50 });
+  assert.ok(closed.x <= openAt - 50, `the open row closed: at ${closed.x}, open at ${openAt}`);
   assert.equal(await path(page), '/connectionProfiles', 'the tap did not choose the open row');
 
   await swipeOpen(page, first);
@@ -229,7 +231,8 @@ test("a long server message keeps the error dialog's OK in view; ports above 655
   await page.getByTestId('field-input').fill('65535');
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByTestId('field-input').waitFor({ state: 'detached' });
-  const [first] = await page.evaluate(() => window.stockwren.records('profiles'));
-  assert.equal(first.oDataPort, 65535);
+  // The profile is written after the dialog has gone.
+  const storedPort = () => page.evaluate(() => window.stockwren.records('profiles')[0].oDataPort);
+  assert.equal(await poll(storedPort, (port) => port === 65535), 65535);
   assertClean();
 });

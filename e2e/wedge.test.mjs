@@ -3,11 +3,12 @@ import { test } from 'node:test';
 import { openNewDocument, records, screenshot, stockwren, useBrowser } from './browser.mjs';
 
 // A keystroke wedge in the browser: each scan is the prefix, the code and Enter, typed a few ms a
-// key through the page's keyboard, on a handheld's speed (the CPU slowed fourfold).
+// key through the page's keyboard, on a handheld's speed (the CPU slowed fourfold). The prefix is
+// STX, which a USB wedge types as Ctrl+B.
 
 const openApp = useBrowser();
 
-const PREFIX = '|';
+const PREFIX = 'Control+KeyB';
 const PACK_OF_MILK = '5690001000062';
 const PACK_OF_SKYR = '5690003000069';
 const HEADPHONES = '5690020003014';
@@ -19,9 +20,15 @@ async function slowed(page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
+/** As the wedge types the prefix and the start of a code. */
+async function wedgeKeys(page, code) {
+  await page.keyboard.press(PREFIX, { delay: KEY_DELAY_MS });
+  await page.keyboard.type(code, { delay: KEY_DELAY_MS });
+}
+
 /** As the wedge types a scan. */
 async function wedgeScan(page, code) {
-  await page.keyboard.type(PREFIX + code, { delay: KEY_DELAY_MS });
+  await wedgeKeys(page, code);
   await page.keyboard.press('Enter', { delay: KEY_DELAY_MS });
 }
 
@@ -121,18 +128,40 @@ test('a wedge scan cut short is dropped, and the next scan is read whole', async
   const transactionNo = await openCount(page, frame);
   await slowed(page);
 
-  await page.keyboard.type(PREFIX + '5690001', { delay: KEY_DELAY_MS });
+  await wedgeKeys(page, '5690001');
   // Longer than the scanner's timeout (300 ms) with no Enter: the scan was cut short. The gap
   // between keystrokes is what is tested, and nothing shows a cut scan until the next key.
   await page.waitForTimeout(600);
   await wedgeScan(page, PACK_OF_SKYR);
   await frame.getByTestId('quantity-10003').getByText('6', { exact: true }).waitFor();
   // A prefix mid-scan starts the scan afresh.
-  await page.keyboard.type(PREFIX + '56900', { delay: KEY_DELAY_MS });
+  await wedgeKeys(page, '56900');
   await wedgeScan(page, PACK_OF_MILK);
   await frame.getByTestId('quantity-10001').getByText('6', { exact: true }).waitFor();
   await frame.getByText('Fjöldi vara: 2').waitFor();
   assert.equal(await counted(page, transactionNo, '10003'), 6);
   assert.equal(await counted(page, transactionNo, '10001'), 6);
+  assertClean();
+});
+
+test('every character a person types stays in the field, "|" too, and their Enter submits', async () => {
+  const { page, frame, assertClean } = await openApp();
+  await page
+    .getByTestId('device-scan-hint')
+    .getByText(/STX \(U\+0002, Ctrl\+B\)/)
+    .waitFor();
+  await stockwren(page, 'go', '/login');
+  const username = frame.getByTestId('login-username');
+  await username.waitFor();
+  await username.focus();
+  await page.keyboard.type('AN|NA', { delay: KEY_DELAY_MS });
+  const password = frame.getByTestId('login-password');
+  await password.focus();
+  await page.keyboard.type('anna|123', { delay: KEY_DELAY_MS });
+  assert.equal(await username.inputValue(), 'AN|NA');
+  assert.equal(await password.inputValue(), 'anna|123');
+  // The server knows no such user: its refusal shows that Enter sent what was typed.
+  await page.keyboard.press('Enter');
+  await frame.getByText('Rangt notendanafn eða lykilorð').waitFor();
   assertClean();
 });

@@ -3,7 +3,7 @@ import { tsImport } from 'tsx/esm/api';
 
 /**
  * Listens on 127.0.0.1 at `port` when free, else on a free port; 0 takes a free one at once.
- * Resolves with `{ url, port, close() }`.
+ * Starts the demo's token endpoint beside it. Resolves with `{ url, port, tokenAuthority, close() }`.
  */
 export async function startBackOffice(port = 7048) {
   const { startDemoBackOffice } = await tsImport('../backoffice/main.ts', import.meta.url);

@@ -1,6 +1,7 @@
 // Generates the Android project from the app config in a throw-away folder and checks what a
 // handheld build needs: package name, vibration, portrait, icon, splash, plain HTTP as the
-// deployment setting allows, and a native activity that opens the component the app registers.
+// deployment setting allows, a native activity that opens the component the app registers, a
+// release signed from the environment, versionCode from the version, and the managed settings.
 // The generated project is never kept.
 import { spawnSync } from 'node:child_process';
 import {
@@ -16,19 +17,27 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { EXPO_ENV } from './expoEnv.mjs';
 
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const copied = [
   'package.json',
   'app.config.js',
+  'plugins',
+  'modules',
   'assets',
   'index.ts',
   'babel.config.js',
   'tsconfig.json',
 ];
 
-const expected = createRequire(import.meta.url)(join(root, 'app.config.js'))({ config: {} });
+const require = createRequire(import.meta.url);
+const expected = require(join(root, 'app.config.js'))({ config: {} });
+const { SIGNING_ENV } = require(join(root, 'plugins/withReleaseSigning.js'));
+const { RESTRICTIONS } = require(join(root, 'plugins/withManagedConfig.js'));
+const { versionCodeOf } = require(join(root, 'plugins/version.js'));
+const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
 const registeredName = /name:\s*'([^']+)'/.exec(
   readFileSync(join(root, 'src/app/identity.ts'), 'utf8'),
 )[1];
@@ -44,6 +53,49 @@ function findFile(dir, name) {
     }
   }
   return undefined;
+}
+
+/** Signing from the environment, the version's versionCode, and the managed settings' file. */
+function checkRelease(gradle, manifest, android, expect) {
+  const release =
+    /signingConfigs\s*\{[\s\S]*?\n {8}release\s*\{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+  for (const [property, name] of Object.entries(SIGNING_ENV)) {
+    expect(
+      new RegExp(`${property}\\s.*System\\.getenv\\('${name}'\\)`).test(release) ||
+        (property === 'storeFile' && release.includes(`System.getenv('${name}')`)),
+      `the release's ${property} comes from ${name}`,
+    );
+  }
+  expect(
+    !/(storePassword|keyPassword)\s+['"]/.test(release),
+    'no signing password is written down',
+  );
+  const buildType =
+    /buildTypes\s*\{[\s\S]*?\n {8}release\s*\{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+  expect(
+    /signingConfig signingConfigs\.release/.test(buildType),
+    'the release build is signed with the release key, not the debug one',
+  );
+  const code = versionCodeOf(version);
+  expect(
+    new RegExp(`versionCode\\s+${code}\\b`).test(gradle) &&
+      gradle.includes(`versionName "${version}"`),
+    `versionCode ${code} and versionName "${version}" follow package.json's version`,
+  );
+  expect(
+    /<meta-data android:name="android\.content\.APP_RESTRICTIONS" android:resource="@xml\/app_restrictions"\s*\/>/.test(
+      manifest,
+    ),
+    'the manifest names the managed settings (android.content.APP_RESTRICTIONS)',
+  );
+  const restrictionsFile = join(android, 'app/src/main/res/xml/app_restrictions.xml');
+  const restrictions = existsSync(restrictionsFile) ? readFileSync(restrictionsFile, 'utf8') : '';
+  for (const { key } of RESTRICTIONS) {
+    expect(
+      restrictions.includes(`android:key="${key}"`),
+      `res/xml/app_restrictions.xml offers the managed setting ${key}`,
+    );
+  }
 }
 
 function check(android) {
@@ -94,6 +146,8 @@ function check(android) {
     `MainActivity opens "${registeredName}", the component index.ts registers (it opens "${component}")`,
   );
 
+  checkRelease(gradle, manifest, android, expect);
+
   const res = join(android, 'app/src/main/res');
   expect(
     existsSync(join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.webp')),
@@ -124,13 +178,7 @@ try {
     {
       cwd: work,
       encoding: 'utf8',
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_UNSTABLE_HEADLESS: '1',
-      },
+      env: { ...process.env, ...EXPO_ENV },
     },
   );
   if (run.status !== 0) {
@@ -153,7 +201,7 @@ try {
     );
     const modules =
       linked.status === 0 ? JSON.parse(linked.stdout).modules.map((m) => m.packageName) : [];
-    for (const name of ['expo-sqlite', 'expo-secure-store']) {
+    for (const name of ['expo-sqlite', 'expo-secure-store', 'stockwren-managed-config']) {
       if (!modules.includes(name)) failures.push(`the Android project links ${name}`);
     }
     for (const failure of failures) console.error(`✗ ${failure}`);

@@ -1,19 +1,34 @@
 // Sums the figures the reliability browser suites write to e2e/.tmp/reliability/<suite>.json and
-// prints them; exits non-zero when anything was lost, not survived or not handled.
+// prints them; exits non-zero when anything was lost, not survived or not handled, and when the
+// figures are not those of one whole run: every reliability suite, all of its cases, this run's.
 // With --run, runs those suites first (node scripts/e2e.mjs reliability-) on a fresh folder.
 import { spawnSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
 const DIR = 'e2e/.tmp/reliability';
+const RUN_FILE = 'run.json';
+// The suites that leave figures; every e2e/reliability-* suite must have run besides.
+const FIGURE_SUITES = [
+  'backoffice-faults',
+  'reliability-bad-input',
+  'reliability-bursts',
+  'reliability-faults',
+  'reliability-persistence',
+];
 
-let runStatus = 0;
+const readJson = (file) => JSON.parse(readFileSync(join(DIR, file), 'utf8'));
+
+let expectedRun;
 if (process.argv.includes('--run')) {
   rmSync(DIR, { recursive: true, force: true });
-  runStatus =
-    spawnSync(process.execPath, ['scripts/e2e.mjs', 'reliability-'], { stdio: 'inherit' }).status ??
-    1;
+  expectedRun = randomUUID();
+  spawnSync(process.execPath, ['scripts/e2e.mjs', 'reliability-'], {
+    stdio: 'inherit',
+    env: { ...process.env, RELIABILITY_RUN: expectedRun },
+  });
   // The server's faults, tried with the device's OData client against the demo back office.
   const { runFaultDrill } = await tsImport('../backoffice/faultDrill.ts', import.meta.url);
   const drill = await runFaultDrill();
@@ -21,6 +36,8 @@ if (process.argv.includes('--run')) {
   writeFileSync(
     join(DIR, 'backoffice-faults.json'),
     JSON.stringify({
+      run: expectedRun,
+      complete: true,
       faultsInjected: drill.length,
       faultsSurvived: drill.filter((row) => row.passed).length,
       serverFaults: drill,
@@ -28,15 +45,34 @@ if (process.argv.includes('--run')) {
   );
 }
 
-const suites = existsSync(DIR)
-  ? readdirSync(DIR)
-      .filter((f) => f.endsWith('.json'))
-      .sort()
-  : [];
+const problems = [];
+const run = existsSync(join(DIR, RUN_FILE)) ? readJson(RUN_FILE) : undefined;
+const allSuites = readdirSync('e2e')
+  .filter((f) => f.startsWith('reliability-') && f.endsWith('.test.mjs'))
+  .map((f) => f.replace(/\.test\.mjs$/, ''));
+if (!run) problems.push(`no record of a run in ${DIR}`);
+else {
+  if (expectedRun !== undefined && run.run !== expectedRun) problems.push('the run left no record');
+  if (run.status !== 0) problems.push('a reliability suite failed');
+  const missing = allSuites.filter((suite) => !run.suites.includes(suite));
+  if (missing.length > 0) problems.push(`suites not run: ${missing.join(', ')}`);
+  if (run.faultRows) problems.push(`only the fault rows matching "${run.faultRows}" ran`);
+}
+
 const total = {};
 const serverFaults = [];
-for (const file of suites) {
-  const figures = JSON.parse(readFileSync(join(DIR, file), 'utf8'));
+for (const suite of FIGURE_SUITES) {
+  const file = `${suite}.json`;
+  if (!existsSync(join(DIR, file))) {
+    problems.push(`no figures of ${suite}`);
+    continue;
+  }
+  const figures = readJson(file);
+  if (!run || figures.run !== run.run) {
+    problems.push(`the figures of ${suite} are of another run`);
+    continue;
+  }
+  if (figures.complete !== true) problems.push(`${suite} ran in part`);
   serverFaults.push(...(figures.serverFaults ?? []));
   for (const [key, value] of Object.entries(figures)) {
     if (typeof value === 'number') total[key] = (total[key] ?? 0) + value;
@@ -46,22 +82,20 @@ const n = (key) => total[key] ?? 0;
 
 const rows = [
   ['scans fired', n('scansFired')],
-  ['scans counted', n('scansCounted')],
+  ['scans stored', n('scansCounted')],
   ['scans refused (complete, or behind a send)', n('scansRefused')],
-  ['scans lost', n('scansLost')],
+  ['scans lost (taken, not stored)', n('scansLost')],
   ['faults injected', n('faultsInjected')],
   ['faults survived', n('faultsSurvived')],
   ['bad inputs tried', n('badInputsTried')],
   ['bad inputs handled', n('badInputsHandled')],
-  ['records checked after reload', n('recordsChecked')],
+  ['acknowledged records compared after reload', n('recordsChecked')],
   ['records lost', n('recordsLost')],
 ];
 
-const problems = [];
-if (suites.length === 0) problems.push(`no figures in ${DIR}`);
 if (n('scansLost') > 0) problems.push(`${n('scansLost')} scans lost`);
 if (n('scansFired') !== n('scansCounted') + n('scansRefused') + n('scansLost')) {
-  problems.push('scans fired are not all counted or refused');
+  problems.push('scans fired are not each stored once or refused');
 }
 if (n('faultsSurvived') < n('faultsInjected')) {
   problems.push(`${n('faultsInjected') - n('faultsSurvived')} faults not survived`);
@@ -70,12 +104,9 @@ if (n('badInputsHandled') < n('badInputsTried')) {
   problems.push(`${n('badInputsTried') - n('badInputsHandled')} bad inputs not handled`);
 }
 if (n('recordsLost') > 0) problems.push(`${n('recordsLost')} records lost`);
-if (runStatus !== 0) problems.push('a reliability suite failed');
 
 const width = Math.max(...rows.map(([label]) => label.length));
-console.log(
-  `\nReliability (${suites.map((f) => f.replace(/\.json$/, '')).join(', ') || 'no suites'})`,
-);
+console.log(`\nReliability (run ${run?.run ?? 'unknown'}: ${FIGURE_SUITES.join(', ')})`);
 for (const [label, value] of rows)
   console.log(`  ${label.padEnd(width)}  ${String(value).padStart(7)}`);
 if (serverFaults.length > 0) {

@@ -1,7 +1,9 @@
-// Serves a web export on 127.0.0.1; unknown paths fall back to index.html.
+// Serves a web export on 127.0.0.1 to requests that name it by a loopback name; unknown paths
+// fall back to index.html.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import servedConfig from '../src/demo/servedConfig.json' with { type: 'json' };
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -36,14 +38,32 @@ export const PROTECTIVE_HEADERS = {
   'referrer-policy': 'no-referrer',
 };
 
-/** The file a request path names inside the export, or undefined when the path is not readable. */
-function fileFor(root, requestUrl) {
-  let pathname;
+/** The request's path, decoded; undefined for a target that is no path (`//`, `*`, `%`). */
+function pathOf(requestUrl) {
+  if (!requestUrl?.startsWith('/') || requestUrl.startsWith('//')) return undefined;
   try {
-    pathname = decodeURIComponent(new URL(requestUrl ?? '/', 'http://127.0.0.1').pathname);
+    return decodeURIComponent(new URL(requestUrl, 'http://127.0.0.1').pathname);
   } catch {
     return undefined;
   }
+}
+
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** A Host of a loopback name at our port: a page on another name (DNS rebinding) is refused. */
+export function allowedHost(host, port) {
+  if (!host) return false;
+  try {
+    const url = new URL(`http://${host}`);
+    if (url.host !== host.toLowerCase() || url.pathname !== '/') return false;
+    return LOOPBACK_NAMES.has(url.hostname) && Number(url.port || 80) === port;
+  } catch {
+    return false;
+  }
+}
+
+/** The file a path names inside the export. */
+function fileFor(root, pathname) {
   // Normalised, then kept inside the export's folder.
   const wanted = normalize(join(root, pathname));
   const inside = wanted.startsWith(root + '/') || wanted === root;
@@ -53,16 +73,27 @@ function fileFor(root, requestUrl) {
 }
 
 /** Where the page learns the demo back office's address (see docs/back-office.md). */
-export const CONFIG_PATH = '/stockwren-config.json';
+export const CONFIG_PATH = servedConfig.configPath;
 
 /**
  * Starts the server; resolves with its address once it listens. `config`, when given, is
- * answered as JSON at CONFIG_PATH.
+ * answered as JSON at CONFIG_PATH; `pages` maps a path to an HTML page answered there.
  */
-export function serve(dir, port = 0, { config } = {}) {
+export function serve(dir, port = 0, { config, pages = {} } = {}) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
-    if (config && new URL(req.url ?? '/', 'http://127.0.0.1').pathname === CONFIG_PATH) {
+    if (!allowedHost(req.headers.host, req.socket.localPort)) {
+      res.writeHead(421, { ...PROTECTIVE_HEADERS, 'content-type': 'text/plain; charset=utf-8' });
+      res.end('Misdirected: this server answers only its loopback address\n');
+      return;
+    }
+    const pathname = pathOf(req.url);
+    if (Object.hasOwn(pages, pathname)) {
+      res.writeHead(200, { ...PROTECTIVE_HEADERS, 'content-type': 'text/html; charset=utf-8' });
+      res.end(pages[pathname]);
+      return;
+    }
+    if (config && pathname === CONFIG_PATH) {
       res.writeHead(200, {
         ...PROTECTIVE_HEADERS,
         'content-type': 'application/json',
@@ -71,9 +102,9 @@ export function serve(dir, port = 0, { config } = {}) {
       res.end(JSON.stringify(config));
       return;
     }
-    const file = fileFor(root, req.url);
+    const file = pathname === undefined ? undefined : fileFor(root, pathname);
     if (!file) {
-      // A path that is no valid percent-encoding is the client's fault, and only its own.
+      // A target that is no valid path is the client's fault, and only its own.
       res.writeHead(400, { ...PROTECTIVE_HEADERS, 'content-type': 'text/plain; charset=utf-8' });
       res.end('Bad request\n');
       return;

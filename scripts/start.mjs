@@ -3,7 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import { startBackOffice } from './backoffice.mjs';
 import { serve } from './serve.mjs';
-import { WEB_EXPORT_ENV } from './webExport.mjs';
+import { SETUP_CODE_PAGE, demoSetupCode, setupCodePage } from './setupCodes.mjs';
+import { WEB_EXPORT_ENV } from './expoEnv.mjs';
 
 console.log('Building the web app…');
 const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
@@ -13,7 +14,10 @@ const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
 if (built.status !== 0) process.exit(built.status ?? 1);
 const backOffice = await startBackOffice(7048);
 const { url } = await serve('dist', Number(process.env.PORT ?? 8080), {
-  config: { backOfficeUrl: backOffice.url },
+  config: { backOfficeUrl: backOffice.url, tokenAuthority: backOffice.tokenAuthority },
+  pages: { [SETUP_CODE_PAGE]: await setupCodePage(await demoSetupCode()) },
 });
 console.log(`Stockwren is running at ${url} (Ctrl+C stops it)`);
 console.log(`Its demo back office answers at ${backOffice.url}`);
+console.log(`The demo's set-up code is drawn at ${url}${SETUP_CODE_PAGE}`);
+console.log(`Online profiles sign in at ${backOffice.tokenAuthority}`);

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { MemoryRouter } from 'react-router';
 import { connectToStore, NavigationProbe, SendNotice, ROUTES } from '../ui';
+import { AdminScan } from './AdminScan';
 import { Header } from './Header';
 import { RouteTable } from './RouteTable';
 
@@ -15,6 +16,7 @@ function RootScreen({ initialPath = ROUTES.home }: DrawerProps) {
   return (
     <MemoryRouter initialEntries={[initialPath]} future={routerFuture}>
       <NavigationProbe />
+      <AdminScan />
       <Portal.Host>
         <View style={styles.column}>
           <Header />

@@ -44,6 +44,11 @@ describe('NumberPad', () => {
     { start: 0, keys: ['-', '0', '0'], shows: '-0', submits: 0 },
     { start: 2.5, keys: ['1'], shows: '2,51', submits: 2.51 },
     { start: 0, keys: ['3', ',', 'Eyða staf', 'Eyða staf'], shows: '0', submits: 0 },
+    { start: 1e21, keys: [], shows: '1000000000000000000000', submits: 1e21 },
+    { start: 1e21, keys: ['5'], shows: '10000000000000000000005', submits: 1e22 },
+    { start: -1.5e-7, keys: ['1'], shows: '-0,000000151', submits: -1.51e-7 },
+    { start: 1.25e-5, keys: [], shows: '0,0000125', submits: 0.0000125 },
+    { start: NaN, keys: ['4'], shows: '4', submits: 4 },
   ])(
     'start $start, keys $keys: shows $shows, submits $submits',
     ({ start, keys, shows, submits }) => {

@@ -8,9 +8,25 @@ import { SURFACES } from '../ui';
 export type NumberPadKey =
   '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '-' | ',' | 'backspace';
 
-/** The entry for a start value, with the decimal comma the pad types. */
+/**
+ * The entry for a start value, with the decimal comma the pad types, always in plain decimals
+ * (1e21 is written out in full, since keys append digits to it); a value that is no number is 0.
+ */
 export function entryFromValue(value: number): string {
-  return String(value).replace('.', ',');
+  if (!Number.isFinite(value) || value === 0) return '0';
+  return plainDecimal(String(value)).replace('.', ',');
+}
+
+/** A number's text without an exponent ("1e+21", "1.5e-7" written out). */
+function plainDecimal(text: string): string {
+  const parts = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!parts) return text;
+  const [, sign, whole, fraction = '', exponent] = parts;
+  const digits = whole + fraction;
+  const point = whole.length + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 /** The entry after one key press. */

@@ -25,6 +25,7 @@ const SCREENS: Record<RouteName, ScreenName> = {
   selectLabelDocument: 'SelectLabelDocument',
   labels: 'Label',
   label: 'Label',
+  diagnostics: 'Diagnostics',
 };
 
 /** Every path of the app and its screen. */

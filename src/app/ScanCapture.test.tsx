@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { TextInput as NativeTextInput } from 'react-native';
 import { installDevice } from '../bridge/device';
 import type { TransInventoryLine } from '../contract/records';
-import { DEMO_SCAN_CODES as CODES, demoFixture } from '../demo/fixtures';
+import { DEMO_SCAN_CODES as CODES, demoFixture, demoServer } from '../demo/fixtures';
 import { transHeader } from '../testing/builders';
 import { TextInput } from '../ui/TextInput';
 import { resetAppScanReader } from '../ui/scanInput';
@@ -54,7 +54,9 @@ async function wedge(testID: string, keys: string, native: 'taken back' | 'kept'
   await settle();
 }
 
-const scanKeys = (code: string) => `|${code}\n`;
+// The scanner sends STX before every code, as the app is built by default.
+const STX = '\u0002';
+const scanKeys = (code: string) => `${STX}${code}\n`;
 
 describe('scans typed by the scanner as keystrokes', () => {
   it.each(['taken back', 'kept'] as const)(
@@ -101,12 +103,12 @@ describe('scans typed by the scanner as keystrokes', () => {
     fireEvent.press(screen.getByTestId(`row-${MILK}`));
     await settle();
 
-    await wedge('quantity-field', '|5690001');
+    await wedge('quantity-field', `${STX}5690001`);
     now += 301;
     await wedge('quantity-field', '3');
     expect(screen.getByTestId('quantity-field').props.value).toBe('3');
     // A cut scan and then a whole one: only the whole one counts, as itself.
-    await wedge('quantity-field', `|569000${scanKeys(CODES.packBarcode)}`);
+    await wedge('quantity-field', `${STX}569000${scanKeys(CODES.packBarcode)}`);
     expect(screen.getByTestId('quantity-field').props.value).toBe('3');
     expect(milk(view)).toBe(7);
     expect(screen.queryByText(/fannst ekki/)).toBeNull();
@@ -177,4 +179,18 @@ describe('the app-wide capture', () => {
     await wait(80);
     expect(focus).toHaveBeenCalledTimes(3);
   });
+});
+
+it('keeps every character a person types, "|" too, and their Enter signs in', async () => {
+  const users = [...demoServer.users, { username: 'AN|NA', password: 'anna|123' }];
+  const fixture = demoFixture();
+  const view = await renderFromHome('/login', {
+    fixture: { ...fixture, loggedIn: false, server: { ...demoServer, users } },
+  });
+  await wedge('login-username', 'AN|NA');
+  await wedge('login-password', 'anna|123');
+  expect(screen.getByTestId('login-username').props.value).toBe('AN|NA');
+  expect(screen.getByTestId('login-password').props.value).toBe('anna|123');
+  await wedge('login-password', '\n');
+  await waitFor(() => expect(view.path()).toBe('/'));
 });

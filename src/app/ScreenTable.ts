@@ -11,6 +11,7 @@ import {
   StockRequest,
   Transfer,
 } from '../worksheets';
+import { Diagnostics } from './Diagnostics';
 import { Home } from './Home';
 
 export const ScreenTable = {
@@ -31,6 +32,7 @@ export const ScreenTable = {
   StockRequest,
   Transfer,
   Label,
+  Diagnostics,
 } as const;
 
 export type ScreenName = keyof typeof ScreenTable;

@@ -34,13 +34,13 @@ jest.mock('expo-secure-store', () => ({
 }));
 
 /**
- * The scanner in keystroke mode, as React Native delivers it to the focused capture field: one
+ * The scanner in keystroke mode (STX, the code, Enter), as React Native delivers it to the focused capture field: one
  * change a key with the field's whole text, and a submit for the Enter suffix.
  */
 async function wedgeScan(code: string) {
   const field = () => screen.getByTestId('scan-capture', { includeHiddenElements: true });
   let text = '';
-  for (const key of `|${code}`) {
+  for (const key of `\u0002${code}`) {
     text = (field().props.value ?? '') + key;
     await act(async () => fireEvent.changeText(field(), text));
   }

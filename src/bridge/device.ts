@@ -2,7 +2,9 @@ import { BackHandler, NativeEventEmitter, NativeModules, Platform, Vibration } f
 import {
   type DatabaseHelper,
   type Device,
+  type DeviceDiagnostics,
   type DeviceEvents,
+  type DeviceSettings,
   type Subscription,
 } from '../contract';
 import { playErrorTone } from './errorTone';
@@ -70,4 +72,19 @@ export function getHelper(): DatabaseHelper {
 export function vibrate(ms: number): void {
   getDevice().vibrate(ms);
   playErrorTone();
+}
+
+/** The device's own small settings; none behind a device service that keeps none. */
+export function deviceSettings(): DeviceSettings | undefined {
+  return getDevice().settings;
+}
+
+/** What the device management gives the app, by key; empty where nothing manages the device. */
+export async function managedConfig(): Promise<Record<string, string>> {
+  return (await getDevice().managedConfig?.()) ?? {};
+}
+
+/** What the device tells IT: each feed's last sync, the documents waiting to be sent. */
+export async function deviceDiagnostics(): Promise<DeviceDiagnostics> {
+  return (await getDevice().diagnostics?.()) ?? { feeds: [], outbox: [] };
 }

@@ -47,6 +47,9 @@ export function useTaskQueue(): TaskQueue {
   return useMemo(() => createTaskQueue(), []);
 }
 
+/** How a device-event handler's unhandled failure is logged; the test set-ups look for it. */
+export const UNHANDLED_EVENT_FAILURE = 'Unhandled failure while handling';
+
 /**
  * Handles a device event strictly one at a time through `queue`. A handler that runs after an
  * earlier one must read what it depends on from refs or afresh from the device, not from the
@@ -63,7 +66,8 @@ export function useQueuedDeviceEvent<E extends DeviceEventName>(
     queue
       .run(() => handlerRef.current(payload))
       .catch((error: unknown) => {
-        console.warn(`Unhandled failure while handling ${event}:`, String(error));
+        // The app goes on; tests fail on this message (see UNHANDLED_EVENT_FAILURE).
+        console.warn(`${UNHANDLED_EVENT_FAILURE} ${event}:`, String(error));
       });
   });
 }

@@ -10,7 +10,15 @@ export {
   useLineChanges,
 } from './commits';
 export type { LineChanges } from './commits';
-export { getDevice, installDevice, provideHandheldService, vibrate } from './device';
+export {
+  deviceDiagnostics,
+  deviceSettings,
+  getDevice,
+  installDevice,
+  managedConfig,
+  provideHandheldService,
+  vibrate,
+} from './device';
 export { useHardwareBack, useQueuedDeviceEvent, useTaskQueue } from './hooks';
 export {
   ConnectionProfiles,

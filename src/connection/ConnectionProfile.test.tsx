@@ -7,7 +7,13 @@ import { profile } from '../testing/builders';
 import { withProfiles } from './testProfiles';
 
 const fresh = profile({ id: 4 });
-const reachable = profile({ id: 4, serviceInstance: 'Tolvex-LSCentral-Basic' });
+// The server lists its companies and terminals only to a connection user it knows.
+const reachable = profile({
+  id: 4,
+  serviceInstance: 'Tolvex-LSCentral-Basic',
+  username: 'ANNA',
+  password: 'anna123',
+});
 
 async function openEditor(stored: ConnectionProfileRecord = fresh) {
   // The list before it shows the header bar; the editor only fills its left button.
@@ -196,20 +202,27 @@ describe('ConnectionProfile: companies and POS terminals', () => {
     expect(screen.getByText('Tengiupplýsingar')).toBeTruthy();
   });
 
-  it.each([
-    {
-      row: 'Fyrirtæki',
-      message:
-        'Could not get companies. Please verify that your connection options and credentials are correctly entered and that you are internet connected',
-    },
-    {
-      row: 'Kenni Handtölvu',
-      message:
-        'Could not get Mobile POS Terminals. Verify that your connection options and credentials are correct.',
-    },
-  ])('shows the fetch failure of $row, whose OK leads to main', async ({ row, message }) => {
-    // Another server's address: the simulated server does not answer it.
-    await openEditor(profile({ id: 4, host: 'annar.example.is', companyId: 'HEKLA' }));
+  it.each(
+    [
+      {
+        row: 'Fyrirtæki',
+        message:
+          'Could not get companies. Please verify that your connection options and credentials are correctly entered and that you are internet connected',
+      },
+      {
+        row: 'Kenni Handtölvu',
+        message:
+          'Could not get Mobile POS Terminals. Verify that your connection options and credentials are correct.',
+      },
+    ].flatMap((view) => [
+      // Another server's address: the simulated server does not answer it.
+      { ...view, why: 'unreachable', stored: { host: 'annar.example.is' } },
+      // The right server, but no connection user: it lists nothing to nobody.
+      { ...view, why: 'no credentials', stored: { serviceInstance: 'Tolvex-LSCentral-Basic' } },
+    ]),
+  )('shows the fetch failure of $row ($why), whose OK leads to main', async (view) => {
+    const { row, message } = view;
+    await openEditor(profile({ id: 4, companyId: 'HEKLA', ...view.stored }));
     await press(row);
     expect(screen.getByText('Villa')).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();

@@ -16,6 +16,7 @@ import {
 import { useHardwareBack, ConnectionProfiles as Profiles } from '../bridge';
 import { type ConnectionProfileRecord, type NewConnectionProfile } from '../contract';
 
+import { managedSettingsApplied, useAdminGate, useSetupCodeScan } from '../fleet';
 import { is } from '../i18n';
 import { ErrorDialog } from './ErrorDialog';
 import { profileDescription } from './profileText';
@@ -85,6 +86,8 @@ function ConnectionProfilesScreen({ actions }: StoreProps) {
   const { hideHeader } = actions.header;
 
   const load = useCallback(async () => {
+    // The profiles the device management gives are stored first.
+    await managedSettingsApplied();
     const all = await Profiles.getAll();
     if (mounted.current) setProfiles(all);
   }, [mounted]);
@@ -103,6 +106,19 @@ function ConnectionProfilesScreen({ actions }: StoreProps) {
   }, [hideHeader, load]);
 
   useHardwareBack(() => true, []);
+
+  // The admin lock, when one is set, asks before any change to the profiles.
+  const { guard, dialog: adminDialog, readLock } = useAdminGate();
+  const { dialog: setupDialog } = useSetupCodeScan({
+    enabled: errorText === '',
+    guard,
+    onSaved: () => {
+      // The code may have brought an admin code with it.
+      readLock();
+      load().catch(() => undefined);
+    },
+    onRefused: (message) => mounted.current && setErrorText(message),
+  });
 
   const choose = (id: number) => {
     Profiles.setCurrent(id).then(
@@ -126,6 +142,10 @@ function ConnectionProfilesScreen({ actions }: StoreProps) {
   };
 
   const edit = (id: number) => navigate(pathTo('connectionProfile', { id }));
+  const guarded =
+    <A extends unknown[]>(change: (...args: A) => void) =>
+    (...args: A) =>
+      guard(() => change(...args));
 
   if (errorText !== '') return <ErrorDialog text={errorText} onClose={() => setErrorText('')} />;
 
@@ -137,17 +157,24 @@ function ConnectionProfilesScreen({ actions }: StoreProps) {
         {profiles.map((profile, index) => (
           <View key={String(profile.id)}>
             {index > 0 && <Divider />}
-            <ProfileRow profile={profile} onChoose={choose} onDelete={remove} onEdit={edit} />
+            <ProfileRow
+              profile={profile}
+              onChoose={choose}
+              onDelete={guarded(remove)}
+              onEdit={guarded(edit)}
+            />
           </View>
         ))}
       </ScrollView>
       <FAB
         icon="plus"
         style={styles.fab}
-        onPress={add}
+        onPress={guarded(add)}
         accessibilityLabel={is.connection.addProfile}
         testID="add-profile"
       />
+      {setupDialog}
+      {adminDialog}
     </View>
   );
 }

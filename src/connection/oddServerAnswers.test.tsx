@@ -47,15 +47,16 @@ it('lists profiles whose ports are text or 0', async () => {
   expect(screen.getByText(/Prufa/)).toBeTruthy();
 });
 
+// A text port is shown as the number it holds; a port of 0 as no port at all.
 it.each([
-  ['text', textPorts.id, '7048'],
-  ['0', zeroPorts.id, undefined],
-])('opens the editor of a profile whose ports are %s', async (_case, id, shown) => {
+  ['text', textPorts.id, '7048', 1],
+  ['0', zeroPorts.id, '0', 0],
+])('opens the editor of a profile whose ports are %s', async (_case, id, port, times) => {
   await open(`/connectionProfile/${id}`);
   fireEvent.press(screen.getByText('Tengiupplýsingar'));
   await settle();
   expect(screen.getByText('Port Odata þjónustu')).toBeTruthy();
-  if (shown) expect(screen.getByText(shown)).toBeTruthy();
+  expect(screen.queryAllByText(port)).toHaveLength(times);
 });
 
 it('shows the log-in screen for a current profile whose ports are text', async () => {

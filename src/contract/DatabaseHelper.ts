@@ -148,11 +148,22 @@ export type DeviceEventPayloads = {
   vorta_scan_raw: string;
   SyncStart: undefined;
   SyncEnd: undefined;
+  /** An admin code scanned (its text after the mark): never a scan for the screens. */
+  stockwren_admin: string;
 };
 
 export type DeviceEventName = keyof DeviceEventPayloads;
 
-export const DEVICE_EVENTS = ['vorta_scan', 'vorta_scan_raw', 'SyncStart', 'SyncEnd'] as const;
+export const DEVICE_EVENTS = [
+  'vorta_scan',
+  'vorta_scan_raw',
+  'SyncStart',
+  'SyncEnd',
+  'stockwren_admin',
+] as const;
+
+/** What a scanned admin code begins with; the device service sends it as `stockwren_admin`. */
+export const ADMIN_CODE_PREFIX = 'SWA1:';
 
 export type Subscription = { remove(): void };
 
@@ -213,6 +224,28 @@ export type Device = {
   scanned?(code: string): void;
   /** What each commit changed, so a screen reads again only that; a native service tells none. */
   commits?: DeviceCommits;
+  /** The handheld's own small settings (the fleet's admin lock), kept apart from the records. */
+  settings?: DeviceSettings;
+  /**
+   * What the device management gives the app (Android managed configurations), by key; empty
+   * where nothing manages the device.
+   */
+  managedConfig?(): Promise<Record<string, string>>;
+  /** What IT reads on the diagnostics screen; none from a device service that tells none. */
+  diagnostics?(): Promise<DeviceDiagnostics>;
+};
+
+/** Each feed's last sync and its result, and the documents waiting to be sent. */
+export type DeviceDiagnostics = {
+  feeds: { feed: string; at: number; ok: boolean; message?: string }[];
+  outbox: { kind: string; transactionNo: string; createdAt: number }[];
+};
+
+/** Small named texts the device keeps for the app, across restarts. */
+export type DeviceSettings = {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
 };
 
 // A compile error here means an operation of the type is missing from the list above.

@@ -1,5 +1,5 @@
 // The device contract: every operation, event and record the app and any device service share.
-export { DATABASE_HELPER_OPERATIONS } from './DatabaseHelper';
+export { ADMIN_CODE_PREFIX, DATABASE_HELPER_OPERATIONS } from './DatabaseHelper';
 export type {
   Commit,
   CommitTable,
@@ -9,7 +9,9 @@ export type {
   DeviceCommits,
   DeviceEventName,
   DeviceEventPayloads,
+  DeviceDiagnostics,
   DeviceEvents,
+  DeviceSettings,
   FilterNames,
   FilterValues,
   Subscription,
@@ -37,3 +39,10 @@ export type {
 export type { DeviceSeed } from './deviceSeed';
 export { POS_TRANSACTION_TYPES } from './records';
 export type { PosDocumentKind } from './records';
+export {
+  QUANTITY_DECIMALS,
+  addQuantities,
+  roundQuantity,
+  subtractQuantities,
+  sumQuantities,
+} from './quantities';

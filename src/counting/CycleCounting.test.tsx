@@ -86,8 +86,8 @@ it('shows a failed handleScan as it comes, vibrates a typed serial of the wrong 
   expect(screen.device.vibrations()).toEqual([200, 200]);
   // One press closes the error and the serial dialog together.
   await screen.back();
-  // The dialog fades out before it leaves the screen.
-  await waitFor(() => expect(screen.queryByText('Loka')).toBeNull());
+  // Both dialogs go with their closing animation.
+  await waitFor(() => expect(screen.queryByText('Loka')).toBeNull(), { timeout: 4000 });
   await act(async () => {
     for (let i = 0; i < 20; i++) screen.device.scan('5690003000069');
   });

@@ -14,7 +14,13 @@ import {
   formatDate,
   SURFACES,
 } from '../ui';
-import { type CycleCountItem, type Item, type TransInventoryLine } from '../contract';
+import {
+  addQuantities,
+  sumQuantities,
+  type CycleCountItem,
+  type Item,
+  type TransInventoryLine,
+} from '../contract';
 import { Items, TransInventoryHeaders, useLineChanges, Worksheets } from '../bridge';
 import { is } from '../i18n';
 import { rowStyles, InventoryCountFunctions as F, linesOfItem } from '../scanning';
@@ -123,12 +129,14 @@ function CycleCountList({
 /** Summed once per reload, not once per row drawn (each sum went through every line). */
 function countsOf(lines: readonly TransInventoryLine[]): Map<string, number> {
   const sums = new Map<string, number>();
-  for (const line of lines) sums.set(line.itemNo, (sums.get(line.itemNo) ?? 0) + line.quantity);
+  for (const line of lines) {
+    sums.set(line.itemNo, addQuantities(sums.get(line.itemNo) ?? 0, line.quantity));
+  }
   return sums;
 }
 
 const totalOf = (lines: readonly TransInventoryLine[]) =>
-  lines.reduce((sum, line) => sum + line.quantity, 0);
+  sumQuantities(lines.map((line) => line.quantity));
 
 /** Counts the items of one cycle-count worksheet; uncounted items are sent as zero lines. */
 function CycleCountingScreen() {

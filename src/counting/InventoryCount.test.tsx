@@ -1,7 +1,7 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import type { TransInventoryLine } from '../contract/records';
 import { DEMO_SCAN_CODES as CODES, demoFixture, type Fixture } from '../demo/fixtures';
-import { transHeader } from '../testing/builders';
+import { transHeader, transLine } from '../testing/builders';
 import { renderScreen, settle } from '../testing/renderScreen';
 import { press, renderFromHome, typeSerial } from '../testing/screenActions';
 
@@ -204,4 +204,31 @@ it('applies a typed change to the line as stored when a scan came while the dial
   await settle();
   expect(stored(screen)).toMatchObject([{ itemNo: '10001', quantity: 14 }]);
   expect(screen.getByTestId('quantity-10001')).toHaveTextContent('14');
+});
+
+it("takes a typed fall out of an item's lines in turn, none below zero, up to the row's sum", async () => {
+  const screen = await openCount([
+    transLine('500', 1, '10002', { quantity: 2, variantCode: 'S', date: 1000 }),
+    transLine('500', 2, '10002', { quantity: 4, variantCode: 'M', date: 2000 }),
+  ]);
+  expect(screen.getByTestId('quantity-10002')).toHaveTextContent('6');
+  fireEvent.press(screen.getByTestId('row-10002'));
+  await settle();
+  fireEvent.changeText(screen.getByTestId('quantity-field'), '-7');
+  fireEvent.press(screen.getByText(' Staðfesta '));
+  expect(screen.getByText('Ekki hægt að taka út fleiri en 6.')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('quantity-field'), '-5');
+  await press(' Staðfesta ');
+  expect(stored(screen).map((line) => [line.lineNo, line.quantity])).toEqual([
+    [1, 0],
+    [2, 1],
+  ]);
+  expect(screen.getByTestId('quantity-10002')).toHaveTextContent('1');
+
+  // A rise goes onto the row's own line.
+  fireEvent.press(screen.getByTestId('row-10002'));
+  await settle();
+  fireEvent.changeText(screen.getByTestId('quantity-field'), '3');
+  await press(' Staðfesta ');
+  expect(stored(screen).map((line) => line.quantity)).toEqual([3, 1]);
 });

@@ -1,4 +1,4 @@
-import { vibrate, Serials, TransInventoryHeaders, TransInventoryLines } from '../bridge';
+import { vibrate, Serials, TransInventoryHeaders } from '../bridge';
 import { type ScanResult } from '../contract';
 import { failureText, pathTo } from '../ui';
 import { is } from '../i18n';
@@ -14,6 +14,7 @@ import {
   REFUSAL_VIBRATION_MS,
   validateScan,
   countScan,
+  spreadChange,
 } from '../scanning';
 import { type CountState } from './countState';
 
@@ -120,9 +121,11 @@ export function countEdits(c: CountState, queued: (task: () => Promise<void>) =>
     queued(async () => {
       const line = selectedRef.current;
       if (line) {
-        // A row's quantity may be the item's sum; the change goes onto its line as stored.
-        const stored = await TransInventoryLines.get(line.transactionNo, line.lineNo);
-        await F.editLineQuantity(line, stored.quantity + change);
+        // A row's quantity is the item's sum: the change goes onto its lines as stored now.
+        const stored = await linesOfItem(line.transactionNo, line.itemNo);
+        for (const edit of spreadChange(stored, line.lineNo, change)) {
+          await F.editLineQuantity(edit.line, edit.quantity);
+        }
       }
       show('quantity', false);
       await reload();

@@ -6,6 +6,7 @@ import {
   type DatabaseHelperOperation,
   type Device,
   type DeviceCommits,
+  type DeviceDiagnostics,
   type DeviceEvents,
   type Subscription,
   type POSTransInventoryHeader,
@@ -14,8 +15,10 @@ import {
 } from '../contract';
 import {
   type DeviceService,
+  type MasterTable,
   compareTransactionNo,
   DEVICE_MESSAGES,
+  MemorySettings,
   type SecretVault,
   copy,
   copyLine,
@@ -61,7 +64,10 @@ export class DemoDevice implements Device {
   readonly commits: DeviceCommits;
   readonly service: DeviceService;
   readonly control: DemoControl;
+  /** The handheld's own settings (the admin lock); a reset clears them. */
+  readonly settings = new MemorySettings();
 
+  private managed: Record<string, string> = {};
   private vault: SecretVault;
   private server: ServerFixture;
   private passwords = new Map<number, string>();
@@ -120,10 +126,10 @@ export class DemoDevice implements Device {
 
   /** A raw scan, whatever the mode. */
   scanRaw(text: string): void {
-    this.service.emit('vorta_scan_raw', text);
+    this.service.scannedRaw(text);
   }
 
-  decode(code: string): ScanResult {
+  decode(code: string): Promise<ScanResult> {
     return this.service.decode(code);
   }
 
@@ -173,11 +179,9 @@ export class DemoDevice implements Device {
       case 'loggedIn':
         return [view.session.loggedIn];
       case 'items':
-        return [...view.items.values()].map(copy);
       case 'barcodes':
-        return [...view.barcodes.values()].map(copy);
       case 'serials':
-        return [...view.serials.values()].map(copy);
+        throw new Error(`${table} are read from the store: masterRecords('${table}')`);
       case 'worksheets':
         return [...view.worksheets.values()].map(copy);
       case 'cycleCountItems':
@@ -197,6 +201,13 @@ export class DemoDevice implements Device {
       default:
         return [];
     }
+  }
+
+  /** Every record of a master table, as the store holds it now (damaged ones left out). */
+  async masterRecords(table: MasterTable): Promise<unknown[]> {
+    const records: unknown[] = [];
+    await this.service.eachRecord(table, (batch) => records.push(...batch));
+    return records;
   }
 
   /** Documents the server received, oldest first, as last read (and read again meanwhile). */
@@ -225,6 +236,21 @@ export class DemoDevice implements Device {
     this.sentDocuments = [];
     this.faults.clear();
     this.vibrationLog = [];
+    this.settings.clear();
+  }
+
+  diagnostics(): Promise<DeviceDiagnostics> {
+    return this.service.diagnostics();
+  }
+
+  /** What the device management gives the app: a stand-in for Android's managed configurations. */
+  async managedConfig(): Promise<Record<string, string>> {
+    return { ...this.managed };
+  }
+
+  /** Sets the managed configuration, as a device management would; read at the app's next start. */
+  setManagedConfig(values: Record<string, string>): void {
+    this.managed = { ...values };
   }
 
   /** The server issues a receipt or pick; the next document pull brings it to the device. */

@@ -40,6 +40,10 @@ export type ReceivedDocument = {
   lines: TransInventoryLine[];
   /** For a receipt or pick, its expected lines. */
   documentLines?: POSTransInventoryLine[];
+  /** A follow-up: the key of the document's first send, and which part of it this is (2, 3…). */
+  followUp?: { of: string; part: number };
+  /** In a follow-up: lines the earlier parts carried that the device no longer holds. */
+  removedLineNos?: number[];
   sentAt: number;
 };
 

@@ -11,11 +11,19 @@ import {
   type IssuedDocument,
   type TableName,
 } from './ports';
+import { closedChanges, removals, sending } from './feedRemovals';
+import { DEVICE_MESSAGES } from './messages';
 import { posHeaderRecord, posLineRecord } from './recordShapes';
 import { quietMoment, staffSteps } from './syncPacing';
 
 /** Times a page looks for a quiet moment before it is stored regardless. */
 const PAGE_TRIES = 4;
+
+/** How often a master feed's keys are checked for records deleted at the back office. */
+export const KEYS_INTERVAL_MS = 30 * 60_000;
+
+/** A pull the server understood and refused (a 4xx that is no sign-in failure). */
+const refused = (error: unknown) => (error as { refused?: unknown } | null)?.refused === true;
 
 /**
  * Where a pull's records come from: the server's address, its service instance and the company.
@@ -47,11 +55,23 @@ export class SyncEngine {
   private current: Run | undefined;
   private next: Next | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
+  /** Each feed's last pull and how it ended, for the diagnostics screen. */
+  readonly lastPulls = new Map<Feed, { at: number; ok: boolean; message?: string }>();
+  /** When each master feed's keys were last checked, since the service started. */
+  private readonly keysCheckedAt = new Map<Feed, number>();
+  /** What the last runs had to do otherwise than asked, for the device panel; newest last. */
+  private readonly notices: string[] = [];
 
   constructor(
     private readonly core: DeviceCore,
     private readonly emit: (event: 'SyncStart' | 'SyncEnd') => void,
+    private readonly keysIntervalMs = KEYS_INTERVAL_MS,
   ) {}
+
+  /** The sync's notices of the service's lifetime (a refused pull of changes, say), newest last. */
+  syncNotices(): readonly string[] {
+    return this.notices;
+  }
 
   isRunning(): boolean {
     return this.current !== undefined;
@@ -117,8 +137,14 @@ export class SyncEngine {
         if (!feeds.has(feed)) continue;
         try {
           await this.pullFeed(connection, feed);
+          this.lastPulls.set(feed, { at: Date.now(), ok: true });
         } catch (error) {
           failure ??= error;
+          this.lastPulls.set(feed, {
+            at: Date.now(),
+            ok: false,
+            message: String((error as Error)?.message ?? error),
+          });
         }
       }
     } finally {
@@ -127,6 +153,12 @@ export class SyncEngine {
     if (failure !== undefined) throw failure;
   }
 
+  /**
+   * Pulls a feed: its changes since its cursor, or the whole feed without one (no stored cursor is
+   * a full pull). A pull of changes the server refuses is made again in full, and says so. After
+   * a pull of changes, the feed's keys are checked now and then, and what the server no longer
+   * holds leaves the device.
+   */
   private async pullFeed(connection: Connection, feed: Feed): Promise<void> {
     const source = sourceOf(connection);
     const stored = this.core.view.sync;
@@ -134,6 +166,50 @@ export class SyncEngine {
     // used: the feed is pulled in full, which replaces what the other source brought.
     const previous = stored.sources?.[feed];
     const since = previous === source ? stored.cursors[feed] : undefined;
+    try {
+      await this.pullPages(connection, feed, since);
+    } catch (error) {
+      if (since === undefined || !refused(error)) throw error;
+      const reason = String((error as Error).message);
+      console.warn(`A pull of changes of ${feed} was refused; pulling it in full: ${reason}`);
+      this.notices.push(DEVICE_MESSAGES.fullPullInstead(feed, reason));
+      this.notices.splice(0, this.notices.length - 20);
+      await this.pullPages(connection, feed, undefined);
+      return;
+    }
+    if (since !== undefined && this.keysDue(feed)) await this.dropDeleted(connection, feed);
+  }
+
+  private keysDue(feed: Feed): boolean {
+    if (feed === 'documents') return true;
+    const last = this.keysCheckedAt.get(feed);
+    return last === undefined || Date.now() - last >= this.keysIntervalMs;
+  }
+
+  /**
+   * Drops what the device holds of a feed and the server no longer lists. A check that fails
+   * drops nothing and is made again the next run: what the pull stored stands.
+   */
+  private async dropDeleted(connection: Connection, feed: Feed): Promise<void> {
+    let keys: Set<string>;
+    try {
+      keys = new Set(await this.core.backOffice.keys(connection, feed));
+    } catch (error) {
+      console.warn(`The keys of ${feed} could not be checked:`, String((error as Error)?.message));
+      return;
+    }
+    this.keysCheckedAt.set(feed, Date.now());
+    await this.core.behind(async () => this.core.commit(await removals(this.core, feed, keys)));
+  }
+
+  private async pullPages(
+    connection: Connection,
+    feed: Feed,
+    since: string | undefined,
+  ): Promise<void> {
+    const source = sourceOf(connection);
+    const stored = this.core.view.sync;
+    const previous = stored.sources?.[feed];
     // What the device holds of this feed came from elsewhere: another source, or one unnamed.
     const fromElsewhere =
       previous === undefined ? stored.cursors[feed] !== undefined : previous !== source;
@@ -164,7 +240,7 @@ export class SyncEngine {
       }),
     );
     // A full pull of a feed the server holds nothing of still replaces what the device holds.
-    if (feed !== 'documents' && full && first && this.holds(feed)) {
+    if (feed !== 'documents' && full && first && (await this.holds(feed))) {
       await this.core.behind(() => {
         const { sync } = this.core.view;
         const cursors = { ...sync.cursors };
@@ -185,7 +261,8 @@ export class SyncEngine {
           [...view.posHeaders.keys()]
             .filter((transactionNo) => !pulled.has(transactionNo))
             .filter((transactionNo) => !fromElsewhere || !view.transLines.has(transactionNo))
-            .flatMap((transactionNo) => this.closedChanges(transactionNo)),
+            .filter((transactionNo) => !sending(view, transactionNo))
+            .flatMap(closedChanges),
         );
       });
     }
@@ -209,16 +286,11 @@ export class SyncEngine {
     }
   }
 
-  private holds(feed: Exclude<Feed, 'documents'>): boolean {
+  private async holds(feed: Exclude<Feed, 'documents'>): Promise<boolean> {
     const { view } = this.core;
-    const tables = {
-      items: view.items,
-      barcodes: view.barcodes,
-      serials: view.serials,
-      worksheets: view.worksheets,
-      cycleCountItems: view.cycleCountItems,
-    };
-    return tables[feed].size > 0;
+    if (feed === 'worksheets') return view.worksheets.size > 0;
+    if (feed === 'cycleCountItems') return view.cycleCountItems.size > 0;
+    return (await this.core.store.count(feed)) > 0;
   }
 
   /** The changes that store a page; a full pull's first page replaces the master data. */
@@ -234,21 +306,17 @@ export class SyncEngine {
     return changes;
   }
 
-  /** A receipt or pick leaves with its expected lines and what was scanned on it. */
-  private closedChanges(transactionNo: string): Change[] {
-    return [
-      { kind: 'delete', table: 'posTransHeaders', key: transactionNo },
-      { kind: 'deleteLines', table: 'posTransLines', transactionNo },
-      { kind: 'deleteLines', table: 'transLines', transactionNo },
-    ];
-  }
-
   private documentChanges({ header, lines, open }: IssuedDocument): Change[] {
     const { view } = this.core;
     const transactionNo = String(header.transactionNo);
     // What the device sent never comes back.
     if (view.sentNumbers.has(transactionNo)) return [];
-    if (!open) return view.posHeaders.has(transactionNo) ? this.closedChanges(transactionNo) : [];
+    // Closed: it leaves, unless a send of it is under way (what was scanned since goes out first).
+    if (!open) {
+      return view.posHeaders.has(transactionNo) && !sending(view, transactionNo)
+        ? closedChanges(transactionNo)
+        : [];
+    }
     // The expected lines are the server's: they are replaced; what was scanned stays.
     return [
       {

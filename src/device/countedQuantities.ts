@@ -1,4 +1,9 @@
-import { type POSTransInventoryLine, type TransInventoryLine } from '../contract';
+import {
+  addQuantities,
+  subtractQuantities,
+  type POSTransInventoryLine,
+  type TransInventoryLine,
+} from '../contract';
 
 type Share = { lineNo: number; quantity: number };
 
@@ -7,14 +12,14 @@ function shareOut(lines: readonly Share[], pool: number, counted: Map<number, nu
   if (lines.length === 0) return;
   let left = pool;
   for (const line of lines) {
-    const room = Math.max(0, line.quantity - (counted.get(line.lineNo) ?? 0));
+    const room = Math.max(0, subtractQuantities(line.quantity, counted.get(line.lineNo) ?? 0));
     const take = left > 0 ? Math.min(room, left) : 0;
-    counted.set(line.lineNo, (counted.get(line.lineNo) ?? 0) + take);
-    left -= take;
+    counted.set(line.lineNo, addQuantities(counted.get(line.lineNo) ?? 0, take));
+    left = subtractQuantities(left, take);
   }
   if (left !== 0) {
     const last = lines[lines.length - 1].lineNo;
-    counted.set(last, (counted.get(last) ?? 0) + left);
+    counted.set(last, addQuantities(counted.get(last) ?? 0, left));
   }
 }
 
@@ -69,9 +74,9 @@ export function countedQuantities(
     for (const line of scanned) {
       const quantity = Number(line.quantity) || 0;
       if (line.serialNo && expecting.has(line.serialNo)) {
-        bySerial.set(line.serialNo, (bySerial.get(line.serialNo) ?? 0) + quantity);
+        bySerial.set(line.serialNo, addQuantities(bySerial.get(line.serialNo) ?? 0, quantity));
       } else {
-        openPool += quantity;
+        openPool = addQuantities(openPool, quantity);
       }
     }
     for (const [serialNo, pool] of bySerial) shareOut(expecting.get(serialNo) ?? [], pool, counted);

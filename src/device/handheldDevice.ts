@@ -4,6 +4,8 @@
 import { BackHandler, Vibration } from 'react-native';
 import type { DeviceService } from './DeviceService';
 import { openHandheldService } from './handheld';
+import { readManagedConfig } from './settings/managedConfig';
+import { SecureStoreSettings } from './settings/SecureStoreSettings';
 import {
   DATABASE_HELPER_OPERATIONS,
   type DatabaseHelper,
@@ -54,6 +56,7 @@ export function deviceOn(opening: Promise<DeviceService>): Omit<Device, 'onBackP
     helper: Object.freeze(helper) as unknown as DatabaseHelper,
     events,
     commits,
+    diagnostics: () => opening.then((service) => service.diagnostics()),
     // The scanner's keystrokes, read app-wide and in every text field, arrive here.
     scanned: (code) =>
       void opening.then(
@@ -81,12 +84,17 @@ export function firstScreenDrawn(): void {
   if (handheld) readLinesOnceOpen(handheld).catch(() => undefined);
 }
 
-/** Our service on SQLite, with the handheld's back button and vibration. */
+/**
+ * Our service on SQLite, with the handheld's back button and vibration, its settings in the
+ * Keystore and what the device management set.
+ */
 export function handheldDevice(): Device | undefined {
   handheld = openHandheldService();
   return {
     ...deviceOn(handheld),
     onBackPress: (listener) => BackHandler.addEventListener('hardwareBackPress', listener),
     vibrate: (ms) => Vibration.vibrate(ms),
+    settings: new SecureStoreSettings(),
+    managedConfig: readManagedConfig,
   };
 }

@@ -1,13 +1,12 @@
 // A service opened with its lines left for later, as the app starts: what the home screen asks is
 // answered without them, and whatever reads or changes lines waits until they are in, so a scan
 // made meanwhile is neither lost nor numbered against half a document.
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { createInProcessBackOffice } from '../../backoffice/inProcess';
 import type { TransInventoryLine } from '../contract/records';
 import { DemoDevice } from '../demo/DemoDevice';
 import { fixtureParts, serverOf } from '../demo/fixtureState';
 import { DEMO_SCAN_CODES, demoFixture } from '../demo/fixtures';
-import { settle as settleScreen } from '../testing/renderScreen';
 import { renderFromHome } from '../testing/screenActions';
 import { transHeader, transLine } from '../testing/builders';
 import { DeviceService } from './DeviceService';
@@ -139,14 +138,13 @@ describe('a service opened with its lines left for later', () => {
       loggedIn: true,
       transLines: [transLine('500', 1, '10001', { quantity: 6 })],
     });
-    const view = await renderFromHome('/inventoryCount/500', { device });
+    const view = await renderFromHome('/inventoryCount/500', { device, holdsCalls: true });
     await view.scan(DEMO_SCAN_CODES.packBarcode);
     await view.scan(DEMO_SCAN_CODES.packBarcode);
     expect(screen.queryByTestId('quantity-10001')).toBeNull();
 
     store.release();
-    await settleScreen();
-    expect(screen.getByTestId('quantity-10001')).toHaveTextContent('18');
+    await waitFor(() => expect(screen.getByTestId('quantity-10001')).toHaveTextContent('18'));
     const lines = device.records('transLines') as TransInventoryLine[];
     expect(lines.filter((line) => line.transactionNo === '500')).toMatchObject([
       { lineNo: 1, itemNo: '10001', quantity: 18 },

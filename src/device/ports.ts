@@ -38,6 +38,21 @@ export type OutboxRecord = {
   kind: 'inventory' | 'document';
   transactionNo: string;
   createdAt: number;
+  /** What this send carries, fixed at its first attempt: every retry sends exactly this. */
+  contents?: SentContents;
+  /** The document as the server holds it once this send is taken: what a follow-up starts from. */
+  delivered?: { header: object; lines: TransInventoryLine[] };
+};
+
+/** What one send carries: a document whole, or a follow-up with what changed on it since. */
+export type SentContents = {
+  header: object;
+  /** The whole document's lines; in a follow-up, the lines added or changed since (whole). */
+  lines: TransInventoryLine[];
+  /** In a follow-up: the numbers of lines the earlier sends carried that are gone since. */
+  removedLineNos?: number[];
+  /** A follow-up names the key of the document's first send and counts its parts from 1. */
+  followUp?: { of: string; part: number };
 };
 
 /** Every table of the store, with the record type it holds. */
@@ -90,6 +105,13 @@ export const TABLE_KEYS: { readonly [T in TableName]: readonly (keyof StoreTable
   };
 
 export type LineTable = 'posTransLines' | 'transLines';
+
+/**
+ * The catalogue: kept in the store and read by key when a scan or a screen needs a record, never
+ * held whole by the service (a retailer keeps 200,000 items). A load leaves them out.
+ */
+export type MasterTable = 'items' | 'barcodes' | 'serials';
+export const MASTER_TABLES: readonly MasterTable[] = ['items', 'barcodes', 'serials'];
 export type RecordKey = string | number | readonly (string | number)[];
 
 /** Small values kept whole, by name: the session, the sync cursors, the key counters. */
@@ -112,11 +134,24 @@ export type StoredState = {
 };
 
 /** A stored record that could not be read as its type: left where it is, and not loaded. */
-export type DamagedRecord = { table: TableName | MetaKey; key: string; reason: string };
+export type DamagedRecord = {
+  /** `store` for a part of the store itself (an object store made again). */
+  table: TableName | MetaKey | 'store';
+  key: string;
+  reason: string;
+};
 
 export type LoadResult = {
-  /** Undefined when the store was never written: a new device. */
+  /**
+   * Undefined when the store was never written: a new device. Its master tables are empty: they
+   * are read by key (`Store.get`).
+   */
   state: StoredState | undefined;
+  /**
+   * Whether each master table holds any record: 1 when it does, 0 when it holds none (a count
+   * would read a catalogue's every key at each start).
+   */
+  held?: Record<MasterTable, 0 | 1>;
   /** Records set aside while loading; the rest of the store loads as usual. */
   damaged: DamagedRecord[];
   /**
@@ -154,6 +189,15 @@ export interface Store {
   load(options?: LoadOptions): Promise<LoadResult>;
   /** Applies the changes in order, in one transaction. A rejection leaves the store unchanged. */
   write(changes: readonly Change[]): Promise<void>;
+  /**
+   * The stored value of a master record, as committed by the writes before this call, or
+   * undefined for none. Not checked: the caller checks its shape (it may be damaged).
+   */
+  get(table: MasterTable, key: string): Promise<unknown>;
+  /** Every stored value of a master table, in key order, handed to `visit` a batch at a time. */
+  scan(table: MasterTable, visit: (values: readonly unknown[]) => void): Promise<void>;
+  /** How many records a master table holds. */
+  count(table: MasterTable): Promise<number>;
   /** Replaces everything, in one transaction. */
   replace(state: StoredState): Promise<void>;
   close(): Promise<void>;
@@ -226,8 +270,11 @@ export type FeedPage<F extends Feed = Feed> = {
   cursor: FeedCursor;
 };
 
+/** A send the server took: now, or before under the same key with the same document. */
+export type SendOutcome = 'received' | 'already-received';
+
 /** What the device sends: a handheld document, or a receipt or pick with what was scanned. */
-export type OutgoingDocument =
+export type OutgoingDocument = (
   | { kind: 'inventory'; key: string; header: TransInventoryHeader; lines: TransInventoryLine[] }
   | {
       kind: 'document';
@@ -235,7 +282,9 @@ export type OutgoingDocument =
       header: POSTransInventoryHeader;
       /** What was scanned against it. */
       lines: TransInventoryLine[];
-    };
+    }
+) &
+  Pick<SentContents, 'removedLineNos' | 'followUp'>;
 
 /**
  * The server: Business Central with LS Central on the handheld, the demo back office elsewhere.
@@ -257,6 +306,14 @@ export interface BackOffice {
     since: FeedCursor | undefined,
     onPage: (page: FeedPage<F>) => Promise<void>,
   ): Promise<void>;
-  /** Sends a document. The same key sent again is taken once: a retry never doubles it. */
-  send(connection: Connection, document: OutgoingDocument): Promise<void>;
+  /**
+   * The keys of every record the server holds in a feed (documents: the open ones), each as the
+   * JSON text of its key values in key order, so the device can drop what the server deleted.
+   */
+  keys(connection: Connection, feed: Feed): Promise<string[]>;
+  /**
+   * Sends a document. The same key sent again is taken once: a retry never doubles it. Resolves
+   * with whether the server took it now or had taken it before; rejects on anything else.
+   */
+  send(connection: Connection, document: OutgoingDocument): Promise<SendOutcome>;
 }

@@ -1,4 +1,4 @@
-import { type POSTransInventoryLine } from '../contract';
+import { addQuantities, type POSTransInventoryLine } from '../contract';
 import { POSTransInventoryLines } from '../bridge';
 
 export type Totals = { counted: number; expected: number };
@@ -13,8 +13,9 @@ export async function countedAgainstExpected(
   let counted = 0;
   let expected = 0;
   for (const line of lines) {
-    counted += Number(await POSTransInventoryLines.getCountedQty(line.transactionNo, line.lineNo));
-    expected += Number(line.quantity);
+    const lineCounted = await POSTransInventoryLines.getCountedQty(line.transactionNo, line.lineNo);
+    counted = addQuantities(counted, Number(lineCounted));
+    expected = addQuantities(expected, Number(line.quantity));
   }
   return { counted, expected };
 }

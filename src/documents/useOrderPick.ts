@@ -10,7 +10,7 @@ import {
   POSTransInventoryHeaders,
   POSTransInventoryLines,
 } from '../bridge';
-import { REFUSAL_VIBRATION_MS, useDocumentSend } from '../scanning';
+import { REFUSAL_VIBRATION_MS, useDocumentSend, validateScan } from '../scanning';
 import { countedAgainstExpected } from './documentTotals';
 import { listPathFor, RECEIPT } from './documentWords';
 import { pickRawScan, pickScan, type PickOutcome, type PickState } from './orderPickScanning';
@@ -26,7 +26,7 @@ function setRawScan(on: boolean): void {
 }
 
 /** Acts on what a scan or an entry did, as the rules said. */
-function useOutcomes(dialogs: PickDialogs, refresh: () => Promise<void>) {
+function useOutcomes(dialogs: PickDialogs, refreshAfterStore: () => Promise<void>) {
   const { showError, showInfo, closeSerialPrompt, setSelectedItem, setPromptOpen } = dialogs;
   return useCallback(
     async (outcome: PickOutcome) => {
@@ -51,14 +51,14 @@ function useOutcomes(dialogs: PickDialogs, refresh: () => Promise<void>) {
           return;
         case 'stored':
           if (outcome.selects) setSelectedItem(outcome.selects);
-          await refresh();
+          await refreshAfterStore();
           if (outcome.closesPrompt) closeSerialPrompt();
           return;
         case 'ignored':
           return;
       }
     },
-    [showError, showInfo, closeSerialPrompt, setSelectedItem, setPromptOpen, refresh],
+    [showError, showInfo, closeSerialPrompt, setSelectedItem, setPromptOpen, refreshAfterStore],
   );
 }
 
@@ -74,8 +74,8 @@ export function useOrderPick() {
   const sending = useDocumentSend(queue);
   const dialogs = usePickDialogs();
   const document = usePickDocument(documentNo, dialogs);
-  const { headerRef, refresh } = document;
-  const act = useOutcomes(dialogs, refresh);
+  const { headerRef, refreshAfterStore } = document;
+  const act = useOutcomes(dialogs, refreshAfterStore);
   const { errorRef, selectedItemRef, promptRef } = dialogs;
 
   const pickState = useCallback(
@@ -96,12 +96,16 @@ export function useOrderPick() {
     if (errorRef.current !== '') vibrate(REFUSAL_VIBRATION_MS);
     return false;
   };
-  useQueuedDeviceEvent('vorta_scan', queue, async (scan) => {
+  useQueuedDeviceEvent('vorta_scan', queue, async (payload) => {
     if (!takesScan()) return;
     dialogs.closeQuantityDialog();
     dialogs.closeScannedSerials();
-    await act(await pickScan(pickState(), scan));
-    linePresses.markScan(scan.itemNo, scan.variantCode, scan.serialNo);
+    await act(await pickScan(pickState(), payload));
+    // A payload that is no scan (none at all, say) was refused above and marks no line.
+    const checked = validateScan(payload);
+    if (checked.refusal !== undefined) return;
+    const { itemNo, variantCode, serialNo } = checked.scan;
+    linePresses.markScan(itemNo, variantCode, serialNo);
   });
   useQueuedDeviceEvent('vorta_scan_raw', queue, async (text) => {
     if (!takesScan()) return;

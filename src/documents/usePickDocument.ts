@@ -1,7 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText, useMounted, useStateRef } from '../ui';
-import { POSTransInventoryHeaders, POSTransInventoryLines, tellsCommits } from '../bridge';
-import { type POSTransInventoryHeader, type POSTransInventoryLine } from '../contract';
+import { POSTransInventoryHeaders, POSTransInventoryLines, tellsCommits, vibrate } from '../bridge';
+import { REFUSAL_VIBRATION_MS } from '../scanning';
+import {
+  sumQuantities,
+  type POSTransInventoryHeader,
+  type POSTransInventoryLine,
+} from '../contract';
 import { is } from '../i18n';
 import { type PickDialogs } from './usePickDialogs';
 
@@ -52,11 +57,29 @@ export function usePickDocument(documentNo: string, dialogs: PickDialogs) {
   const refresh = useCallback(async () => {
     const read = await POSTransInventoryLines.filter({ transactionNo: documentNo });
     if (!mounted.current) return;
-    setTotalQuantity(read.reduce((sum, line) => sum + Number(line.quantity), 0));
+    setTotalQuantity(sumQuantities(read.map((line) => Number(line.quantity))));
     setLines(keepUnchanged(linesRef.current, read));
     raiseRefreshCount();
     setLoading(false);
   }, [documentNo, mounted, setLines, linesRef, raiseRefreshCount]);
+
+  /**
+   * The refresh after a scanned line was stored. A failure to read back is shown as a refusal
+   * is (its text and a vibration), since the count changed while the screen did not, and the
+   * figures are read again.
+   */
+  const refreshAfterStore = useCallback(async () => {
+    try {
+      await refresh();
+    } catch (error) {
+      if (!mounted.current) return;
+      vibrate(REFUSAL_VIBRATION_MS);
+      setErrorText(failureText(error));
+      // The rows' figures read again on the lines drawn: a store adds scanned lines, never
+      // document lines, so the rows are right but for their figures.
+      raiseRefreshCount();
+    }
+  }, [refresh, raiseRefreshCount, mounted, setErrorText]);
 
   useEffect(() => {
     POSTransInventoryHeaders.get(documentNo)
@@ -88,6 +111,7 @@ export function usePickDocument(documentNo: string, dialogs: PickDialogs) {
     totalQuantity,
     setTotalQuantity,
     refresh,
+    refreshAfterStore,
   };
 }
 

@@ -8,7 +8,12 @@ import {
   TransInventoryLines,
   type TaskQueue,
 } from '../bridge';
-import { type POSTransInventoryLine, type ScanResult, type TransInventoryLine } from '../contract';
+import {
+  subtractQuantities,
+  type POSTransInventoryLine,
+  type ScanResult,
+  type TransInventoryLine,
+} from '../contract';
 import { COMPLETE_VIBRATION_MS } from '../scanning';
 import { is } from '../i18n';
 import { type LinePress } from './DocumentLineRow';
@@ -54,6 +59,20 @@ function serialsOfLine(scanned: readonly TransInventoryLine[], line: POSTransInv
   );
 }
 
+/**
+ * What the dialog lists after a delete: the scanned lines of the deleted line's item and variant,
+ * whatever their serial number, newest first (the reverse of the store's order).
+ */
+function serialsOfItem(scanned: readonly TransInventoryLine[], deleted: TransInventoryLine) {
+  const variant = deleted.variantCode ?? '';
+  return scanned
+    .filter(
+      (candidate) =>
+        candidate.itemNo === deleted.itemNo && (candidate.variantCode ?? '') === variant,
+    )
+    .reverse();
+}
+
 /** A line typed in by quantity: the selected item, in its base unit, marked as keyed in. */
 function typedLine(item: ScanResult, quantity: number) {
   const isVariant = item.itemType === 'variant';
@@ -89,7 +108,7 @@ function useCountLine(document: PickDocument, dialogs: PickDialogs) {
       } catch {
         return;
       }
-      const lineRemaining = Number(line.quantity) - lineCounted;
+      const lineRemaining = subtractQuantities(Number(line.quantity), lineCounted);
       setCounted(lineCounted);
       setRemaining(lineRemaining);
       try {
@@ -132,7 +151,6 @@ function useLineSerials(
   const mounted = useMounted();
   const { raiseRefreshCount } = document;
   const { setSelectedLine, setSerialLines, setSerialsOpen, setSelectedItem } = dialogs;
-  const { selectedLineRef } = dialogs;
   const viewLine = useCallback(
     async (line: POSTransInventoryLine) => {
       setSelectedLine(line);
@@ -155,21 +173,15 @@ function useLineSerials(
         try {
           await TransInventoryLines.delete(documentNo, deleted.lineNo);
           const scanned = await TransInventoryHeaders.getLines(documentNo);
-          const line = selectedLineRef.current;
           if (!mounted.current) return;
-          // Shown as when the dialog opened, so the list keeps its order and its line.
-          setSerialLines(
-            line
-              ? serialsOfLine(scanned, line)
-              : scanned.filter((candidate) => candidate.itemNo === deleted.itemNo),
-          );
+          setSerialLines(serialsOfItem(scanned, deleted));
           raiseRefreshCount();
         } catch {
           // A failed delete is not reported; the serial number stays in the list.
         }
       });
     },
-    [documentNo, mounted, queue, selectedLineRef, setSerialLines, raiseRefreshCount],
+    [documentNo, mounted, queue, setSerialLines, raiseRefreshCount],
   );
   return { viewLine, deleteSerial };
 }
@@ -189,7 +201,7 @@ export function usePickLines(
   const countLine = useCountLine(document, dialogs);
   const serials = useLineSerials(documentNo, document, dialogs, queue);
   const { viewLine } = serials;
-  const { refresh, lines, linesRef } = document;
+  const { refreshAfterStore, lines, linesRef } = document;
   const { selectedItemRef, closeQuantityDialog, showError, errorRef, infoRef } = dialogs;
 
   const pressLine = useCallback(
@@ -210,14 +222,16 @@ export function usePickLines(
         }
         try {
           await TransInventoryLines.insert(documentNo, typedLine(item, quantity));
-          await refresh();
         } catch (error) {
           showError(failureText(error));
+          closeQuantityDialog();
+          return;
         }
+        await refreshAfterStore();
         closeQuantityDialog();
       });
     },
-    [documentNo, queue, refresh, selectedItemRef, closeQuantityDialog, showError],
+    [documentNo, queue, refreshAfterStore, selectedItemRef, closeQuantityDialog, showError],
   );
 
   const submitTypedSerial = useCallback(

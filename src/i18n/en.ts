@@ -1,6 +1,7 @@
 // The English texts, for floor staff who do not read Icelandic. Same keys and arguments as the
 // Icelandic catalogue; the type checker holds this file to it.
 import type { Catalogue } from './catalogue';
+import { enFleet } from './enFleet';
 import { plural } from './plural';
 
 const items = (n: number) => `${n} ${plural('en', n, { one: 'item', other: 'items' })}`;
@@ -260,7 +261,9 @@ export const en: Catalogue = {
     scanLabel: 'Scan a code',
     scanButton: 'Scan',
     scanHint: (prefix) =>
-      `Enter scans. A barcode scanner that sends “${prefix}” before the code and Enter after it scans anywhere.`,
+      `Enter scans. A barcode scanner that sends ${prefix} before the code and Enter after it scans anywhere.`,
+    scanSetUp: (prefix) =>
+      `Setting up a scanner: keystroke output (keyboard wedge), prefix ${prefix}, Enter as the suffix, no other prefix or suffix. More in docs/scanner.md.`,
     codesTitle: 'Codes in the demo data',
     codes: {
       plainBarcode: 'Milk 1L',
@@ -273,6 +276,7 @@ export const en: Catalogue = {
       serial: 'IMEI',
       newSerial: 'New IMEI',
       unknownCode: 'Unknown code',
+      setupCode: 'Set-up code (Hekla)',
     },
     back: 'Back (Esc)',
     syncTitle: 'Sync',
@@ -296,4 +300,5 @@ export const en: Catalogue = {
     damaged: (count) =>
       `${count} saved ${plural('en', count, { one: 'record was', other: 'records were' })} damaged and set aside; everything else is unchanged.`,
   },
+  fleet: enFleet,
 };

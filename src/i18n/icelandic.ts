@@ -4,6 +4,7 @@ import { common } from './is/common';
 import { connection } from './is/connection';
 import { counting } from './is/counting';
 import { documents } from './is/documents';
+import { fleet } from './is/fleet';
 import { numberPad } from './is/numberPad';
 import { requests } from './is/requests';
 import { simulator } from './is/simulator';
@@ -19,4 +20,5 @@ export const icelandic = {
   requests,
   numberPad,
   simulator,
+  fleet,
 } as const;

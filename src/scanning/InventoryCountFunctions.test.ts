@@ -1,7 +1,7 @@
 import { restartSession } from '../ui/session';
 import type { Item, ScanResult, TransInventoryLine } from '../contract/records';
 import { installDevice } from '../bridge/device';
-import { createTestDevice, type TestDevice } from '../testing/testDevice';
+import { createTestDevice, decodeOnFixture, type TestDevice } from '../testing/testDevice';
 import type { Fixture } from '../demo/fixtures';
 import { barcode, item as plainItem, transHeader, transLine } from '../testing/builders';
 import {
@@ -73,8 +73,7 @@ function start(extra: Partial<Fixture> = {}) {
 }
 const lines = (transactionNo = 'T1') => device.helper.getTransInventoryLines(transactionNo);
 // Decodes scans as the device would, also while the test table is built.
-const decoder = createTestDevice(fixture());
-const scanOf = (code: string): ScanResult => decoder.decode(code);
+const scanOf = (code: string): ScanResult => decodeOnFixture(fixture(), code);
 const serialScan = (serialNo: string, itemNo = 'P'): ScanResult => ({
   ...scanOf(IMEI_A),
   serialNo,
@@ -403,6 +402,11 @@ it('toDisplayRows groups by item, sums, takes the latest date and sorts newest f
   expect(lines).toEqual(before);
   // A second read sums from the lines again, not from the rows the first one made.
   expect(toDisplayRows(lines)[0].quantity).toBe(9);
+});
+
+it('toDisplayRows sums decimal quantities exactly', () => {
+  const lines = [line(1, 'A', 0.1), line(2, 'A', 0.2), line(3, 'B', 0.7), line(4, 'B', -0.6)];
+  expect(toDisplayRows(lines).map((row) => row.quantity)).toEqual([0.1, 0.3]);
 });
 
 describe("withItemRow builds again one item's row, as toDisplayRows would from all the lines", () => {

@@ -1,4 +1,5 @@
 import {
+  addQuantities,
   type Item,
   type ScanResult,
   type TransInventoryLine,
@@ -285,7 +286,7 @@ export function toDisplayRows<L extends Pick<TransInventoryLine, 'itemNo' | 'qua
       rows.set(line.itemNo, sum);
       summed.add(line.itemNo);
     }
-    sum.quantity += line.quantity;
+    sum.quantity = addQuantities(sum.quantity, line.quantity);
     if (line.date > sum.date) sum.date = line.date;
   }
   return [...rows.values()].sort((a, b) => b.date - a.date);

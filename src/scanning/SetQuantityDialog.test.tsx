@@ -118,6 +118,15 @@ it('steps within the bounds and enables the buttons by them', () => {
   expect(screen.queryByText('Magn verður að vera gild tala')).toBeNull();
 });
 
+it('steps decimal quantities exactly', () => {
+  const screen = renderDialog({ minQuantity: 5 });
+  screen.type('1,1');
+  fireEvent.press(screen.getByTestId('quantity-minus'));
+  expect(screen.field()).toBe('0.1');
+  fireEvent.press(screen.getByTestId('quantity-minus'));
+  expect(screen.field()).toBe('-0.9');
+});
+
 it('steps no further than six digits', () => {
   const screen = renderDialog();
   screen.type('999999');
@@ -150,4 +159,19 @@ it('offers to skip the item only with a delete action, and cancels on back', asy
   expect(onDeleteLine).toHaveBeenCalledTimes(1);
   await act(async () => screen.device.back());
   expect(screen.onCancel).toHaveBeenCalledTimes(1);
+});
+
+it.each<[string, number, string[], string, number]>([
+  ['three steps up, then "5" typed over them', 3, ['5'], '5', 5],
+  ['a step up, then "-6" typed over it', 1, ['-', '-6'], '-6', -6],
+  ['two steps up, then "2,5" typed over them', 2, ['2', '2,', '2,5'], '2,5', 2.5],
+])('takes what is typed over a stepped text: %s', (_case, steps, typed, shown, submitted) => {
+  const screen = renderDialog({ minQuantity: 10, visible: false });
+  screen.rerender({ minQuantity: 10, visible: true });
+  for (let step = 0; step < steps; step++) fireEvent.press(screen.getByTestId('quantity-plus'));
+  expect(screen.field()).toBe(String(steps));
+  typed.forEach(screen.type);
+  expect(screen.field()).toBe(shown);
+  fireEvent.press(screen.getByText(' Staðfesta '));
+  expect(screen.onSubmit).toHaveBeenCalledWith(submitted);
 });

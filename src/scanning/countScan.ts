@@ -1,4 +1,4 @@
-import { type Item, type ScanResult, type TransInventoryLine } from '../contract';
+import { addQuantities, type Item, type ScanResult, type TransInventoryLine } from '../contract';
 import { Items } from '../bridge';
 import { is } from '../i18n';
 import { linesOfItem } from './countScreenParts';
@@ -57,7 +57,7 @@ export async function countScan(
     const [first] = await linesOfItem(documentNo, scan.itemNo);
     const qtyPerUom = scan.qtyPerUom ?? 1;
     if (first) {
-      await F.editLineQuantity(first, first.quantity + qtyPerUom);
+      await F.editLineQuantity(first, addQuantities(first.quantity, qtyPerUom));
     } else {
       await F.insertZeroLine(documentNo, await Items.get(scan.itemNo ?? ''), qtyPerUom);
     }

@@ -35,3 +35,4 @@ export {
 export { validateScan } from './validateScan';
 export { countScan } from './countScan';
 export type { CountScanOutcome, CountScanRules } from './countScan';
+export { spreadChange } from './quantityChange';

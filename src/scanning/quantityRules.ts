@@ -1,3 +1,4 @@
+import { addQuantities } from '../contract';
 import { is } from '../i18n';
 import { isSaneQuantity, readQuantity, writeQuantity } from './quantityText';
 
@@ -26,7 +27,7 @@ export function stepQuantity(text: string, delta: 1 | -1, bounds: QuantityBounds
   } else {
     const current = readQuantity(text);
     if (current === undefined) return { kind: 'refused', error: texts.notANumber };
-    n = current + delta;
+    n = addQuantities(current, delta);
   }
   if (!isSaneQuantity(n)) return { kind: 'refused', error: texts.notANumber };
   const refused = boundsError(n, bounds);

@@ -35,6 +35,8 @@ const cases: [string, boolean][] = [
   ['console.info(`SECRET: ${x}`);', true],
   ["console.debug('the SECRET is', x);", true],
   ['console.log(state.currentProfile.host);', true],
+  ['console.log(token);', true],
+  ['console.warn(app.clientSecret);', true],
   ["console.log('saved', count);", false],
   ['console.warn(String(error));', false],
 ];
@@ -43,9 +45,10 @@ test('log calls that carry a profile or a password are refused, others pass', ()
   const source = [
     'declare const profile: unknown, password: string, x: { password: string }, current: unknown;',
     'declare const count: number, error: unknown, state: { currentProfile: { host: string } };',
+    'declare const token: string, app: { clientSecret: string };',
     ...cases.map(([line]) => line.replaceAll('SECRET', 'password')),
   ].join('\n');
   const refused = secretLogLines(source);
-  const expected = cases.flatMap(([, isRefused], at) => (isRefused ? [at + 3] : []));
+  const expected = cases.flatMap(([, isRefused], at) => (isRefused ? [at + 4] : []));
   expect(refused).toEqual(expected);
 });

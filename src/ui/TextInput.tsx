@@ -16,6 +16,9 @@ export function TextInput(props: TextInputProps) {
   const value = controlled ? props.value : ownText;
   // What the native field last reported; differs from `value` while a scan's keys are taken back.
   const reported = useRef(value ?? '');
+  // What the field was told to show when it last reported: once the app sets another text (a
+  // step button, a cleared field), the field holds that text and the report before it is stale.
+  const reportedUnder = useRef(value ?? '');
 
   // A field that goes while it holds the focus hands it back to the app-wide capture.
   useEffect(() => () => returnScanFocus(), []);
@@ -26,8 +29,11 @@ export function TextInput(props: TextInputProps) {
       value={value}
       defaultValue={undefined}
       onChangeText={(next) => {
-        const kept = readFieldChange(next, value ?? '', reported.current, keyTime());
+        const shown = value ?? '';
+        const before = shown === reportedUnder.current ? reported.current : shown;
+        const kept = readFieldChange(next, shown, before, keyTime());
         reported.current = next;
+        reportedUnder.current = kept ?? shown;
         if (kept === undefined) return;
         if (!controlled) setOwnText(kept);
         onChangeText?.(kept);

@@ -13,6 +13,8 @@ export { formatDate, formatDateTime, formatTime } from './dates';
 export { failureText, failureTextOrName } from './failureText';
 export { useHeaderButtons, useInterval, useMounted, useStateRef } from './hooks';
 export { logInfo, logWarning } from './log';
+export { installLogFile, lastLogLines, recordLog, redacted, tapConsole } from './logBook';
+export type { LogFile } from './logBook';
 export { NavigationProbe, getNavigator } from './navigationProbe';
 export {
   appScanReader,

@@ -24,6 +24,7 @@ export const ROUTES = {
   selectLabelDocument: '/selectLabelDocument/:worksheetNo',
   labels: '/label',
   label: '/label/:headerId',
+  diagnostics: '/diagnostics',
 } as const;
 
 export type RouteName = keyof typeof ROUTES;

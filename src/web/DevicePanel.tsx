@@ -4,7 +4,8 @@ import { ActivityIndicator, Button, Divider, PaperProvider, TextInput } from 're
 import { scannerSettings, SURFACES, PANEL } from '../ui';
 import { is } from '../i18n';
 import { useDeviceState, useEscapeAsBack, useSyncing } from './browserHooks';
-import { DEMO_SCAN_CODES, DEMO_USERS, type DemoDevice } from '../demo';
+import { DEMO_SCAN_CODES, DEMO_SETUP_CODE, DEMO_USERS, type DemoDevice } from '../demo';
+import { prefixName } from '../device';
 
 const texts = is.simulator;
 
@@ -22,6 +23,7 @@ const codeButtons: CodeButton[] = [
   ...DEMO_SCAN_CODES.salesSerials.map((code) => ({ label: `${texts.codes.serial} ${code}`, code })),
   { label: texts.codes.newSerial, code: DEMO_SCAN_CODES.newSerial },
   { label: texts.codes.unknownCode, code: DEMO_SCAN_CODES.unknownCode },
+  { label: texts.codes.setupCode, code: DEMO_SETUP_CODE },
 ];
 
 export type DevicePanelProps = {
@@ -37,6 +39,8 @@ type ServerPartsProps = Pick<DevicePanelProps, 'device' | 'onReset'> & {
 
 /** What the server side shows: the sync state, the documents sent, and the resets. */
 function ServerParts({ device, syncing, sent, onReset }: ServerPartsProps) {
+  // Read again each time a run ends: what the last runs had to do otherwise than asked.
+  const notice = device.service.syncNotices().at(-1);
   return (
     <>
       <Text style={styles.section}>{texts.syncTitle}</Text>
@@ -44,6 +48,11 @@ function ServerParts({ device, syncing, sent, onReset }: ServerPartsProps) {
         {syncing && <ActivityIndicator size="small" style={styles.spinner} />}
         <Text testID="device-sync-state">{syncing ? texts.syncing : texts.idle}</Text>
       </View>
+      {notice !== undefined && (
+        <Text style={styles.small} testID="device-sync-notice">
+          {notice}
+        </Text>
+      )}
       <Button
         mode="outlined"
         icon="refresh"
@@ -89,6 +98,7 @@ function ServerParts({ device, syncing, sent, onReset }: ServerPartsProps) {
 /** The handheld in a frame, and beside it what the handheld's hardware and server would do. */
 export function DevicePanel({ device, onReset, children }: DevicePanelProps) {
   const [code, setCode] = useState('');
+  const scanPrefix = prefixName(scannerSettings().prefix);
   const syncing = useSyncing(device);
   const { sent, raw, vibrations } = useDeviceState(device);
 
@@ -132,7 +142,10 @@ export function DevicePanel({ device, onReset, children }: DevicePanelProps) {
           <Button mode="contained" onPress={scanTyped} style={styles.gap} testID="device-scan">
             {texts.scanButton}
           </Button>
-          <Text style={styles.hint}>{texts.scanHint(scannerSettings().prefix)}</Text>
+          <Text style={styles.hint} testID="device-scan-hint">
+            {texts.scanHint(scanPrefix)}
+          </Text>
+          <Text style={styles.small}>{texts.scanSetUp(scanPrefix)}</Text>
           <Text style={styles.small}>{raw ? texts.rawOn : texts.rawOff}</Text>
 
           <Text style={styles.section}>{texts.codesTitle}</Text>

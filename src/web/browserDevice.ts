@@ -71,9 +71,12 @@ async function readConfig(): Promise<DemoConfig | undefined> {
     const response = await fetch(CONFIG_PATH, { cache: 'no-store' });
     if (!response.ok) return undefined;
     const config = (await response.json()) as Partial<DemoConfig>;
-    return typeof config.backOfficeUrl === 'string'
-      ? { backOfficeUrl: config.backOfficeUrl }
-      : undefined;
+    if (typeof config.backOfficeUrl !== 'string') return undefined;
+    const { tokenAuthority } = config;
+    return {
+      backOfficeUrl: config.backOfficeUrl,
+      ...(typeof tokenAuthority === 'string' ? { tokenAuthority } : {}),
+    };
   } catch {
     return undefined;
   }
@@ -89,7 +92,11 @@ async function demoServerOf(
   if (config) {
     const { control, fetch } = connectDemoBackOffice(config.backOfficeUrl, tenant);
     // Answers are read in a quiet moment, so a sync's pages keep out of the scans' way.
-    const backOffice = new ODataBackOffice({ fetch: pacedFetch(fetch) });
+    // Online profiles sign in at the demo's token endpoint, straight from the page.
+    const backOffice = new ODataBackOffice({
+      fetch: pacedFetch(fetch),
+      signIn: { authority: config.tokenAuthority },
+    });
     return { backOffice, control, load: () => control.load() };
   }
   const local = createInProcessBackOffice(seed);

@@ -3,7 +3,7 @@ import type { TransInventoryHeader, TransInventoryLine } from '../contract/recor
 import type { Fixture } from '../demo/fixtures';
 import { createTestDevice, type TestDevice } from '../testing/testDevice';
 import { ItemSearchDialog } from '../scanning/ItemSearchDialog';
-import { barcode, item, transHeader } from '../testing/builders';
+import { barcode, item, transHeader, transLine } from '../testing/builders';
 import { settle } from '../testing/renderScreen';
 import { press, renderFromHome } from '../testing/screenActions';
 
@@ -142,6 +142,22 @@ describe('StockRequest', () => {
     await settle();
     expect(linesOf(app.device, '1')).toHaveLength(0);
     expect(screen.getByText('Þetta skjal er tómt.')).toBeTruthy();
+  });
+
+  it("takes a typed fall out of an item's two lines in turn, none below zero", async () => {
+    const withTwoLines = fixture();
+    withTwoLines.transLines = [
+      transLine('1', 1, '100', { quantity: 2, date: 1000 }),
+      transLine('1', 2, '100', { quantity: 4, variantCode: 'M', date: 2000 }),
+    ];
+    const app = await open('/stockRequest/1', createTestDevice(withTwoLines));
+    expect(quantityOf('100')).toBe(6);
+    fireEvent.press(screen.getByTestId('row-100'));
+    await settle();
+    fireEvent.changeText(screen.getByTestId('quantity-field'), '-5');
+    await press(' Staðfesta ');
+    expect(linesOf(app.device, '1').map((line) => line.quantity)).toEqual([0, 1]);
+    expect(quantityOf('100')).toBe(1);
   });
 
   it.each(['/stockRequest/1', '/label/3'])(

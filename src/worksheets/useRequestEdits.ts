@@ -6,6 +6,7 @@ import {
   itemLines,
   InventoryCountFunctions as rules,
   PROMPT_FOR_SERIAL,
+  spreadChange,
 } from '../scanning';
 import { type RequestScreenConfig } from './requestScreenConfig';
 import { type RequestDocumentState } from './useRequestDocument';
@@ -77,12 +78,13 @@ export function useRequestEdits(doc: RequestDocumentState, config: RequestScreen
       const selected = selectedLineRef.current;
       setQuantityDialogOpen(false);
       if (!selected) return;
-      // The line as stored now: a scan may have added to it while the dialog was open.
+      // The lines as stored now: a scan may have added to them while the dialog was open. The
+      // row is the item's sum, so a fall is taken from its lines in turn, none below zero.
       const lines = await readLines();
-      const line = lines.find((candidate) => candidate.lineNo === selected.lineNo);
-      // With one line per item this is the item's total plus the change; with more lines the
-      // item's total still changes by exactly the change.
-      if (line) await rules.editLineQuantity(line, line.quantity + change);
+      const ofItem = lines.filter((candidate) => candidate.itemNo === selected.itemNo);
+      for (const edit of spreadChange(ofItem, selected.lineNo, change)) {
+        await rules.editLineQuantity(edit.line, edit.quantity);
+      }
       await reloadRows();
     });
 

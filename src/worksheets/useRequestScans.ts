@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { failureText } from '../ui';
-import { type ScanResult } from '../contract';
+import { addQuantities, type ScanResult } from '../contract';
 import { Items, Serials, useQueuedDeviceEvent, vibrate } from '../bridge';
 import {
   validateScan,
@@ -25,7 +25,7 @@ function useAddToItemLine(doc: RequestDocumentState) {
       const existing = itemLines(lines, scan.itemNo)[0];
       const qtyPerUom = scan.qtyPerUom ?? 1;
       if (existing) {
-        await rules.editLineQuantity(existing, existing.quantity + qtyPerUom);
+        await rules.editLineQuantity(existing, addQuantities(existing.quantity, qtyPerUom));
       } else {
         const item = await Items.get(scan.itemNo ?? '');
         await rules.insertZeroLine(transactionNo, item, qtyPerUom);

@@ -11,7 +11,9 @@ import type {
   FeedRecords,
   IssuedDocument,
   OutgoingDocument,
+  SendOutcome,
 } from '../ports';
+import type { EntraTokensOptions } from './entraToken';
 import { BACK_OFFICE_MESSAGES as M } from './messages';
 import {
   nextPageUrl,
@@ -22,9 +24,11 @@ import {
   serverUrl,
   type Transport,
 } from './odataRequest';
+import { SignIn } from './signIn';
 import {
   ACTIONS,
   COMPANY_SERVICE,
+  SEND_RESULTS,
   FEED_SERVICES,
   fromEntity,
   MODIFIED_AT,
@@ -40,6 +44,13 @@ export type ODataBackOfficeOptions = {
   pageSize?: number;
   /** Documents asked for per page, each with its lines; 50 by default. */
   documentPageSize?: number;
+  /** Keys asked for per page when the device checks what the server still holds; 20,000. */
+  keysPageSize?: number;
+  /**
+   * Online profiles' token authority (Microsoft Entra ID's by default) and the fetch that
+   * reaches it (the platform's by default, not the OData fetch).
+   */
+  signIn?: Omit<EntraTokensOptions, 'timeoutMs'>;
 };
 
 /** A point in a feed: the change time as the server wrote it, then the record's key values. */
@@ -67,18 +78,39 @@ function readCursor(cursor: FeedCursor | undefined, keys: number): CursorTuple |
   return undefined;
 }
 
-/** Records after the cursor in (change time, key) order: a tuple comparison as OData filters. */
-function afterCursor(service: WebService, tuple: CursorTuple): object {
-  const names = [MODIFIED_AT, ...service.keys];
-  const literal = (i: number) =>
-    i === 0 ? raw(tuple[0].replace('+', '%2B')) : (tuple[i] as string | number);
-  const or = names.map((name, i) => ({
-    and: [
-      ...names.slice(0, i).map((earlier, j) => ({ [earlier]: { eq: literal(j) } })),
-      { [name]: { gt: literal(i) } },
-    ],
-  }));
-  return { or };
+/**
+ * Records changed at the cursor's time or later: one comparison on one field, as Business Central
+ * filters. The records at that very time come again; the pull passes over those already stored.
+ */
+function changedSince(tuple: CursorTuple): object {
+  return { [MODIFIED_AT]: { ge: raw(tuple[0].replace('+', '%2B')) } };
+}
+
+/**
+ * Passes over the records a cursor says are stored: those at its time, in the server's order, up
+ * to and including its own key. When that key is not among them (the record changed again since),
+ * every record at that time is handed on again: storing one twice changes nothing.
+ */
+function unseen(
+  value: unknown[],
+  tuple: CursorTuple | undefined,
+  keys: string[],
+  state: { passed: boolean },
+): unknown[] {
+  if (!tuple || state.passed) return value;
+  const at = Date.parse(tuple[0]);
+  const records = value as Record<string, unknown>[];
+  const sameTime = (entity: Record<string, unknown>) =>
+    Date.parse(String(entity[MODIFIED_AT])) === at;
+  let end = 0;
+  while (end < records.length && sameTime(records[end])) end++;
+  if (end < records.length) state.passed = true;
+  const mine = records
+    .slice(0, end)
+    .findIndex((entity) => keys.every((key, i) => entity[key] === tuple[i + 1]));
+  if (mine < 0) return value;
+  state.passed = true;
+  return value.slice(mine + 1);
 }
 
 function toIssued(entity: unknown): IssuedDocument {
@@ -100,14 +132,17 @@ export class ODataBackOffice implements BackOffice {
   private readonly transport: Transport;
   private readonly pageSize: number;
   private readonly documentPageSize: number;
+  private readonly keysPageSize: number;
 
   constructor(options: ODataBackOfficeOptions = {}) {
     this.transport = {
       fetch: options.fetch ?? ((input, init) => fetch(input, init)),
       timeoutMs: options.timeoutMs ?? 30_000,
+      credentials: new SignIn({ ...options.signIn, timeoutMs: options.timeoutMs ?? 30_000 }),
     };
     this.pageSize = options.pageSize ?? 1000;
     this.documentPageSize = options.documentPageSize ?? 50;
+    this.keysPageSize = options.keysPageSize ?? 20_000;
   }
 
   async companies(connection: Connection): Promise<Company[]> {
@@ -152,7 +187,7 @@ export class ODataBackOffice implements BackOffice {
     const service = FEED_SERVICES[feed];
     const tuple = readCursor(since, service.keys.length);
     const filters: object[] = [];
-    if (tuple) filters.push(afterCursor(service, tuple));
+    if (tuple) filters.push(changedSince(tuple));
     // A new device needs only the documents still open; later pulls also bring the closed.
     else if (feed === 'documents') filters.push({ Open: true });
     const query = buildQuery<Record<string, unknown>>({
@@ -165,7 +200,9 @@ export class ODataBackOffice implements BackOffice {
     });
     const url = `${this.companyRoot(connection)}/${service.name}${query}`;
     const size = feed === 'documents' ? this.documentPageSize : this.pageSize;
-    await this.pages(connection, service, url, size, async (value) => {
+    const state = { passed: false };
+    await this.pages(connection, service, url, size, async (page) => {
+      const value = unseen(page, tuple, service.keys, state);
       if (value.length === 0) return;
       const records = value.map((entity) =>
         feed === 'documents'
@@ -178,16 +215,47 @@ export class ODataBackOffice implements BackOffice {
     });
   }
 
-  async send(connection: Connection, document: OutgoingDocument): Promise<void> {
+  async keys<F extends Feed>(connection: Connection, feed: F): Promise<string[]> {
+    const service = FEED_SERVICES[feed];
+    const query = buildQuery<Record<string, unknown>>({
+      select: service.keys,
+      // A document no longer open is no longer wanted on the device, as if deleted.
+      filter: feed === 'documents' ? [{ Open: true }] : [],
+    });
+    const url = `${this.companyRoot(connection)}/${service.name}${query}`;
+    const keys: string[] = [];
+    await this.pages(connection, service, url, this.keysPageSize, async (value) => {
+      for (const entity of value) {
+        const fields = entity as Record<string, unknown>;
+        const values = service.keys.map((key) => fields[key]);
+        if (!values.every((v) => typeof v === 'string' || typeof v === 'number')) {
+          throw new Error(M.notOData(serverUrl(connection), `${service.name}: a key is missing`));
+        }
+        keys.push(JSON.stringify(values));
+      }
+    });
+    return keys;
+  }
+
+  async send(connection: Connection, document: OutgoingDocument): Promise<SendOutcome> {
     const { key, ...rest } = document;
+    const transactionNo = document.header.transactionNo;
     const body = await odataRequest(this.transport, connection, {
       url: this.actionUrl(connection, ACTIONS.sendDocument.name),
       method: 'POST',
       body: { idempotencyKey: key, documentJson: JSON.stringify(rest) },
       service: ACTIONS.sendDocument.name,
-      transactionNo: document.header.transactionNo,
+      transactionNo,
     });
-    readValue(body, serverUrl(connection));
+    const value = readValue(body, serverUrl(connection));
+    const outcome = value.trim();
+    if (outcome === SEND_RESULTS.received) return 'received';
+    if (outcome === SEND_RESULTS.alreadyReceived) return 'already-received';
+    const conflict = /^conflict(?::\s*([\s\S]*))?$/i.exec(outcome);
+    if (conflict) {
+      throw new Error(M.sendConflict(transactionNo, conflict[1]?.replace(/[.\s]+$/, '')));
+    }
+    throw new Error(M.unknownSendAnswer(transactionNo, value));
   }
 
   // ---- Paging and reading ---------------------------------------------------------------------

@@ -1,6 +1,7 @@
 // What the user reads when the server cannot be used. Never a credential: URLs here are the
 // profile's address, which carries no user or password.
 import type { Language, TextsOf } from '../../i18n';
+import { speakSignInMessages } from './signInMessages';
 
 /** Longest server-given detail quoted in a message. */
 const DETAIL_LIMIT = 200;
@@ -26,9 +27,15 @@ const ICELANDIC = {
   notOData: (url: string, reason: string) =>
     `Svar þjónsins var ekki á OData-sniði (${reason}): ${url}`,
   cutOff: (url: string) => `Svar þjónsins rofnaði áður en það barst allt: ${url}`,
-  keyConflict: (transactionNo: string) =>
-    `Skjal ${transactionNo} hefur áður borist þjóninum með öðru efni undir sama sendingarlykli; ` +
-    'það var ekki tekið aftur og er enn á tækinu',
+  sendConflict: (transactionNo: string, reason?: string) =>
+    `Þjónninn hafnaði skjali ${transactionNo}: undir sendingarlykli þess hefur áður borist annað ` +
+    `efni${detail(reason)}. Skjalið er enn á tækinu og ekkert af því var eytt; sendu það ekki ` +
+    'aftur, heldur hafðu samband við skrifstofuna og nefndu skjalnúmerið',
+  documentRefused: (transactionNo: string, reason: string) =>
+    `Þjónninn tók ekki við skjali ${transactionNo}${detail(reason)}. Skjalið er enn á tækinu`,
+  unknownSendAnswer: (transactionNo: string, answer: string) =>
+    `Þjónninn svaraði sendingu skjals ${transactionNo} með óþekktu svari${detail(answer)}. ` +
+    'Skjalið er enn á tækinu; reyndu aftur',
 } as const;
 
 const ENGLISH: TextsOf<typeof ICELANDIC> = {
@@ -44,9 +51,16 @@ const ENGLISH: TextsOf<typeof ICELANDIC> = {
   notJson: (url) => `The server’s answer was not JSON: ${url}`,
   notOData: (url, reason) => `The server’s answer was not in OData form (${reason}): ${url}`,
   cutOff: (url) => `The server’s answer broke off before it all arrived: ${url}`,
-  keyConflict: (transactionNo) =>
-    `Document ${transactionNo} reached the server before with other contents under the same ` +
-    'sending key; it was not taken again and is still on the device',
+  sendConflict: (transactionNo, reason) =>
+    `The server refused document ${transactionNo}: other contents reached it before under its ` +
+    `sending key${detail(reason)}. The document is still on the device and nothing of it was ` +
+    'deleted; do not send it again, but contact the office and give the document number',
+  documentRefused: (transactionNo, reason) =>
+    `The server did not take document ${transactionNo}${detail(reason)}. The document is still ` +
+    'on the device',
+  unknownSendAnswer: (transactionNo, answer) =>
+    `The server answered the send of document ${transactionNo} with an unknown answer` +
+    `${detail(answer)}. The document is still on the device; try again`,
 };
 
 /**
@@ -57,4 +71,5 @@ export const BACK_OFFICE_MESSAGES: TextsOf<typeof ICELANDIC> = { ...ICELANDIC };
 
 export function speakBackOfficeMessages(language: Language): void {
   Object.assign(BACK_OFFICE_MESSAGES, language === 'en' ? ENGLISH : ICELANDIC);
+  speakSignInMessages(language);
 }

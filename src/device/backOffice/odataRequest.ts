@@ -2,11 +2,14 @@
 // only in the Authorization header, and every failure turned into a message for the user.
 import type { Connection } from '../ports';
 import { BACK_OFFICE_MESSAGES as M } from './messages';
-import { ERROR_CODES } from './webServices';
+import { basicAuthorization, instancePath, onlineAddress, type Credentials } from './signIn';
+import { BC_ERROR_CODES, ERROR_PREFIXES } from './webServices';
 
 export type Transport = {
   fetch: typeof fetch;
   timeoutMs: number;
+  /** How requests sign in; the profile's connection user as HTTP Basic when absent. */
+  credentials?: Credentials;
 };
 
 export type ODataCall = {
@@ -37,20 +40,11 @@ export function odataRoot(connection: Connection): string {
     throw new Error(M.unreachable(serverUrl(connection)));
   }
   const scheme = connection.https ? 'https' : 'http';
-  const instance = encodeURIComponent(connection.serviceInstance.trim());
-  return `${scheme}://${host}:${port}/${instance}/ODataV4`;
-}
-
-function utf8Base64(text: string): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-/** HTTP Basic for the profile's connection user; nothing when the profile has none. */
-export function authorization(connection: Connection): Record<string, string> {
-  if (connection.username === '') return {};
-  return { Authorization: `Basic ${utf8Base64(`${connection.username}:${connection.password}`)}` };
+  // Online, the scheme's own port is left out, as Business Central's addresses are written.
+  const origin = onlineAddress(connection.serviceInstance)
+    ? new URL(`${scheme}://${host}:${port}`).origin
+    : `${scheme}://${host}:${port}`;
+  return `${origin}/${instancePath(connection.serviceInstance)}/ODataV4`;
 }
 
 type ODataError = { code: string; message: string };
@@ -67,20 +61,65 @@ function odataError(text: string): ODataError | undefined {
   return undefined;
 }
 
+/**
+ * A failed call: the message for the user, with the HTTP status and OData error code the server
+ * gave, so callers can tell a refusal (a 4xx) from a server that could not be reached.
+ */
+export class BackOfficeError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+    readonly code?: string,
+  ) {
+    super(message);
+  }
+
+  /** The server understood the request and refused it: what the sync falls back on. */
+  get refused(): boolean {
+    return isRefusal(this);
+  }
+}
+
+/** 4xx answers that refuse no request: a sign-in failure, a timeout, a server asking for slower. */
+const NOT_REFUSALS = new Set([401, 403, 408, 429]);
+
+/** A 4xx that refuses the request itself: the server understood it and will not serve it. */
+export const isRefusal = (error: unknown): boolean =>
+  error instanceof BackOfficeError &&
+  error.status !== undefined &&
+  error.status >= 400 &&
+  error.status < 500 &&
+  !NOT_REFUSALS.has(error.status);
+
+/** `CODE: text` at the start of an AL error: our codeunit's code, and the text after it. */
+function prefixed(message: string): { code: string; text: string } | undefined {
+  const match = /^([A-Z][A-Z0-9-]*[A-Z0-9]):\s*([\s\S]*)$/.exec(message.trim());
+  return match ? { code: match[1], text: match[2] } : undefined;
+}
+
+function dialogFailure(message: string, call: ODataCall): string {
+  const coded = prefixed(message);
+  if (coded?.code === ERROR_PREFIXES.logInFailed) return M.wrongCredentials;
+  if (coded?.code === ERROR_PREFIXES.documentRefused) {
+    return M.documentRefused(call.transactionNo ?? '', coded.text.replace(/[.\s]+$/, ''));
+  }
+  return M.refused(400, message);
+}
+
+function failureText(status: number, error: ODataError | undefined, call: ODataCall, url: string) {
+  if (status === 401) return M.wrongCredentials;
+  if (status === 403) return M.forbidden;
+  if (error?.code === BC_ERROR_CODES.companyNotFound) return M.companyNotFound;
+  if (error?.code === BC_ERROR_CODES.dialog) return dialogFailure(error.message, call);
+  // A 404 without an OData body comes from something at that address that is no OData server.
+  if (status === 404) return error ? M.serviceNotFound(call.service) : M.unreachable(url);
+  if (status >= 500) return M.serverError(status, error?.message);
+  return M.refused(status, error?.message);
+}
+
 function failure(status: number, text: string, call: ODataCall, url: string): Error {
   const error = odataError(text);
-  if (status === 401) return new Error(M.wrongCredentials);
-  if (status === 403) return new Error(M.forbidden);
-  if (error?.code === ERROR_CODES.logInFailed) return new Error(M.wrongCredentials);
-  if (error?.code === ERROR_CODES.companyNotFound) return new Error(M.companyNotFound);
-  if (error?.code === ERROR_CODES.keyConflict) {
-    return new Error(M.keyConflict(call.transactionNo ?? ''));
-  }
-  // A 404 without an OData body comes from something at that address that is no OData server.
-  if (status === 404)
-    return new Error(error ? M.serviceNotFound(call.service) : M.unreachable(url));
-  if (status >= 500) return new Error(M.serverError(status, error?.message));
-  return new Error(M.refused(status, error?.message));
+  return new BackOfficeError(failureText(status, error, call, url), status, error?.code);
 }
 
 /**
@@ -93,6 +132,10 @@ export async function odataRequest(
   call: ODataCall,
 ): Promise<unknown> {
   const shown = serverUrl(connection);
+  const signIn = transport.credentials ?? {
+    headers: async (c: Connection) => basicAuthorization(c),
+  };
+  const credentials = await signIn.headers(connection);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), transport.timeoutMs);
   try {
@@ -104,7 +147,7 @@ export async function odataRequest(
           Accept: 'application/json',
           ...(call.body === undefined ? {} : { 'Content-Type': 'application/json' }),
           ...call.headers,
-          ...authorization(connection),
+          ...credentials,
         },
         body: call.body === undefined ? undefined : JSON.stringify(call.body),
         signal: controller.signal,
@@ -118,6 +161,9 @@ export async function odataRequest(
     } catch {
       throw new Error(controller.signal.aborted ? M.timeout(shown) : M.cutOff(shown));
     }
+    const refused =
+      response.status === 401 ? transport.credentials?.refused(connection) : undefined;
+    if (refused) throw new BackOfficeError(refused, 401);
     if (!response.ok) throw failure(response.status, text, call, shown);
     try {
       return JSON.parse(text) as unknown;

@@ -20,8 +20,11 @@ export type WebService = {
   /** The fields that order and identify a record, in key order. */
   keys: string[];
   fields: ServiceField[];
-  /** Lines expanded with the record, under this navigation property. */
-  lines?: { property: string; service: WebService };
+  /**
+   * Lines expanded with the record: the page's part `part`, which Business Central names as a
+   * navigation property the page's service name followed by the part's name.
+   */
+  lines?: { part: string; property: string; service: WebService };
 };
 
 export const MODIFIED_AT = 'SystemModifiedAt';
@@ -145,7 +148,7 @@ export const FEED_SERVICES: { readonly [F in Feed]: WebService } = {
       { name: 'Open', type: 'flag' },
       modifiedAt,
     ],
-    lines: { property: 'Lines', service: DOCUMENT_LINE_SERVICE },
+    lines: { part: 'Lines', property: 'MobileDocumentsLines', service: DOCUMENT_LINE_SERVICE },
   },
 };
 
@@ -165,15 +168,35 @@ export const ACTIONS = {
   },
 } as const;
 
-/** What `SendDocument` answers: the document was taken now, or had been taken before. */
-export const SEND_RESULTS = { received: 'received', duplicate: 'duplicate' } as const;
-
-/** The error codes the back office answers with, beside Business Central's own. */
-export const ERROR_CODES = {
-  companyNotFound: 'Stockwren_CompanyNotFound',
-  logInFailed: 'Stockwren_LogInFailed',
-  keyConflict: 'Stockwren_IdempotencyKeyConflict',
+/**
+ * What `SendDocument` answers in `value`: taken now, taken before under the same key with the same
+ * document, or a key taken with another document (optionally followed by `: ` and a reason).
+ * Anything else is a failed send.
+ */
+export const SEND_RESULTS = {
+  received: 'received',
+  alreadyReceived: 'already-received',
+  conflict: 'conflict',
 } as const;
+
+/** Business Central's own error codes that the client tells apart. */
+export const BC_ERROR_CODES = {
+  /** Any AL `Error(...)` of a codeunit procedure: HTTP 400, the text as the message. */
+  dialog: 'Application_DialogException',
+  companyNotFound: 'Internal_CompanyNotFound',
+} as const;
+
+/**
+ * The codes our codeunit puts at the start of an `Error` text, `CODE: text`, so the client tells
+ * errors apart without reading their wording.
+ */
+export const ERROR_PREFIXES = {
+  logInFailed: 'STOCKWREN-LOGIN-FAILED',
+  documentRefused: 'STOCKWREN-DOCUMENT-REFUSED',
+} as const;
+
+/** The longest send key the codeunit's key field holds (`Text[100]`). */
+export const SEND_KEY_LENGTH = 100;
 
 // ---- Values ---------------------------------------------------------------------------------
 

@@ -3,16 +3,17 @@
  */
 import { insertedText } from './insertedText';
 import { ScanReader, type KeyOutcome } from './ScanReader';
-import { readScannerSettings } from './settings';
+import { prefixName, readScannerSettings } from './settings';
 
-const SETTINGS = { prefix: '|', timeoutMs: 300 };
+const STX = '\u0002';
+const SETTINGS = { prefix: STX, timeoutMs: 300 };
 
 /** A key and how long after the previous one it comes (ms). */
 type Stroke = [key: string, afterMs?: number];
 
 const keys = (text: string, gapMs = 4): Stroke[] => [...text].map((char) => [char, gapMs]);
 const scan = (code: string, gapMs = 4): Stroke[] => [
-  ['|', gapMs],
+  [STX, gapMs],
   ...keys(code, gapMs),
   ['Enter', gapMs],
 ];
@@ -53,7 +54,7 @@ describe('reading scans out of keystrokes', () => {
     [
       'a scan cut short is dropped, and its head never joins the next code',
       [
-        ['|'],
+        [STX],
         ...keys('5690001'),
         ...scan('5690001000062', 4).map(([k], i): Stroke => [k, i ? 4 : 301]),
       ],
@@ -61,12 +62,12 @@ describe('reading scans out of keystrokes', () => {
     ],
     [
       'what comes after a cut scan without a new prefix is typing',
-      [['|'], ...keys('569'), ['0', 400], ...keys('62'), ['Enter']],
+      [[STX], ...keys('569'), ['0', 400], ...keys('62'), ['Enter']],
       { codes: [], typed: '062<Enter>', dropped: ['569'] },
     ],
     [
       'a prefix mid-scan drops the cut scan and starts a new one',
-      [['|'], ...keys('5690001'), ...scan('356938035643809')],
+      [[STX], ...keys('5690001'), ...scan('356938035643809')],
       { codes: ['356938035643809'], typed: '', dropped: ['5690001'] },
     ],
     [
@@ -75,23 +76,28 @@ describe('reading scans out of keystrokes', () => {
       { codes: ['5690001000062', '5690001000017'], typed: '', dropped: [] },
     ],
     [
+      'a "|" or any other character a person types is typing, never a prefix',
+      [...keys('anna|123~}'), ['Enter']],
+      { codes: [], typed: 'anna|123~}<Enter>', dropped: [] },
+    ],
+    [
       'typing around a scan stays typing',
       [...keys('12'), ...scan('5690001000062'), ...keys('3')],
       { codes: ['5690001000062'], typed: '123', dropped: [] },
     ],
     [
       "a browser's named keys inside a scan (Shift of a capital) are no part of the code",
-      [['|'], ...keys('5690030000'), ['Shift'], ['M'], ...keys('02'), ['Enter']],
+      [[STX], ...keys('5690030000'), ['Shift'], ['M'], ...keys('02'), ['Enter']],
       { codes: ['5690030000M02'], typed: '', dropped: [] },
     ],
     [
       'a prefix and Enter with nothing between is no scan and no typing',
-      [['|'], ['Enter']],
+      [[STX], ['Enter']],
       { codes: [], typed: '', dropped: [] },
     ],
     [
       'an Enter after the timeout is typing: the scan was dropped',
-      [['|'], ...keys('5690001000062'), ['Enter', 301]],
+      [[STX], ...keys('5690001000062'), ['Enter', 301]],
       { codes: [], typed: '<Enter>', dropped: ['5690001000062'] },
     ],
   ])('%s', (_name, strokes, expected) => {
@@ -101,46 +107,49 @@ describe('reading scans out of keystrokes', () => {
   it('reads runs of text as a field reports them, a line feed ending a scan as Enter does', () => {
     const reader = new ScanReader(SETTINGS);
     expect(reader.text('12', 0)).toEqual({ typed: '12', codes: [] });
-    expect(reader.text('|56900', 4)).toEqual({ typed: '', codes: [] });
+    expect(reader.text(`${STX}56900`, 4)).toEqual({ typed: '', codes: [] });
     expect(reader.scanning(8)).toBe(true);
-    expect(reader.text('01000062\n|5690', 8)).toEqual({ typed: '', codes: ['5690001000062'] });
+    expect(reader.text(`01000062\n${STX}5690`, 8)).toEqual({ typed: '', codes: ['5690001000062'] });
     expect(reader.text('003000069\r7', 12)).toEqual({ typed: '7', codes: ['5690003000069'] });
     expect(reader.scanning(12)).toBe(false);
   });
 
-  it('works with any prefix the deployment sets, a control character too', () => {
-    const reader = new ScanReader({ prefix: '\u0002', timeoutMs: 300 });
-    expect(reader.text('|5\u000256\n', 0)).toEqual({ typed: '|5', codes: ['56'] });
+  it('works with any control character the deployment sets', () => {
+    const reader = new ScanReader({ prefix: '\u001e', timeoutMs: 300 });
+    expect(reader.text('|5\u001e56\n', 0)).toEqual({ typed: '|5', codes: ['56'] });
   });
 });
 
 describe('the scanner settings', () => {
+  const DEFAULT = { prefix: STX, timeoutMs: 300 };
   it.each([
-    [undefined, { prefix: '|', timeoutMs: 300 }],
+    [undefined, DEFAULT],
     [
-      { prefix: '~', timeoutMs: 150 },
-      { prefix: '~', timeoutMs: 150 },
+      { prefix: '\u001e', timeoutMs: 150 },
+      { prefix: '\u001e', timeoutMs: 150 },
     ],
-    [{ prefix: '\u0002' }, { prefix: '\u0002', timeoutMs: 300 }],
-    // Letters, digits, spaces and several characters cannot be a prefix; odd timeouts default.
-    [
-      { prefix: 'a', timeoutMs: 0 },
-      { prefix: '|', timeoutMs: 300 },
-    ],
-    [
-      { prefix: '5', timeoutMs: 99999 },
-      { prefix: '|', timeoutMs: 300 },
-    ],
-    [
-      { prefix: ' ', timeoutMs: '300' },
-      { prefix: '|', timeoutMs: 300 },
-    ],
-    [
-      { prefix: '||', timeoutMs: 2.5 },
-      { prefix: '|', timeoutMs: 300 },
-    ],
+    [{ prefix: '\u0002' }, DEFAULT],
+    // Whatever a key types or acts on cannot be a prefix; odd timeouts default.
+    [{ prefix: '|', timeoutMs: 0 }, DEFAULT],
+    [{ prefix: '~', timeoutMs: 99999 }, DEFAULT],
+    [{ prefix: 'a' }, DEFAULT],
+    [{ prefix: '5' }, DEFAULT],
+    [{ prefix: ' ', timeoutMs: '300' }, DEFAULT],
+    [{ prefix: '\t' }, DEFAULT],
+    [{ prefix: '\r' }, DEFAULT],
+    [{ prefix: '\u001b' }, DEFAULT],
+    [{ prefix: '\u0000' }, DEFAULT],
+    [{ prefix: '\u007f' }, DEFAULT],
+    [{ prefix: STX + STX, timeoutMs: 2.5 }, DEFAULT],
   ])('%j reads as %j', (given, expected) => {
     expect(readScannerSettings(given)).toEqual(expected);
+  });
+
+  it.each([
+    [STX, 'STX (U+0002, Ctrl+B)'],
+    ['\u001e', 'RS (U+001E, Ctrl+^)'],
+  ])('names %j as %s', (prefix, name) => {
+    expect(prefixName(prefix)).toBe(name);
   });
 });
 
@@ -148,9 +157,9 @@ describe('what a change of a field inserted', () => {
   it.each([
     ['typed at the end', '012', ['01'], { at: 2, text: '2' }],
     ['typed in the middle', '0912', ['012'], { at: 1, text: '9' }],
-    ['a keystroke taken back, then the next', '06', ['0|5', '0'], { at: 1, text: '6' }],
+    ['a keystroke taken back, then the next', '06', ['0\u00025', '0'], { at: 1, text: '6' }],
     ['a keystroke taken back, then the same again', '00', ['00', '0'], { at: 1, text: '0' }],
-    ['the field kept a swallowed keystroke', '0|56', ['0|5', '0'], { at: 3, text: '6' }],
+    ['the field kept a swallowed keystroke', '0\u000256', ['0\u00025', '0'], { at: 3, text: '6' }],
     ['a deletion', '01', ['012'], undefined],
     ['a replacement', '7', ['012'], undefined],
   ])('%s', (_name, next, bases, expected) => {

@@ -2,6 +2,8 @@ export { ENTER, ScanReader } from './ScanReader';
 export type { KeyOutcome, ScannerSettings, TextOutcome } from './ScanReader';
 export {
   DEFAULT_SCANNER_SETTINGS,
+  controlCharacter,
+  prefixName,
   prefixProblem,
   readScannerSettings,
   timeoutProblem,

@@ -5,7 +5,9 @@ export const simulator = {
   scanLabel: 'Skanna kóða',
   scanButton: 'Skanna',
   scanHint: (prefix: string) =>
-    `Enter skannar. Strikamerkjalesari sem sendir „${prefix}“ á undan kóða og Enter á eftir skannar hvar sem er.`,
+    `Enter skannar. Strikamerkjalesari sem sendir ${prefix} á undan kóða og Enter á eftir skannar hvar sem er.`,
+  scanSetUp: (prefix: string) =>
+    `Uppsetning lesara: lyklaborðsúttak (keyboard wedge), forskeyti ${prefix}, Enter sem viðskeyti og engin önnur for- eða viðskeyti. Nánar í docs/scanner.md.`,
   codesTitle: 'Kóðar í sýnigögnum',
   codes: {
     plainBarcode: 'Mjólk 1L',
@@ -18,6 +20,7 @@ export const simulator = {
     serial: 'IMEI',
     newSerial: 'Nýtt IMEI',
     unknownCode: 'Óþekktur kóði',
+    setupCode: 'Uppsetningarkóði (Hekla)',
   },
   back: 'Til baka (Esc)',
   syncTitle: 'Samstilling',

@@ -1,0 +1,135 @@
+// The handheld signed in to Business Central online through its own path: our service on
+// SQLite, the Entra app's secret in the Keystore as any password, a token from the token
+// authority the build names (the demo's, on loopback), then the staff's log-in, a sync and a send.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import Constants from 'expo-constants';
+import { createOnlineInProcessBackOffice } from '../../backoffice/inProcessOnline';
+import { DEMO_ONLINE, DEMO_ONLINE_INSTANCE } from '../demo/entraDemo';
+import { fixtureParts } from '../demo/fixtureState';
+import { DEMO_SCAN_CODES, demoFixture } from '../demo/fixtures';
+import { SecureStoreVault, type SecureStoreApi } from '../device/secrets/SecureStoreVault';
+import { expoSqliteAdapter, type ExpoSqliteDatabase } from '../device/stores/expoSqliteAdapter';
+import { STORE_FILE } from '../device/stores/expoSqliteStore';
+import { sqlJs } from '../device/stores/sqlJs';
+import { SqliteStore } from '../device/stores/SqliteStore';
+import {
+  expoSqliteStandIn,
+  type ExpoSqliteStandIn,
+} from '../device/stores/testing/expoSqliteStandIn';
+import { transHeader } from '../testing/builders';
+import { getNavigator } from '../ui/navigationProbe';
+import { Root } from './Root';
+import { restartSession } from '../ui/session';
+import { createAppStore } from './store';
+
+const mockFiles: { standIn?: ExpoSqliteStandIn } = {};
+const mockKeystore = new Map<string, string>();
+
+jest.mock('expo-sqlite', () => ({
+  openDatabaseAsync: (name: string) => mockFiles.standIn!.openDatabaseAsync(name),
+}));
+jest.mock('expo-secure-store', () => ({
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
+  getItemAsync: async (key: string) => mockKeystore.get(key) ?? null,
+  setItemAsync: async (key: string, value: string) => void mockKeystore.set(key, value),
+  deleteItemAsync: async (key: string) => void mockKeystore.delete(key),
+}));
+
+/** The scanner in keystroke mode (STX, the code, Enter), as React Native delivers it. */
+async function wedgeScan(code: string) {
+  const field = () => screen.getByTestId('scan-capture', { includeHiddenElements: true });
+  let text = '';
+  for (const key of `\u0002${code}`) {
+    text = (field().props.value ?? '') + key;
+    await act(async () => fireEvent.changeText(field(), text));
+  }
+  await act(async () => fireEvent(field(), 'submitEditing', { nativeEvent: { text } }));
+}
+
+const demo = demoFixture();
+const fixture = {
+  ...demo,
+  // The demo's profile, pointed at the demo's Business Central online with its app registration.
+  profiles: demo.profiles!.map((profile) => ({
+    ...profile,
+    serviceInstance: DEMO_ONLINE_INSTANCE,
+    username: DEMO_ONLINE.clientId.toUpperCase(),
+    password: DEMO_ONLINE.clientSecret,
+  })),
+  transHeaders: [transHeader('500', 2, { date: Date.now(), startProcess: Date.now() })],
+};
+
+async function setUpHandheld() {
+  mockFiles.standIn = expoSqliteStandIn(await sqlJs());
+  const parts = fixtureParts(fixture);
+  const file = await mockFiles.standIn.openDatabaseAsync(STORE_FILE);
+  const store = new SqliteStore(expoSqliteAdapter(file as unknown as ExpoSqliteDatabase));
+  await store.load();
+  await store.replace(parts.state);
+  const keystore = new SecureStoreVault(jest.requireMock('expo-secure-store') as SecureStoreApi);
+  for (const [id, password] of parts.passwords) await keystore.set(id, password);
+  return parts;
+}
+
+it('signs in online with client credentials, logs in, syncs and sends on one token', async () => {
+  const parts = await setUpHandheld();
+  expect([...mockKeystore.values()]).toContain(DEMO_ONLINE.clientSecret);
+  const server = await createOnlineInProcessBackOffice(parts.seed);
+  const extra = (Constants.expoConfig!.extra ??= {});
+  extra.tokenAuthority = server.endpoint.authority;
+  const authority = new URL(server.endpoint.authority.replace('{tenant}', 'x')).origin;
+  const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch!;
+  const seen: Request[] = [];
+  const platformFetch = globalThis.fetch;
+  // The handheld's one fetch: the token authority on loopback, the back office in process.
+  globalThis.fetch = (input, init) => {
+    const request = new Request(input, init);
+    if (new URL(request.url).origin === authority) return nodeFetch(input, init);
+    seen.push(request);
+    return server.fetch(input, init);
+  };
+  const issued = await server.control.issue({ transactionNo: '7001', transactionType: 2 }, [
+    { itemNo: '10001', quantity: 6 },
+  ]);
+  try {
+    restartSession();
+    render(<Root store={createAppStore()} initialPath="/login" />);
+    await waitFor(() => expect(screen.getByTestId('login-username')).toBeTruthy());
+    fireEvent.changeText(screen.getByTestId('login-username'), 'ANNA');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'anna123');
+    fireEvent.press(screen.getByText('Skrá inn'));
+    await waitFor(() => expect(getNavigator()?.path()).toBe('/'));
+
+    // Pull to refresh on the home screen brings the pick the back office issued.
+    const refreshControl = () => screen.getByTestId('home-menu').props.refreshControl;
+    await waitFor(() => expect(screen.getByTestId('home-menu')).toBeTruthy());
+    await act(async () => refreshControl().props.onRefresh());
+    // The indicator ends once both pulls are stored.
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false), { timeout: 4000 });
+    getNavigator()?.go(`/orderPicks/${issued.transactionNo}`);
+    await waitFor(() => expect(screen.getByText('Vöruafhending: 7001')).toBeTruthy());
+
+    getNavigator()?.go('/inventoryCount/500');
+    await waitFor(() => expect(screen.getByText('Númer skjals: 500')).toBeTruthy());
+    await wedgeScan(DEMO_SCAN_CODES.packBarcode);
+    await waitFor(() => expect(screen.getByTestId('quantity-10001')).toHaveTextContent('6'));
+    fireEvent.press(screen.getByTestId('header-right'));
+    await waitFor(() => expect(screen.getByText('Já')).toBeTruthy());
+    fireEvent.press(screen.getByText('Já'));
+    await waitFor(() => expect(getNavigator()?.path()).toBe('/'));
+    expect(await server.control.received()).toMatchObject([
+      { kind: 'inventory', transactionNo: '500', lines: [{ itemNo: '10001', quantity: 6 }] },
+    ]);
+  } finally {
+    globalThis.fetch = platformFetch;
+    delete extra.tokenAuthority;
+    await server.close();
+  }
+  const paths = seen.map((request) => decodeURIComponent(new URL(request.url).pathname));
+  expect(paths.some((path) => path.endsWith('/MobileDocuments'))).toBe(true);
+  expect(paths.every((path) => path.startsWith(`/${DEMO_ONLINE_INSTANCE}/ODataV4/`))).toBe(true);
+  for (const request of seen) {
+    expect(request.headers.get('Authorization')).toMatch(/^Bearer /);
+  }
+  expect(server.endpoint.issued()).toBe(1);
+});
