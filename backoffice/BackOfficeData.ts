@@ -11,6 +11,11 @@ import { FeedTable, type KeyValue } from './FeedTable';
 
 const copy = <T>(value: T): T => structuredClone(value);
 
+/** The feeds a seed's later parts add to. */
+export const SEED_PART_FEEDS = ['items', 'barcodes', 'serials'] as const;
+/** A later part of a seed: more of its items, barcodes and serials. */
+export type SeedPart = Partial<Pick<BackOfficeSeed, (typeof SEED_PART_FEEDS)[number]>>;
+
 export type Received = 'received' | 'duplicate' | 'conflict' | 'unknown-first';
 
 /** A JSON text of the value with object keys sorted, so equal documents compare equal. */
@@ -88,6 +93,19 @@ export class BackOfficeData {
     this.received = [];
     this.byKey.clear();
     this.receivedBytes = 0;
+  }
+
+  /**
+   * Items, barcodes and serials added to the seed, as its later parts: a seed of a large catalogue
+   * comes in parts, each within a request's size.
+   */
+  seedMore(part: SeedPart): void {
+    const at = this.tick();
+    for (const feed of SEED_PART_FEEDS) {
+      const records = copy(part[feed] ?? []) as FeedRecords[typeof feed][];
+      (this.tables[feed] as FeedTable<FeedRecords[typeof feed]>).append(records, at);
+      (this.seed[feed] as FeedRecords[typeof feed][]).push(...records);
+    }
   }
 
   /** Adds or changes a master record, as the back office's own users would. */

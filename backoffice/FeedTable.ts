@@ -41,6 +41,13 @@ export class FeedTable<R> {
     for (const row of this.rows) this.byKey.set(JSON.stringify(row.key), row);
   }
 
+  /** Adds or replaces these records, all changed at `at`, later than every change before. */
+  append(records: readonly R[], at: number): void {
+    const rows = records.map((record) => ({ record, at, key: this.keyOf(record) }));
+    rows.sort((a, b) => comparePosition(a.key, b.key));
+    for (const row of rows) this.put(row.record, at);
+  }
+
   get(key: KeyValue[]): R | undefined {
     return this.byKey.get(JSON.stringify(key))?.record;
   }

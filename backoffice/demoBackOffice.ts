@@ -5,7 +5,7 @@ import type { BackOfficeSeed } from '../src/demo/demoControl';
 import { DEMO_PATHS, TENANT_HEADER, TENANT_PATTERN } from '../src/demo/demoProtocol';
 import { demoBackOfficeSeed } from '../src/demo/fixtureSeed';
 import type { OnlineSignIn } from './auth';
-import { BackOfficeData } from './BackOfficeData';
+import { BackOfficeData, SEED_PART_FEEDS, type SeedPart } from './BackOfficeData';
 import { badRequest, json, odataError } from './odataAnswers';
 import { createODataHandler } from './odataHandler';
 import { SECURITY_HEADERS } from './requestGuards';
@@ -113,6 +113,14 @@ export function createDemoBackOffice(options: DemoBackOfficeOptions = {}): DemoB
     if (path === DEMO_PATHS.seed) {
       if (!isSeed(body)) return badRequest('The body is not a back-office seed.');
       data.reseed(body);
+      return new Response(null, { status: 204 });
+    }
+    if (path === DEMO_PATHS.seedMore) {
+      const part = (body ?? {}) as Record<string, unknown>;
+      if (typeof body !== 'object' || SEED_PART_FEEDS.some((f) => !Array.isArray(part[f] ?? []))) {
+        return badRequest('The body is not { items, barcodes, serials }.');
+      }
+      data.seedMore(part as SeedPart);
       return new Response(null, { status: 204 });
     }
     if (path === DEMO_PATHS.issue) {

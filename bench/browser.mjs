@@ -174,7 +174,14 @@ async function heapUsage(page) {
 async function startUp(browser, baseUrl, fixture, { runs = 5, rate = 1 } = {}) {
   const { context, page } = await openPage(browser, baseUrl);
   await page.waitForFunction(() => window.stockwren !== undefined, null, { timeout: 60_000 });
-  await page.evaluate((f) => window.stockwren.reset(f), fixture);
+  if (typeof fixture === 'string') {
+    // A fixture too large to hand over as an argument: the page fetches it from the web build's
+    // server, which has a copy (bench/run.mjs).
+    await page.evaluate(async (path) => {
+      const response = await fetch(path);
+      await window.stockwren.reset(await response.json());
+    }, fixture);
+  } else await page.evaluate((f) => window.stockwren.reset(f), fixture);
   await throttle(page, rate);
   await page.addInitScript(() => {
     const observer = new MutationObserver(() => {
@@ -199,8 +206,10 @@ async function startUp(browser, baseUrl, fixture, { runs = 5, rate = 1 } = {}) {
     await page.waitForFunction(() => window.stockwren !== undefined, null, { timeout: 120_000 });
     linesIn.push(await page.evaluate(() => performance.now()));
   }
+  // What the page holds once started, at rest: the heap after a collection.
+  const heap = await heapUsage(page);
   await context.close();
-  return { ...summarise(samples), linesIn: summarise(linesIn) };
+  return { ...summarise(samples), linesIn: summarise(linesIn), heap };
 }
 
 /** The baseline page's scans: one line, one row. */
@@ -311,6 +320,9 @@ async function measureAt(browser, baseUrl, load, { rate, screens, startUp: withS
 const loader = (fixturesDir) => (name) =>
   JSON.parse(readFileSync(join(fixturesDir, `${name}.json`), 'utf8'));
 
+/** Where the web build's server keeps a copy of the fixtures for start-up (too large to pass). */
+export const SERVED_FIXTURES = 'bench-fixtures';
+
 /** Only the start-up figures, for `--only startup`. */
 export async function runStartUp({ executablePath, baseUrl, fixturesDir }) {
   const load = loader(fixturesDir);
@@ -320,6 +332,13 @@ export async function runStartUp({ executablePath, baseUrl, fixturesDir }) {
       smallDevice: await startUp(browser, baseUrl, load('small')),
       largeDevice: await startUp(browser, baseUrl, load('count')),
       largeDeviceAt4x: await startUp(browser, baseUrl, load('count'), {
+        rate: HANDHELD_SLOWDOWN,
+      }),
+      // 1,000 items beside a retailer's 200,000, both with 50,000 lines stored.
+      thousandItemsAt4x: await startUp(browser, baseUrl, `/${SERVED_FIXTURES}/thousand.json`, {
+        rate: HANDHELD_SLOWDOWN,
+      }),
+      catalogueAt4x: await startUp(browser, baseUrl, `/${SERVED_FIXTURES}/catalogue.json`, {
         rate: HANDHELD_SLOWDOWN,
       }),
     };

@@ -25,7 +25,7 @@ import {
   expoSqliteStandIn,
   type ExpoSqliteStandIn,
 } from '../src/device/stores/testing/expoSqliteStandIn';
-import { countFixture } from './largeFixtures';
+import { countFixture, type CountFixtureSize } from './largeFixtures';
 import { summarise } from './stats';
 
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
@@ -49,9 +49,9 @@ const now = () => Number(process.hrtime.bigint()) / 1e6;
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** The handheld's SQLite file and Keystore holding a logged-in device with `fixture`. */
-async function setUpHandheld(lines: { documentLines: number; otherLines: number }) {
+async function setUpHandheld(size: CountFixtureSize) {
   mockFiles.standIn = expoSqliteStandIn(await sqlJs());
-  const parts = fixtureParts(countFixture(lines));
+  const parts = fixtureParts(countFixture(size));
   const file = await mockFiles.standIn.openDatabaseAsync(STORE_FILE);
   const store = new SqliteStore(expoSqliteAdapter(file as unknown as ExpoSqliteDatabase));
   await store.load();
@@ -59,7 +59,7 @@ async function setUpHandheld(lines: { documentLines: number; otherLines: number 
   await store.close();
   const keystore = new SecureStoreVault(jest.requireMock('expo-secure-store') as SecureStoreApi);
   for (const [id, password] of parts.passwords) await keystore.set(id, password);
-  return parts.state.tables.transLines.length;
+  return { lines: parts.state.tables.transLines.length, items: parts.state.tables.items.length };
 }
 
 /**
@@ -105,6 +105,16 @@ it('measures start-up to the home rows on SQLite (sql.js)', async () => {
   for (const size of [
     { documentLines: 10, otherLines: 0 },
     { documentLines: 3_000, otherLines: 50_000 },
+    { documentLines: 1_000, otherLines: 49_000 },
+    // A retailer's catalogue: 200,000 items, 400,000 barcodes, 20,000 serials.
+    {
+      documentLines: 1_000,
+      otherLines: 49_000,
+      freshItems: 198_000,
+      barcodesPerItem: 2,
+      serialItems: 1_000,
+      serialsPerItem: 20,
+    },
   ]) {
     const stored = await setUpHandheld(size);
     await startUp(); // warm-up
@@ -116,7 +126,8 @@ it('measures start-up to the home rows on SQLite (sql.js)', async () => {
       linesIn.push(linesInMs);
     }
     rows.push({
-      storedLines: stored,
+      storedLines: stored.lines,
+      items: stored.items,
       ...summarise(samples),
       linesInMedianMs: summarise(linesIn).medianMs,
     });
@@ -128,7 +139,7 @@ it('measures start-up to the home rows on SQLite (sql.js)', async () => {
       rows
         .map(
           (r) =>
-            `  ${r.storedLines} lines stored: median ${r.medianMs} ms, p99 ${r.p99Ms} ms; ` +
+            `  ${r.storedLines} lines, ${r.items} items stored: median ${r.medianMs} ms, p99 ${r.p99Ms} ms; ` +
             `every line held by ${r.linesInMedianMs} ms`,
         )
         .join('\n') +

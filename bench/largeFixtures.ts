@@ -107,6 +107,8 @@ export type CountFixtureSize = {
   serialsPerItem?: number;
   /** Cycle-count items of the worksheet (for the cycle-count screen). */
   cycleCountItems?: number;
+  /** Barcodes of each plain item (one unless given): a retailer's catalogue has one to three. */
+  barcodesPerItem?: number;
 };
 
 /**
@@ -120,12 +122,14 @@ export function countFixture(size: CountFixtureSize): Fixture {
   const barcodes: NonNullable<Fixture['barcodes']> = [];
   for (let i = 1; i <= itemTotal; i++) {
     items.push(item(itemNo(i), false));
-    barcodes.push({
-      barcodeNo: barcodeOf(i),
-      itemNo: itemNo(i),
-      unitOfMeasure: 'STK',
-      qtyPerUom: 1,
-    });
+    for (let k = 0; k < (size.barcodesPerItem ?? 1); k++) {
+      barcodes.push({
+        barcodeNo: barcodeOf(i + k * 10_000_000),
+        itemNo: itemNo(i),
+        unitOfMeasure: 'STK',
+        qtyPerUom: 1,
+      });
+    }
   }
   const serials: Serial[] = [];
   for (let s = 1; s <= (size.serialItems ?? 0); s++) {

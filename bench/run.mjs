@@ -1,14 +1,29 @@
 // npm run bench: the Node half (Jest, on our device service in memory), then the web build in Chromium; prints a
 // table and writes bench/results.json. Measures only: nothing here passes or fails on a time.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { EXPO_ENV, WEB_EXPORT_ENV } from '../scripts/expoEnv.mjs';
-import { HANDHELD_SLOWDOWN, runBrowser, runCount, runStartUp, runThrottled } from './browser.mjs';
+import {
+  HANDHELD_SLOWDOWN,
+  SERVED_FIXTURES,
+  runBrowser,
+  runCount,
+  runStartUp,
+  runThrottled,
+} from './browser.mjs';
 import { runHermes } from './hermes/run.mjs';
 import { nodeOutputs, onlySync, storeFigures, storeTables, syncTables } from './storeBench.mjs';
 import { table } from './textTable.mjs';
@@ -262,6 +277,7 @@ if (!chromiumPath) {
   );
   process.exit(1);
 }
+if (only === 'startup') cpSync(fixturesDir, join(outDir, SERVED_FIXTURES), { recursive: true });
 const { server, url } = await serve(outDir);
 if (only === 'startup') {
   process.stdout.write('\n== Chromium: start-up on the web build\n');
@@ -270,6 +286,7 @@ if (only === 'startup') {
     startUp = await runStartUp({ executablePath: chromiumPath, baseUrl: url, fixturesDir });
   } finally {
     server.close();
+    rmSync(join(outDir, SERVED_FIXTURES), { recursive: true, force: true });
     rmSync(work, { recursive: true, force: true });
   }
   process.stdout.write(`\n${JSON.stringify(startUp, null, 2)}\n`);

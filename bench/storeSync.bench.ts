@@ -1,8 +1,8 @@
 // The first sync of a large back office over HTTP into each store backend, as the device service
 // runs it: items, their barcodes and documents with their lines, page by page, one write a page.
 // Time, and memory: the most the heap held above its start, what it holds once the sync is done
-// (the records themselves: the service reads from memory, and these stores keep them in the
-// process), and the sync's own working memory, the most held above what the previous page left.
+// (the open work the service holds, and what these stores keep in the process: sql.js and
+// fake-indexeddb hold their databases in memory), and the sync's own working memory, the most held above what the previous page left.
 // The last must follow the page size, not the data. A benchmark: it asserts nothing.
 import 'fake-indexeddb/auto';
 import { spawn } from 'node:child_process';
@@ -40,6 +40,7 @@ const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch!;
 
 type Backend = { name: string; open: () => Promise<Store> };
 let databases = 0;
+/** `BENCH_SYNC_BACKENDS=sqlite` (a part of the name) measures only the backends named. */
 const BACKENDS: Backend[] = [
   { name: 'memory', open: async () => new MemoryStore() },
   { name: 'SQLite (sql.js)', open: () => openSqlJsStore() },
@@ -47,7 +48,11 @@ const BACKENDS: Backend[] = [
     name: 'IndexedDB (fake-indexeddb)',
     open: async () => new IndexedDbStore(`stockwren-sync-bench-${++databases}`),
   },
-];
+].filter(({ name }) =>
+  (process.env.BENCH_SYNC_BACKENDS ?? name)
+    .split(',')
+    .some((part: string) => name.toLowerCase().includes(part.toLowerCase())),
+);
 
 async function startServer(items: number, lines: number) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/backOfficeServer.ts'], {
@@ -162,8 +167,9 @@ async function firstSync(backend: Backend, port: number, pageSize: number, colle
     workingMB: round(working / MB),
     rssMB: round((end.rss - start.rss) / MB),
   };
+  const [items, barcodes] = [await store.count('items'), await store.count('barcodes')];
   await store.close();
-  return { figures, items: service.view.items.size, barcodes: service.view.barcodes.size };
+  return { figures, items, barcodes };
 }
 
 it('measures the first sync into each store backend', async () => {

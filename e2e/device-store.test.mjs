@@ -98,15 +98,15 @@ test('a damaged record is set aside and reported; the rest loads, and nothing is
   await stockwren(page, 'scan', PACK_OF_MILK);
   await frame.getByTestId('quantity-10001').getByText('6').waitFor();
 
-  // An item of the wrong shape, written past the store.
+  // A worksheet of the wrong shape, written past the store.
   await page.evaluate(
     () =>
       new Promise((resolve, reject) => {
         const open = indexedDB.open('stockwren-device');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const tx = open.result.transaction('itemChunks', 'readwrite');
-          tx.objectStore('itemChunks').add({ records: [{ itemNo: 'SKEMMD', description: 42 }] });
+          const tx = open.result.transaction('worksheets', 'readwrite');
+          tx.objectStore('worksheets').put({ worksheetSeqNo: 77, description: 42 });
           tx.oncomplete = () => (open.result.close(), resolve(undefined));
           tx.onerror = () => reject(tx.error);
         };
@@ -121,7 +121,7 @@ test('a damaged record is set aside and reported; the rest loads, and nothing is
     'the count is still there: the demo was not seeded over it',
   );
   assert.equal(await milk(page), 6);
-  assert.ok(!(await records(page, 'items')).some((item) => item.itemNo === 'SKEMMD'));
+  assert.ok(!(await records(page, 'worksheets')).some((sheet) => sheet.worksheetSeqNo === 77));
   await stockwren(page, 'go', '/inventoryCount/2001');
   await frame.getByTestId('quantity-10001').getByText('6').waitFor();
   await stockwren(page, 'scan', PACK_OF_MILK);
@@ -229,7 +229,7 @@ const REFUSALS = [
       sessionStorage.setItem('refused-once', '1');
       const getAll = IDBObjectStore.prototype.getAll;
       IDBObjectStore.prototype.getAll = function (...args) {
-        if (this.name !== 'itemChunks') return getAll.apply(this, args);
+        if (this.name !== 'profiles') return getAll.apply(this, args);
         IDBObjectStore.prototype.getAll = getAll;
         const tx = this.transaction;
         const request = {
@@ -375,7 +375,7 @@ test('an upgrade of the older layout that fails midway leaves it readable, and a
   );
   await stockwren(app, 'go', '/inventoryCount/2001');
   await app.getByTestId('app-frame').getByTestId('quantity-10001').getByText('6').waitFor();
-  assert.deepEqual(await heldCount(bare), { version: 5, headers: ['2001'], milk: 6 });
+  assert.deepEqual(await heldCount(bare), { version: 6, headers: ['2001'], milk: 6 });
   // The server's users are the back office's now, and the passwords are sealed.
   const upgraded = JSON.stringify(await databaseContent(bare));
   assert.ok(!upgraded.includes('"users"'), 'no server user in the device database');

@@ -82,20 +82,9 @@ export function storedTransLines({ records }) {
   return [...lines.values()];
 }
 
-/** Where the database keeps items, barcodes and serials: chunks of records, a chunk a write. */
-const MASTER_CHUNKS = { items: 'itemChunks', barcodes: 'barcodeChunks', serials: 'serialChunks' };
-const KEYS = { items: 'itemNo', barcodes: 'barcodeNo', serials: 'serialNo' };
-
-/** The records of a table the database holds, its chunks replayed in the order written. */
+/** The records of a table the database holds (items, barcodes and serials too: a record each). */
 export function storedRecords({ records }, table) {
-  const store = MASTER_CHUNKS[table];
-  if (!store) return records[table] ?? [];
-  const held = new Map();
-  for (const chunk of records[store] ?? []) {
-    for (const record of chunk.records) held.set(record[KEYS[table]], record);
-    for (const key of chunk.deleted ?? []) held.delete(key);
-  }
-  return [...held.values()];
+  return records[table] ?? [];
 }
 
 /** Page errors and console errors of `page` from now on. */

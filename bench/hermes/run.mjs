@@ -34,6 +34,9 @@ export const SETTINGS = {
   sizes: [
     { documentLines: 3_000, otherLines: 0 },
     { documentLines: 3_000, otherLines: 50_000 },
+    // A catalogue of 1,000 items beside a retailer's 200,000 (400,000 barcodes), 50,000 lines.
+    { documentLines: 1_000, otherLines: 49_000 },
+    { documentLines: 1_000, otherLines: 49_000, freshItems: 199_000, barcodesPerItem: 2 },
   ],
   batches: Number(process.env.BENCH_HERMES_BATCHES ?? 30),
   batchSize: 20,

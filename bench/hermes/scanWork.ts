@@ -14,8 +14,14 @@ import { countScreen, reloadRows } from '../countScan';
 import { barcodeOf, COUNT_NO, countFixture } from '../largeFixtures';
 import { summarise } from '../stats';
 
+type Size = {
+  documentLines: number;
+  otherLines: number;
+  freshItems?: number;
+  barcodesPerItem?: number;
+};
 type Settings = {
-  sizes: { documentLines: number; otherLines: number }[];
+  sizes: Size[];
   batches: number;
   batchSize: number;
 };
@@ -40,9 +46,10 @@ async function batches(run: (i: number) => Promise<unknown>, settings: Settings)
   return { medianMs, meanMs, minMs: round(Math.min(...means)), maxMs: round(Math.max(...means)) };
 }
 
-async function measure(documentLines: number, otherLines: number, settings: Settings) {
+async function measure(size: Size, settings: Settings) {
+  const { documentLines, otherLines } = size;
   const loadStart = now();
-  const device = createBenchDevice(countFixture({ documentLines, otherLines }));
+  const device = createBenchDevice(countFixture(size));
   installDevice(device);
   restartSession();
   const fixtureLoadMs = now() - loadStart;
@@ -56,6 +63,7 @@ async function measure(documentLines: number, otherLines: number, settings: Sett
   return {
     documentLines,
     otherLines,
+    items: documentLines + (size.freshItems ?? 0),
     fixtureLoadMs,
     scan: await batches(async (i) => screen.scan(await device.decode(code(i))), settings),
     parts: {
@@ -79,7 +87,7 @@ async function measure(documentLines: number, otherLines: number, settings: Sett
 async function main(settings: Settings) {
   const rows = [];
   for (const size of settings.sizes) {
-    rows.push(await measure(size.documentLines, size.otherLines, settings));
+    rows.push(await measure(size, settings));
   }
   return rows;
 }

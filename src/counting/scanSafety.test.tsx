@@ -51,13 +51,17 @@ const milkOn = (view: View, transactionNo: string) =>
     .filter((line) => line.transactionNo === transactionNo && line.itemNo === MILK)
     .reduce((sum, line) => sum + line.quantity, 0);
 
-/** Presses "Já" on the send confirmation, and scans once at the same moment. */
+/**
+ * Presses "Já" on the send confirmation, and a scan comes at the same moment (decoded before: the
+ * device reads its store to decode, which is not what this is about).
+ */
 async function sendWithScanBehind(view: View) {
+  const scan = await view.device.decode(PACK_OF_MILK);
   fireEvent.press(screen.getByTestId('header-right'));
   await settle();
   await act(async () => {
     fireEvent.press(screen.getByText('Já', { includeHiddenElements: true }));
-    view.device.scan(PACK_OF_MILK);
+    view.device.emit('vorta_scan', scan);
   });
   await settle(20);
 }
@@ -131,7 +135,7 @@ describe.each(SCREENS)('bad payloads on the %s', (name, path) => {
 
   it('counts a pack whose fields come as text, as the number it names', async () => {
     const view = await open(path);
-    const scan = view.device.decode(PACK_OF_MILK);
+    const scan = await view.device.decode(PACK_OF_MILK);
     await act(async () =>
       view.device.emit('vorta_scan', {
         ...scan,

@@ -14,6 +14,7 @@ import {
 } from '../contract';
 import {
   type DeviceService,
+  type MasterTable,
   compareTransactionNo,
   DEVICE_MESSAGES,
   MemorySettings,
@@ -122,10 +123,10 @@ export class DemoDevice implements Device {
 
   /** A raw scan, whatever the mode. */
   scanRaw(text: string): void {
-    this.service.emit('vorta_scan_raw', text);
+    this.service.scannedRaw(text);
   }
 
-  decode(code: string): ScanResult {
+  decode(code: string): Promise<ScanResult> {
     return this.service.decode(code);
   }
 
@@ -175,11 +176,9 @@ export class DemoDevice implements Device {
       case 'loggedIn':
         return [view.session.loggedIn];
       case 'items':
-        return [...view.items.values()].map(copy);
       case 'barcodes':
-        return [...view.barcodes.values()].map(copy);
       case 'serials':
-        return [...view.serials.values()].map(copy);
+        throw new Error(`${table} are read from the store: masterRecords('${table}')`);
       case 'worksheets':
         return [...view.worksheets.values()].map(copy);
       case 'cycleCountItems':
@@ -199,6 +198,13 @@ export class DemoDevice implements Device {
       default:
         return [];
     }
+  }
+
+  /** Every record of a master table, as the store holds it now (damaged ones left out). */
+  async masterRecords(table: MasterTable): Promise<unknown[]> {
+    const records: unknown[] = [];
+    await this.service.eachRecord(table, (batch) => records.push(...batch));
+    return records;
   }
 
   /** Documents the server received, oldest first, as last read (and read again meanwhile). */

@@ -11,6 +11,8 @@ export const TENANT_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 /** The control endpoints; they exist only in the demo back office. */
 export const DEMO_PATHS = {
   seed: '/stockwren-demo/seed',
+  /** More items, barcodes and serials for the seed: a large one is sent in parts. */
+  seedMore: '/stockwren-demo/seed-more',
   issue: '/stockwren-demo/issue',
   received: '/stockwren-demo/received',
   /** The seed's host name and OData port: where the profiles reach the server. */

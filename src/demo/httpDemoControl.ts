@@ -13,6 +13,9 @@ export type HttpDemoControl = DemoControl & {
   load(): Promise<void>;
 };
 
+/** Items, barcodes and serials a request of a seed carries: some 4 MB of JSON at the most. */
+const SEED_PART_RECORDS = 20_000;
+
 export function createHttpDemoControl(
   baseUrl: string,
   tenant: string,
@@ -34,7 +37,26 @@ export function createHttpDemoControl(
 
   return {
     async seed(seed: BackOfficeSeed) {
-      await call(DEMO_PATHS.seed, seed);
+      // A large catalogue goes in parts, each well within the size a request may have.
+      const rest: Record<string, unknown[]> = {
+        items: seed.items,
+        barcodes: seed.barcodes,
+        serials: seed.serials,
+      };
+      const part = () => {
+        let room = SEED_PART_RECORDS;
+        const taken: Record<string, unknown[]> = {};
+        for (const feed of ['items', 'barcodes', 'serials']) {
+          taken[feed] = rest[feed].slice(0, room);
+          rest[feed] = rest[feed].slice(taken[feed].length);
+          room -= taken[feed].length;
+        }
+        return taken;
+      };
+      await call(DEMO_PATHS.seed, { ...seed, ...part() });
+      while (rest.items.length + rest.barcodes.length + rest.serials.length > 0) {
+        await call(DEMO_PATHS.seedMore, part());
+      }
       address = { host: seed.host, oDataPort: seed.oDataPort };
     },
     issue: (header: Partial<POSTransInventoryHeader>, lines?: Partial<POSTransInventoryLine>[]) =>

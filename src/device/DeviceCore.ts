@@ -7,11 +7,15 @@ import type {
   Change,
   Connection,
   DamagedRecord,
+  MasterTable,
   SecretVault,
   Store,
   StoredLines,
   StoredState,
+  StoreTables,
 } from './ports';
+import { keyText, keyValues, recordFault } from './stores/recordShapes';
+import { linesWithDocuments } from './stores/storeRules';
 import { staffSteps } from './syncPacing';
 
 export class DeviceCore {
@@ -24,6 +28,10 @@ export class DeviceCore {
   private readLines: (() => Promise<StoredLines>) | undefined;
   private linesIn: Promise<void> = Promise.resolve();
   private linesHeld = true;
+  /** Damaged master records reported already. */
+  private readonly reported = new Set<string>();
+  /** Told of a damaged record found after the load. */
+  onDamaged: ((damaged: DamagedRecord[]) => void) | undefined;
 
   constructor(
     readonly store: Store,
@@ -39,10 +47,28 @@ export class DeviceCore {
     this.linesHeld = false;
     this.readLines = async () => {
       const lines = await read();
-      this.view.loadLines(lines.tables);
+      const damaged = [...lines.damaged];
+      this.view.loadLines(linesWithDocuments(lines.tables, this.headers(), damaged));
       this.linesHeld = true;
-      if (lines.damaged.length > 0) onDamaged(lines.damaged);
+      if (damaged.length > 0) onDamaged(damaged);
       return lines;
+    };
+  }
+
+  /** Sets aside the lines held whose document is not: for a state read with its lines. */
+  linesWithoutDocuments(): DamagedRecord[] {
+    const damaged: DamagedRecord[] = [];
+    const { view } = this;
+    const held = { posTransLines: view.posLines.all(), transLines: view.transLines.all() };
+    const kept = linesWithDocuments(held, this.headers(), damaged);
+    if (damaged.length > 0) view.loadLines(kept);
+    return damaged;
+  }
+
+  private headers() {
+    return {
+      posTransHeaders: [...this.view.posHeaders.values()],
+      transHeaders: [...this.view.transHeaders.values()],
     };
   }
 
@@ -123,6 +149,47 @@ export class DeviceCore {
     this.busy = true;
     // Never inside the caller's own turn, as a step chained on a promise.
     void Promise.resolve().then(start);
+  }
+
+  /**
+   * A master record read from the store by key, checked: a damaged one is reported (once) and
+   * taken as none, and its feed is pulled in full at the next sync.
+   */
+  async record<T extends MasterTable>(table: T, key: string): Promise<StoreTables[T] | undefined> {
+    const value = await this.store.get(table, key);
+    return value === undefined ? undefined : this.checked(table, value, key);
+  }
+
+  /** Every good record of a master table, in key order, handed to `visit` a batch at a time. */
+  eachRecord<T extends MasterTable>(
+    table: T,
+    visit: (records: readonly StoreTables[T][]) => void,
+  ): Promise<void> {
+    return this.store.scan(table, (values) => {
+      const records: StoreTables[T][] = [];
+      for (const value of values) {
+        const record = this.checked(table, value);
+        if (record) records.push(record);
+      }
+      visit(records);
+    });
+  }
+
+  private checked<T extends MasterTable>(
+    table: T,
+    value: unknown,
+    asked?: string,
+  ): StoreTables[T] | undefined {
+    const reason = recordFault(table, value);
+    if (!reason) return value as StoreTables[T];
+    const key =
+      asked ?? (typeof value === 'object' && value ? keyText(keyValues(table, value)) : '?');
+    if (!this.reported.has(`${table}/${key}`)) {
+      this.reported.add(`${table}/${key}`);
+      this.view.pullInFull([table]);
+      this.onDamaged?.([{ table, key, reason }]);
+    }
+    return undefined;
   }
 
   /** Writes the changes in one transaction; the view takes them only once the store has them. */

@@ -72,6 +72,12 @@ describe('keys and order', () => {
 
   it('fills defaults: empty serial and variant, a new profile with https 0', async () => {
     const { helper } = createTestDevice();
+    // A line is kept only with its document.
+    await expect(
+      helper.insertTransInventoryLine({ transactionNo: '1', itemNo: 'A' }),
+    ).rejects.toThrow('Skjal fannst ekki: 1');
+    // The first document of a new device is number 1.
+    await helper.insertTransInventoryHeader(countHeader());
     const stored = await helper.insertTransInventoryLine({
       transactionNo: '1',
       itemNo: 'A',
@@ -88,6 +94,8 @@ describe('keys and order', () => {
   it('changes only the fields given, and returns copies', async () => {
     const sim = createTestDevice();
     const { helper } = sim;
+    // The first document of a new device is number 1.
+    await helper.insertTransInventoryHeader(countHeader());
     const stored = await helper.insertTransInventoryLine({
       transactionNo: '1',
       itemNo: 'A',
@@ -511,6 +519,7 @@ describe("in the app's language", () => {
     const errors: (string | undefined)[] = [];
     demo.events.addListener('vorta_scan', (scan) => errors.push(scan.errorText));
     demo.scan('ABC-1');
+    await demo.service.scansDone();
     expect(errors).toEqual(['Barcode/Serial number: ABC-1 not found']);
 
     const away = createTestDevice({
@@ -542,13 +551,14 @@ describe('scanner', () => {
     return { scans, raws };
   };
 
-  it('decodes barcodes, packs, variants and serial numbers', () => {
+  it('decodes barcodes, packs, variants and serial numbers, in the order scanned', async () => {
     const sim = createTestDevice(demoFixture());
     const { scans } = collect(sim);
     sim.scan(DEMO_SCAN_CODES.plainBarcode);
     sim.scan(DEMO_SCAN_CODES.packBarcode);
     sim.scan(DEMO_SCAN_CODES.variantBarcode);
     sim.scan(DEMO_SCAN_CODES.serials[0]);
+    await sim.service.scansDone();
     expect(scans).toEqual([
       expect.objectContaining({
         scanType: 'barcode',
@@ -573,10 +583,11 @@ describe('scanner', () => {
     ]);
   });
 
-  it('an unknown code is an error naming it', () => {
+  it('an unknown code is an error naming it', async () => {
     const sim = createTestDevice(demoFixture());
     const { scans } = collect(sim);
     sim.scan('ABC-1');
+    await sim.service.scansDone();
     expect(scans).toEqual([
       {
         scanType: 'error',
@@ -595,6 +606,7 @@ describe('scanner', () => {
     await sim.helper.useRawScan(false);
     sim.scan(DEMO_SCAN_CODES.plainBarcode);
     sim.scanRaw('x');
+    await sim.service.scansDone();
     expect(raws).toEqual([DEMO_SCAN_CODES.plainBarcode, 'x']);
     expect(scans).toHaveLength(1);
   });
@@ -878,7 +890,7 @@ describe('a change of server or company', () => {
     const sim = twoCompanies();
     await sim.syncNow();
     await expect(sim.helper.getItem('10001')).resolves.toMatchObject({ itemNo: '10001' });
-    expect(sim.service.view.serials.size).toBeGreaterThan(0);
+    expect(await sim.service.store.count('serials')).toBeGreaterThan(0);
     // Work under way on one receipt of the first company; another untouched.
     const scanned = await sim.helper.insertTransInventoryLine({
       transactionNo: '1002',
@@ -890,7 +902,7 @@ describe('a change of server or company', () => {
 
     await expect(sim.helper.getItem('30001')).resolves.toMatchObject({ itemNo: '30001' });
     await expect(sim.helper.getItem('10001')).rejects.toThrow('Vara fannst ekki');
-    expect(sim.service.view.serials.size).toBe(0);
+    expect(await sim.service.store.count('serials')).toBe(0);
     expect(sim.service.view.worksheets.size).toBe(0);
     await expect(sim.helper.getPosTransInventoryHeader('3001')).resolves.toMatchObject({
       transactionNo: '3001',

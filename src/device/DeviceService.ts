@@ -22,12 +22,15 @@ import {
   type BackOffice,
   type DamagedRecord,
   type LoadResult,
+  type MasterTable,
+  type StoreTables,
   type SecretVault,
   type Store,
   type StoredState,
 } from './ports';
 import { profileOperations } from './profileOperations';
 import { sendDocument } from './sending';
+import { feedsToPullInFull } from './storeRepair';
 import { MASTER_FEEDS, SyncEngine } from './SyncEngine';
 
 export type DeviceServiceOptions = {
@@ -86,6 +89,7 @@ export class DeviceService {
   private readonly sync: SyncEngine;
   private readonly syncIntervalMs: number;
   private raw = false;
+  private scans: Promise<void> = Promise.resolve();
   private listeners = new Map<string, Set<Listener>>();
 
   /**
@@ -123,10 +127,13 @@ export class DeviceService {
 
   /** Takes what the store's load set aside, and its reader of the lines it left for later. */
   startOn(loaded: LoadResult): void {
-    this.damaged = loaded.damaged;
+    this.damaged = [...loaded.damaged];
+    this.core.onDamaged = (damaged) => this.damaged.push(...damaged);
+    const feeds = feedsToPullInFull(this.core.view, loaded.damaged, loaded.held);
+    this.core.view.pullInFull(feeds);
     if (loaded.lines) {
       this.core.linesLater(loaded.lines, (damaged) => this.damaged.push(...damaged));
-    }
+    } else this.damaged.push(...this.core.linesWithoutDocuments());
   }
 
   /** Reads the lines now, if they are not held yet; resolves once they are. */
@@ -139,20 +146,46 @@ export class DeviceService {
     return this.core.holdsLines();
   }
 
-  /** What the scanner sends for a code. */
-  decode(code: string): ScanResult {
-    return decodeScan(this.core.view, code);
+  /** What the scanner sends for a code; a store that cannot be read is told as the error. */
+  async decode(code: string): Promise<ScanResult> {
+    try {
+      return await decodeScan(this.core, code);
+    } catch (error) {
+      return { scanType: 'error', barcode: code, errorText: String((error as Error).message) };
+    }
   }
 
   /**
-   * A scan from the scanner: an admin code goes to the app's root alone; anything else decoded,
-   * or the text as it is while raw scanning is on.
+   * A scan from the scanner: an admin code goes to the app's root alone, at once; anything else
+   * decoded, or the text as it is while raw scanning is on, each emitted once every scan before
+   * it has been, in the order scanned.
    */
   scanned(code: string): void {
-    if (code.startsWith(ADMIN_CODE_PREFIX))
+    if (code.startsWith(ADMIN_CODE_PREFIX)) {
       this.emit('stockwren_admin', code.slice(ADMIN_CODE_PREFIX.length));
-    else if (this.raw) this.emit('vorta_scan_raw', code);
-    else this.emit('vorta_scan', this.decode(code));
+      return;
+    }
+    const raw = this.raw;
+    this.inScanOrder(async () => {
+      if (raw) this.emit('vorta_scan_raw', code);
+      else this.emit('vorta_scan', await this.decode(code));
+    });
+  }
+
+  /** Raw text from the scanner, whatever the mode, in its place among the scans. */
+  scannedRaw(text: string): void {
+    this.inScanOrder(async () => this.emit('vorta_scan_raw', text));
+  }
+
+  /** Resolves once every scan so far has been emitted. */
+  scansDone(): Promise<void> {
+    return this.scans;
+  }
+
+  private inScanOrder(step: () => Promise<void>): void {
+    this.scans = this.scans.then(step).catch((error: unknown) => {
+      console.error('A scan could not be handed on:', error);
+    });
   }
 
   /** Each feed's last pull and its result, and the documents waiting to be sent. */
@@ -190,7 +223,15 @@ export class DeviceService {
     this.sync.stopTimer();
   }
 
-  /** Everything the service holds, as its store keeps it. */
+  /** Every good record of a master table, from the store, a batch at a time. */
+  eachRecord<T extends MasterTable>(
+    table: T,
+    visit: (records: readonly StoreTables[T][]) => void,
+  ): Promise<void> {
+    return this.core.eachRecord(table, visit);
+  }
+
+  /** Everything the service holds, as its store keeps it (not the master tables). */
   snapshot(): StoredState {
     return this.core.view.toState();
   }

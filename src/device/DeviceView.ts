@@ -1,19 +1,18 @@
-// The service's records in memory, for fast reads. It changes only through `apply`, with the
-// changes a store has just committed, so it never shows what the store does not hold.
+// The service's records in memory, for fast reads: the open work (profiles, documents and their
+// lines, worksheets), not the catalogue, which is read from the store by key. It changes only
+// through `apply`, with the changes a store has just committed, so it never shows what the store
+// does not hold.
 import {
   type ConnectionProfileRecord,
   type CurrentLogIn,
-  type Item,
   type POSTransInventoryHeader,
   type POSTransInventoryLine,
-  type Serial,
   type TransInventoryHeader,
   type TransInventoryLine,
 } from '../contract';
 import { countedQuantities } from './countedQuantities';
 import { compareTransactionNo, LineIndex } from './LineIndex';
 import type {
-  BarcodeRecord,
   Change,
   CycleCountRecord,
   Feed,
@@ -77,10 +76,6 @@ export class DeviceView {
   session: Session = { loggedIn: false, lastTransactionNo: 0, lastProfileId: 0 };
   sync: SyncMeta = { cursors: {}, sources: {}, sent: [] };
   sentNumbers = new Set<string>();
-  items = new Map<string, Item>();
-  barcodes = new Map<string, BarcodeRecord>();
-  barcodesByItem = new Map<string, BarcodeRecord[]>();
-  serials = new Map<string, Serial>();
   worksheets = new Map<number, WorksheetRecord>();
   cycleCountItems = new Map<string, CycleCountRecord>();
   posHeaders = new Map<string, POSTransInventoryHeader>();
@@ -98,11 +93,6 @@ export class DeviceView {
   load(state: StoredState): void {
     const { tables, meta } = state;
     this.profiles = new Map((tables.profiles ?? []).map((p) => [Number(p.id), p]));
-    this.items = new Map((tables.items ?? []).map((item) => [item.itemNo, item]));
-    this.barcodes = new Map();
-    this.barcodesByItem = new Map();
-    for (const barcode of tables.barcodes ?? []) this.putBarcode(barcode);
-    this.serials = new Map((tables.serials ?? []).map((serial) => [serial.serialNo, serial]));
     this.worksheets = new Map((tables.worksheets ?? []).map((w) => [Number(w.worksheetSeqNo), w]));
     this.cycleCountItems = new Map(
       (tables.cycleCountItems ?? []).map((c) => [cycleKey(Number(c.worksheetSeqNo), c.itemNo), c]),
@@ -143,14 +133,14 @@ export class DeviceView {
     this.session.lastTransactionNo = this.highestTransactionNo();
   }
 
-  /** Everything held, as a store keeps it. */
+  /** Everything held, as a store keeps it: the master tables, read by key, are not held. */
   toState(): StoredState {
     return {
       tables: {
         profiles: [...this.profiles.values()],
-        items: [...this.items.values()],
-        barcodes: [...this.barcodes.values()],
-        serials: [...this.serials.values()],
+        items: [],
+        barcodes: [],
+        serials: [],
         worksheets: [...this.worksheets.values()],
         cycleCountItems: [...this.cycleCountItems.values()],
         posTransHeaders: [...this.posHeaders.values()],
@@ -181,6 +171,17 @@ export class DeviceView {
     return id === undefined ? undefined : this.profiles.get(id);
   }
 
+  /**
+   * Forgets where these feeds' pulls stand, so the next sync pulls them in full. Held here only:
+   * the store keeps its cursor until the next page is stored, and a load finds the cause again.
+   */
+  pullInFull(feeds: readonly Feed[]): void {
+    if (feeds.length === 0) return;
+    const cursors = { ...this.sync.cursors };
+    for (const feed of feeds) delete cursors[feed];
+    this.setSync({ ...this.sync, cursors });
+  }
+
   /** The sync meta with `transactionNo` remembered as sent. */
   syncWithSent(transactionNo: string): SyncMeta {
     const sent = [...this.sync.sent.filter((no) => no !== transactionNo), transactionNo];
@@ -208,24 +209,6 @@ export class DeviceView {
   private setSync(sync: SyncMeta): void {
     this.sync = sync;
     this.sentNumbers = new Set(sync.sent);
-  }
-
-  private putBarcode(barcode: BarcodeRecord): void {
-    this.removeBarcode(barcode.barcodeNo);
-    this.barcodes.set(barcode.barcodeNo, barcode);
-    const list = this.barcodesByItem.get(barcode.itemNo);
-    if (list) list.push(barcode);
-    else this.barcodesByItem.set(barcode.itemNo, [barcode]);
-  }
-
-  private removeBarcode(barcodeNo: string): void {
-    const old = this.barcodes.get(barcodeNo);
-    if (!old) return;
-    this.barcodes.delete(barcodeNo);
-    const list = this.barcodesByItem.get(old.itemNo) ?? [];
-    const rest = list.filter((entry) => entry.barcodeNo !== barcodeNo);
-    if (rest.length > 0) this.barcodesByItem.set(old.itemNo, rest);
-    else this.barcodesByItem.delete(old.itemNo);
   }
 
   private applyOne(change: Change): void {
@@ -259,19 +242,11 @@ export class DeviceView {
         this.profiles.set(profile.id, profile);
         return;
       }
-      case 'items': {
-        const item = record as Item;
-        this.items.set(item.itemNo, item);
-        return;
-      }
+      case 'items':
       case 'barcodes':
-        this.putBarcode(record as BarcodeRecord);
+      case 'serials':
+        // The catalogue stays in the store: read by key.
         return;
-      case 'serials': {
-        const serial = record as Serial;
-        this.serials.set(serial.serialNo, serial);
-        return;
-      }
       case 'worksheets': {
         const worksheet = record as WorksheetRecord;
         this.worksheets.set(Number(worksheet.worksheetSeqNo), worksheet);
@@ -316,13 +291,8 @@ export class DeviceView {
         this.profiles.delete(Number(first));
         return;
       case 'items':
-        this.items.delete(String(first));
-        return;
       case 'barcodes':
-        this.removeBarcode(String(first));
-        return;
       case 'serials':
-        this.serials.delete(String(first));
         return;
       case 'worksheets':
         this.worksheets.delete(Number(first));
@@ -357,14 +327,8 @@ export class DeviceView {
         this.profiles.clear();
         return;
       case 'items':
-        this.items.clear();
-        return;
       case 'barcodes':
-        this.barcodes.clear();
-        this.barcodesByItem.clear();
-        return;
       case 'serials':
-        this.serials.clear();
         return;
       case 'worksheets':
         this.worksheets.clear();

@@ -199,7 +199,7 @@ export class SyncEngine {
       return;
     }
     this.keysCheckedAt.set(feed, Date.now());
-    await this.core.behind(() => this.core.commit(removals(this.core.view, feed, keys)));
+    await this.core.behind(async () => this.core.commit(await removals(this.core, feed, keys)));
   }
 
   private async pullPages(
@@ -240,7 +240,7 @@ export class SyncEngine {
       }),
     );
     // A full pull of a feed the server holds nothing of still replaces what the device holds.
-    if (feed !== 'documents' && full && first && this.holds(feed)) {
+    if (feed !== 'documents' && full && first && (await this.holds(feed))) {
       await this.core.behind(() => {
         const { sync } = this.core.view;
         const cursors = { ...sync.cursors };
@@ -286,16 +286,11 @@ export class SyncEngine {
     }
   }
 
-  private holds(feed: Exclude<Feed, 'documents'>): boolean {
+  private async holds(feed: Exclude<Feed, 'documents'>): Promise<boolean> {
     const { view } = this.core;
-    const tables = {
-      items: view.items,
-      barcodes: view.barcodes,
-      serials: view.serials,
-      worksheets: view.worksheets,
-      cycleCountItems: view.cycleCountItems,
-    };
-    return tables[feed].size > 0;
+    if (feed === 'worksheets') return view.worksheets.size > 0;
+    if (feed === 'cycleCountItems') return view.cycleCountItems.size > 0;
+    return (await this.core.store.count(feed)) > 0;
   }
 
   /** The changes that store a page; a full pull's first page replaces the master data. */

@@ -1,6 +1,7 @@
-import { type Item, type ScanResult } from '../contract';
-import type { DeviceView } from './DeviceView';
+import { type Item, type ScanResult, type Serial } from '../contract';
+import type { DeviceCore } from './DeviceCore';
 import { DEVICE_MESSAGES } from './messages';
+import type { BarcodeRecord } from './ports';
 
 function itemScanFields(item: Item): ScanResult {
   return {
@@ -17,13 +18,17 @@ function itemScanFields(item: Item): ScanResult {
   };
 }
 
-/**
- * What a scanned code stands for: a barcode on file (item, unit, pack size, variant), else a
- * serial number on file with its item, else an error naming the code.
- */
-export function decodeScan(view: DeviceView, code: string): ScanResult {
-  const barcode = view.barcodes.get(code);
-  const barcodeItem = barcode && view.items.get(barcode.itemNo);
+/** The records a code was looked up in: its barcode and that item, else its serial and item. */
+export type ScanLookup = {
+  barcode?: BarcodeRecord;
+  barcodeItem?: Item;
+  serial?: Serial;
+  serialItem?: Item;
+};
+
+/** What a scanned code stands for, from the records it was looked up in. */
+export function scanResultOf(code: string, found: ScanLookup): ScanResult {
+  const { barcode, barcodeItem, serial, serialItem } = found;
   if (barcode && barcodeItem) {
     const result: ScanResult = {
       ...itemScanFields(barcodeItem),
@@ -41,8 +46,6 @@ export function decodeScan(view: DeviceView, code: string): ScanResult {
     }
     return result;
   }
-  const serial = view.serials.get(code);
-  const serialItem = serial && view.items.get(serial.itemNo);
   if (serial && serialItem) {
     return {
       ...itemScanFields(serialItem),
@@ -55,4 +58,17 @@ export function decodeScan(view: DeviceView, code: string): ScanResult {
     };
   }
   return { scanType: 'error', barcode: code, errorText: DEVICE_MESSAGES.unknownCode(code) };
+}
+
+/**
+ * What a scanned code stands for: a barcode on file (item, unit, pack size, variant), else a
+ * serial number on file with its item, else an error naming the code. Read from the store by key.
+ */
+export async function decodeScan(core: DeviceCore, code: string): Promise<ScanResult> {
+  const barcode = await core.record('barcodes', code);
+  const barcodeItem = barcode && (await core.record('items', barcode.itemNo));
+  if (barcode && barcodeItem) return scanResultOf(code, { barcode, barcodeItem });
+  const serial = await core.record('serials', code);
+  const serialItem = serial && (await core.record('items', serial.itemNo));
+  return scanResultOf(code, { serial, serialItem });
 }

@@ -53,28 +53,37 @@ function recordOperations(
     getAllCycleCountItems: async () => [...view.cycleCountItems.values()].map(copy),
 
     getItem: async (itemNo) => {
-      const item = view.items.get(String(itemNo));
+      const item = await core.record('items', String(itemNo));
       if (!item) throw new Error(DEVICE_MESSAGES.itemNotFound(String(itemNo)));
-      return copy(item);
+      return item;
     },
     searchQuery: async (text) => {
       const wanted = String(text ?? '').toLowerCase();
+      // Read through the store a batch at a time: only what is found is held.
+      const byBarcode = new Set<string>();
+      await core.eachRecord('barcodes', (barcodes) => {
+        for (const barcode of barcodes) {
+          if (barcode.barcodeNo.toLowerCase().includes(wanted)) byBarcode.add(barcode.itemNo);
+        }
+      });
       const result: Item[] = [];
-      for (const item of view.items.values()) {
-        const found =
-          item.description.toLowerCase().includes(wanted) ||
-          item.itemNo.toLowerCase().includes(wanted) ||
-          (view.barcodesByItem.get(item.itemNo) ?? []).some((barcode) =>
-            barcode.barcodeNo.toLowerCase().includes(wanted),
-          );
-        if (found) result.push(copy(item));
-      }
+      await core.eachRecord('items', (items) => {
+        for (const item of items) {
+          if (
+            item.description.toLowerCase().includes(wanted) ||
+            item.itemNo.toLowerCase().includes(wanted) ||
+            byBarcode.has(item.itemNo)
+          ) {
+            result.push(item);
+          }
+        }
+      });
       return result;
     },
     getSerial: async (serialNo) => {
-      const serial = view.serials.get(String(serialNo));
+      const serial = await core.record('serials', String(serialNo));
       if (!serial) throw new Error(DEVICE_MESSAGES.serialNotFound(String(serialNo)));
-      return copy(serial);
+      return serial;
     },
   };
 }

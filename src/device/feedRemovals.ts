@@ -1,6 +1,7 @@
 // What leaves the device when the server no longer has a record: a closed or deleted receipt or
 // pick, a master record deleted at the back office. A document the device is still sending, or
 // one with scanned lines not yet sent when the server deleted it, stays: no scan is ever lost.
+import type { DeviceCore } from './DeviceCore';
 import type { DeviceView } from './DeviceView';
 import type { Change, Feed, TableName } from './ports';
 
@@ -23,15 +24,27 @@ export function sending(view: DeviceView, transactionNo: string): boolean {
 
 type MasterFeed = Exclude<Feed, 'documents'>;
 
-/** Each master feed's table on the device, and the key values of its records in key order. */
+/**
+ * Each master feed's records on the device, a batch at a time: the catalogue read through the
+ * store (it is not held), the worksheets from the view.
+ */
 const MASTER: {
-  [F in MasterFeed]: { table: TableName; records: (view: DeviceView) => Iterable<object> };
+  [F in MasterFeed]: {
+    table: TableName;
+    each: (core: DeviceCore, visit: (records: readonly object[]) => void) => Promise<void>;
+  };
 } = {
-  items: { table: 'items', records: (view) => view.items.values() },
-  barcodes: { table: 'barcodes', records: (view) => view.barcodes.values() },
-  serials: { table: 'serials', records: (view) => view.serials.values() },
-  worksheets: { table: 'worksheets', records: (view) => view.worksheets.values() },
-  cycleCountItems: { table: 'cycleCountItems', records: (view) => view.cycleCountItems.values() },
+  items: { table: 'items', each: (core, visit) => core.eachRecord('items', visit) },
+  barcodes: { table: 'barcodes', each: (core, visit) => core.eachRecord('barcodes', visit) },
+  serials: { table: 'serials', each: (core, visit) => core.eachRecord('serials', visit) },
+  worksheets: {
+    table: 'worksheets',
+    each: async (core, visit) => visit([...core.view.worksheets.values()]),
+  },
+  cycleCountItems: {
+    table: 'cycleCountItems',
+    each: async (core, visit) => visit([...core.view.cycleCountItems.values()]),
+  },
 };
 
 const KEY_FIELDS: Record<MasterFeed, string[]> = {
@@ -46,21 +59,28 @@ const KEY_FIELDS: Record<MasterFeed, string[]> = {
  * The changes that drop what the device holds of a feed and the server no longer lists.
  * `keys` are the server's, each the JSON text of its key values in key order.
  */
-export function removals(view: DeviceView, feed: Feed, keys: ReadonlySet<string>): Change[] {
+export async function removals(
+  core: DeviceCore,
+  feed: Feed,
+  keys: ReadonlySet<string>,
+): Promise<Change[]> {
+  const { view } = core;
   if (feed === 'documents') {
     return [...view.posHeaders.keys()]
       .filter((transactionNo) => !keys.has(JSON.stringify([transactionNo])))
       .filter((no) => !sending(view, no) && view.transLines.linesOf(no).length === 0)
       .flatMap(closedChanges);
   }
-  const { table, records } = MASTER[feed];
+  const { table, each } = MASTER[feed];
   const changes: Change[] = [];
-  for (const record of records(view)) {
-    const values = KEY_FIELDS[feed].map(
-      (field) => (record as Record<string, string | number>)[field],
-    );
-    if (keys.has(JSON.stringify(values))) continue;
-    changes.push({ kind: 'delete', table, key: values.length === 1 ? values[0] : values });
-  }
+  await each(core, (records) => {
+    for (const record of records) {
+      const values = KEY_FIELDS[feed].map(
+        (field) => (record as Record<string, string | number>)[field],
+      );
+      if (keys.has(JSON.stringify(values))) continue;
+      changes.push({ kind: 'delete', table, key: values.length === 1 ? values[0] : values });
+    }
+  });
   return changes;
 }

@@ -1,5 +1,6 @@
 // Our device service: what the browser shell, the demo and the app's root need of it.
 export { DeviceService, emptyState } from './DeviceService';
+export { MASTER_TABLES } from './ports';
 export type { Session } from './DeviceView';
 export { compareTransactionNo } from './LineIndex';
 export { ODataBackOffice } from './backOffice/ODataBackOffice';
@@ -10,6 +11,7 @@ export type {
   BackOffice,
   BarcodeRecord,
   CycleCountRecord,
+  MasterTable,
   SecretVault,
   Store,
   StoredState,

@@ -125,6 +125,10 @@ export function inventoryLineOperations(
         const fields = normalise(line, LINE_TEXT_FIELDS, LINE_NUMBER_FIELDS);
         const transactionNo = fields.transactionNo as string | undefined;
         if (!transactionNo) throw new Error(DEVICE_MESSAGES.transactionNoMissing);
+        // A line is kept only with its document: one without would be set aside on the next load.
+        if (!view.transHeaders.has(transactionNo) && !view.posHeaders.has(transactionNo)) {
+          throw new Error(DEVICE_MESSAGES.documentNotFound(transactionNo));
+        }
         const lineNo =
           (fields.lineNo as number | undefined) ?? view.transLines.maxLineNo(transactionNo) + 1;
         if (view.transLines.find(transactionNo, lineNo)) {

@@ -21,6 +21,10 @@ const ICELANDIC = {
   badNumber: (field: string) => `Ógild tala í svæði ${field}`,
   unknownCode: (code: string) => `Strikamerki/Serial Númer: ${code} fannst ekki`,
   secretUnavailable: 'Lykilorð tengingar er ekki tiltækt',
+  keyTwice: 'lykillinn er þegar á annarri færslu',
+  lineWithoutDocument: 'skjal línunnar er ekki til',
+  lineChangeUnreadable: 'breyting línunnar er ólæsileg',
+  partMadeAgain: (part: string) => `hluti gagnageymslunnar (${part}) vantaði og var gerður aftur`,
   fullPullInstead: (feed: string, reason: string) =>
     `Þjónninn hafnaði sókn breytinga í ${feed}; allt var sótt í staðinn (${reason})`,
 } as const;
@@ -43,9 +47,18 @@ const ENGLISH: TextsOf<typeof ICELANDIC> = {
   badNumber: (field) => `Not a valid number in field ${field}`,
   unknownCode: (code) => `Barcode/Serial number: ${code} not found`,
   secretUnavailable: 'The connection’s password is not available',
+  keyTwice: 'another record holds the same key',
+  lineWithoutDocument: 'the line’s document does not exist',
+  lineChangeUnreadable: 'the change of the line cannot be read',
+  partMadeAgain: (part) => `a part of the store (${part}) was missing and was made again`,
   fullPullInstead: (feed, reason) =>
     `The server refused a pull of changes of ${feed}; all of it was pulled instead (${reason})`,
 };
+
+/** The browser store's refusals: Icelandic, as the store's other messages. */
+export const INDEXEDDB_WRITE_FAILED_MESSAGE =
+  'Ekki tókst að vista í gagnageymslu vafrans; ekkert af breytingunni var vistað. Reyndu aftur.';
+export const INDEXEDDB_CLOSED_MESSAGE = 'Gagnageymslu vafrans hefur verið lokað.';
 
 /**
  * What the service says, in Icelandic until the app sets its language: our service speaks the

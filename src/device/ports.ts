@@ -105,6 +105,13 @@ export const TABLE_KEYS: { readonly [T in TableName]: readonly (keyof StoreTable
   };
 
 export type LineTable = 'posTransLines' | 'transLines';
+
+/**
+ * The catalogue: kept in the store and read by key when a scan or a screen needs a record, never
+ * held whole by the service (a retailer keeps 200,000 items). A load leaves them out.
+ */
+export type MasterTable = 'items' | 'barcodes' | 'serials';
+export const MASTER_TABLES: readonly MasterTable[] = ['items', 'barcodes', 'serials'];
 export type RecordKey = string | number | readonly (string | number)[];
 
 /** Small values kept whole, by name: the session, the sync cursors, the key counters. */
@@ -127,11 +134,24 @@ export type StoredState = {
 };
 
 /** A stored record that could not be read as its type: left where it is, and not loaded. */
-export type DamagedRecord = { table: TableName | MetaKey; key: string; reason: string };
+export type DamagedRecord = {
+  /** `store` for a part of the store itself (an object store made again). */
+  table: TableName | MetaKey | 'store';
+  key: string;
+  reason: string;
+};
 
 export type LoadResult = {
-  /** Undefined when the store was never written: a new device. */
+  /**
+   * Undefined when the store was never written: a new device. Its master tables are empty: they
+   * are read by key (`Store.get`).
+   */
   state: StoredState | undefined;
+  /**
+   * Whether each master table holds any record: 1 when it does, 0 when it holds none (a count
+   * would read a catalogue's every key at each start).
+   */
+  held?: Record<MasterTable, 0 | 1>;
   /** Records set aside while loading; the rest of the store loads as usual. */
   damaged: DamagedRecord[];
   /**
@@ -169,6 +189,15 @@ export interface Store {
   load(options?: LoadOptions): Promise<LoadResult>;
   /** Applies the changes in order, in one transaction. A rejection leaves the store unchanged. */
   write(changes: readonly Change[]): Promise<void>;
+  /**
+   * The stored value of a master record, as committed by the writes before this call, or
+   * undefined for none. Not checked: the caller checks its shape (it may be damaged).
+   */
+  get(table: MasterTable, key: string): Promise<unknown>;
+  /** Every stored value of a master table, in key order, handed to `visit` a batch at a time. */
+  scan(table: MasterTable, visit: (values: readonly unknown[]) => void): Promise<void>;
+  /** How many records a master table holds. */
+  count(table: MasterTable): Promise<number>;
   /** Replaces everything, in one transaction. */
   replace(state: StoredState): Promise<void>;
   close(): Promise<void>;

@@ -28,12 +28,12 @@ describe('pickScan and pickRawScan return what a scan did', () => {
   it.each<[string, () => Promise<PickOutcome>, Record<string, unknown>]>([
     [
       'a plain barcode is stored and stays selected',
-      () => pickScan(state(), device.decode(CODES.plain)),
+      async () => pickScan(state(), await device.decode(CODES.plain)),
       { kind: 'stored', closesPrompt: false, selects: { itemNo: 'PLAIN' } },
     ],
     [
       'an item not on the pick is refused, with its message and vibration',
-      () => pickScan(state(), device.decode(CODES.stray)),
+      async () => pickScan(state(), await device.decode(CODES.stray)),
       {
         kind: 'refused',
         message: 'Vörunúmer STRAY tilheyrir ekki þessari afhendingu',
@@ -42,12 +42,12 @@ describe('pickScan and pickRawScan return what a scan did', () => {
     ],
     [
       'an item already picked in full is complete',
-      () => pickScan(state(), device.decode(CODES.other)),
+      async () => pickScan(state(), await device.decode(CODES.other)),
       { kind: 'complete', vibrateMs: COMPLETE_VIBRATION_MS, selects: { itemNo: 'OTHER' } },
     ],
     [
       'an item with serial numbers asks for one',
-      () => pickScan(state(), device.decode(CODES.phone)),
+      async () => pickScan(state(), await device.decode(CODES.phone)),
       { kind: 'askSerial', selects: { itemNo: 'PHONE' } },
     ],
     [
@@ -60,10 +60,10 @@ describe('pickScan and pickRawScan return what a scan did', () => {
   });
 
   it('books a serial number scanned after its item, and the prompt closes', async () => {
-    const phone = device.decode(CODES.phone);
+    const phone = await device.decode(CODES.phone);
     const outcome = await pickScan(
       state({ selectedItem: phone, serialPromptOpen: true }),
-      device.decode(CODES.phoneSerials[0]),
+      await device.decode(CODES.phoneSerials[0]),
     );
     expect(outcome).toEqual({ kind: 'stored', closesPrompt: true });
     const lines = await device.helper.getTransInventoryLines('K1');

@@ -1,7 +1,7 @@
 import { restartSession } from '../ui/session';
 import type { Item, ScanResult, TransInventoryLine } from '../contract/records';
 import { installDevice } from '../bridge/device';
-import { createTestDevice, type TestDevice } from '../testing/testDevice';
+import { createTestDevice, decodeOnFixture, type TestDevice } from '../testing/testDevice';
 import type { Fixture } from '../demo/fixtures';
 import { barcode, item as plainItem, transHeader, transLine } from '../testing/builders';
 import {
@@ -73,8 +73,7 @@ function start(extra: Partial<Fixture> = {}) {
 }
 const lines = (transactionNo = 'T1') => device.helper.getTransInventoryLines(transactionNo);
 // Decodes scans as the device would, also while the test table is built.
-const decoder = createTestDevice(fixture());
-const scanOf = (code: string): ScanResult => decoder.decode(code);
+const scanOf = (code: string): ScanResult => decodeOnFixture(fixture(), code);
 const serialScan = (serialNo: string, itemNo = 'P'): ScanResult => ({
   ...scanOf(IMEI_A),
   serialNo,

@@ -2,7 +2,7 @@ import type { ScanResult } from '../contract/records';
 import { installDevice } from '../bridge/device';
 import { restartSession } from '../ui/session';
 import { is } from '../i18n';
-import { createTestDevice, type TestDevice } from '../testing/testDevice';
+import { createTestDevice, decodeOnFixture, type TestDevice } from '../testing/testDevice';
 import type { Fixture } from '../demo/fixtures';
 import { barcode, item, transHeader, transLine } from '../testing/builders';
 import { countScan, type CountScanOutcome, type CountScanRules } from './countScan';
@@ -28,7 +28,7 @@ const unknown: ScanResult = {
 };
 
 let device: TestDevice;
-const scanOf = (code: string) => device.decode(code);
+const scanOf = (code: string) => decodeOnFixture(fixture, code);
 beforeEach(() => {
   device = createTestDevice(fixture);
   installDevice(device);

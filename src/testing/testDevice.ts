@@ -1,5 +1,6 @@
 // The device of Jest tests: our service on a memory store, with the demo back office in process
 // behind the real OData client.
+import type { ScanResult } from '../contract';
 import { DemoDevice } from '../demo/DemoDevice';
 import { fixtureParts, serverOf } from '../demo/fixtureState';
 import { empty, type Fixture } from '../demo/fixtures';
@@ -8,6 +9,7 @@ import type { BackOffice, Store } from '../device/ports';
 import type { DemoControl } from '../demo/demoControl';
 import { MemoryVault } from '../device/secrets/MemoryVault';
 import { MemoryStore } from '../device/stores/MemoryStore';
+import { scanResultOf } from '../device/decodeScan';
 import { createInProcessBackOffice } from '../../backoffice/inProcess';
 
 export type TestDeviceOptions = {
@@ -54,4 +56,20 @@ export async function openTestDevice(store: Store, fixture: Fixture = empty): Pr
   );
   service.damaged = loaded.damaged;
   return new DemoDevice({ service, control, vault, server: serverOf(fixture) });
+}
+
+/**
+ * What a device holding `fixture` sends for a scan of `code`, at once: for tables of scans built
+ * before any device is (the device itself reads its store, and answers later).
+ */
+export function decodeOnFixture(fixture: Fixture, code: string): ScanResult {
+  const barcode = fixture.barcodes?.find((entry) => entry.barcodeNo === code);
+  const serial = fixture.serials?.find((entry) => entry.serialNo === code);
+  const itemOf = (itemNo?: string) => fixture.items?.find((entry) => entry.itemNo === itemNo);
+  return scanResultOf(code, {
+    barcode,
+    barcodeItem: itemOf(barcode?.itemNo),
+    serial,
+    serialItem: itemOf(serial?.itemNo),
+  });
 }

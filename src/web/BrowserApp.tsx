@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { installDevice } from '../bridge';
 import { getNavigator, restartSession } from '../ui';
 import { Root } from '../app';
-import { afterNextPaint } from '../device';
+import { afterNextPaint, MASTER_TABLES, type MasterTable } from '../device';
 import { type DemoDevice, type SentDocument, type Fixture, type FixtureTable } from '../demo';
 import { is } from '../i18n';
 import { BaselinePage } from '../../bench/BaselinePage';
@@ -20,7 +20,8 @@ export type StockwrenConsole = {
   go(path: string): void;
   path(): string;
   reset(fixture: 'empty' | 'demo' | Fixture): Promise<void>;
-  records(table: FixtureTable): unknown[];
+  /** The master tables (items, barcodes, serials) are read from the store: a promise. */
+  records(table: FixtureTable): unknown[] | Promise<unknown[]>;
   sent(): Pick<SentDocument, 'kind' | 'transactionNo' | 'header' | 'lines'>[];
   fail(operation: string, message?: string, times?: number): void;
   vibrations(): number[];
@@ -51,7 +52,10 @@ function consoleOf(device: DemoDevice, reset: StockwrenConsole['reset']): Stockw
     go: (path) => getNavigator()?.go(path),
     path: () => getNavigator()?.path() ?? '',
     reset,
-    records: (table) => device.records(table),
+    records: (table) =>
+      (MASTER_TABLES as readonly string[]).includes(table)
+        ? device.masterRecords(table as MasterTable)
+        : device.records(table),
     sent: () => device.sent(),
     fail: (operation, message, times) => device.fail(operation, message, times),
     vibrations: () => device.vibrations(),

@@ -16,12 +16,15 @@ export function useEscapeAsBack(onBack: () => void): void {
   }, []);
 }
 
-/** Whether a sync run is going on. */
+/**
+ * Whether a sync run is going on. Runs never overlap, so a SyncEnd means none is: the run still
+ * counts itself as running while it emits it, and is not asked.
+ */
 export function useSyncing(device: DemoDevice): boolean {
   const [syncing, setSyncing] = useState(device.isSyncing());
   useEffect(() => {
     const start = device.events.addListener('SyncStart', () => setSyncing(true));
-    const end = device.events.addListener('SyncEnd', () => setSyncing(device.isSyncing()));
+    const end = device.events.addListener('SyncEnd', () => setSyncing(false));
     return () => {
       start.remove();
       end.remove();

@@ -3,7 +3,7 @@
 // the ciphertexts in `passwords`. Neither is part of the store's records.
 import type { SecretVault } from '../ports';
 import { DATABASE_NAME, PASSWORDS, SECRETS, done, request } from '../stores/idb';
-import { openDatabase } from '../stores/indexedDbSchema';
+import { openDatabase } from '../stores/indexedDbOpen';
 
 const ALGORITHM = 'AES-GCM';
 const KEY_NAME = 'profileKey';

@@ -105,48 +105,61 @@ describe('the IndexedDB store', () => {
     expect(document.lines).toEqual([1, 2, 3].map((lineNo) => posLine({ lineNo })));
   });
 
-  it('keeps items, barcodes and serials as a chunk a write: a later one wins, a long log is rewritten', async () => {
+  it('upgrades the chunks of version 5: replayed into records, a later chunk winning', async () => {
     const name = freshName();
-    let store = new IndexedDbStore(name);
-    const items = (count: number, description: string, from = 0) =>
-      Array.from({ length: count }, (_, i) =>
-        item({ itemNo: String(10_000 + from + i), description }),
-      );
-    const puts = (records: ReturnType<typeof item>[]) =>
-      records.map((record) => ({ kind: 'put' as const, table: 'items' as const, record }));
-    await store.write([{ kind: 'clear', table: 'items' }, ...puts(items(1500, 'fyrst'))]);
-    // Many small writes over it: some records again, one deleted, one new.
-    for (let round = 0; round < 40; round++) {
-      await store.write(puts(items(50, `umferð ${round}`, round * 30)));
-    }
-    await store.write([
-      { kind: 'delete', table: 'items', key: '10001' },
-      ...puts([item({ itemNo: '9999', description: 'ný' })]),
-    ]);
-    const expected = new Map(items(1500, 'fyrst').map((record) => [record.itemNo, record]));
-    for (let round = 0; round < 40; round++) {
-      for (const record of items(50, `umferð ${round}`, round * 30)) {
-        expected.set(record.itemNo, record);
-      }
-    }
-    expected.delete('10001');
-    expected.set('9999', item({ itemNo: '9999', description: 'ný' }));
-    const inKeyOrder = [...expected.values()].sort((a, b) => (a.itemNo < b.itemNo ? -1 : 1));
-    const chunks = async () => {
-      const db = await rawDatabase(name);
-      const count = await request(db.transaction('itemChunks').objectStore('itemChunks').count());
-      db.close();
-      return count;
+    const older = indexedDB.open(name, 5);
+    older.onupgradeneeded = () => {
+      older.result.createObjectStore('meta');
+      older.result.createObjectStore('itemChunks', { autoIncrement: true });
     };
-    expect(await chunks()).toBe(42);
+    const db = await request(older);
+    const tx = db.transaction(['meta', 'itemChunks'], 'readwrite');
+    tx.objectStore('meta').put(1, 'savedAt');
+    const chunks = tx.objectStore('itemChunks');
+    chunks.add({ records: [item({ description: 'fyrst' }), item({ itemNo: '1001' })] });
+    chunks.add({ records: [item({ description: 'síðar' })], deleted: ['1001'] });
+    chunks.add('ólæsilegt');
+    await done(tx);
+    db.close();
+    const store = new IndexedDbStore(name);
+    expect((await store.load()).held).toEqual({ items: 1, barcodes: 0, serials: 0 });
+    await expect(store.get('items', '1000')).resolves.toEqual(item({ description: 'síðar' }));
+    await expect(store.get('items', '1001')).resolves.toBeUndefined();
     await store.close();
-    for (let round = 0; round < 2; round++) {
-      store = new IndexedDbStore(name);
-      expect((await store.load()).state?.tables.items).toEqual(inKeyOrder);
-      // The first load rewrote the log as the fewest chunks its records need.
-      await store.write([]);
-      expect(await chunks()).toBe(2);
-      await store.close();
+    const upgraded = await rawDatabase(name);
+    expect(upgraded.version).toBe(6);
+    expect([...upgraded.objectStoreNames]).not.toContain('itemChunks');
+    const aside = await request(upgraded.transaction(SET_ASIDE).objectStore(SET_ASIDE).getAll());
+    expect(aside).toEqual([expect.objectContaining({ from: 'itemChunks', record: 'ólæsilegt' })]);
+    upgraded.close();
+  });
+
+  it('loads no master record: items are read by key, a batch at a time when scanned', async () => {
+    const name = freshName();
+    const store = new IndexedDbStore(name);
+    const items = Array.from({ length: 2500 }, (_, i) => item({ itemNo: String(10_000 + i) }));
+    await store.write(items.map((record) => ({ kind: 'put', table: 'items', record })));
+    await store.close();
+    const reads: string[] = [];
+    const getAll = IDBObjectStore.prototype.getAll;
+    const spy = jest.spyOn(IDBObjectStore.prototype, 'getAll').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['getAll']>
+    ) {
+      reads.push(`${this.name}:${args[1] ?? 'all'}`);
+      return getAll.apply(this, args);
+    });
+    try {
+      const reopened = new IndexedDbStore(name);
+      expect((await reopened.load()).held).toEqual({ items: 1, barcodes: 0, serials: 0 });
+      expect(reads.filter((read) => read.startsWith('items'))).toEqual([]);
+      await expect(reopened.get('items', '11234')).resolves.toEqual(items[1234]);
+      const batches: number[] = [];
+      await reopened.scan('items', (values) => batches.push(values.length));
+      expect(batches).toEqual([2000, 500]);
+      await reopened.close();
+    } finally {
+      spy.mockRestore();
     }
   });
 
@@ -178,7 +191,7 @@ describe('the IndexedDB store', () => {
         this: IDBObjectStore,
         ...args: Parameters<IDBObjectStore['getAll']>
       ) {
-        if (this.name !== 'itemChunks') return getAll.apply(this, args);
+        if (this.name !== 'profiles') return getAll.apply(this, args);
         if (when === 'before') this.transaction.abort();
         const read = getAll.apply(this, args);
         this.transaction.abort();
@@ -244,7 +257,7 @@ describe('the lines left for later', () => {
 });
 
 describe('the upgrade from version 4', () => {
-  it('moves items, barcodes and serials into chunks and keeps everything else', async () => {
+  it('keeps items, barcodes and serials a record each, and everything else', async () => {
     const name = freshName();
     const serial = { serialNo: '350000000000017', itemNo: '1001' };
     await versionFourDatabase(name, {
@@ -260,19 +273,16 @@ describe('the upgrade from version 4', () => {
     expect(damaged).toEqual([]);
     expect(state?.tables).toMatchObject({
       profiles: [profile()],
-      items: [item(), item({ itemNo: '1001' })],
-      barcodes: [barcode()],
-      serials: [serial],
       transHeaders: [transHeader()],
       transLines: [transLine()],
     });
+    await expect(store.get('items', '1001')).resolves.toEqual(item({ itemNo: '1001' }));
+    await expect(store.get('barcodes', barcode().barcodeNo)).resolves.toEqual(barcode());
+    await expect(store.get('serials', serial.serialNo)).resolves.toEqual(serial);
     await store.close();
     const db = await rawDatabase(name);
-    expect(db.version).toBe(5);
-    expect([...db.objectStoreNames]).toEqual(
-      expect.arrayContaining(['itemChunks', 'barcodeChunks', 'serialChunks']),
-    );
-    expect([...db.objectStoreNames]).not.toContain('items');
+    expect(db.version).toBe(6);
+    expect([...db.objectStoreNames]).toEqual(expect.arrayContaining(['items', 'barcodes']));
     db.close();
   });
 });
@@ -325,8 +335,8 @@ describe("the upgrade from the simulator's database", () => {
     const { state, damaged } = await store.load();
     expect(damaged).toEqual([]);
     expect(state?.tables.profiles).toEqual([profile(), profile({ id: 2 })]);
-    expect(state?.tables.items).toEqual([item(), item({ itemNo: '1001' })]);
-    expect(state?.tables.serials).toHaveLength(1);
+    await expect(store.count('items')).resolves.toBe(2);
+    await expect(store.count('serials')).resolves.toBe(1);
     expect(state?.tables.worksheets).toHaveLength(1);
     expect(state?.tables.cycleCountItems).toHaveLength(1);
     expect(state?.tables.posTransHeaders).toEqual([posHeader()]);
@@ -380,7 +390,8 @@ describe("the upgrade from the simulator's database", () => {
     expect([db.version, items, lines.lines]).toEqual([3, [item()], [transLine()]]);
     // The next start upgrades it.
     const store = new IndexedDbStore(name);
-    expect((await store.load()).state?.tables.items).toEqual([item()]);
+    await store.load();
+    await expect(store.get('items', item().itemNo)).resolves.toEqual(item());
     await store.close();
   });
 });

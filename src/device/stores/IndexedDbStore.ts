@@ -1,6 +1,8 @@
 // The store in the browser: IndexedDB, opened by one tab at a time.
 import {
+  MASTER_TABLES,
   type Change,
+  type MasterTable,
   type DamagedRecord,
   type LineTable,
   type LoadOptions,
@@ -16,24 +18,11 @@ import {
   DATABASE_NAME,
   LINE_CHANGES,
   LINE_DOCUMENTS,
-  MASTER_CHUNKS,
   META,
   SAVED_MARK,
-  type ChunkedTable,
   done,
   request,
 } from './idb';
-import {
-  CHUNKED_TABLES,
-  chunkKey,
-  chunkOf,
-  chunksOf,
-  compact,
-  isChunkedTable,
-  readChunks,
-  type Chunk,
-  type PendingChunk,
-} from './indexedDbChunks';
 import {
   LINE_STORES,
   LINE_TABLES,
@@ -50,11 +39,12 @@ import {
   PLAIN_TABLES,
   STORE_IN_OTHER_WINDOW_MESSAGE,
   STORE_UNAVAILABLE_MESSAGE,
-  openDatabase,
   type PlainTable,
 } from './indexedDbSchema';
+import { openDatabase, storesMadeAgain } from './indexedDbOpen';
 import {
   isLineTable,
+  isMasterTable,
   keyList,
   keyText,
   keyValues,
@@ -63,14 +53,21 @@ import {
   storedRecord,
   writeFault,
 } from './recordShapes';
+import {
+  DEVICE_MESSAGES,
+  INDEXEDDB_CLOSED_MESSAGE,
+  INDEXEDDB_WRITE_FAILED_MESSAGE,
+} from '../messages';
 import { emptyTables } from './storedState';
+import { withStoreRules } from './storeRules';
 
-export const INDEXEDDB_WRITE_FAILED_MESSAGE =
-  'Ekki tókst að vista í gagnageymslu vafrans; ekkert af breytingunni var vistað. Reyndu aftur.';
-export const INDEXEDDB_CLOSED_MESSAGE = 'Gagnageymslu vafrans hefur verið lokað.';
+export { INDEXEDDB_CLOSED_MESSAGE, INDEXEDDB_WRITE_FAILED_MESSAGE };
 
-const CHUNK_STORES = CHUNKED_TABLES.map((table) => MASTER_CHUNKS[table]);
-const ALL_STORES = [...PLAIN_TABLES, ...CHUNK_STORES, ...LINE_STORES, LINE_CHANGES, META];
+const ALL_STORES = [...PLAIN_TABLES, ...LINE_STORES, LINE_CHANGES, META];
+/** The tables a load reads whole: all but the master tables, which are read by key. */
+const LOADED_TABLES = PLAIN_TABLES.filter((table) => !isMasterTable(table));
+/** Records a scan of a master table reads a request. */
+const SCAN_BATCH = 2000;
 /** Written to disk before the promise resolves, not only handed to the operating system. */
 const DURABLE: IDBTransactionOptions = { durability: 'strict' };
 
@@ -101,7 +98,6 @@ function storesOf(change: Change): string[] {
   if (change.kind === 'clear' && isLineTable(change.table)) {
     return [LINE_DOCUMENTS[change.table], LINE_CHANGES];
   }
-  if (isChunkedTable(change.table)) return [MASTER_CHUNKS[change.table]];
   return isLineTable(change.table) ? [LINE_CHANGES] : [change.table];
 }
 
@@ -116,33 +112,10 @@ function lineChange(table: LineTable, key: readonly (string | number)[], line?: 
  */
 type Replaced = Map<LineTable, Map<string, Map<number, object>>>;
 
-/** What a write does to the chunked tables, and the documents it replaces, stored at its end. */
-type Pending = { replaced: Replaced; chunks: Map<ChunkedTable, PendingChunk> };
-
-function pendingChunk(pending: Pending, table: ChunkedTable): PendingChunk {
-  let chunk = pending.chunks.get(table);
-  if (!chunk) pending.chunks.set(table, (chunk = new Map()));
-  return chunk;
-}
-
-/** A change of a chunked table, held for the write's one chunk of that table. */
-function applyChunked(tx: IDBTransaction, change: Change, pending: Pending): boolean {
-  if (change.kind === 'meta' || change.kind === 'deleteLines') return false;
-  if (!isChunkedTable(change.table)) return false;
-  const table = change.table;
-  if (change.kind === 'put')
-    pendingChunk(pending, table).set(chunkKey(table, change.record), change.record);
-  else if (change.kind === 'delete')
-    pendingChunk(pending, table).set(keyList(change.key)[0], undefined);
-  else {
-    tx.objectStore(MASTER_CHUNKS[table]).clear();
-    pending.chunks.delete(table);
-  }
-  return true;
-}
+/** The documents a write replaces, stored at its end. */
+type Pending = { replaced: Replaced };
 
 function applyChange(tx: IDBTransaction, change: Change, pending: Pending): void {
-  if (applyChunked(tx, change, pending)) return;
   const { replaced } = pending;
   switch (change.kind) {
     case 'put': {
@@ -187,14 +160,10 @@ function applyChange(tx: IDBTransaction, change: Change, pending: Pending): void
   }
 }
 
-/** A write's changes in order, then each document it replaced as its one record, then chunks. */
+/** A write's changes in order, then each document it replaced as its one record. */
 function applyChanges(tx: IDBTransaction, changes: readonly Change[]): void {
-  const pending: Pending = { replaced: new Map(), chunks: new Map() };
+  const pending: Pending = { replaced: new Map() };
   for (const change of changes) applyChange(tx, change, pending);
-  for (const [table, records] of pending.chunks) {
-    const chunk = chunkOf(records);
-    if (chunk) tx.objectStore(MASTER_CHUNKS[table]).add(chunk);
-  }
   for (const [table, documents] of pending.replaced) {
     const store = tx.objectStore(LINE_DOCUMENTS[table]);
     for (const [transactionNo, lines] of documents) {
@@ -238,7 +207,9 @@ export class IndexedDbStore implements Store {
   constructor(private readonly name = DATABASE_NAME) {}
 
   load(options: LoadOptions = {}): Promise<LoadResult> {
-    const run = this.database().then((db) => this.read(db, options.linesLater === true));
+    const run = this.database().then(async (db) =>
+      withStoreRules(await this.read(db, options.linesLater === true)),
+    );
     this.loading = run.catch(() => undefined);
     return run;
   }
@@ -250,6 +221,43 @@ export class IndexedDbStore implements Store {
     if (changes.length === 0) return;
     const stores = changes.flatMap(storesOf);
     await this.commit(db, stores, (tx) => applyChanges(tx, changes));
+  }
+
+  async get(table: MasterTable, key: string): Promise<unknown> {
+    const db = await this.ready();
+    return this.reading(() => request(db.transaction(table).objectStore(table).get(key)));
+  }
+
+  async scan(table: MasterTable, visit: (values: readonly unknown[]) => void): Promise<void> {
+    const db = await this.ready();
+    // By key, a batch a request: a catalogue is never read whole into memory.
+    for (let range: IDBKeyRange | undefined; ;) {
+      const store = () => db.transaction(table).objectStore(table);
+      const [keys, values] = await this.reading(() =>
+        Promise.all([
+          request(store().getAllKeys(range, SCAN_BATCH)),
+          request(store().getAll(range, SCAN_BATCH)),
+        ]),
+      );
+      if (values.length > 0) visit(values);
+      if (keys.length < SCAN_BATCH) return;
+      range = IDBKeyRange.lowerBound(keys[keys.length - 1], true);
+    }
+  }
+
+  async count(table: MasterTable): Promise<number> {
+    const db = await this.ready();
+    return this.reading(() => request(db.transaction(table).objectStore(table).count()));
+  }
+
+  /** A read the browser fails rejects in Icelandic. */
+  private async reading<T>(read: () => Promise<T>): Promise<T> {
+    try {
+      return await read();
+    } catch (error) {
+      console.warn('The device database could not be read:', String(error));
+      throw new Error(STORE_UNAVAILABLE_MESSAGE, { cause: error });
+    }
   }
 
   async replace(state: StoredState): Promise<void> {
@@ -266,11 +274,6 @@ export class IndexedDbStore implements Store {
         const store = tx.objectStore(table);
         store.clear();
         for (const record of state.tables[table]) store.put(storedRecord(table, record));
-      }
-      for (const table of CHUNKED_TABLES) {
-        const store = tx.objectStore(MASTER_CHUNKS[table]);
-        store.clear();
-        for (const chunk of chunksOf(state.tables[table])) store.add(chunk);
       }
       tx.objectStore(LINE_CHANGES).clear();
       for (const table of LINE_TABLES) {
@@ -352,8 +355,13 @@ export class IndexedDbStore implements Store {
       // Every read asked before any is awaited: one that throws leaves none unhandled. Left for
       // later, the lines are only counted: a store holding only lines is not new.
       const reads = {
-        plain: PLAIN_TABLES.map(all),
-        chunks: CHUNK_STORES.map(all),
+        plain: LOADED_TABLES.map(all),
+        // Whether each holds any record: its first key, not a count of them all.
+        masters: MASTER_TABLES.map((store) =>
+          read(tx.objectStore(store).getAllKeys(undefined, 1)).then((keys) =>
+            keys.length > 0 ? (1 as const) : (0 as const),
+          ),
+        ),
         documents: linesLater ? [] : LINE_STORES.map(all),
         changes: linesLater ? Promise.resolve([]) : (all(LINE_CHANGES) as Promise<LineChange[]>),
         lineRecords: linesLater
@@ -362,10 +370,10 @@ export class IndexedDbStore implements Store {
         metaKeys: read(tx.objectStore(META).getAllKeys()),
         metaValues: all(META),
       };
-      const [plain, chunks, documents, changes, lineRecords, metaKeys, metaValues] =
+      const [plain, masters, documents, changes, lineRecords, metaKeys, metaValues] =
         await Promise.all([
           Promise.all(reads.plain),
-          Promise.all(reads.chunks),
+          Promise.all(reads.masters),
           Promise.all(reads.documents),
           reads.changes,
           Promise.all(reads.lineRecords),
@@ -373,7 +381,7 @@ export class IndexedDbStore implements Store {
           reads.metaValues,
         ]);
       const counted = lineRecords.reduce((sum, n) => sum + n, 0);
-      return { plain, chunks, documents, changes, counted, metaKeys, metaValues };
+      return { plain, masters, documents, changes, counted, metaKeys, metaValues };
     } catch (error) {
       console.warn('The device database could not be read:', String(error));
       throw new Error(STORE_UNAVAILABLE_MESSAGE, { cause: error });
@@ -381,14 +389,16 @@ export class IndexedDbStore implements Store {
   }
 
   private async read(db: IDBDatabase, linesLater: boolean): Promise<LoadResult> {
-    const { plain, chunks, documents, changes, counted, metaKeys, metaValues } = await this.readAll(
-      db,
-      linesLater,
-    );
-    const damaged: DamagedRecord[] = [];
+    const { plain, masters, documents, changes, counted, metaKeys, metaValues } =
+      await this.readAll(db, linesLater);
+    const damaged: DamagedRecord[] = storesMadeAgain(db).map((store) => ({
+      table: tableOfStore(store),
+      key: store,
+      reason: DEVICE_MESSAGES.partMadeAgain(store),
+    }));
     const tables = emptyTables() as Record<TableName, unknown[]>;
     let held = 0;
-    for (const [index, table] of PLAIN_TABLES.entries()) {
+    for (const [index, table] of LOADED_TABLES.entries()) {
       for (const record of plain[index]) {
         const reason = recordFault(table, record);
         if (reason) {
@@ -398,13 +408,8 @@ export class IndexedDbStore implements Store {
       held += tables[table].length;
     }
     held += counted;
-    const logs = new Map<ChunkedTable, Chunk[]>();
-    for (const [index, table] of CHUNKED_TABLES.entries()) {
-      const read = readChunks(table, chunks[index], damaged);
-      tables[table] = read.records;
-      if (read.compacted) logs.set(table, read.compacted);
-      held += read.records.length;
-    }
+    const [items, barcodes, serials] = masters;
+    held += items + barcodes + serials;
     const folds = new Map<LineTable, Map<string, unknown[]>>();
     if (!linesLater) held += linesOf(documents, changes, tables, folds, damaged);
     const meta: StoredState['meta'] = {};
@@ -413,13 +418,13 @@ export class IndexedDbStore implements Store {
       if (key !== SAVED_MARK) meta[key as MetaKey] = metaValues[index];
     });
     this.marked = keys.includes(SAVED_MARK);
-    // The fold's and the rewrite's transactions are made before any write that waited for this load.
+    // The fold's transaction is made before any write that waited for this load.
     foldIn(db, folds);
-    compact(db, logs);
     const metaHeld = keys.length - (this.marked ? 1 : 0);
     // Only a store that holds nothing at all is new: a lost mark never hides stored records.
     const isNew = !this.marked && held === 0 && metaHeld === 0 && damaged.length === 0;
     return {
+      held: { items, barcodes, serials },
       state: isNew ? undefined : { tables: tables as StoredState['tables'], meta },
       damaged,
       ...(linesLater && !isNew ? { lines: () => this.readLinesLater() } : {}),
@@ -443,6 +448,14 @@ export class IndexedDbStore implements Store {
     foldIn(db, folds);
     return { tables: tables as StoredLines['tables'], damaged };
   }
+}
+
+/** The table an object store holds, or `store` for one of the store's own. */
+function tableOfStore(store: string): DamagedRecord['table'] {
+  const table = [...PLAIN_TABLES, ...LINE_TABLES].find(
+    (name) => name === store || (LINE_DOCUMENTS as Record<string, string>)[name] === store,
+  );
+  return table ?? 'store';
 }
 
 /** Each line table's lines from its documents and the changes since; how many there are. */

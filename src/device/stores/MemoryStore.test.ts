@@ -6,8 +6,7 @@ describeStore('memory', async () => {
     store: new MemoryStore(),
     async reopen() {
       // Memory keeps nothing past the object: a restart is a store made from what it held.
-      const { state } = await harness.store.load();
-      harness.store = new MemoryStore(state);
+      harness.store = new MemoryStore(harness.store.contents());
       return harness.store;
     },
   };

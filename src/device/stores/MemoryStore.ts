@@ -1,8 +1,10 @@
 // The store in memory, for Node: the same rules as the durable backends (records checked on
 // write, one write whole or not at all, lines in key order), kept only as long as the object.
 import {
+  MASTER_TABLES,
   TABLE_NAMES,
   type Change,
+  type MasterTable,
   type LoadOptions,
   type LoadResult,
   type RecordKey,
@@ -15,6 +17,7 @@ import {
 import {
   compareKeys,
   isLineTable,
+  isMasterTable,
   keyList,
   keyValues,
   refusedWrite,
@@ -22,6 +25,7 @@ import {
   writeFault,
 } from './recordShapes';
 import { emptyTables } from './storedState';
+import { withStoreRules } from './storeRules';
 
 // Rows by group, then by key: lines are grouped by their document, so a document's delete touches
 // only its own lines; every other table is one group.
@@ -69,9 +73,13 @@ export class MemoryStore implements Store {
     const linesLater = options.linesLater === true;
     const tables = emptyTables() as Record<TableName, object[]>;
     for (const table of TABLE_NAMES) {
+      if (isMasterTable(table)) continue;
       if (!linesLater || !isLineTable(table)) tables[table] = this.rowsOf(table);
     }
-    return {
+    const held: Record<MasterTable, 0 | 1> = { items: 0, barcodes: 0, serials: 0 };
+    for (const table of MASTER_TABLES) held[table] = this.tables[table].get('')?.size ? 1 : 0;
+    return withStoreRules({
+      held,
       state: { tables: tables as StoredState['tables'], meta: copy(this.meta) },
       damaged: [],
       ...(linesLater
@@ -87,7 +95,15 @@ export class MemoryStore implements Store {
             }),
           }
         : {}),
-    };
+    });
+  }
+
+  /** Everything held, master tables too (a load leaves those out); undefined when never written. */
+  contents(): StoredState | undefined {
+    if (!this.written) return undefined;
+    const tables = emptyTables() as Record<TableName, object[]>;
+    for (const table of TABLE_NAMES) tables[table] = this.rowsOf(table);
+    return { tables: tables as StoredState['tables'], meta: copy(this.meta) };
   }
 
   /** Copies of a table's records, in key order. */
@@ -97,6 +113,19 @@ export class MemoryStore implements Store {
       for (const record of group.values()) rows.push(copy(record));
     }
     return rows.sort((a, b) => compareKeys(keyValues(table, a), keyValues(table, b)));
+  }
+
+  async get(table: MasterTable, key: string): Promise<unknown> {
+    const record = this.tables[table].get('')?.get(mapKey([key]));
+    return record === undefined ? undefined : copy(record);
+  }
+
+  async scan(table: MasterTable, visit: (values: readonly unknown[]) => void): Promise<void> {
+    visit(this.rowsOf(table));
+  }
+
+  async count(table: MasterTable): Promise<number> {
+    return this.tables[table].get('')?.size ?? 0;
   }
 
   async write(changes: readonly Change[]): Promise<void> {

@@ -10,7 +10,7 @@ describeStore('SQLite on sql.js', sqlJsHarness);
 describeStore('SQLite through the expo-sqlite adapter', expoStandInHarness);
 
 describe('the SQLite store', () => {
-  it('sets aside rows whose JSON is unreadable and meta values likewise, keeping them', async () => {
+  it('sets aside meta values whose JSON is unreadable, and gives rows of it as text, keeping them', async () => {
     const harness = await sqlJsHarness();
     await harness.store.write([
       { kind: 'put', table: 'items', record: item() },
@@ -20,12 +20,11 @@ describe('the SQLite store', () => {
     harness.db().run('UPDATE "meta" SET "value" = ? WHERE "key" = ?', ['{', 'sync']);
     const store = await harness.reopen();
     const { state, damaged } = await store.load();
-    expect(state?.tables.items).toEqual([item()]);
     expect(state?.meta).toEqual({});
-    expect(damaged).toEqual([
-      { table: 'items', key: '1001', reason: 'ólæsilegt JSON' },
-      { table: 'sync', key: 'sync', reason: 'ólæsilegt JSON' },
-    ]);
+    expect(damaged).toEqual([{ table: 'sync', key: 'sync', reason: 'ólæsilegt JSON' }]);
+    // Master records are checked by the service as it reads them: this one it sets aside.
+    await expect(store.get('items', '1001')).resolves.toBe('{"itemNo": "1001", "desc');
+    await expect(store.get('items', item().itemNo)).resolves.toEqual(item());
     expect(harness.db().exec('SELECT count(*) FROM "items"')[0].values).toEqual([[2]]);
     await store.close();
   });
@@ -52,9 +51,9 @@ describe('the SQLite store', () => {
       'itemNo',
       'data',
     ]);
-    await expect(new SqliteStore(sqlJsAdapter(db)).load()).resolves.toMatchObject({
-      state: { tables: { items: [item()] } },
-    });
+    const reopened = new SqliteStore(sqlJsAdapter(db));
+    await expect(reopened.load()).resolves.toMatchObject({ held: { items: 1 } });
+    await expect(reopened.get('items', item().itemNo)).resolves.toEqual(item());
 
     db.run('PRAGMA user_version = 7');
     await expect(new SqliteStore(sqlJsAdapter(db)).load()).rejects.toThrow(STORE_NEWER_MESSAGE);
@@ -87,8 +86,10 @@ describe('the SQLite store', () => {
     await harness.store.write([
       { kind: 'put', table: 'transLines', record: sampleState().tables.transLines[0] },
     ]);
-    const { state } = await (await harness.reopen()).load();
-    expect(state?.tables.items).toEqual([sly]);
+    const reopened = await harness.reopen();
+    const { state } = await reopened.load();
+    await expect(reopened.get('items', sly.itemNo)).resolves.toEqual(sly);
+    await expect(reopened.count('items')).resolves.toBe(1);
     expect(state?.tables.transLines).toHaveLength(1);
     await harness.store.close();
   });

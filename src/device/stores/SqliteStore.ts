@@ -1,7 +1,9 @@
 // The store on SQLite: expo-sqlite on the handheld, sql.js in Jest, through one adapter.
 import {
+  TABLE_KEYS,
   TABLE_NAMES,
   type Change,
+  type MasterTable,
   type DamagedRecord,
   type LoadOptions,
   type LoadResult,
@@ -12,7 +14,7 @@ import {
   type StoreTables,
   type TableName,
 } from '../ports';
-import { isLineTable, refusedWrite, writeFault } from './recordShapes';
+import { isLineTable, isMasterTable, refusedWrite, writeFault } from './recordShapes';
 import type { SqlAdapter, SqlRunner } from './sqlAdapter';
 import { applyChanges, putRecords, readTable } from './sqliteTables';
 import {
@@ -20,11 +22,14 @@ import {
   MIGRATION_FAILED_MESSAGE,
   MIGRATIONS,
   STORE_NEWER_MESSAGE,
+  mendTables,
   migrate,
   quoted,
   type Migration,
 } from './sqlSchema';
+import { DEVICE_MESSAGES } from '../messages';
 import { emptyTables } from './storedState';
+import { withStoreRules } from './storeRules';
 
 export const SQLITE_UNREADABLE_MESSAGE =
   'Ekki tókst að opna gagnagrunn tækisins (hann gæti verið skemmdur eða geymslan full). ' +
@@ -34,6 +39,19 @@ export const SQLITE_WRITE_FAILED_MESSAGE =
 export const STORE_CLOSED_MESSAGE = 'Gagnagrunni tækisins hefur verið lokað.';
 
 const WRITTEN = 'written';
+/** Records a scan of a master table reads at a time. */
+const SCAN_BATCH = 2000;
+
+const masterKey = (table: MasterTable) => TABLE_KEYS[table][0];
+
+/** A stored JSON text as its value; an unreadable one as the text itself, which no check passes. */
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
 
 export class SqliteStore implements Store {
   readonly kind = 'sqlite' as const;
@@ -41,6 +59,8 @@ export class SqliteStore implements Store {
   private queue: Promise<unknown> = Promise.resolve();
   private marked = false;
   private closed = false;
+  /** Tables found missing when opened and made again, reported by the next load. */
+  private madeAgain: string[] = [];
 
   constructor(
     private readonly db: SqlAdapter,
@@ -50,7 +70,7 @@ export class SqliteStore implements Store {
   load(options: LoadOptions = {}): Promise<LoadResult> {
     return this.inTurn(async () => {
       try {
-        return await this.read(options.linesLater === true);
+        return withStoreRules(await this.read(options.linesLater === true));
       } catch (error) {
         throw new Error(SQLITE_UNREADABLE_MESSAGE, { cause: error });
       }
@@ -62,6 +82,56 @@ export class SqliteStore implements Store {
     if (fault) return Promise.reject(refusedWrite(fault));
     if (changes.length === 0) return this.inTurn(async () => undefined);
     return this.inTurn(() => this.commit((tx) => applyChanges(tx, changes)));
+  }
+
+  get(table: MasterTable, key: string): Promise<unknown> {
+    return this.reading(async () => {
+      const [row] = await this.db.all<{ data: string }>(
+        `SELECT "data" FROM ${quoted(table)} WHERE ${quoted(masterKey(table))} = ?`,
+        [key],
+      );
+      return row === undefined ? undefined : parsed(row.data);
+    });
+  }
+
+  scan(table: MasterTable, visit: (values: readonly unknown[]) => void): Promise<void> {
+    const key = quoted(masterKey(table));
+    return this.reading(async () => {
+      // By key, a batch at a time: a catalogue is never read whole into memory.
+      for (let after: string | undefined; ;) {
+        const rows = await this.db.all<{ key: string; data: string }>(
+          `SELECT ${key} AS "key", "data" FROM ${quoted(table)}` +
+            (after === undefined ? '' : ` WHERE ${key} > ?`) +
+            ` ORDER BY ${key} LIMIT ${SCAN_BATCH}`,
+          after === undefined ? [] : [after],
+        );
+        if (rows.length > 0) visit(rows.map((row) => parsed(row.data)));
+        if (rows.length < SCAN_BATCH) return;
+        after = rows[rows.length - 1].key;
+      }
+    });
+  }
+
+  count(table: MasterTable): Promise<number> {
+    return this.reading(() => this.countOf(table));
+  }
+
+  private async countOf(table: MasterTable): Promise<number> {
+    const [{ n }] = await this.db.all<{ n: number }>(
+      `SELECT count(*) AS "n" FROM ${quoted(table)}`,
+    );
+    return Number(n);
+  }
+
+  /** A read in its turn, so it sees every write asked before it and none half done. */
+  private reading<T>(read: () => Promise<T>): Promise<T> {
+    return this.inTurn(async () => {
+      try {
+        return await read();
+      } catch (error) {
+        throw new Error(SQLITE_UNREADABLE_MESSAGE, { cause: error });
+      }
+    });
   }
 
   replace(state: StoredState): Promise<void> {
@@ -95,10 +165,24 @@ export class SqliteStore implements Store {
   }
 
   private async read(linesLater: boolean): Promise<LoadResult> {
-    const damaged: DamagedRecord[] = [];
+    const damaged: DamagedRecord[] = this.madeAgain.map((table) => ({
+      table: (TABLE_NAMES as readonly string[]).includes(table) ? (table as TableName) : 'store',
+      key: table,
+      reason: DEVICE_MESSAGES.partMadeAgain(table),
+    }));
+    this.madeAgain = [];
     const tables = emptyTables() as Record<TableName, unknown[]>;
     let held = 0;
+    const counted: Record<MasterTable, 0 | 1> = { items: 0, barcodes: 0, serials: 0 };
     for (const table of TABLE_NAMES) {
+      if (isMasterTable(table)) {
+        const [{ n }] = await this.db.all<{ n: number }>(
+          `SELECT EXISTS (SELECT 1 FROM ${quoted(table)}) AS "n"`,
+        );
+        counted[table] = Number(n) > 0 ? 1 : 0;
+        held += counted[table];
+        continue;
+      }
       if (linesLater && isLineTable(table)) {
         // Only counted: a store holding only lines is not new.
         const [{ n }] = await this.db.all<{ n: number }>(
@@ -126,6 +210,7 @@ export class SqliteStore implements Store {
     // Only a store that holds nothing at all is new: a lost mark never hides stored records.
     const isNew = !this.marked && held === 0 && metaRows.length === 0 && damaged.length === 0;
     return {
+      held: counted,
       state: isNew ? undefined : { tables: tables as StoredState['tables'], meta },
       damaged,
       ...(linesLater && !isNew ? { lines: () => this.readLines() } : {}),
@@ -187,6 +272,11 @@ export class SqliteStore implements Store {
       } catch (error) {
         const told = [STORE_NEWER_MESSAGE, MIGRATION_FAILED_MESSAGE];
         if (error instanceof Error && told.includes(error.message)) throw error;
+        throw new Error(SQLITE_UNREADABLE_MESSAGE, { cause: error });
+      }
+      try {
+        this.madeAgain = await mendTables(this.db);
+      } catch (error) {
         throw new Error(SQLITE_UNREADABLE_MESSAGE, { cause: error });
       }
     })();

@@ -3,9 +3,10 @@
 export const DATABASE_NAME = 'stockwren-device';
 /**
  * 3 was the simulator's layout (master data kept whole in `meta`); 4 kept it a record each; 5
- * keeps items, barcodes and serials as chunks of records, a chunk a write.
+ * kept items, barcodes and serials as chunks of records, a chunk a write; 6 keeps them a record
+ * each again, read by key, never loaded whole.
  */
-export const DATABASE_VERSION = 5;
+export const DATABASE_VERSION = 6;
 
 /** The object stores of lines: a document's lines as one record, and line changes since. */
 export const LINE_DOCUMENTS = {
@@ -13,13 +14,12 @@ export const LINE_DOCUMENTS = {
   transLines: 'transLineDocuments',
 } as const;
 export const LINE_CHANGES = 'lineChanges';
-/** The object stores of master data kept as chunks of records (see indexedDbChunks). */
+/** Where version 5 kept items, barcodes and serials, as chunks of records: upgraded from only. */
 export const MASTER_CHUNKS = {
   items: 'itemChunks',
   barcodes: 'barcodeChunks',
   serials: 'serialChunks',
 } as const;
-export type ChunkedTable = keyof typeof MASTER_CHUNKS;
 export const META = 'meta';
 /** Set in `meta` by the first write: a store without it and without records is a new one. */
 export const SAVED_MARK = 'savedAt';

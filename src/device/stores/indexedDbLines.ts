@@ -2,6 +2,7 @@
 // so a document's lines are kept as one record; a scan writes only a small change record, and a
 // load applies the changes to their documents and folds them in.
 import type { DamagedRecord, LineTable } from '../ports';
+import { DEVICE_MESSAGES } from '../messages';
 import { LINE_CHANGES, LINE_DOCUMENTS, request } from './idb';
 import { compareKeys, keyText, recordFault } from './recordShapes';
 
@@ -45,13 +46,24 @@ const isDocument = (value: unknown): value is LineDocument =>
 const lineNoOf = (line: unknown) =>
   typeof line === 'object' && line !== null ? (line as Line).lineNo : undefined;
 
-/** Applies a document's changes to its stored lines; lines without a number keep their place. */
+/**
+ * A change that cannot be applied: a put whose line is no record, or a number that is none. It
+ * is left where it is with its document, unfolded, rather than read as a deletion.
+ */
+const isUnreadableChange = (change: LineChange) =>
+  typeof change.lineNo !== 'number' ||
+  ('line' in change && (typeof change.line !== 'object' || change.line === null));
+
+/**
+ * Applies a document's changes to its stored lines. Lines without a number, or with one an earlier
+ * line holds, keep their place after the rest: the load reports them, and a fold never drops them.
+ */
 function applyChanges(stored: readonly unknown[], changes: readonly LineChange[]): unknown[] {
   const numbered = new Map<number, unknown>();
   const unnumbered: unknown[] = [];
   for (const line of stored) {
     const lineNo = lineNoOf(line);
-    if (typeof lineNo === 'number') numbered.set(lineNo, line);
+    if (typeof lineNo === 'number' && !numbered.has(lineNo)) numbered.set(lineNo, line);
     else unnumbered.push(line);
   }
   for (const change of changes) {
@@ -88,6 +100,12 @@ export function readLines(
   const changed = new Map<string, LineChange[]>();
   for (const change of changes) {
     if (change.table !== table) continue;
+    if (isUnreadableChange(change)) {
+      unreadable.add(change.transactionNo);
+      const key = keyText([change.transactionNo, change.lineNo]);
+      damaged.push({ table, key, reason: DEVICE_MESSAGES.lineChangeUnreadable });
+      continue;
+    }
     const list = changed.get(change.transactionNo) ?? [];
     list.push(change);
     changed.set(change.transactionNo, list);
@@ -132,9 +150,11 @@ export function foldIn(db: IDBDatabase, folds: ReadonlyMap<LineTable, Map<string
       const changes = changeStore.getAll(documentRange(table, transactionNo));
       changes.onsuccess = () => {
         const document: unknown = stored.result;
+        const found = changes.result as LineChange[];
         // Made unreadable since: left as it is, and its changes with it.
         if (document !== undefined && !isDocument(document)) return;
-        const lines = applyChanges(document?.lines ?? [], changes.result as LineChange[]);
+        if (found.some(isUnreadableChange)) return;
+        const lines = applyChanges(document?.lines ?? [], found);
         if (lines.length > 0) store.put({ transactionNo, lines } satisfies LineDocument);
         else store.delete(transactionNo);
         changeStore.delete(documentRange(table, transactionNo));

@@ -1,10 +1,7 @@
 // The browser database's layout and its upgrades. An upgrade runs in IndexedDB's one version
 // transaction: should any step fail, the database stays at its old version with its data whole.
 import { TABLE_KEYS, type TableName } from '../ports';
-import { chunksOf, isChunkedTable } from './indexedDbChunks';
 import {
-  DATABASE_NAME,
-  DATABASE_VERSION,
   LINE_CHANGES,
   LINE_DOCUMENTS,
   MASTER_CHUNKS,
@@ -15,11 +12,14 @@ import {
 } from './idb';
 
 /**
- * Tables kept record by record; lines are kept by document (see IndexedDbStore), and items,
- * barcodes and serials as chunks (see indexedDbChunks).
+ * Tables kept record by record (items, barcodes and serials read by key, never loaded whole);
+ * lines are kept by document (see IndexedDbStore).
  */
 export const PLAIN_TABLES = [
   'profiles',
+  'items',
+  'barcodes',
+  'serials',
   'worksheets',
   'cycleCountItems',
   'posTransHeaders',
@@ -52,9 +52,32 @@ export const UPGRADE_FAILED_MESSAGE =
 export const STORE_IN_OTHER_WINDOW_MESSAGE =
   'Stockwren er þegar opið í öðrum glugga. Lokaðu honum og reyndu aftur.';
 
+/** Every object store of this layout. */
+const LAYOUT_STORES = [
+  ...PLAIN_TABLES,
+  ...Object.values(LINE_DOCUMENTS),
+  LINE_CHANGES,
+  META,
+  SECRETS,
+  PASSWORDS,
+  SET_ASIDE,
+];
+
 type Upgrade = { db: IDBDatabase; tx: IDBTransaction; setAside: (entry: object) => void };
 
-function createMissing(db: IDBDatabase): void {
+/** The object stores this layout has that the database lacks. */
+export function missingStores(db: IDBDatabase): string[] {
+  return [...LAYOUT_STORES].filter((store) => !db.objectStoreNames.contains(store));
+}
+
+/** The object stores of the database this layout does not have: a later layout's. */
+export function unknownStores(db: IDBDatabase): string[] {
+  const known = new Set<string>(LAYOUT_STORES);
+  return [...db.objectStoreNames].filter((store) => !known.has(store));
+}
+
+/** Makes every object store of this layout the database lacks, empty. */
+export function createMissing(db: IDBDatabase): void {
   for (const table of PLAIN_TABLES) {
     if (!db.objectStoreNames.contains(table)) {
       db.createObjectStore(table, { keyPath: keyPathOf(table) });
@@ -64,9 +87,6 @@ function createMissing(db: IDBDatabase): void {
     if (!db.objectStoreNames.contains(store)) {
       db.createObjectStore(store, { keyPath: 'transactionNo' });
     }
-  }
-  for (const store of Object.values(MASTER_CHUNKS)) {
-    if (!db.objectStoreNames.contains(store)) db.createObjectStore(store, { autoIncrement: true });
   }
   if (!db.objectStoreNames.contains(LINE_CHANGES)) {
     db.createObjectStore(LINE_CHANGES, { keyPath: ['table', 'transactionNo', 'lineNo'] });
@@ -116,30 +136,32 @@ function linesIntoDocuments(up: Upgrade): void {
   }
 }
 
-/** Records into a chunked table's log; one without a key is set aside, as a put would refuse it. */
-function carryChunks(
-  up: Upgrade,
-  table: keyof typeof MASTER_CHUNKS,
-  records: unknown[],
-  from: string,
-) {
-  const key = TABLE_KEYS[table][0] as string;
-  const keyed = records.filter((record) => {
-    const value = (record as Record<string, unknown> | null)?.[key];
-    if (typeof value === 'string' || typeof value === 'number') return true;
-    up.setAside({ from, record, reason: `${key} vantar` });
-    return false;
-  });
-  for (const chunk of chunksOf(keyed)) up.tx.objectStore(MASTER_CHUNKS[table]).add(chunk);
-}
+/** A chunk of version 5: the records one write put, and the keys it deleted. */
+type Chunk = { records?: unknown[]; deleted?: unknown[] };
 
-/** Before version 5, items, barcodes and serials were kept a record each: they move into chunks. */
-function masterDataIntoChunks(up: Upgrade): void {
-  for (const table of Object.keys(MASTER_CHUNKS) as (keyof typeof MASTER_CHUNKS)[]) {
-    if (!up.db.objectStoreNames.contains(table)) continue;
-    eachRecord(up, table, (records) => {
-      carryChunks(up, table, records, table);
-      up.db.deleteObjectStore(table);
+/**
+ * Version 5 kept items, barcodes and serials as a log of chunks: replayed in the order written,
+ * each record is put in its table, and the log goes. A chunk that is no chunk is set aside.
+ */
+function chunksIntoRecords(up: Upgrade): void {
+  for (const [table, store] of Object.entries(MASTER_CHUNKS)) {
+    if (!up.db.objectStoreNames.contains(store)) continue;
+    eachRecord(up, store, (chunks) => {
+      const key = TABLE_KEYS[table as keyof typeof MASTER_CHUNKS][0] as string;
+      const held = new Map<unknown, unknown>();
+      for (const chunk of chunks as Chunk[]) {
+        if (!Array.isArray(chunk?.records)) {
+          up.setAside({ from: store, record: chunk });
+          continue;
+        }
+        for (const record of chunk.records) {
+          const value = (record as Record<string, unknown> | null)?.[key];
+          held.set(typeof value === 'string' || typeof value === 'number' ? value : {}, record);
+        }
+        for (const deleted of chunk.deleted ?? []) held.delete(deleted);
+      }
+      for (const record of held.values()) carry(up, table, record, store);
+      up.db.deleteObjectStore(store);
     });
   }
 }
@@ -156,8 +178,7 @@ function masterDataOutOfMeta(up: Upgrade): void {
       const value = meta.get(key);
       value.onsuccess = () => {
         if (table && Array.isArray(value.result)) {
-          if (isChunkedTable(table)) carryChunks(up, table, value.result, `meta.${name}`);
-          else for (const record of value.result) carry(up, table, record, `meta.${name}`);
+          for (const record of value.result) carry(up, table, record, `meta.${name}`);
         } else if (!DROPPED_META.includes(name)) {
           up.setAside({ from: `meta.${name}`, record: value.result });
         }
@@ -194,7 +215,8 @@ function sentSetAside(up: Upgrade): void {
   });
 }
 
-function upgrade(db: IDBDatabase, tx: IDBTransaction, oldVersion: number): void {
+/** Brings a database of an older layout (or none) to this one, in the version transaction. */
+export function upgrade(db: IDBDatabase, tx: IDBTransaction, oldVersion: number): void {
   const hadLayout = oldVersion > 0 && db.objectStoreNames.contains(META);
   createMissing(db);
   if (!hadLayout) return;
@@ -209,48 +231,5 @@ function upgrade(db: IDBDatabase, tx: IDBTransaction, oldVersion: number): void 
     passwordsOutOfProfiles(up);
     sentSetAside(up);
   }
-  if (oldVersion < 5) masterDataIntoChunks(up);
-}
-
-/**
- * Opens the database, upgrading it to this version's layout. Rejects with a message for the
- * user, having changed nothing, when it cannot.
- */
-export function openDatabase(name = DATABASE_NAME): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    let open: IDBOpenDBRequest;
-    try {
-      open = indexedDB.open(name, DATABASE_VERSION);
-    } catch (error) {
-      reject(new Error(STORE_UNAVAILABLE_MESSAGE, { cause: error }));
-      return;
-    }
-    let upgrading = false;
-    let settled = false;
-    const fail = (error: Error) => {
-      settled = true;
-      reject(error);
-    };
-    open.onupgradeneeded = (event) => {
-      upgrading = true;
-      upgrade(open.result, open.transaction as IDBTransaction, event.oldVersion);
-    };
-    // A tab of an older version holds the database open: it has to close first.
-    open.onblocked = () => fail(new Error(STORE_IN_OTHER_WINDOW_MESSAGE));
-    open.onsuccess = () => {
-      if (settled) open.result.close();
-      else resolve(open.result);
-    };
-    open.onerror = () => {
-      const error = open.error;
-      const message =
-        error?.name === 'VersionError'
-          ? STORE_NEWER_IN_BROWSER_MESSAGE
-          : upgrading
-            ? UPGRADE_FAILED_MESSAGE
-            : STORE_UNAVAILABLE_MESSAGE;
-      console.warn('The device database could not be opened:', String(error));
-      fail(new Error(message, { cause: error }));
-    };
-  });
+  if (oldVersion === 5) chunksIntoRecords(up);
 }

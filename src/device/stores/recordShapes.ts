@@ -4,6 +4,7 @@ import {
   TABLE_KEYS,
   type Change,
   type LineTable,
+  type MasterTable,
   type RecordKey,
   type StoreTables,
   type TableName,
@@ -183,6 +184,9 @@ export function compareKeys(a: readonly (string | number)[], b: readonly (string
   }
   return a.length - b.length;
 }
+
+export const isMasterTable = (table: TableName): table is MasterTable =>
+  table === 'items' || table === 'barcodes' || table === 'serials';
 
 export const isLineTable = (table: TableName): table is LineTable =>
   table === 'posTransLines' || table === 'transLines';

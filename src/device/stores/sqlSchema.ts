@@ -5,7 +5,7 @@
 // as an object on the way. Records keep their exact shape (an absent optional field stays absent)
 // and a new field needs no migration.
 import { TABLE_KEYS, TABLE_NAMES, type TableName } from '../ports';
-import type { SqlRunner } from './sqlAdapter';
+import type { SqlAdapter, SqlRunner } from './sqlAdapter';
 
 /** The SQL type of each key field; the rest of a record is JSON. */
 const KEY_TYPES: Record<string, 'TEXT' | 'INTEGER'> = {
@@ -34,14 +34,40 @@ function tableDdl(table: TableName): string {
   );
 }
 
-/** The schema as it stands after every migration: the current version's DDL, for reading. */
-export const SCHEMA_DDL: readonly string[] = [
-  ...TABLE_NAMES.map(tableDdl),
+/** Each table of the current schema with the statement that makes it. */
+const TABLE_DDL: readonly (readonly [string, string])[] = [
+  ...TABLE_NAMES.map((table) => [table, tableDdl(table)] as const),
   // The service's small values, each a JSON text under its name.
-  'CREATE TABLE "meta" ("key" TEXT NOT NULL PRIMARY KEY, "value" TEXT NOT NULL) WITHOUT ROWID;',
+  [
+    'meta',
+    'CREATE TABLE "meta" ("key" TEXT NOT NULL PRIMARY KEY, "value" TEXT NOT NULL) WITHOUT ROWID;',
+  ],
   // The store's own bookkeeping: `written` once anything was ever written.
-  'CREATE TABLE "store_info" ("name" TEXT NOT NULL PRIMARY KEY, "value" TEXT NOT NULL) WITHOUT ROWID;',
+  [
+    'store_info',
+    'CREATE TABLE "store_info" ("name" TEXT NOT NULL PRIMARY KEY, "value" TEXT NOT NULL) WITHOUT ROWID;',
+  ],
 ];
+
+/** The schema as it stands after every migration: the current version's DDL, for reading. */
+export const SCHEMA_DDL: readonly string[] = TABLE_DDL.map(([, ddl]) => ddl);
+
+/**
+ * Makes again, empty, every table of the current schema the database lacks (dropped from
+ * outside), keeping the rest; resolves with their names, to report.
+ */
+export async function mendTables(db: SqlAdapter): Promise<string[]> {
+  const rows = await db.all<{ name: string }>(
+    `SELECT "name" FROM "sqlite_master" WHERE "type" = 'table'`,
+  );
+  const present = new Set(rows.map((row) => row.name));
+  const missing = TABLE_DDL.filter(([name]) => !present.has(name));
+  if (missing.length === 0) return [];
+  await db.transaction(async (tx) => {
+    for (const [, ddl] of missing) await tx.exec(ddl);
+  });
+  return missing.map(([name]) => name);
+}
 
 export type Migration = {
   /** The schema version once applied (`PRAGMA user_version`). */

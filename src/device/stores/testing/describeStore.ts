@@ -1,13 +1,16 @@
 // The one suite every store backend passes: what the device service may rely on of a `Store`.
 import {
+  MASTER_TABLES,
   TABLE_NAMES,
   type Change,
+  type LoadOptions,
+  type LoadResult,
   type Store,
   type StoredState,
   type StoreTables,
   type TableName,
 } from '../../ports';
-import { compareKeys, keyValues } from '../recordShapes';
+import { compareKeys, keyText, keyValues, recordFault } from '../recordShapes';
 import { emptyTables } from '../storedState';
 import { item, posLine, profile, sampleState, transHeader, transLine } from './storeRecords';
 
@@ -39,6 +42,40 @@ function expectState(actual: StoredState | undefined, expected: StoredState): vo
   expect(actual!.meta).toEqual(expected.meta);
 }
 
+/**
+ * A load as the service sees it: the master tables, which a load leaves out, read through the
+ * store's scan and checked as the service checks them (a damaged one set aside and reported).
+ */
+async function loadAll(store: Store, options?: LoadOptions): Promise<LoadResult> {
+  const { held, ...loaded } = await store.load(options);
+  if (!loaded.state) return loaded;
+  const damaged = [...loaded.damaged];
+  const tables = { ...loaded.state.tables } as Record<TableName, unknown[]>;
+  for (const table of MASTER_TABLES) {
+    expect(tables[table]).toEqual([]);
+    const records: unknown[] = [];
+    await store.scan(table, (values) => {
+      for (const value of values) {
+        const reason = recordFault(table, value);
+        if (!reason) records.push(value);
+        else damaged.push({ table, key: keyText(keyValues(table, value as object)), reason });
+      }
+    });
+    const stored = records.length + damaged.filter((d) => d.table === table).length;
+    expect(held?.[table]).toBe(stored > 0 ? 1 : 0);
+    for (const record of records) {
+      const key = keyValues(table, record as object)[0] as string;
+      await expect(store.get(table, key)).resolves.toEqual(record);
+    }
+    tables[table] = records;
+  }
+  return {
+    ...loaded,
+    damaged,
+    state: { ...loaded.state, tables: tables as StoredState['tables'] },
+  };
+}
+
 const putAll = (state: StoredState): Change[] =>
   TABLE_NAMES.flatMap((table) =>
     (state.tables[table] as StoreTables[TableName][]).map(
@@ -59,13 +96,13 @@ export function describeStore(name: string, open: () => Promise<StoreHarness>): 
     afterEach(() => store.close().catch(() => undefined));
 
     it('is new until written, and reads back every table and meta value once written', async () => {
-      await expect(store.load()).resolves.toEqual({ state: undefined, damaged: [] });
+      await expect(loadAll(store)).resolves.toEqual({ state: undefined, damaged: [] });
       await store.write(putAll(sampleState()));
-      const { state, damaged } = await store.load();
+      const { state, damaged } = await loadAll(store);
       expect(damaged).toEqual([]);
       expectState(state, sampleState());
       store = await harness.reopen();
-      expectState((await store.load()).state, sampleState());
+      expectState((await loadAll(store)).state, sampleState());
     });
 
     it('gives lines back in key order: by document, then by line number', async () => {
@@ -86,7 +123,7 @@ export function describeStore(name: string, open: () => Promise<StoreHarness>): 
       );
       const order = ['10/1', '10/3', '2/5', '9/1', '9/2', '9/10'];
       const read = async (from: Store) =>
-        (await from.load()).state!.tables.transLines.map((l) => `${l.transactionNo}/${l.lineNo}`);
+        (await loadAll(from)).state!.tables.transLines.map((l) => `${l.transactionNo}/${l.lineNo}`);
       await expect(read(store)).resolves.toEqual(order);
       store = await harness.reopen();
       await expect(read(store)).resolves.toEqual(order);
@@ -112,9 +149,9 @@ export function describeStore(name: string, open: () => Promise<StoreHarness>): 
       expected.tables.posTransLines = [];
       expected.tables.barcodes = [];
       expected.meta = { sync: { items: 'c2' } };
-      expectState((await store.load()).state, expected);
+      expectState((await loadAll(store)).state, expected);
       store = await harness.reopen();
-      expectState((await store.load()).state, expected);
+      expectState((await loadAll(store)).state, expected);
     });
 
     it("replaces a document's lines in one write, whatever follows in it", async () => {
@@ -135,9 +172,9 @@ export function describeStore(name: string, open: () => Promise<StoreHarness>): 
         { kind: 'deleteLines', table: 'posTransLines', transactionNo: '2003' },
       ]);
       const expected = [line('2001', 2, 5), line('2001', 3), line('2002', 1)];
-      expect((await store.load()).state!.tables.posTransLines).toEqual(expected);
+      expect((await loadAll(store)).state!.tables.posTransLines).toEqual(expected);
       store = await harness.reopen();
-      expect((await store.load()).state!.tables.posTransLines).toEqual(expected);
+      expect((await loadAll(store)).state!.tables.posTransLines).toEqual(expected);
       // A clear later in the write takes what the write put before it.
       await store.write([
         { kind: 'deleteLines', table: 'posTransLines', transactionNo: '2001' },
@@ -147,7 +184,7 @@ export function describeStore(name: string, open: () => Promise<StoreHarness>): 
         { kind: 'put', table: 'posTransLines', record: line('2004', 1) },
       ]);
       store = await harness.reopen();
-      expect((await store.load()).state!.tables.posTransLines).toEqual([line('2004', 1)]);
+      expect((await loadAll(store)).state!.tables.posTransLines).toEqual([line('2004', 1)]);
     });
 
     it('never keeps a connection password', async () => {
@@ -155,7 +192,7 @@ export function describeStore(name: string, open: () => Promise<StoreHarness>): 
         { kind: 'put', table: 'profiles', record: profile({ password: 'leyni' }) },
       ]);
       store = await harness.reopen();
-      expect((await store.load()).state!.tables.profiles).toEqual([profile({ password: '' })]);
+      expect((await loadAll(store)).state!.tables.profiles).toEqual([profile({ password: '' })]);
     });
 
     it('refuses a write with a record of the wrong shape and keeps nothing of it', async () => {
@@ -169,9 +206,9 @@ export function describeStore(name: string, open: () => Promise<StoreHarness>): 
       await expect(
         store.write([{ kind: 'delete', table: 'transLines', key: '1' }]),
       ).rejects.toThrow(/lykill/);
-      expectState((await store.load()).state, sampleState());
+      expectState((await loadAll(store)).state, sampleState());
       await store.write([{ kind: 'put', table: 'items', record: item({ itemNo: '2000' }) }]);
-      expect((await store.load()).state!.tables.items).toHaveLength(3);
+      expect((await loadAll(store)).state!.tables.items).toHaveLength(3);
     });
 
     it('keeps nothing of a write that fails midway', async () => {
@@ -185,9 +222,9 @@ export function describeStore(name: string, open: () => Promise<StoreHarness>): 
           { kind: 'meta', key: 'sync', value: { items: 'c9' } },
         ]),
       ).rejects.toThrow(/ekkert af breytingunni var vistað/);
-      expectState((await store.load()).state, sampleState());
+      expectState((await loadAll(store)).state, sampleState());
       store = await harness.reopen();
-      expectState((await store.load()).state, sampleState());
+      expectState((await loadAll(store)).state, sampleState());
     });
 
     it('replaces everything in one step, and many lines at once', async () => {
@@ -204,15 +241,15 @@ export function describeStore(name: string, open: () => Promise<StoreHarness>): 
       const expected = { ...next, tables: { ...next.tables } };
       expected.tables.transLines = sorted('transLines', next.tables.transLines);
       expected.tables.posTransLines = sorted('posTransLines', next.tables.posTransLines);
-      const loaded = (await store.load()).state!;
+      const loaded = (await loadAll(store)).state!;
       expect(loaded.tables.transLines).toEqual(expected.tables.transLines);
       store = await harness.reopen();
-      expectState((await store.load()).state, expected);
+      expectState((await loadAll(store)).state, expected);
       await store.write([{ kind: 'meta', key: 'sync', value: {} }]);
       await store.replace({ tables: emptyTables(), meta: {} });
       store = await harness.reopen();
       // Written, though empty now: not a new device.
-      expect((await store.load()).state?.tables.transLines).toEqual([]);
+      expect((await loadAll(store)).state?.tables.transLines).toEqual([]);
     });
 
     it('sets damaged records aside, loads the rest, and never wipes them', async () => {
@@ -223,7 +260,7 @@ export function describeStore(name: string, open: () => Promise<StoreHarness>): 
       await harness.plant('transHeaders', { transactionNo: '5', date: 'í gær' });
       for (let round = 0; round < 2; round++) {
         store = await harness.reopen();
-        const { state, damaged } = await store.load();
+        const { state, damaged } = await loadAll(store);
         expectState(state, sampleState());
         expect(damaged).toEqual(
           expect.arrayContaining([
@@ -235,7 +272,7 @@ export function describeStore(name: string, open: () => Promise<StoreHarness>): 
         expect(damaged).toHaveLength(3);
       }
       // With the lines left for later, a damaged line is told by their reader.
-      const { damaged, lines } = await store.load({ linesLater: true });
+      const { damaged, lines } = await loadAll(store, { linesLater: true });
       expect(damaged.map((entry) => entry.table).sort()).toEqual(['items', 'transHeaders']);
       expect((await lines!()).damaged).toEqual([
         { table: 'transLines', key: '1/3', reason: expect.stringContaining('quantity') },
@@ -246,7 +283,7 @@ export function describeStore(name: string, open: () => Promise<StoreHarness>): 
       const state = sampleState();
       await store.write(putAll(state));
       store = await harness.reopen();
-      const { state: rest, damaged, lines } = await store.load({ linesLater: true });
+      const { state: rest, damaged, lines } = await loadAll(store, { linesLater: true });
       expect(damaged).toEqual([]);
       expectState(rest, {
         ...state,
@@ -267,7 +304,7 @@ export function describeStore(name: string, open: () => Promise<StoreHarness>): 
       );
       // What the reader read is what the store holds, on every later load.
       store = await harness.reopen();
-      expect((await store.load()).state?.tables.transLines).toEqual(read.tables.transLines);
+      expect((await loadAll(store)).state?.tables.transLines).toEqual(read.tables.transLines);
     });
 
     it('is not new while it holds anything, even without its written mark', async () => {
@@ -275,9 +312,9 @@ export function describeStore(name: string, open: () => Promise<StoreHarness>): 
       await store.write([{ kind: 'put', table: 'transLines', record: transLine() }]);
       await harness.forgetWritten();
       store = await harness.reopen();
-      expect((await store.load()).state?.tables.transLines).toEqual([transLine()]);
+      expect((await loadAll(store)).state?.tables.transLines).toEqual([transLine()]);
       store = await harness.reopen();
-      const later = await store.load({ linesLater: true });
+      const later = await loadAll(store, { linesLater: true });
       expect(later.state).toBeDefined();
       expect((await later.lines!()).tables.transLines).toEqual([transLine()]);
       if (!harness.plant) return;
@@ -285,7 +322,7 @@ export function describeStore(name: string, open: () => Promise<StoreHarness>): 
       await harness.forgetWritten();
       await harness.plant('items', { itemNo: '4000', description: null });
       store = await harness.reopen();
-      const { state, damaged } = await store.load();
+      const { state, damaged } = await loadAll(store);
       expect(state).toBeDefined();
       expect(damaged).toHaveLength(1);
     });

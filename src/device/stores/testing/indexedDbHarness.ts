@@ -1,8 +1,7 @@
 // The IndexedDB store under test (on fake-indexeddb in Jest), with ways to damage its database
 // as outside causes would.
 import { type TableName } from '../../ports';
-import { LINE_DOCUMENTS, MASTER_CHUNKS, META, SAVED_MARK, done, request } from '../idb';
-import { isChunkedTable } from '../indexedDbChunks';
+import { LINE_DOCUMENTS, META, SAVED_MARK, done, request } from '../idb';
 import { isLineTable } from '../recordShapes';
 import { IndexedDbStore } from '../IndexedDbStore';
 import type { StoreHarness } from './describeStore';
@@ -24,10 +23,6 @@ async function plant(name: string, table: TableName, value: unknown): Promise<vo
       const store = tx.objectStore(LINE_DOCUMENTS[table]);
       const document = (await request(store.get(transactionNo))) ?? { transactionNo, lines: [] };
       store.put({ ...document, lines: [...document.lines, value] });
-      await done(tx);
-    } else if (isChunkedTable(table)) {
-      const tx = db.transaction(MASTER_CHUNKS[table], 'readwrite');
-      tx.objectStore(MASTER_CHUNKS[table]).add({ records: [value] });
       await done(tx);
     } else {
       const tx = db.transaction(table, 'readwrite');
