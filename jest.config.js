@@ -18,6 +18,7 @@ const passThrough = [
   'immer',
   'react-router',
   'dayjs',
+  '@shopify/flash-list',
   // ES modules only: the OAuth client, JOSE and the demo's token endpoint.
   'oauth4webapi',
   'jose',
@@ -45,6 +46,8 @@ module.exports = {
     '<rootDir>/jest/nodeFetch.js',
     ...(expoPreset.setupFiles ?? []),
     '<rootDir>/jest/setup.js',
+    // Lays the lists out as a screen would, so their rows are drawn.
+    '<rootDir>/jest/flashList.js',
   ],
   setupFilesAfterEnv: [
     ...(expoPreset.setupFilesAfterEnv ?? []),

@@ -55,14 +55,21 @@ function installProbe() {
     });
   const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
   window.__bench = {
-    async scanToPaint(scan, code, selector, expected) {
+    async scanToPaint(scan, code, selector, expected, inView) {
       await sleep(40 + Math.random() * 17);
       const start = performance.now();
       scan(code);
+      // Wholly inside the handheld's frame of the device panel.
+      const seen = (element) => {
+        if (!inView) return true;
+        const box = element.getBoundingClientRect();
+        const frame = document.querySelector('[data-testid="app-frame"]')?.getBoundingClientRect();
+        return box.top >= (frame?.top ?? 0) && box.bottom <= (frame?.bottom ?? window.innerHeight);
+      };
       for (;;) {
         await frame();
         const element = document.querySelector(selector);
-        if (element && element.textContent === expected) break;
+        if (element && element.textContent === expected && seen(element)) break;
         if (performance.now() - start > 10_000)
           throw new Error(`${selector} never showed ${expected}`);
       }
@@ -83,6 +90,7 @@ function installProbe() {
           step.code,
           step.selector,
           step.expected,
+          step.inView,
         );
         painted.push(result.paintedMs);
         nextFrame.push(result.nextFrameMs);
@@ -238,7 +246,8 @@ async function measureApp(browser, baseUrl, fixture, screen, rate, scans = SCANS
   const { context, page, problems } = await appWith(browser, baseUrl, fixture, screen.path);
   await page.waitForSelector(screen.ready, { timeout: 60_000 });
   await throttle(page, rate);
-  const measured = await measureScans(page, 'app', screen.steps().slice(0, scans));
+  const steps = screen.steps().slice(0, Math.min(scans, screen.scans ?? scans));
+  const measured = await measureScans(page, 'app', steps);
   if (screen.heap) measured.heap = await heapUsage(page);
   await context.close();
   return { measured, problems };
@@ -275,6 +284,22 @@ const SCREENS = {
         (q) => `${q} / 1000`,
         0,
       ),
+  },
+  // The same pick: scans of lines anywhere in it, each watched until its row is in view.
+  pickFar: {
+    fixture: 'pick',
+    path: '/orderPicks/2',
+    ready: '[data-testid="line-1-counted"]',
+    scans: 20,
+    steps: () =>
+      plan(
+        SCANS,
+        1,
+        500,
+        (i) => `[data-testid="line-${i}-counted"]`,
+        (q) => `${q} / 1000`,
+        0,
+      ).map((step) => ({ ...step, inView: true })),
   },
 };
 
@@ -368,8 +393,9 @@ export async function runThrottled({
   executablePath,
   baseUrl,
   fixturesDir,
-  screens = Object.keys(SCREENS),
-  startUp: withStartUp = true,
+  // BENCH_SCREENS=count,pick narrows a run to those screens, without start-up.
+  screens = process.env.BENCH_SCREENS?.split(',') ?? Object.keys(SCREENS),
+  startUp: withStartUp = process.env.BENCH_SCREENS === undefined,
 }) {
   const browser = await launch(executablePath);
   try {

@@ -76,6 +76,9 @@ function throttledSection(r) {
     },
     cycleCount: { document: '1,000 items', ...r.cycleCount, baselineRatio: ratioOf(r.cycleCount) },
     pick: { document: '500 lines', ...r.pick, baselineRatio: ratioOf(r.pick) },
+    ...(r.pickFar && {
+      pickFar: { document: '500 lines, rows anywhere, till in view', ...r.pickFar },
+    }),
     startUp: {
       ...r.startUp,
       // The web build's store is IndexedDB: expo-sqlite's web worker is kept out of it, so the
@@ -91,6 +94,7 @@ function scanRows(r) {
     ['inventory count, 3,000 lines', r.count],
     ['cycle count, 1,000 items', r.cycleCount],
     ['order pick, 500 lines', r.pick],
+    ...(r.pickFar ? [['order pick, a row anywhere, till in view', r.pickFar]] : []),
   ].map(([name, x]) => ({
     'scan to painted row (Chromium)': name,
     'median ms': x.medianMs,
@@ -265,7 +269,8 @@ if (!process.env.BENCH_WEB_DIR) {
     'Web build',
     'npx',
     ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
-    WEB_EXPORT_ENV,
+    // With the baseline page beside the app (metro.config.js).
+    { ...WEB_EXPORT_ENV, STOCKWREN_BENCH_PAGE: '1' },
     true,
   );
 }
@@ -329,10 +334,12 @@ if (only === 'throttled') {
   }
   const throttled4x = throttledSection(figures.results);
   process.stdout.write(`\n${table(scanRows(throttled4x))}\n`);
-  process.stdout.write(
-    `\nstart-up to home rows, 53,000 lines stored: ${throttled4x.startUp.largeDevice.medianMs} ms median` +
-      ` (every line read by ${throttled4x.startUp.largeDevice.linesIn.medianMs} ms)\n`,
-  );
+  if (figures.results.startUp) {
+    process.stdout.write(
+      `\nstart-up to home rows, 53,000 lines stored: ${throttled4x.startUp.largeDevice.medianMs} ms median` +
+        ` (every line read by ${throttled4x.startUp.largeDevice.linesIn.medianMs} ms)\n`,
+    );
+  }
   if (figures.problems.length > 0)
     process.stdout.write(`\nPage errors: ${figures.problems.slice(0, 5).join('\n')}\n`);
   process.exit(0);

@@ -2,6 +2,15 @@
 // scan queue and vibration. Which service is behind it is chosen here and nowhere else.
 export { BackPriority, keepBackButtonFirst } from './backButton';
 export {
+  changedItem,
+  changedLines,
+  onCommit,
+  tellsCommits,
+  useCommitStamp,
+  useLineChanges,
+} from './commits';
+export type { LineChanges } from './commits';
+export {
   deviceDiagnostics,
   deviceSettings,
   getDevice,

@@ -167,6 +167,40 @@ export const ADMIN_CODE_PREFIX = 'SWA1:';
 
 export type Subscription = { remove(): void };
 
+/** The device's tables, as a commit names what it changed. */
+export type CommitTable =
+  | 'profiles'
+  | 'items'
+  | 'barcodes'
+  | 'serials'
+  | 'worksheets'
+  | 'cycleCountItems'
+  | 'posTransHeaders'
+  | 'posTransLines'
+  | 'transHeaders'
+  | 'transLines'
+  | 'outbox'
+  | 'session'
+  | 'sync';
+
+/**
+ * What one commit of the device's store changed, told once the records read show it.
+ * `everything` when the store was replaced or a table cleared: anything shown may have changed.
+ */
+export type Commit = {
+  everything: boolean;
+  tables: readonly CommitTable[];
+  /** Documents (`transactionNo`) whose header changed, or lines of which were deleted. */
+  documents: readonly string[];
+  /** Lines stored, by their document and item. */
+  lines: readonly { transactionNo: string; itemNo: string }[];
+  /** Items whose master data changed (the item, its barcodes, serial numbers, cycle counts). */
+  items: readonly string[];
+};
+
+/** Where commits are told: a service that names none leaves the screens to read at each refresh. */
+export type DeviceCommits = { subscribe(listener: (commit: Commit) => void): Subscription };
+
 /** Where device events come from: the native emitter on the handheld, the simulator elsewhere. */
 export type DeviceEvents = {
   addListener<E extends DeviceEventName>(
@@ -188,6 +222,8 @@ export type Device = {
    * scan of its own. A native service delivers its scans itself and needs none.
    */
   scanned?(code: string): void;
+  /** What each commit changed, so a screen reads again only that; a native service tells none. */
+  commits?: DeviceCommits;
   /** The handheld's own small settings (the fleet's admin lock), kept apart from the records. */
   settings?: DeviceSettings;
   /**

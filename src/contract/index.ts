@@ -1,9 +1,12 @@
 // The device contract: every operation, event and record the app and any device service share.
 export { ADMIN_CODE_PREFIX, DATABASE_HELPER_OPERATIONS } from './DatabaseHelper';
 export type {
+  Commit,
+  CommitTable,
   DatabaseHelper,
   DatabaseHelperOperation,
   Device,
+  DeviceCommits,
   DeviceEventName,
   DeviceEventPayloads,
   DeviceDiagnostics,

@@ -1,15 +1,8 @@
 import { memo, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import {
-  SECONDARY_TEXT,
-  blockOnWeb,
-  formatDateTime,
-  oneLayerOnWeb,
-  SharedValue,
-  useSharedValue,
-  type ScannedRow,
-} from '../ui';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { SECONDARY_TEXT, formatDateTime, type ScannedRow } from '../ui';
 import { is } from '../i18n';
 import { ConfirmCountDialog } from './ConfirmCountDialog';
 import {
@@ -27,11 +20,8 @@ const texts = is.counting;
 
 export type CountScreenFrameProps = {
   screen: CountScreen;
-  /**
-   * What "Fjöldi vara" counts on this screen: a figure, or one that changes at scans by itself,
-   * drawing the heading and the question again without the screen.
-   */
-  itemCount: number | SharedValue<number>;
+  /** What "Fjöldi vara" counts on this screen. */
+  itemCount: number;
   /** The confirmation's question for that figure. */
   confirmText: (itemCount: number) => string;
   serialDialog: Pick<SerialNoDialogProps, 'onDeleteSerial' | 'onDropItem' | 'emptyTextWhen'>;
@@ -98,17 +88,9 @@ export function CountScreenFrame({
   );
 }
 
-const NO_FIGURE = new SharedValue(0);
-
-/** The figure itself, read afresh whenever a shared one changes. */
-function useFigure(figure: number | SharedValue<number>): number {
-  const shared = useSharedValue(typeof figure === 'number' ? NO_FIGURE : figure);
-  return typeof figure === 'number' ? figure : shared;
-}
-
 type ConfirmCountProps = {
   visible: boolean;
-  itemCount: number | SharedValue<number>;
+  itemCount: number;
   text: (itemCount: number) => string;
   onConfirm: () => void;
   onCancel: () => void;
@@ -116,17 +98,16 @@ type ConfirmCountProps = {
 
 /** The confirmation, its question naming the figure as it stands. */
 function ConfirmCount({ itemCount, text, ...dialog }: ConfirmCountProps) {
-  return <ConfirmCountDialog text={text(useFigure(itemCount))} {...dialog} />;
+  return <ConfirmCountDialog text={text(itemCount)} {...dialog} />;
 }
 
 type CountHeadingProps = {
   header: TransInventoryHeader;
-  itemCount: number | SharedValue<number>;
+  itemCount: number;
 };
 
-/** The document's number, item count and creation; drawn again only when they change, not at every scan. */
-const CountHeading = memo(function CountHeading({ header, itemCount }: CountHeadingProps) {
-  const figure = useFigure(itemCount);
+/** The document's number, item count and creation. */
+const CountHeading = memo(function CountHeading({ header, itemCount: figure }: CountHeadingProps) {
   return (
     <View style={styles.head}>
       <Text variant="titleMedium">{texts.screen.documentNo(header.transactionNo)}</Text>
@@ -145,27 +126,26 @@ type CountRowsProps<T> = {
   renderRow: ListRenderItem<T>;
   /** The scanned row's hold on the list (`useScannedRow`). */
   listProps: ScannedRow<T>['listProps'];
+  /** What the rows show beside their own record: they are drawn again when it changes. */
+  extraData?: unknown;
 };
 
 /** A count screen's list, alike on both screens; the rows space themselves with `countRowGap`. */
-export function CountRows<T>({ rows, keyOf, renderRow, listProps }: CountRowsProps<T>) {
+export function CountRows<T>({ rows, keyOf, renderRow, listProps, extraData }: CountRowsProps<T>) {
   return (
-    <FlatList
+    <FlashList
       data={rows}
       keyExtractor={keyOf}
-      style={oneLayerOnWeb}
       contentContainerStyle={listStyles.list}
       renderItem={renderRow}
+      extraData={extraData}
       {...listProps}
-      // Three screens' worth of rows (the default is 21): a scan that moves its row to the top
-      // then shifts and measures far fewer rows.
-      windowSize={3}
     />
   );
 }
 
 const listStyles = StyleSheet.create({
-  list: { paddingBottom: 16, ...blockOnWeb },
+  list: { paddingBottom: 16 },
   rowGap: { marginBottom: 4 },
 });
 export const countRowGap = listStyles.rowGap;

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useParams } from 'react-router';
@@ -9,9 +9,7 @@ import {
   connectToStore,
   useMounted,
   useStateRef,
-  renderNow,
-  SharedValue,
-  useSharedValue,
+  type ScanMarks,
   type ScannedRow,
   formatDate,
   SURFACES,
@@ -23,7 +21,7 @@ import {
   type Item,
   type TransInventoryLine,
 } from '../contract';
-import { Items, TransInventoryHeaders, Worksheets } from '../bridge';
+import { Items, TransInventoryHeaders, useLineChanges, Worksheets } from '../bridge';
 import { is } from '../i18n';
 import { rowStyles, InventoryCountFunctions as F, linesOfItem } from '../scanning';
 import { countRowGap, CountRows, CountScreenFrame } from './CountScreenFrame';
@@ -33,23 +31,24 @@ import { useCountScreen, useLifelongHandler } from './useCountScreen';
 const texts = is.counting;
 
 /** What has been counted of each item, summed from the document's lines. */
-type Counts = SharedValue<ReadonlyMap<string, number>>;
+type Counts = ReadonlyMap<string, number>;
 
 type CycleCountItemRowProps = {
   cycleCountItem: CycleCountItem;
-  /** Each row reads its own item's figure: a scan draws only the row whose figure changed. */
-  counts: Counts;
+  /** What has been counted of the item. */
+  counted: number;
+  marks: ScanMarks;
   onPress: (cycleCountItem: CycleCountItem, needsSerial: boolean) => void;
 };
 
 /** One item of the worksheet, with what has been counted of it. */
 const CycleCountItemRow = memo(function CycleCountItemRow({
   cycleCountItem,
-  counts,
+  counted,
+  marks,
   onPress,
 }: CycleCountItemRowProps) {
   const mounted = useMounted();
-  const counted = useSharedValue(counts, (current) => current.get(cycleCountItem.itemNo) ?? 0);
   const [item, setItem] = useState<Item | undefined>(undefined);
   useEffect(() => {
     Items.get(cycleCountItem.itemNo).then(
@@ -59,26 +58,28 @@ const CycleCountItemRow = memo(function CycleCountItemRow({
   }, [cycleCountItem.itemNo, mounted]);
   const overdue = cycleCountItem.date < Date.now();
   return (
-    <Pressable
-      style={[rowStyles.row, countRowGap]}
-      accessibilityRole="button"
-      testID={`row-${cycleCountItem.itemNo}`}
-      onPress={() => onPress(cycleCountItem, item?.requiresSerialInAdjustment === 1)}
-    >
-      <View style={rowStyles.left}>
-        <Text style={rowStyles.caption}>{cycleCountItem.itemNo}</Text>
-        <Text style={rowStyles.description}>{cycleCountItem.itemDescription}</Text>
-        <Text style={[styles.date, overdue && styles.overdue]}>
-          {formatDate(cycleCountItem.date)}
-        </Text>
-      </View>
-      <View style={rowStyles.right}>
-        <Text style={rowStyles.quantity} testID={`quantity-${cycleCountItem.itemNo}`}>
-          {counted}
-        </Text>
-        {item && <Text style={rowStyles.unit}>{item.baseUnitOfMeasure}</Text>}
-      </View>
-    </Pressable>
+    <ScanMark marks={marks} target={cycleCountItem.itemNo} bottomGap={countRowGap.marginBottom}>
+      <Pressable
+        style={[rowStyles.row, countRowGap]}
+        accessibilityRole="button"
+        testID={`row-${cycleCountItem.itemNo}`}
+        onPress={() => onPress(cycleCountItem, item?.requiresSerialInAdjustment === 1)}
+      >
+        <View style={rowStyles.left}>
+          <Text style={rowStyles.caption}>{cycleCountItem.itemNo}</Text>
+          <Text style={rowStyles.description}>{cycleCountItem.itemDescription}</Text>
+          <Text style={[styles.date, overdue && styles.overdue]}>
+            {formatDate(cycleCountItem.date)}
+          </Text>
+        </View>
+        <View style={rowStyles.right}>
+          <Text style={rowStyles.quantity} testID={`quantity-${cycleCountItem.itemNo}`}>
+            {counted}
+          </Text>
+          {item && <Text style={rowStyles.unit}>{item.baseUnitOfMeasure}</Text>}
+        </View>
+      </Pressable>
+    </ScanMark>
   );
 });
 
@@ -95,8 +96,8 @@ type CycleCountListProps = {
   onPressItem: CycleCountItemRowProps['onPress'];
 };
 
-/** The worksheet's items; a scan changes none of its props, so the list is not drawn again. */
-const CycleCountList = memo(function CycleCountList({
+/** The worksheet's items, each with what has been counted of it. */
+function CycleCountList({
   cycleCountItems,
   counts,
   marks,
@@ -105,9 +106,12 @@ const CycleCountList = memo(function CycleCountList({
 }: CycleCountListProps) {
   const renderItem = useCallback(
     ({ item }: { item: CycleCountItem }) => (
-      <ScanMark marks={marks} target={item.itemNo} bottomGap={countRowGap.marginBottom}>
-        <CycleCountItemRow cycleCountItem={item} counts={counts} onPress={onPressItem} />
-      </ScanMark>
+      <CycleCountItemRow
+        cycleCountItem={item}
+        counted={counts.get(item.itemNo) ?? 0}
+        marks={marks}
+        onPress={onPressItem}
+      />
     ),
     [counts, onPressItem, marks],
   );
@@ -117,9 +121,10 @@ const CycleCountList = memo(function CycleCountList({
       keyOf={itemKey}
       renderRow={renderItem}
       listProps={listProps}
+      extraData={counts}
     />
   );
-});
+}
 
 /** Summed once per reload, not once per row drawn (each sum went through every line). */
 function countsOf(lines: readonly TransInventoryLine[]): Map<string, number> {
@@ -138,53 +143,30 @@ function CycleCountingScreen() {
   const mounted = useMounted();
   const documentNo = useParams().headerNo ?? '';
   const [cycleCountItems, setCycleCountItems, itemsRef] = useStateRef<CycleCountItem[]>([]);
-  // Shared rather than the screen's state: a scan draws the list and the total again, not the
-  // whole screen with its dialogs.
-  const [lines] = useState(() => new SharedValue<TransInventoryLine[]>([]));
-  const setLines = useCallback(
-    (next: TransInventoryLine[] | ((current: TransInventoryLine[]) => TransInventoryLine[])) =>
-      lines.set(typeof next === 'function' ? next(lines.current) : next),
-    [lines],
-  );
-  const [total] = useState(() => new SharedValue(0));
-  const [counts] = useState<Counts>(() => new SharedValue(new Map()));
-  useEffect(() => {
-    const sum = () => {
-      counts.set(countsOf(lines.current));
-      total.set(totalOf(lines.current));
-    };
-    sum();
-    return lines.subscribe(sum);
-  }, [lines, counts, total]);
+  const [lines, setLines] = useState<TransInventoryLine[]>([]);
+  const counts = useMemo(() => countsOf(lines), [lines]);
+  const takeChanges = useLineChanges(documentNo);
 
+  // Read whole at first; then only the lines of the items a commit changed. The lines are summed
+  // by item, so where an item's lines stand among the others does not matter.
   const reloadLines = useCallback(async () => {
-    const read = await TransInventoryHeaders.getLines(documentNo);
-    if (mounted.current) renderNow(() => setLines(read));
-    return read;
-  }, [documentNo, mounted, setLines]);
-
-  // A plain scan changes one item's lines: only they are read again. The lines are summed by
-  // item, so where the item's lines stand among the others does not matter.
-  const reloadItem = useCallback(
-    async (itemNo: string) => {
+    const changed = takeChanges();
+    if (changed === 'all') {
+      const read = await TransInventoryHeaders.getLines(documentNo);
+      if (mounted.current) setLines(read);
+      return;
+    }
+    for (const itemNo of changed) {
       const itemLines = await linesOfItem(documentNo, itemNo);
-      if (mounted.current) {
-        renderNow(() =>
-          setLines((current) => [
-            ...current.filter((line) => line.itemNo !== itemNo),
-            ...itemLines,
-          ]),
-        );
-      }
-    },
-    [documentNo, mounted, setLines],
-  );
+      if (!mounted.current) return;
+      setLines((current) => [...current.filter((line) => line.itemNo !== itemNo), ...itemLines]);
+    }
+  }, [documentNo, mounted, takeChanges]);
 
   const scannedRow = useScannedRow(cycleCountItems, itemOf);
   const screen = useCountScreen(documentNo, {
     reload: reloadLines,
-    reloadItem,
-    onScanned: scannedRow.show,
+    onScanned: (itemNo) => scannedRow.show(itemNo, itemsRef.current),
     onHeaderRead: async (header) => {
       const items = await Worksheets.getCycleCountItems(Number(header.maskNo));
       if (mounted.current) setCycleCountItems(items);
@@ -213,7 +195,7 @@ function CycleCountingScreen() {
   return (
     <CountScreenFrame
       screen={screen}
-      itemCount={total}
+      itemCount={totalOf(lines)}
       confirmText={texts.confirmCount.cycleText}
       serialDialog={{ onDeleteSerial: deleteSerial, emptyTextWhen: 'noLines' }}
     >

@@ -32,6 +32,31 @@ it('shows the document, and counts two pack scans as one row of 12', async () =>
   expect(stored(screen)).toMatchObject([{ itemNo: '10001', quantity: 12, unitOfMeasure: 'STK' }]);
 });
 
+it.each([
+  ['that tells its commits', false],
+  ['that tells none, as a native service', true],
+])(
+  'on a device %s, builds again the rows of the items a scan or a deletion changed',
+  async (_name, withoutCommits) => {
+    const screen = await renderFromHome('/inventoryCount/500', {
+      fixture: fixture(),
+      withoutCommits,
+    });
+    await screen.scan(CODES.packBarcode);
+    await screen.scan(CODES.skyrPackBarcode);
+    expect(screen.getByTestId('quantity-10001')).toHaveTextContent('6');
+    expect(screen.getByText('Fjöldi vara: 2')).toBeTruthy();
+    const [line] = stored(screen).filter((entry) => entry.itemNo === '10001');
+    await act(async () => {
+      await screen.device.helper.deleteTransInventoryLine('500', line.lineNo);
+    });
+    await screen.scan(CODES.skyrPackBarcode);
+    expect(screen.getByTestId('quantity-10003')).toHaveTextContent('12');
+    expect(screen.queryByTestId('quantity-10001')).toBeNull();
+    expect(screen.getByText('Fjöldi vara: 1')).toBeTruthy();
+  },
+);
+
 it('counts every scan of a burst fired without waiting, in one line', async () => {
   const screen = await openCount();
   await act(async () => {

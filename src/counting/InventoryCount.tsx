@@ -1,22 +1,17 @@
-import { useCallback, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useParams } from 'react-router';
 import {
-  ScanMark,
   useScannedRow,
   COLOURS,
   SECONDARY_TEXT,
   connectToStore,
-  renderNow,
   useMounted,
-  useRowsDrawn,
-  useSharedValue,
-  SharedValue,
   type ScannedRow,
 } from '../ui';
 import { type TransInventoryLine } from '../contract';
-import { Items } from '../bridge';
+import { Items, useLineChanges } from '../bridge';
 import { is } from '../i18n';
 import {
   CountLineRow,
@@ -39,51 +34,82 @@ const itemOfRow = (row: TransInventoryLine) => row.itemNo;
 /** A row's key changes with its date, so a scan's row is drawn afresh at the top and no other moves. */
 const rowKey = (row: TransInventoryLine) => `${row.date}.${row.itemNo}`;
 
-/** The count's rows, one per item: read whole, or only the row of the item a scan changed. */
+/** The list's hold on the rows it draws, while it is shown. */
+type ListHandle = {
+  setRows: (rows: TransInventoryLine[]) => void;
+  show: ScannedRow<TransInventoryLine>['show'];
+};
+
+/**
+ * The count's rows, one per item: read whole at first, then only the rows of the items whose
+ * lines a commit changed (all of them again where the device does not say). They are the list's
+ * to draw: a scan draws the list again, and the screen only when the number of rows changes.
+ */
 function useCountRows(documentNo: string) {
   const mounted = useMounted();
-  // Shared rather than the screen's state: a scan draws the list again, not the whole screen.
-  const [rows] = useState(() => new SharedValue<TransInventoryLine[]>([]));
+  const rowsRef = useRef<TransInventoryLine[]>([]);
+  const [rowCount, setRowCount] = useState(0);
+  const list = useRef<ListHandle>(undefined);
+  const takeChanges = useLineChanges(documentNo);
+
+  const setRows = useCallback((rows: TransInventoryLine[]) => {
+    rowsRef.current = rows;
+    setRowCount(rows.length);
+    list.current?.setRows(rows);
+  }, []);
 
   const reloadRows = useCallback(async () => {
-    const lines = await F.getLines(documentNo);
-    if (mounted.current) renderNow(() => rows.set(toDisplayRows(lines)));
-  }, [documentNo, mounted, rows]);
-
-  // A plain scan changes one item's lines: its row alone is read and built again.
-  const reloadItem = useCallback(
-    async (itemNo: string) => {
+    const changed = takeChanges();
+    if (changed === 'all') {
+      const lines = await F.getLines(documentNo);
+      if (mounted.current) setRows(toDisplayRows(lines));
+      return;
+    }
+    for (const itemNo of changed) {
       const lines = await linesOfItem(documentNo, itemNo);
-      if (mounted.current) {
-        renderNow(() => rows.set(withItemRow(rows.current, itemNo, lines)));
-      }
-    },
-    [documentNo, mounted, rows],
-  );
+      if (mounted.current) setRows(withItemRow(rowsRef.current, itemNo, lines));
+    }
+  }, [documentNo, mounted, setRows, takeChanges]);
 
-  return { rows, reloadRows, reloadItem };
+  return { rowCount, rowsRef, list, reloadRows };
 }
 
 type CountListProps = {
-  rows: SharedValue<TransInventoryLine[]>;
-  scannedRow: ScannedRow<TransInventoryLine>;
-  renderRow: ListRenderItem<TransInventoryLine>;
+  /** The rows as last read; the list draws them from its first showing on. */
+  rowsRef: { readonly current: TransInventoryLine[] };
+  list: { current: ListHandle | undefined };
+  onPressRow: (row: CountRow, needsSerial: boolean) => void;
   /** What an empty count shows. */
   empty: ReactNode;
 };
 
-/** The count's list: drawn again by itself when a scan changes its rows. */
-function CountList({ rows, scannedRow, renderRow, empty }: CountListProps) {
-  const current = useSharedValue(rows);
-  useRowsDrawn(scannedRow, current);
-  if (current.length === 0) return empty;
+function CountList({ rowsRef, list, onPressRow, empty }: CountListProps) {
+  const [rows, setRows] = useState(rowsRef.current);
+  const scannedRow = useScannedRow(rows, itemOfRow);
+  const { show, marks } = scannedRow;
+  useLayoutEffect(() => {
+    list.current = { setRows, show };
+    // Rows read between the first drawing and now.
+    setRows(rowsRef.current);
+    return () => {
+      list.current = undefined;
+    };
+  }, [list, rowsRef, show]);
+  const renderRow = useCallback(
+    ({ item }: { item: TransInventoryLine }) => (
+      <CountLineRow
+        row={item}
+        onPress={onPressRow}
+        style={countRowGap}
+        marks={marks}
+        markGap={countRowGap.marginBottom}
+      />
+    ),
+    [onPressRow, marks],
+  );
+  if (rows.length === 0) return empty;
   return (
-    <CountRows
-      rows={current}
-      keyOf={rowKey}
-      renderRow={renderRow}
-      listProps={scannedRow.listProps}
-    />
+    <CountRows rows={rows} keyOf={rowKey} renderRow={renderRow} listProps={scannedRow.listProps} />
   );
 }
 
@@ -91,14 +117,11 @@ function CountList({ rows, scannedRow, renderRow, empty }: CountListProps) {
 function InventoryCountScreen() {
   const transactionNo = useParams().headerId;
   const documentNo = transactionNo ?? '';
-  const { rows, reloadRows, reloadItem } = useCountRows(documentNo);
-  const rowCount = useSharedValue(rows, (current) => current.length);
+  const { rowCount, rowsRef, list, reloadRows } = useCountRows(documentNo);
 
-  const scannedRow = useScannedRow(undefined, itemOfRow);
   const screen = useCountScreen(transactionNo, {
     reload: reloadRows,
-    reloadItem,
-    onScanned: scannedRow.show,
+    onScanned: (itemNo) => list.current?.show(itemNo, rowsRef.current),
     hintsNewSerial: true,
     vibratesOnMalformedSerial: false,
     newSerialListing: () => {
@@ -127,18 +150,8 @@ function InventoryCountScreen() {
   // One press handler for the screen's whole life, so a reload draws again only the rows that
   // changed.
   const onPressRow = useLifelongHandler(pressLine);
-  const { marks } = scannedRow;
-  const renderRow = useCallback(
-    ({ item }: { item: TransInventoryLine }) => (
-      <ScanMark marks={marks} target={item.itemNo} bottomGap={countRowGap.marginBottom}>
-        <CountLineRow row={item} onPress={onPressRow} style={countRowGap} />
-      </ScanMark>
-    ),
-    [onPressRow, marks],
-  );
-
   const { dropSelected, addFromSearch, deleteSerial, dropItem, deleteDocument } =
-    inventoryCountEdits(screen, rows, reloadRows);
+    inventoryCountEdits(screen, rowsRef, reloadRows);
 
   return (
     <CountScreenFrame
@@ -164,9 +177,9 @@ function InventoryCountScreen() {
       }
     >
       <CountList
-        rows={rows}
-        scannedRow={scannedRow}
-        renderRow={renderRow}
+        rowsRef={rowsRef}
+        list={list}
+        onPressRow={onPressRow}
         empty={
           <View style={styles.empty}>
             <Text style={styles.grey}>{texts.screen.empty}</Text>

@@ -5,6 +5,7 @@ import {
   type DatabaseHelper,
   type DatabaseHelperOperation,
   type Device,
+  type DeviceCommits,
   type DeviceDiagnostics,
   type DeviceEvents,
   type Subscription,
@@ -60,6 +61,7 @@ const PROFILE_CHANGES = new Set<DatabaseHelperOperation>([
 export class DemoDevice implements Device {
   readonly helper: DatabaseHelper;
   readonly events: DeviceEvents;
+  readonly commits: DeviceCommits;
   readonly service: DeviceService;
   readonly control: DemoControl;
   /** The handheld's own settings (the admin lock); a reset clears them. */
@@ -83,6 +85,7 @@ export class DemoDevice implements Device {
     this.server = parts.server;
     this.onReset = parts.onReset;
     this.events = parts.service.events;
+    this.commits = parts.service.commits;
     this.helper = this.wrapHelper(parts.service.helper);
     if (parts.passwords) {
       this.passwords = new Map(parts.passwords);

@@ -1,5 +1,6 @@
 // What every group of operations shares: the view, the ports, one queue for changes.
 import { type ConnectionProfileRecord } from '../contract';
+import { CommitFeed, commitOf } from './commitFeed';
 import { DeviceView } from './DeviceView';
 import { DEVICE_MESSAGES } from './messages';
 import type {
@@ -20,6 +21,8 @@ import { staffSteps } from './syncPacing';
 
 export class DeviceCore {
   readonly view: DeviceView;
+  /** What each commit changed, told once the view holds it. */
+  readonly commits = new CommitFeed();
   /** Steps waiting for the queue: the staff's first, then the background's (a sync's pages). */
   private readonly waiting: (() => void)[] = [];
   private readonly waitingBehind: (() => void)[] = [];
@@ -197,6 +200,7 @@ export class DeviceCore {
     if (changes.length === 0) return;
     await this.store.write(changes);
     this.view.apply(changes);
+    this.commits.tell(commitOf(changes));
   }
 
   /** How to reach the server of a profile, its connection password read from the vault. */

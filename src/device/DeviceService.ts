@@ -9,10 +9,12 @@ import {
   type DatabaseHelperOperation,
   type DeviceEventName,
   type DeviceEventPayloads,
+  type DeviceCommits,
   type DeviceEvents,
   type Subscription,
   type ScanResult,
 } from '../contract';
+import { EVERYTHING } from './commitFeed';
 import { decodeScan } from './decodeScan';
 import { DeviceCore } from './DeviceCore';
 import { documentOperations } from './documentOperations';
@@ -82,6 +84,8 @@ export function emptyState(): StoredState {
 export class DeviceService {
   readonly helper: DatabaseHelper;
   readonly events: DeviceEvents;
+  /** What each commit changed, once the records read show it. */
+  readonly commits: DeviceCommits;
   /** Records the store set aside when it was opened, for the app to report. */
   damaged: DamagedRecord[] = [];
 
@@ -119,6 +123,7 @@ export class DeviceService {
       ): Subscription => this.addListener(event, listener as Listener),
     };
     this.helper = this.buildHelper();
+    this.commits = this.core.commits;
   }
 
   get store(): Store {
@@ -247,6 +252,7 @@ export class DeviceService {
       await this.core.store.replace(state);
       this.core.view.load(state);
       this.raw = false;
+      this.core.commits.tell(EVERYTHING);
     });
   }
 

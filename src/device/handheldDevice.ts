@@ -10,7 +10,9 @@ import {
   DATABASE_HELPER_OPERATIONS,
   type DatabaseHelper,
   type Device,
+  type DeviceCommits,
   type DeviceEvents,
+  type Subscription,
 } from '../contract';
 
 type Operation = (...args: unknown[]) => Promise<unknown>;
@@ -26,27 +28,34 @@ export function deviceOn(opening: Promise<DeviceService>): Omit<Device, 'onBackP
         (service.helper as unknown as Record<string, Operation>)[operation](...args),
       );
   }
+  // A subscription made before the service has opened reaches it once it has.
+  const once = (subscribe: (service: DeviceService) => Subscription): Subscription => {
+    let removed = false;
+    let subscription: Subscription | undefined;
+    opening.then(
+      (service) => {
+        if (!removed) subscription = subscribe(service);
+      },
+      () => undefined,
+    );
+    return {
+      remove: () => {
+        removed = true;
+        subscription?.remove();
+      },
+    };
+  };
   const events: DeviceEvents = {
-    addListener: (event, listener) => {
-      let removed = false;
-      let subscription: { remove(): void } | undefined;
-      opening.then(
-        (service) => {
-          if (!removed) subscription = service.events.addListener(event, listener);
-        },
-        () => undefined,
-      );
-      return {
-        remove: () => {
-          removed = true;
-          subscription?.remove();
-        },
-      };
-    },
+    addListener: (event, listener) =>
+      once((service) => service.events.addListener(event, listener)),
+  };
+  const commits: DeviceCommits = {
+    subscribe: (listener) => once((service) => service.commits.subscribe(listener)),
   };
   return {
     helper: Object.freeze(helper) as unknown as DatabaseHelper,
     events,
+    commits,
     diagnostics: () => opening.then((service) => service.diagnostics()),
     // The scanner's keystrokes, read app-wide and in every text field, arrive here.
     scanned: (code) =>

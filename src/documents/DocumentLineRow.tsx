@@ -1,104 +1,79 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
-import { SECONDARY_TEXT, useMounted, paintedApart, useSharedValue, type SharedValue } from '../ui';
+import { SECONDARY_TEXT, ScanMark, useMounted, type ScanMarks } from '../ui';
 
 import { type Item, type POSTransInventoryHeader, type POSTransInventoryLine } from '../contract';
-import { Items } from '../bridge';
+import {
+  changedItem,
+  changedLines,
+  Items,
+  POSTransInventoryLines,
+  useCommitStamp,
+} from '../bridge';
 import { is } from '../i18n';
 import { itemNeedsSerial } from './documentWords';
-import { type LineFigures } from './lineFigures';
 
 export type LinePress = 'count' | 'view';
 
 export type DocumentLineRowProps = {
   line: POSTransInventoryLine;
   header: POSTransInventoryHeader;
-  /** What has been counted against the lines, as read at the latest refresh. */
-  figures: LineFigures;
-  /** The screen's refresh count: the row reads its item again whenever it is raised. */
-  refreshCount: SharedValue<number>;
+  /** The screen's refresh count: the row reads its figure and item again when it is raised. */
+  refreshCount: number;
   onPress: (line: POSTransInventoryLine, action: LinePress) => void;
+  /** The list's scan mark, laid over the row while its line is the one just scanned. */
+  marks: ScanMarks;
 };
 
-const sameItem = (a: Item | undefined, b: Item) =>
-  a !== undefined &&
-  (Object.keys(b) as (keyof Item)[]).every((key) => a[key] === b[key]) &&
-  Object.keys(a).length === Object.keys(b).length;
+/** The gap below each row (its bottom margin), which the scan mark leaves uncovered. */
+const LINE_GAP = 10;
 
-/** One expected line with what has been counted against it; its item read again at every refresh. */
-function DocumentLineRowView({
-  line,
-  header,
-  figures,
-  refreshCount,
-  onPress,
-}: DocumentLineRowProps) {
-  // Read for this line alone: a refresh draws again only the rows whose figures changed.
-  const counted = useSharedValue(figures.counts, (current) => current.get(line.lineNo) ?? 0);
-  const { transactionNo, lineNo } = line;
-  // Its figure is read while the row is shown, at first and at every refresh.
-  useEffect(() => figures.show({ transactionNo, lineNo }), [figures, transactionNo, lineNo]);
+/**
+ * One expected line with what has been counted against it. Its figure and item are read on
+ * showing and again at each refresh; where the device tells its commits, only at a refresh that
+ * follows a commit of this line's item, in this document or in the master data.
+ */
+function DocumentLineRowView({ line, header, refreshCount, onPress, marks }: DocumentLineRowProps) {
   const theme = useTheme();
   const mounted = useMounted();
+  const [counted, setCounted] = useState(0);
   const [item, setItem] = useState<Item | undefined>(undefined);
-  const { itemNo } = line;
+  const { transactionNo, lineNo, itemNo } = line;
+  const stamp = useCommitStamp(
+    (commit) => changedLines(commit, transactionNo, itemNo) || changedItem(commit, itemNo),
+    refreshCount,
+  );
 
   useEffect(() => {
-    const read = () =>
-      void Items.get(itemNo).then(
-        // The same item read again draws nothing again.
-        (found) =>
-          mounted.current && setItem((current) => (sameItem(current, found) ? current : found)),
-        () => undefined,
-      );
-    read();
-    // Listened for rather than drawn with: a refresh draws again only the rows that changed.
-    return refreshCount.subscribe(read);
-  }, [itemNo, refreshCount, mounted]);
+    // A failed read keeps what the row showed.
+    POSTransInventoryLines.getCountedQty(transactionNo, lineNo).then(
+      (figure) => mounted.current && setCounted(Number(figure)),
+      () => undefined,
+    );
+    Items.get(itemNo).then(
+      (found) => mounted.current && setItem(found),
+      () => undefined,
+    );
+  }, [transactionNo, lineNo, itemNo, stamp, mounted]);
 
   const needsSerial = item !== undefined && itemNeedsSerial(header, item);
   const place = item?.shelfNo ? `${item.shelfNo}, ${line.itemNo}` : line.itemNo;
   return (
-    <LineView
-      line={line}
-      counted={counted}
-      needsSerial={needsSerial}
-      place={place}
-      serialColor={theme.colors.primary}
-      onPress={onPress}
-    />
+    <ScanMark marks={marks} target={String(lineNo)} bottomGap={LINE_GAP}>
+      <LineView
+        line={line}
+        counted={counted}
+        needsSerial={needsSerial}
+        place={place}
+        serialColor={theme.colors.primary}
+        onPress={onPress}
+      />
+    </ScanMark>
   );
 }
 
-/**
- * The lines are read afresh at each refresh and the screen draws again for more than its lines: a
- * row whose props are all the same is not drawn again.
- */
-function sameRowProps(a: DocumentLineRowProps, b: DocumentLineRowProps): boolean {
-  return (
-    a.header === b.header &&
-    a.figures === b.figures &&
-    a.refreshCount === b.refreshCount &&
-    a.onPress === b.onPress &&
-    sameLine(a.line, b.line)
-  );
-}
-
-export const DocumentLineRow = memo(DocumentLineRowView, sameRowProps);
-
-export function sameLine(a: POSTransInventoryLine, b: POSTransInventoryLine): boolean {
-  if (a === b) return true;
-  // Compared at every refresh for every line of the document, so it builds one key list, not two.
-  let fields = 0;
-  for (const key in a) {
-    if (a[key as keyof POSTransInventoryLine] !== b[key as keyof POSTransInventoryLine]) {
-      return false;
-    }
-    fields++;
-  }
-  return fields === Object.keys(b).length;
-}
+export const DocumentLineRow = memo(DocumentLineRowView);
 
 type LineViewProps = {
   line: POSTransInventoryLine;
@@ -108,21 +83,6 @@ type LineViewProps = {
   serialColor: string;
   onPress: DocumentLineRowProps['onPress'];
 };
-
-/**
- * The lines and their figures are read afresh at each refresh; a row whose line and figures are
- * the same is not drawn again.
- */
-function sameLineView(a: LineViewProps, b: LineViewProps): boolean {
-  return (
-    a.counted === b.counted &&
-    a.needsSerial === b.needsSerial &&
-    a.place === b.place &&
-    a.serialColor === b.serialColor &&
-    a.onPress === b.onPress &&
-    sameLine(a.line, b.line)
-  );
-}
 
 const LineView = memo(function LineView({
   line,
@@ -169,10 +129,10 @@ const LineView = memo(function LineView({
       </Pressable>
     </View>
   );
-}, sameLineView);
+});
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', backgroundColor: 'white', marginBottom: 10, ...paintedApart },
+  row: { flexDirection: 'row', backgroundColor: 'white', marginBottom: LINE_GAP },
   left: { flex: 1, padding: 10 },
   right: {
     minWidth: 96,

@@ -9,7 +9,7 @@ import { COLOURS } from '../ui/accessibility';
 import { createTestDevice } from '../testing/testDevice';
 import { renderScreen, settle } from '../testing/renderScreen';
 import { posHeader, posLine, transLine } from '../testing/builders';
-import { documentsFixture } from './testFixture';
+import { documentsFixture } from '../testing/documentsFixture';
 
 const DAY = 24 * 60 * 60 * 1000;
 const noon = (offset: number) => {

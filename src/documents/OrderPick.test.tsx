@@ -5,7 +5,7 @@ import { settle } from '../testing/renderScreen';
 import { pressTestId, renderFromHome } from '../testing/screenActions';
 import { posHeader, posLine, transLine } from '../testing/builders';
 import { fixtureParts } from '../demo/fixtureState';
-import { CODES, documentsFixture } from './testFixture';
+import { CODES, documentsFixture } from '../testing/documentsFixture';
 
 const PROMPT = 'Sláðu inn eða skannaðu Serial númer';
 
@@ -152,6 +152,26 @@ describe('pressing a line', () => {
   });
 });
 
+describe.each([
+  ['that tells its commits', false],
+  ['that tells none, as a native service', true],
+])('on a device %s', (_name, withoutCommits) => {
+  it('shows the figure a scan and a typed quantity stored, on the rows that changed', async () => {
+    const view = await renderFromHome('/orderPicks/K1', {
+      fixture: documentsFixture(),
+      withoutCommits,
+    });
+    expect(screen.getByTestId('line-1-counted')).toHaveTextContent('0 / 3');
+    await view.scan(CODES.plain);
+    await waitFor(() => expect(screen.getByTestId('line-1-counted')).toHaveTextContent('1 / 3'));
+    await pressTestId('line-1-count');
+    fireEvent.changeText(screen.getByTestId('quantity-field'), '2');
+    fireEvent.press(screen.getByText(' Staðfesta '));
+    await waitFor(() => expect(screen.getByTestId('line-1-counted')).toHaveTextContent('3 / 3'));
+    expect(screen.getByTestId('line-2-counted')).toHaveTextContent('0 / 1');
+  });
+});
+
 describe('scans one at a time', () => {
   it('counts the last missing unit once when it is scanned twice at once', async () => {
     const view = await open('K1', documentsFixture([transLine('K1', 1, 'PLAIN', { quantity: 2 })]));
@@ -164,23 +184,23 @@ describe('scans one at a time', () => {
     expect(view.device.vibrations()).toEqual([500]);
   });
 
-  it('reads the item of every row again at each refresh, not only of the scanned one', async () => {
+  it('reads again the item of a row whose master data changed, and the figure of the scanned one', async () => {
     const fixture = documentsFixture();
     const view = await open('K1', fixture);
     const seed = fixtureParts(fixture).seed;
     const moved = seed.items.map((entry) =>
       entry.itemNo === 'OTHER' ? { ...entry, shelfNo: 'C-3' } : entry,
     );
+    expect(screen.getByTestId('line-4-count')).toHaveTextContent(/^OTHER/);
     await act(async () => {
       await view.device.control.seed({ ...seed, items: moved });
       await view.device.syncNow();
     });
-    expect(screen.getByTestId('line-4-count')).toHaveTextContent(/^OTHER/);
-    await act(async () => view.device.scan(CODES.plain));
-    await waitFor(() => expect(screen.getByTestId('line-1-counted')).toHaveTextContent('1 / 3'));
     await waitFor(() =>
       expect(screen.getByTestId('line-4-count')).toHaveTextContent(/^C-3, OTHER/),
     );
+    await act(async () => view.device.scan(CODES.plain));
+    await waitFor(() => expect(screen.getByTestId('line-1-counted')).toHaveTextContent('1 / 3'));
   });
 
   it('counts twenty quick pack scans in full', async () => {

@@ -1,7 +1,7 @@
-import { memo } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { COLOURS, ScanMark, blockOnWeb, formatDate, oneLayerOnWeb, SURFACES } from '../ui';
+import { FlashList } from '@shopify/flash-list';
+import { COLOURS, formatDate, SURFACES } from '../ui';
 import { type POSTransInventoryHeader } from '../contract';
 import { ErrorView, SetQuantityDialog } from '../scanning';
 import { is } from '../i18n';
@@ -14,9 +14,6 @@ import { SerialPromptDialog } from './SerialPromptDialog';
 import { type PickDialogs as PickDialogState } from './usePickDialogs';
 import { type PickLinePresses } from './usePickLines';
 import { useOrderPick } from './useOrderPick';
-
-/** The gap below each line's row (its bottom margin), which the scan mark leaves uncovered. */
-const LINE_GAP = 10;
 
 type PickHeaderProps = { header: POSTransInventoryHeader; lineCount: number; total: number };
 
@@ -65,7 +62,7 @@ type PickDialogsProps = {
 };
 
 /** The serial prompt, the quantity dialog, the scanned serial numbers and the confirmation. */
-function PickDialogsView({ dialogs, linePresses, words, total, send }: PickDialogsProps) {
+function PickDialogs({ dialogs, linePresses, words, total, send }: PickDialogsProps) {
   return (
     <>
       <SerialPromptDialog
@@ -99,36 +96,6 @@ function PickDialogsView({ dialogs, linePresses, words, total, send }: PickDialo
   );
 }
 
-/** What the dialogs show, and what they do; the rest of the screen's state is not theirs. */
-function dialogProps({ dialogs, linePresses, words, total, send }: PickDialogsProps) {
-  return [
-    dialogs.promptOpen,
-    dialogs.closeSerialPrompt,
-    linePresses.submitTypedSerial,
-    dialogs.quantityOpen,
-    linePresses.submitQuantity,
-    dialogs.closeQuantityDialog,
-    dialogs.remaining,
-    dialogs.counted,
-    dialogs.serialsOpen,
-    dialogs.serialLines,
-    linePresses.deleteSerial,
-    dialogs.closeScannedSerials,
-    dialogs.confirmOpen,
-    dialogs.closeConfirmation,
-    words,
-    total,
-    send,
-  ];
-}
-
-// Drawn again only when what they show changes, not at every refresh of the lines.
-const PickDialogs = memo(PickDialogsView, (a, b) => {
-  const before = dialogProps(a);
-  const after = dialogProps(b);
-  return before.every((value, i) => value === after[i]);
-});
-
 /** One receipt or order pick, counted by scanning, typed quantities and serial numbers. */
 export function OrderPick() {
   const { document, dialogs, linePresses, send, leave } = useOrderPick();
@@ -159,26 +126,21 @@ export function OrderPick() {
   return (
     <View style={styles.screen}>
       <PickHeader header={header} lineCount={lines.length} total={document.totalQuantity} />
-      <FlatList
+      <FlashList
         data={lines}
         keyExtractor={(line) => String(line.lineNo)}
         renderItem={({ item: line }) => (
-          <ScanMark marks={scannedRow.marks} target={String(line.lineNo)} bottomGap={LINE_GAP}>
-            <DocumentLineRow
-              line={line}
-              header={header}
-              figures={document.figures}
-              refreshCount={refreshCount}
-              onPress={linePresses.pressLine}
-            />
-          </ScanMark>
+          <DocumentLineRow
+            line={line}
+            header={header}
+            refreshCount={refreshCount}
+            onPress={linePresses.pressLine}
+            marks={scannedRow.marks}
+          />
         )}
         {...scannedRow.listProps}
-        style={oneLayerOnWeb}
+        extraData={refreshCount}
         contentContainerStyle={styles.list}
-        // Three screens' worth of rows rather than the default 21: every row drawn is checked
-        // again at each refresh.
-        windowSize={3}
       />
       <PickDialogs
         dialogs={dialogs}
@@ -198,5 +160,5 @@ const styles = StyleSheet.create({
   headerLeft: { flex: 1 },
   headerRight: { flex: 1, alignItems: 'flex-end' },
   member: { fontWeight: '500', fontSize: 16 },
-  list: { paddingHorizontal: 10, ...blockOnWeb },
+  list: { paddingHorizontal: 10 },
 });

@@ -3,7 +3,7 @@ import type { TransInventoryLine } from '../contract/records';
 import { settle } from '../testing/renderScreen';
 import { pressTestId, renderFromHome } from '../testing/screenActions';
 import { posHeader, posLine } from '../testing/builders';
-import { documentsFixture } from './testFixture';
+import { documentsFixture } from '../testing/documentsFixture';
 
 // Quantities of goods sold by weight: tenths of a kilo typed on a pick's lines. Sums and
 // differences of them hold no binary-fraction noise, in the device's figures and on screen.

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TransInventoryLine } from '../contract/records';
 import { renderScreen, settle } from '../testing/renderScreen';
 import { transLine } from '../testing/builders';
-import { CODES, documentsFixture } from './testFixture';
+import { CODES, documentsFixture } from '../testing/documentsFixture';
 
 type Input = { scan: string } | { raw: string } | { type: string };
 

@@ -6,7 +6,7 @@ import { createTestDevice, type TestDevice } from '../testing/testDevice';
 import { transLine } from '../testing/builders';
 import { COMPLETE_VIBRATION_MS, REFUSAL_VIBRATION_MS } from '../scanning/scanOutcome';
 import { pickRawScan, pickScan, type PickOutcome, type PickState } from './orderPickScanning';
-import { CODES, documentsFixture } from './testFixture';
+import { CODES, documentsFixture } from '../testing/documentsFixture';
 
 let device: TestDevice;
 let header: POSTransInventoryHeader;

@@ -4,7 +4,7 @@ import type { DatabaseHelper } from '../contract/DatabaseHelper';
 import type { TransInventoryLine } from '../contract/records';
 import { settle } from '../testing/renderScreen';
 import { pressTestId, renderFromHome } from '../testing/screenActions';
-import { CODES, documentsFixture } from './testFixture';
+import { CODES, documentsFixture } from '../testing/documentsFixture';
 
 // A scanned line is stored, and reading the document's lines back fails once: the failure is
 // shown as a refusal is, and the rows' figures are read again, so the count does not change

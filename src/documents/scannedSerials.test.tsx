@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { settle } from '../testing/renderScreen';
 import { pressTestId, renderFromHome } from '../testing/screenActions';
 import { transLine } from '../testing/builders';
-import { CODES, documentsFixture } from './testFixture';
+import { CODES, documentsFixture } from '../testing/documentsFixture';
 
 // The scanned-serials dialog of pick K1: line 2 is PHONE's open line, line 3 expects PRESET.
 const [FIRST, PRESET] = CODES.phoneSerials;

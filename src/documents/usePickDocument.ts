@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
-import { failureText, renderNow, SharedValue, useMounted, useStateRef } from '../ui';
-import { POSTransInventoryHeaders, POSTransInventoryLines, vibrate } from '../bridge';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { failureText, useMounted, useStateRef } from '../ui';
+import { POSTransInventoryHeaders, POSTransInventoryLines, tellsCommits, vibrate } from '../bridge';
 import { REFUSAL_VIBRATION_MS } from '../scanning';
 import {
   sumQuantities,
@@ -8,9 +8,12 @@ import {
   type POSTransInventoryLine,
 } from '../contract';
 import { is } from '../i18n';
-import { sameLine } from './DocumentLineRow';
-import { LineFigures } from './lineFigures';
 import { type PickDialogs } from './usePickDialogs';
+
+function sameLine(a: POSTransInventoryLine, b: POSTransInventoryLine): boolean {
+  const keys = Object.keys(a) as (keyof POSTransInventoryLine)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
 
 /**
  * The lines read again, with each line that did not change kept as the object drawn before: its
@@ -39,44 +42,26 @@ export function usePickDocument(documentNo: string, dialogs: PickDialogs) {
     undefined,
   );
   const [lines, setLines, linesRef] = useStateRef<POSTransInventoryLine[]>([]);
-  // Each row reads its item again when this is raised; the rows listen for it themselves, so
-  // raising it draws only the rows that changed, not every row drawn.
-  const [refreshCount] = useState(() => new SharedValue(0));
-  const raiseRefreshCount = useCallback(
-    () => refreshCount.set(refreshCount.current + 1),
-    [refreshCount],
-  );
-  // What has been counted against each line, read by the rows shown. Each row reads its own
-  // line's figure from it, so a scan draws only the rows whose figures changed.
-  const [figures] = useState(() => new LineFigures());
+  // Raised at each refresh. Where the device tells its commits the rows read again on those, so
+  // the count is only kept and the screen not drawn again for it; elsewhere the rows read again
+  // whenever it is raised.
+  const refreshCountRef = useRef(0);
+  const [drawnRefreshCount, setDrawnRefreshCount] = useState(0);
+  const raiseRefreshCount = useCallback(() => {
+    refreshCountRef.current += 1;
+    if (!tellsCommits()) setDrawnRefreshCount(refreshCountRef.current);
+  }, []);
   const [totalQuantity, setTotalQuantity] = useState(0);
   const { setErrorText } = dialogs;
 
-  // The lines and their figures are drawn together, in the task that read them.
   const refresh = useCallback(async () => {
     const read = await POSTransInventoryLines.filter({ transactionNo: documentNo });
-    // The figures of the lines whose rows are shown, read afresh at every refresh.
-    const countedNow = await figures.refreshed(read);
     if (!mounted.current) return;
-    renderNow(() => {
-      setTotalQuantity(sumQuantities(read.map((line) => Number(line.quantity))));
-      setLines(keepUnchanged(linesRef.current, read));
-      figures.set(countedNow);
-      raiseRefreshCount();
-      setLoading(false);
-    });
-  }, [documentNo, mounted, figures, setLines, linesRef, raiseRefreshCount]);
-
-  /**
-   * The rows' figures read again on the lines drawn, after reading the lines failed: a store
-   * adds scanned lines, never document lines, so the rows are right but for their figures.
-   */
-  const figuresAgain = useCallback(async () => {
-    const countedNow = await figures.refreshed(linesRef.current);
-    if (!mounted.current) return;
-    figures.set(countedNow);
+    setTotalQuantity(sumQuantities(read.map((line) => Number(line.quantity))));
+    setLines(keepUnchanged(linesRef.current, read));
     raiseRefreshCount();
-  }, [figures, linesRef, mounted, raiseRefreshCount]);
+    setLoading(false);
+  }, [documentNo, mounted, setLines, linesRef, raiseRefreshCount]);
 
   /**
    * The refresh after a scanned line was stored. A failure to read back is shown as a refusal
@@ -90,9 +75,11 @@ export function usePickDocument(documentNo: string, dialogs: PickDialogs) {
       if (!mounted.current) return;
       vibrate(REFUSAL_VIBRATION_MS);
       setErrorText(failureText(error));
-      await figuresAgain();
+      // The rows' figures read again on the lines drawn: a store adds scanned lines, never
+      // document lines, so the rows are right but for their figures.
+      raiseRefreshCount();
     }
-  }, [refresh, figuresAgain, mounted, setErrorText]);
+  }, [refresh, raiseRefreshCount, mounted, setErrorText]);
 
   useEffect(() => {
     POSTransInventoryHeaders.get(documentNo)
@@ -118,9 +105,9 @@ export function usePickDocument(documentNo: string, dialogs: PickDialogs) {
     headerRef,
     lines,
     linesRef,
-    refreshCount,
+    refreshCount: drawnRefreshCount,
+    refreshCountRef,
     raiseRefreshCount,
-    figures,
     totalQuantity,
     setTotalQuantity,
     refresh,

@@ -149,7 +149,7 @@ function useLineSerials(
   queue: TaskQueue,
 ) {
   const mounted = useMounted();
-  const { figures, linesRef, raiseRefreshCount } = document;
+  const { raiseRefreshCount } = document;
   const { setSelectedLine, setSerialLines, setSerialsOpen, setSelectedItem } = dialogs;
   const viewLine = useCallback(
     async (line: POSTransInventoryLine) => {
@@ -173,17 +173,15 @@ function useLineSerials(
         try {
           await TransInventoryLines.delete(documentNo, deleted.lineNo);
           const scanned = await TransInventoryHeaders.getLines(documentNo);
-          const countedNow = await figures.refreshed(linesRef.current);
           if (!mounted.current) return;
           setSerialLines(serialsOfItem(scanned, deleted));
-          figures.set(countedNow);
           raiseRefreshCount();
         } catch {
           // A failed delete is not reported; the serial number stays in the list.
         }
       });
     },
-    [documentNo, mounted, queue, setSerialLines, figures, linesRef, raiseRefreshCount],
+    [documentNo, mounted, queue, setSerialLines, raiseRefreshCount],
   );
   return { viewLine, deleteSerial };
 }
@@ -257,7 +255,7 @@ export function usePickLines(
     );
     const line =
       ofItem.find((candidate) => serialNo && candidate.serialNo === serialNo) ?? ofItem[0];
-    if (line) scannedRow.show(String(line.lineNo));
+    if (line) scannedRow.show(String(line.lineNo), linesRef.current);
   };
 
   return { pressLine, submitQuantity, submitTypedSerial, deleteSerial, scannedRow, markScan };

@@ -1,6 +1,13 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { SECONDARY_TEXT, useMounted, paintedApart, formatDateTime, SURFACES } from '../ui';
+import {
+  SECONDARY_TEXT,
+  ScanMark,
+  useMounted,
+  formatDateTime,
+  SURFACES,
+  type ScanMarks,
+} from '../ui';
 import { type Item, type TransInventoryLine } from '../contract';
 import { Items } from '../bridge';
 import { is } from '../i18n';
@@ -28,6 +35,10 @@ export type CountLineRowProps = {
   hideUpdated?: boolean;
   /** Added to the row's own style. */
   style?: StyleProp<ViewStyle>;
+  /** The list's scan mark, laid over the row while its item is the one just scanned. */
+  marks?: ScanMarks;
+  /** The row's bottom margin, which the mark leaves uncovered. */
+  markGap?: number;
 };
 
 const needsSerialInAdjustment = (item: Item) => item.requiresSerialInAdjustment === 1;
@@ -39,6 +50,8 @@ function CountLineRowView({
   needsSerial = needsSerialInAdjustment,
   hideUpdated,
   style,
+  marks,
+  markGap,
 }: CountLineRowProps) {
   const mounted = useMounted();
   const [serialNote, setSerialNote] = useState(false);
@@ -50,7 +63,7 @@ function CountLineRowView({
     );
   }, [row.itemNo, needsSerial, mounted]);
 
-  return (
+  const drawn = (
     <Pressable
       onPress={() => onPress(row, serialNote)}
       style={style === undefined ? rowStyles.row : [rowStyles.row, style]}
@@ -72,26 +85,15 @@ function CountLineRowView({
       </View>
     </Pressable>
   );
-}
-
-/** Rows are built afresh at every reload; a row whose fields are all the same is not drawn again. */
-function sameRowProps(a: CountLineRowProps, b: CountLineRowProps): boolean {
-  if (
-    a.onPress !== b.onPress ||
-    a.needsSerial !== b.needsSerial ||
-    a.hideUpdated !== b.hideUpdated ||
-    a.style !== b.style
-  ) {
-    return false;
-  }
-  if (a.row === b.row) return true;
-  const keys = Object.keys(a.row) as (keyof CountRow)[];
+  if (!marks) return drawn;
   return (
-    keys.length === Object.keys(b.row).length && keys.every((key) => a.row[key] === b.row[key])
+    <ScanMark marks={marks} target={row.itemNo} bottomGap={markGap}>
+      {drawn}
+    </ScanMark>
   );
 }
 
-export const CountLineRow = memo(CountLineRowView, sameRowProps);
+export const CountLineRow = memo(CountLineRowView);
 
 /** A count list's row: what the item is on the left, its quantity on the right. */
 export const rowStyles = StyleSheet.create({
@@ -101,7 +103,6 @@ export const rowStyles = StyleSheet.create({
     backgroundColor: SURFACES.row,
     paddingHorizontal: 16,
     paddingVertical: 10,
-    ...paintedApart,
   },
   left: { flex: 1 },
   caption: { fontSize: 12, color: SECONDARY_TEXT },

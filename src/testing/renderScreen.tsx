@@ -19,6 +19,8 @@ export type RenderScreenOptions = {
    * the device, where the kit's dialogs listen too; by default the test device's button.
    */
   backButton?: 'simulated' | 'handheld';
+  /** As a native service: the device tells no commits, and screens read at each refresh. */
+  withoutCommits?: boolean;
   /** The device holds calls back on purpose: settling does not wait for them to end. */
   holdsCalls?: boolean;
 };
@@ -43,8 +45,9 @@ export async function renderScreen(path: string, options: RenderScreenOptions = 
           settings: device.settings,
           managedConfig: () => device.managedConfig(),
           diagnostics: () => device.diagnostics(),
+          commits: options.withoutCommits ? undefined : device.commits,
         }
-      : withHelper(device, helper),
+      : withHelper(device, helper, options.withoutCommits),
   );
   restartSession();
   const store = options.store ?? createAppStore();
@@ -104,9 +107,14 @@ function counted(helper: DatabaseHelper): DatabaseHelper {
 }
 
 /** The device as it is, answering through `helper`. */
-function withHelper(device: TestDevice, helper: DatabaseHelper): TestDevice {
+function withHelper(
+  device: TestDevice,
+  helper: DatabaseHelper,
+  withoutCommits = false,
+): TestDevice {
   const installed = Object.create(device) as TestDevice;
   Object.defineProperty(installed, 'helper', { value: helper });
+  if (withoutCommits) Object.defineProperty(installed, 'commits', { value: undefined });
   return installed;
 }
 

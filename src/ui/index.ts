@@ -16,7 +16,6 @@ export { logInfo, logWarning } from './log';
 export { installLogFile, lastLogLines, recordLog, redacted, tapConsole } from './logBook';
 export type { LogFile } from './logBook';
 export { NavigationProbe, getNavigator } from './navigationProbe';
-export { renderNow } from './renderNow';
 export {
   appScanReader,
   deliverScan,
@@ -27,11 +26,9 @@ export {
   scannerSettings,
   setScanFocusKeeper,
 } from './scanInput';
-export { ScanMark, useRowsDrawn, useScannedRow } from './scannedRow';
-export type { ScannedRow } from './scannedRow';
-export { SharedValue, useSharedValue } from './sharedValue';
+export { ScanMark, useScannedRow } from './scannedRow';
+export type { ScanMarks, ScannedRow } from './scannedRow';
 export { onAppRestart, restartSession } from './session';
-export { blockOnWeb, oneLayerOnWeb, paintedApart } from './webStyles';
 export { ROUTES, pathTo } from './routes';
 export type { RouteName } from './routes';
 export { COLOURS, PANEL, SECONDARY_TEXT, SURFACES } from './theme';

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { FlatList, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 import { ScanMark, useScannedRow } from './scannedRow';
 
 type Row = { itemNo: string; quantity: number };
@@ -10,9 +11,9 @@ const itemOf = (row: Row) => row.itemNo;
 function ScanList({ initial }: { initial: Row[] }) {
   const [rows, setRows] = useState(initial);
   const scannedRow = useScannedRow(rows, itemOf);
-  controls = { setRows, show: scannedRow.show };
+  controls = { setRows, show: scannedRow.show, list: scannedRow.listProps.ref };
   return (
-    <FlatList
+    <FlashList
       data={rows}
       keyExtractor={itemOf}
       renderItem={({ item }) => (
@@ -33,6 +34,7 @@ const TWO_ROWS: Row[] = [
 let controls: {
   setRows: (rows: Row[]) => void;
   show: (target: string) => void;
+  list: { current: { scrollToIndex: (params: { index: number }) => Promise<void> } | null };
 };
 
 it('a row drawn again with a changed figure deep inside shows it, moved or not', () => {
@@ -82,14 +84,14 @@ it('marks the scanned row only, moves the mark with the next scan, and waits for
 });
 
 it('scrolls to where the scanned row stands once the rows it changed are drawn', () => {
-  const scrolled = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+  const scrolled = jest.fn((_params: { index: number }) => Promise.resolve());
   const rows = ['A', 'B', 'C'].map((itemNo) => ({ itemNo, quantity: 1 }));
   render(<ScanList initial={rows} />);
+  if (controls.list.current) controls.list.current.scrollToIndex = scrolled;
   // The scan moved C to the top; the rows are not drawn yet when its row is shown.
   act(() => {
     controls.setRows([{ itemNo: 'C', quantity: 2 }, ...rows.slice(0, 2)]);
     controls.show('C');
   });
   expect(scrolled).toHaveBeenLastCalledWith(expect.objectContaining({ index: 0 }));
-  scrolled.mockRestore();
 });

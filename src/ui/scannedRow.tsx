@@ -1,38 +1,53 @@
 import {
-  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View, type FlatList, type ViewToken } from 'react-native';
-import { ListCell, sameChildren } from './listCell';
-import { RENDERS_AT_ONCE } from './renderNow';
-import { SharedValue, useSharedValue } from './sharedValue';
+import { StyleSheet, View, type ViewToken } from 'react-native';
+import { type FlashListRef } from '@shopify/flash-list';
 import { SURFACES } from './theme';
 
 /** How long a scanned row stays marked. */
 export const SCAN_MARK_MS = 1500;
 
 /**
- * Which row is marked. Each mark listens for its own row, so marking a row draws that row and the
- * one marked before again, and not the screen or the list.
+ * Which row is marked. Each row's mark listens for its own row, so marking a row draws that row
+ * and the one marked before again, and not the screen or the list.
  */
-export type ScanMarks = SharedValue<string | undefined>;
+export class ScanMarks {
+  private target: string | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  get current(): string | undefined {
+    return this.target;
+  }
+
+  set(target: string | undefined): void {
+    if (target === this.target) return;
+    this.target = target;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
 
 /**
  * The row a scan changed, brought into view and marked for a moment: a worker looking at the
  * shelf sees which line took the scan, even when it was far down the list. `targetOf` names a
- * row as a scan names it (`show(target)`). Draw the rows a scan changed with `renderNow` before
- * showing its row, so it is scrolled to where it now stands; a target the drawn rows do not hold
- * yet is shown once rows that hold it are drawn.
+ * row as a scan names it (`show(target)`). A target the drawn rows do not hold yet is shown once
+ * rows that hold it are drawn.
  */
-export function useScannedRow<T>(rows: readonly T[] | undefined, targetOf: (row: T) => string) {
-  const listRef = useRef<FlatList<T>>(null);
-  const [marks] = useState<ScanMarks>(() => new SharedValue<string | undefined>(undefined));
-  const drawn = useRef<readonly T[]>(rows ?? []);
+export function useScannedRow<T>(rows: readonly T[], targetOf: (row: T) => string) {
+  const listRef = useRef<FlashListRef<T>>(null);
+  const [marks] = useState(() => new ScanMarks());
+  const drawn = useRef<readonly T[]>(rows);
   const nameOf = useRef(targetOf);
   const wanted = useRef<string>(undefined);
   const shown = useRef(new Set<number>());
@@ -46,7 +61,7 @@ export function useScannedRow<T>(rows: readonly T[] | undefined, targetOf: (row:
     if (index < 0) return;
     wanted.current = undefined;
     if (!shown.current.has(index)) {
-      listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
+      void listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
     }
     marks.set(target);
     clearTimeout(timer.current);
@@ -54,75 +69,48 @@ export function useScannedRow<T>(rows: readonly T[] | undefined, targetOf: (row:
   }, [marks]);
 
   // After each drawing of the rows: a scan's own drawing has them by the time it is shown.
-  const rowsDrawn = useCallback(
-    (current: readonly T[]) => {
-      drawn.current = current;
-      bring();
-    },
-    [bring],
-  );
   useLayoutEffect(() => {
     nameOf.current = targetOf;
-    if (rows) rowsDrawn(rows);
-  }, [rows, targetOf, rowsDrawn]);
+    drawn.current = rows;
+    bring();
+  }, [rows, targetOf, bring]);
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  // Where rows drawn with renderNow are drawn at once (the web build), the scan's row is among
-  // them already. Elsewhere the rows a scan changed may still wait to be drawn: the row is shown
-  // after the drawing that this asks for, which comes with theirs.
+  // The rows a scan changed may still wait to be drawn. Given the newest rows, `show` brings the
+  // row at once when they are the ones drawn, and otherwise after their drawing, which is on its
+  // way; without them, after a drawing it asks for.
   const [asked, setAsked] = useState(0);
   useLayoutEffect(() => bring(), [asked, bring]);
   const show = useCallback(
-    (target: string) => {
+    (target: string, newest?: readonly T[]) => {
       wanted.current = target;
-      if (RENDERS_AT_ONCE) bring();
-      else setAsked((count) => count + 1);
+      if (newest === undefined) setAsked((count) => count + 1);
+      else if (newest === drawn.current) bring();
     },
     [bring],
   );
 
   // Which rows are wholly on screen: those are not scrolled to again.
-  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
     shown.current = new Set(viewableItems.flatMap((token) => token.index ?? []));
   }).current;
 
-  // A row beyond those drawn so far has no place yet: go near it, then to it once it is drawn.
-  const onScrollToIndexFailed = useCallback(
-    ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
-      listRef.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
-      requestAnimationFrame(() =>
-        listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false }),
-      );
-    },
-    [],
-  );
-
   const [listProps] = useState(() => ({
     ref: listRef,
-    CellRendererComponent: ListCell,
     onViewableItemsChanged,
     viewabilityConfig: VIEWABILITY,
-    onScrollToIndexFailed,
+    // A scan's row may move to the top: the list stays where it is scrolled, not on the row
+    // that was first.
+    maintainVisibleContentPosition: KEEP_OFFSET,
   }));
 
-  return { show, marks, listProps, rowsDrawn };
+  return { show, marks, listProps };
 }
 
 export type ScannedRow<T> = ReturnType<typeof useScannedRow<T>>;
 
-/**
- * For a list that draws its rows in a component of its own (`useScannedRow` given no rows): tells
- * the scanned row which rows are drawn, after each drawing.
- */
-export function useRowsDrawn<T>(
-  scannedRow: { rowsDrawn: (rows: readonly T[]) => void },
-  rows: readonly T[],
-) {
-  const { rowsDrawn } = scannedRow;
-  useLayoutEffect(() => rowsDrawn(rows), [rowsDrawn, rows]);
-}
-
 const VIEWABILITY = { itemVisiblePercentThreshold: 100 };
+const KEEP_OFFSET = { disabled: true };
 
 export type ScanMarkProps = {
   marks: ScanMarks;
@@ -134,8 +122,9 @@ export type ScanMarkProps = {
 };
 
 /** A row, with a light band laid over it while it is the one just scanned. */
-function ScanMarkView({ marks, target, bottomGap = 0, children }: ScanMarkProps) {
-  const marked = useSharedValue(marks, (current) => current === target);
+export function ScanMark({ marks, target, bottomGap = 0, children }: ScanMarkProps) {
+  const read = () => marks.current === target;
+  const marked = useSyncExternalStore(marks.subscribe, read, read);
   return (
     <View>
       {children}
@@ -149,21 +138,6 @@ function ScanMarkView({ marks, target, bottomGap = 0, children }: ScanMarkProps)
     </View>
   );
 }
-
-/**
- * A list draws its rows' elements afresh whenever it draws (a scan that moves a row to the top
- * draws them all): a row whose element has the same type and props is not drawn again.
- */
-function sameMarkProps(a: ScanMarkProps, b: ScanMarkProps): boolean {
-  return (
-    a.marks === b.marks &&
-    a.target === b.target &&
-    a.bottomGap === b.bottomGap &&
-    sameChildren(a.children, b.children)
-  );
-}
-
-export const ScanMark = memo(ScanMarkView, sameMarkProps);
 
 const styles = StyleSheet.create({
   mark: {

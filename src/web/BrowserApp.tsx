@@ -6,7 +6,6 @@ import { Root } from '../app';
 import { afterNextPaint, MASTER_TABLES, type MasterTable } from '../device';
 import { type DemoDevice, type SentDocument, type Fixture, type FixtureTable } from '../demo';
 import { is } from '../i18n';
-import { BaselinePage } from '../../bench/BaselinePage';
 import { AppErrorBoundary, ProblemPage } from './AppErrorBoundary';
 import { createBrowserDevice } from './browserDevice';
 import { DevicePanel } from './DevicePanel';
@@ -68,16 +67,8 @@ const reloadPage = () => {
   if (typeof window !== 'undefined') window.location.reload();
 };
 
-/** The benchmark's baseline page (`?baseline`) stands in for the app. */
-const isBaseline =
-  typeof window !== 'undefined' && new URLSearchParams(window.location.search).has('baseline');
-
 /** The app on our device service, inside the device panel. */
 export function BrowserApp() {
-  return isBaseline ? <BaselinePage /> : <DeviceApp />;
-}
-
-function DeviceApp() {
   const [device, setDevice] = useState<DemoDevice>();
   const [failure, setFailure] = useState<string>();
   const [restartKey, setRestartKey] = useState(0);

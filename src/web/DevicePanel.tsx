@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, PaperProvider, TextInput } from 'react-native-paper';
-import { oneLayerOnWeb, scannerSettings, SURFACES, PANEL } from '../ui';
+import { scannerSettings, SURFACES, PANEL } from '../ui';
 import { is } from '../i18n';
 import { useDeviceState, useEscapeAsBack, useSyncing } from './browserHooks';
 import { DEMO_SCAN_CODES, DEMO_SETUP_CODE, DEMO_USERS, type DemoDevice } from '../demo';
@@ -116,10 +116,7 @@ export function DevicePanel({ device, onReset, children }: DevicePanelProps) {
         {children}
       </View>
       <PaperProvider>
-        <ScrollView
-          style={[styles.panel, oneLayerOnWeb]}
-          contentContainerStyle={styles.panelContent}
-        >
+        <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
           <Text style={styles.title}>{texts.title}</Text>
           {device.service.damaged.length > 0 && (
             <Text style={styles.warning} testID="device-damaged">

@@ -1,14 +1,13 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
 import {
-  ScanMark,
   DialogPortal,
   COLOURS,
   DIALOG_BUTTON,
   SECONDARY_TEXT,
   formatDateTime,
   SURFACES,
-  oneLayerOnWeb,
 } from '../ui';
 import {
   CountLineRow,
@@ -67,22 +66,18 @@ function RequestRows({ doc, config, edits, leaving }: RequestRowsProps) {
           </Button>
         </View>
       ) : (
-        <FlatList
+        <FlashList
           data={rows}
           keyExtractor={(row) => `${row.date}.${row.itemNo}`}
-          style={oneLayerOnWeb}
           ItemSeparatorComponent={RowGap}
-          // Five screens' worth of rows rather than the default 21.
-          windowSize={5}
           renderItem={({ item: row }) => (
-            <ScanMark marks={scannedRow.marks} target={row.itemNo}>
-              <CountLineRow
-                row={row}
-                onPress={edits.onPressRow}
-                needsSerial={withSerials ? needsSerialInTransfer : undefined}
-                hideUpdated={!showUpdated}
-              />
-            </ScanMark>
+            <CountLineRow
+              row={row}
+              onPress={edits.onPressRow}
+              needsSerial={withSerials ? needsSerialInTransfer : undefined}
+              hideUpdated={!showUpdated}
+              marks={scannedRow.marks}
+            />
           )}
           {...scannedRow.listProps}
         />

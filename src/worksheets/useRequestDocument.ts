@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { failureText, renderNow, useMounted, useScannedRow, useStateRef } from '../ui';
+import { failureText, useMounted, useScannedRow, useStateRef } from '../ui';
 import { type TransInventoryHeader, type TransInventoryLine } from '../contract';
 import { TransInventoryHeaders, useTaskQueue, vibrate } from '../bridge';
 import {
@@ -136,8 +136,7 @@ export function useRequestDocument() {
 
   const reloadRows = useCallback(async () => {
     const lines = await readLines();
-    // Drawn in this task, so a scan's row is among the drawn rows when it is brought into view.
-    if (mounted.current) renderNow(() => setRows(toDisplayRows(lines)));
+    if (mounted.current) setRows(toDisplayRows(lines));
     return lines;
   }, [readLines, mounted, setRows]);
 

@@ -1,7 +1,7 @@
 // Small device states for the document screens' tests: a receipt and a pick with a plain item,
 // a pack barcode, a serial-number item (open and preset lines), another serial item and a variant.
 import { type Serial, type TransInventoryLine } from '../contract';
-import { barcode, item, posHeader, posLine, serialEverywhere } from '../testing/builders';
+import { barcode, item, posHeader, posLine, serialEverywhere } from './builders';
 
 export const CODES = {
   plain: 'B-PLAIN',
