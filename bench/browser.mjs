@@ -348,6 +348,13 @@ const loader = (fixturesDir) => (name) =>
 /** Where the web build's server keeps a copy of the fixtures for start-up (too large to pass). */
 export const SERVED_FIXTURES = 'bench-fixtures';
 
+/** Start-up at the handheld's slowdown with 1,000 items beside a retailer's 200,000, both with 50,000 lines stored. */
+async function catalogueStartUps(browser, baseUrl) {
+  const at4x = (name) =>
+    startUp(browser, baseUrl, `/${SERVED_FIXTURES}/${name}.json`, { rate: HANDHELD_SLOWDOWN });
+  return { thousandItemsAt4x: await at4x('thousand'), catalogueAt4x: await at4x('catalogue') };
+}
+
 /** Only the start-up figures, for `--only startup`. */
 export async function runStartUp({ executablePath, baseUrl, fixturesDir }) {
   const load = loader(fixturesDir);
@@ -359,13 +366,7 @@ export async function runStartUp({ executablePath, baseUrl, fixturesDir }) {
       largeDeviceAt4x: await startUp(browser, baseUrl, load('count'), {
         rate: HANDHELD_SLOWDOWN,
       }),
-      // 1,000 items beside a retailer's 200,000, both with 50,000 lines stored.
-      thousandItemsAt4x: await startUp(browser, baseUrl, `/${SERVED_FIXTURES}/thousand.json`, {
-        rate: HANDHELD_SLOWDOWN,
-      }),
-      catalogueAt4x: await startUp(browser, baseUrl, `/${SERVED_FIXTURES}/catalogue.json`, {
-        rate: HANDHELD_SLOWDOWN,
-      }),
+      ...(await catalogueStartUps(browser, baseUrl)),
     };
   } finally {
     await browser.close();
@@ -421,6 +422,8 @@ export async function runBrowser({ executablePath, baseUrl, fixturesDir }) {
     full.results.startUp = {
       smallDevice: await startUp(browser, baseUrl, load('small')),
       largeDevice: await startUp(browser, baseUrl, load('count')),
+      // Fetched from the web build's server (bench/run.mjs copies them there).
+      ...(await catalogueStartUps(browser, baseUrl)),
     };
     const slowed = await measureAt(browser, baseUrl, load, {
       rate: HANDHELD_SLOWDOWN,

@@ -282,7 +282,9 @@ if (!chromiumPath) {
   );
   process.exit(1);
 }
-if (only === 'startup') cpSync(fixturesDir, join(outDir, SERVED_FIXTURES), { recursive: true });
+// Start-up fetches its largest fixtures from the web build's server.
+if (only === undefined || only === 'startup')
+  cpSync(fixturesDir, join(outDir, SERVED_FIXTURES), { recursive: true });
 const { server, url } = await serve(outDir);
 if (only === 'startup') {
   process.stdout.write('\n== Chromium: start-up on the web build\n');
@@ -350,6 +352,7 @@ try {
   browser = await runBrowser({ executablePath: chromiumPath, baseUrl: url, fixturesDir });
 } finally {
   server.close();
+  rmSync(join(outDir, SERVED_FIXTURES), { recursive: true, force: true });
 }
 const storeResults = await storeFigures({
   work,
@@ -367,7 +370,18 @@ const bundle = {
   largestLoadedWhenNeeded: bundleByPackage(outDir, scripts.later),
 };
 process.stdout.write('\n== Hermes: the scan handling beside Node\n');
-const hermes = runHermes({ work });
+// A failure of the Hermes half is recorded, not the end of the run's other figures.
+let hermes;
+try {
+  hermes = runHermes({ work });
+} catch (error) {
+  hermes = {
+    error: String(error?.message ?? error)
+      .split('\n')
+      .slice(0, 3)
+      .join(' '),
+  };
+}
 rmSync(work, { recursive: true, force: true });
 
 const { results: b } = browser;
@@ -391,6 +405,9 @@ const results = {
   baseline: b.baseline,
   cycleCount: { document: '1,000 items', ...b.cycleCount, baselineRatio: ratio(b.cycleCount) },
   pick: { document: '500 lines', ...b.pick, baselineRatio: ratio(b.pick) },
+  ...(b.pickFar && {
+    pickFar: { document: '500 lines, rows anywhere, till in view', ...b.pickFar },
+  }),
   heapAfterCount: b.count.heap,
   startUp: b.startUp,
   throttled4x: throttledSection(browser.throttled),
@@ -429,6 +446,13 @@ process.stdout.write(
       measure: `every line read after it, CPU slowed ${HANDHELD_SLOWDOWN}x (median ms)`,
       value: results.throttled4x.startUp.largeDevice.linesIn.medianMs,
     },
+    ...[
+      ['1,000 items', b.startUp.thousandItemsAt4x],
+      ['200,000 items', b.startUp.catalogueAt4x],
+    ].flatMap(([what, x]) => [
+      { measure: `start-up, ${what}, CPU slowed 4x (median ms)`, value: x.medianMs },
+      { measure: `JS heap after it (MB used)`, value: x.heap.usedMB },
+    ]),
     { measure: 'JS heap after the 3,000-line count (MB used)', value: b.count.heap.usedMB },
     { measure: 'web bundle at start (KB raw)', value: bundle.rawKB },
     { measure: 'web bundle at start (KB gzip)', value: bundle.gzipKB },
@@ -454,7 +478,7 @@ process.stdout.write(
     })),
   )}\n(Node, device service in memory, median of ${node.scans} per cell)\n`,
 );
-process.stdout.write(`\n${hermesTable(hermes)}\n`);
+process.stdout.write(`\n${hermes.error ? `Hermes: ${hermes.error}` : hermesTable(hermes)}\n`);
 process.stdout.write(
   `\n${table(
     backOfficeSync.map((r) => ({

@@ -51,7 +51,7 @@ export function syncFigures(node, browserSync) {
       'First sync of every feed over HTTP from the demo back office (its own process) into a ' +
       'store: items with a barcode each, documents of 50 lines. time: the sync alone. ' +
       'peakMB: the most the heap held above its start; heldMB: what stays once the sync is ' +
-      'done and collected (the records: the service reads from memory); workingMB: the most ' +
+      'done and collected (what the service and its store keep in memory); workingMB: the most ' +
       "above what the previous page left once collected, the sync's own memory. In Chromium " +
       'the device holds the 3,000-line count and 50,000 other lines, and scans of the count ' +
       'run back to back through a second sync; queueWait: how long their changes waited ' +

@@ -190,7 +190,7 @@ async function syncWithHeap() {
     peakAboveStart: peak - start,
     held,
     working,
-    items: device.records('items').length,
+    items: (await device.masterRecords('items')).length,
     documentLines: device.service.view.posLines.size,
     writeMs,
     applyMs,

@@ -19,6 +19,9 @@ const STAND_INS = {
   'expo-sqlite': join(root, 'bench/hermes/nativeOnly.ts'),
   'expo-audio': join(root, 'bench/hermes/nativeOnly.ts'),
   'expo-localization': join(root, 'bench/hermes/localization.ts'),
+  expo: join(root, 'bench/hermes/expoStandIns.ts'),
+  'expo-constants': join(root, 'bench/hermes/expoStandIns.ts'),
+  'expo-file-system': join(root, 'bench/hermes/nativeOnly.ts'),
 };
 const EXTENSIONS = [
   '.android.ts',
@@ -117,6 +120,24 @@ if (typeof structuredClone === 'undefined') {
     var out = {};
     for (var key in value) if (Object.prototype.hasOwnProperty.call(value, key)) out[key] = copy(value[key]);
     return out;
+  };
+}
+// Nor TextEncoder, which a package the service imports makes one of as it loads (UTF-8).
+if (typeof TextEncoder === 'undefined') {
+  globalThis.TextEncoder = function TextEncoder() {};
+  globalThis.TextEncoder.prototype.encode = function (text) {
+    var bytes = unescape(encodeURIComponent(String(text === undefined ? '' : text)));
+    var out = new Uint8Array(bytes.length);
+    for (var i = 0; i < bytes.length; i++) out[i] = bytes.charCodeAt(i);
+    return out;
+  };
+}
+if (typeof TextDecoder === 'undefined') {
+  globalThis.TextDecoder = function TextDecoder() {};
+  globalThis.TextDecoder.prototype.decode = function (bytes) {
+    var text = '';
+    for (var i = 0; bytes && i < bytes.length; i++) text += String.fromCharCode(bytes[i]);
+    return decodeURIComponent(escape(text));
   };
 }
 (function (modules) {
