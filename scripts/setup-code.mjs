@@ -21,6 +21,37 @@ const FIELDS = {
   location: 'locationCode',
 };
 
+const USAGE = `Draws a handheld's set-up code: one connection profile in a QR code that the
+handheld's scanner reads on the profile list ("Breyta uppsetningu" on the log-in screen).
+
+  npm run setup-code -- --host <host> [options] [--out code.png|code.svg]
+
+  --host <name>            the server (required)
+  --instance <name>        the service instance, e.g. BC, or v2.0/<tenant>/<environment> online
+  --odata-port <n>         the OData port (7048 when left out)
+  --soap-port <n>          the SOAP port (7047 when left out)
+  --https                  reach the server over HTTPS
+  --user <name>            the connection user (online: the app registration's client ID)
+  --password <text>        the connection password (online: the client secret); a secret
+  --company-id <id>        the company's id, as the server names it
+  --company-name <name>    the company's name
+  --terminal <no>          the handheld's POS terminal number
+  --terminal-name <text>   its description
+  --store <no>             the store number
+  --store-name <name>      the store's name
+  --location <code>        the location code
+  --admin-code <code>      the admin code that locks the profile settings; a secret
+  --out <file>             draw into a .png or .svg file instead of the terminal
+  --help                   this text
+
+A password or an admin code goes into the code only when given; docs/fleet.md says more.`;
+
+/** One line for IT, and the exit code of a wrong call. */
+function refuse(message) {
+  console.error(`setup-code: ${message} (npm run setup-code -- --help lists the options)`);
+  process.exit(2);
+}
+
 const options = Object.fromEntries(Object.keys(FIELDS).map((name) => [name, { type: 'string' }]));
 let args;
 try {
@@ -30,13 +61,22 @@ try {
       https: { type: 'boolean' },
       'admin-code': { type: 'string' },
       out: { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
     },
   }).values;
 } catch (error) {
-  console.error(
-    `${error.message}\nOptions: --${Object.keys(FIELDS).join(' --')} --https --admin-code --out`,
-  );
+  refuse(error.message.split('\n')[0]);
+}
+if (args.help) {
+  console.log(USAGE);
+  process.exit(0);
+}
+if (Object.keys(args).length === 0) {
+  console.error(USAGE);
   process.exit(2);
+}
+if (args.out !== undefined && !/\.(png|svg)$/i.test(args.out)) {
+  refuse(`--out ${args.out}: the file must end in .png or .svg`);
 }
 
 const { readSetupCode, writeSetupCode } = await setupCodes();
@@ -49,14 +89,22 @@ for (const [name, field] of Object.entries(FIELDS)) {
 const code = writeSetupCode({ profile, adminCode: args['admin-code'] });
 const read = readSetupCode(code);
 if (read.kind === 'refused') {
-  console.error(
-    `No set-up code: ${read.problem === 'noHost' ? '--host is needed' : read.problem === 'badPort' ? 'a port must be 1 to 65535' : read.problem}`,
+  refuse(
+    read.problem === 'noHost'
+      ? '--host is needed'
+      : read.problem === 'badPort'
+        ? 'a port must be a number from 1 to 65535'
+        : `no set-up code (${read.problem})`,
   );
-  process.exit(1);
 }
 console.log(code);
 if (args.out) {
-  await QRCode.toFile(args.out, code, { errorCorrectionLevel: 'M', margin: 2 });
+  try {
+    await QRCode.toFile(args.out, code, { errorCorrectionLevel: 'M', margin: 2 });
+  } catch (error) {
+    console.error(`setup-code: could not write ${args.out}: ${error.message}`);
+    process.exit(1);
+  }
   console.log(`Drawn into ${args.out}`);
 } else {
   console.log(await QRCode.toString(code, { type: 'terminal', small: true }));
