@@ -4,6 +4,7 @@ import { List, PaperProvider } from 'react-native-paper';
 import type { TransInventoryLine } from '../src/contract/records';
 import type { DemoDevice } from '../src/demo/DemoDevice';
 import { createBrowserDevice } from '../src/web/browserDevice';
+import { newTransHeader } from '../src/testing/builders';
 
 /** What the baseline page offers the benchmark. */
 export type BaselineConsole = { scan(code: string): void };
@@ -14,7 +15,6 @@ declare global {
   }
 }
 
-const DOCUMENT = '1';
 const BARCODE = '5690000000001';
 
 /**
@@ -50,8 +50,10 @@ export function BaselinePage() {
         ],
         barcodes: [{ barcodeNo: BARCODE, itemNo: 'B1', unitOfMeasure: 'STK', qtyPerUom: 1 }],
       });
+      // A line belongs to a document the device holds.
+      const { transactionNo } = await created.helper.insertTransInventoryHeader(newTransHeader(1));
       const stored = await created.helper.insertTransInventoryLine({
-        transactionNo: DOCUMENT,
+        transactionNo,
         itemNo: 'B1',
         itemDescription: 'Vara B1',
         quantity: 0,
@@ -71,7 +73,7 @@ export function BaselinePage() {
       const current = device.records('transLines')[0] as TransInventoryLine;
       device.helper
         .modifyTransInventoryLine({
-          transactionNo: DOCUMENT,
+          transactionNo: current.transactionNo,
           lineNo: current.lineNo,
           quantity: current.quantity + (scan.qtyPerUom ?? 1),
         })

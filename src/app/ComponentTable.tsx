@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { Drawer } from './Drawer';
 import { Header } from './Header';
 import { NumberPad } from './NumberPad';
@@ -11,7 +11,7 @@ function SideMenu() {
 function ItemSearch() {
   return (
     <View>
-      <Text>{is.app.componentItemSearch}</Text>
+      <Text>{strings.app.componentItemSearch}</Text>
     </View>
   );
 }
@@ -19,7 +19,7 @@ function ItemSearch() {
 function ItemVariantSelect() {
   return (
     <View>
-      <Text>{is.app.componentItemVariantSelect}</Text>
+      <Text>{strings.app.componentItemVariantSelect}</Text>
     </View>
   );
 }
@@ -27,7 +27,7 @@ function ItemVariantSelect() {
 function SetItemQuantity() {
   return (
     <View>
-      <Text>{is.app.componentSetItemQuantity}</Text>
+      <Text>{strings.app.componentSetItemQuantity}</Text>
     </View>
   );
 }

@@ -3,11 +3,11 @@ import { ScrollView, Share, StyleSheet } from 'react-native';
 import { Button, Divider, List, Text } from 'react-native-paper';
 import { useNavigate } from 'react-router';
 import { useHardwareBack } from '../bridge';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { logWarning, pathTo, useMounted } from '../ui';
 import { readDiagnostics, reportText, type DiagnosticsReport } from './diagnosticsReport';
 
-const texts = is.fleet;
+const texts = strings.fleet;
 
 /**
  * What IT needs when a handheld misbehaves, on a route of its own (opened by scanning an admin

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { COLOURS, recordLog, SURFACES } from '../ui';
 import { onFatalError } from './globalErrors';
 
@@ -43,16 +43,16 @@ export class HandheldErrorBoundary extends Component<Props, State> {
     return (
       <View style={styles.page} testID="handheld-error">
         <Text variant="titleLarge" style={styles.title}>
-          {is.fleet.errorScreenTitle}
+          {strings.fleet.errorScreenTitle}
         </Text>
         <Text variant="bodyMedium" style={styles.text}>
-          {is.fleet.errorScreenText}
+          {strings.fleet.errorScreenText}
         </Text>
         <Text variant="bodySmall" style={styles.detail}>
           {error.message}
         </Text>
         <Button mode="contained" onPress={this.back} testID="handheld-error-back">
-          {is.fleet.errorScreenBack}
+          {strings.fleet.errorScreenBack}
         </Button>
       </View>
     );

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { getDevice } from '../bridge';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import {
   iconButtonTarget,
   SECONDARY_TEXT,
@@ -13,7 +13,7 @@ import {
   SURFACES,
 } from '../ui';
 
-const buttonLabels: Readonly<Record<string, string | undefined>> = is.app.headerButtons;
+const buttonLabels: Readonly<Record<string, string | undefined>> = strings.app.headerButtons;
 
 /** A header button's name for a screen reader: the catalogue's word for its glyph. */
 function headerButtonLabel(icon: string | undefined): string | undefined {
@@ -44,7 +44,7 @@ function HeaderBar({ state }: StoreProps) {
     <View>
       {syncing && (
         <View style={styles.banner} testID="sync-banner">
-          <Text style={styles.bannerText}>{is.common.syncing}</Text>
+          <Text style={styles.bannerText}>{strings.common.syncing}</Text>
           <ActivityIndicator size="small" color={SECONDARY_TEXT} style={styles.bannerSpinner} />
         </View>
       )}

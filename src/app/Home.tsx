@@ -10,7 +10,7 @@ import {
   startRecordPull,
   Worksheets,
 } from '../bridge';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { connectToStore, type StoreProps, useInterval, useMounted, pathTo } from '../ui';
 import { POS_TRANSACTION_TYPES } from '../contract';
 
@@ -26,25 +26,38 @@ type Entry = { title: string; path: string; icon: string; badge?: BadgeName };
 
 const entries: Entry[] = [
   {
-    title: is.app.homeCounts,
+    title: strings.app.homeCounts,
     path: pathTo('selectWorksheet', { type: 4 }),
     icon: 'library-shelves',
     badge: 'cycleCounts',
   },
-  { title: is.app.homeOrderPicks, path: pathTo('orderPicks'), icon: 'truck', badge: 'orderPicks' },
   {
-    title: is.app.homeReceiving,
+    title: strings.app.homeOrderPicks,
+    path: pathTo('orderPicks'),
+    icon: 'truck',
+    badge: 'orderPicks',
+  },
+  {
+    title: strings.app.homeReceiving,
     path: pathTo('receiving'),
     icon: 'package-down',
     badge: 'receipts',
   },
-  { title: is.app.homeStockRequest, path: pathTo('selectWorksheet', { type: 8 }), icon: 'package' },
   {
-    title: is.app.homeTransfer,
+    title: strings.app.homeStockRequest,
+    path: pathTo('selectWorksheet', { type: 8 }),
+    icon: 'package',
+  },
+  {
+    title: strings.app.homeTransfer,
     path: pathTo('selectWorksheet', { type: 3 }),
     icon: 'package-variant',
   },
-  { title: is.app.homeLabels, path: pathTo('selectWorksheet', { type: 6 }), icon: 'label-outline' },
+  {
+    title: strings.app.homeLabels,
+    path: pathTo('selectWorksheet', { type: 6 }),
+    icon: 'label-outline',
+  },
 ];
 
 /** Count worksheets that name cycle-count items, asked one after the other. */
@@ -155,7 +168,7 @@ function HomeScreen({ actions }: StoreProps) {
         </View>
       ))}
       <List.Item
-        title={is.app.homeLogOut}
+        title={strings.app.homeLogOut}
         onPress={logOut}
         left={(props) => <IconWithBadge icon="logout" style={props.style} />}
         testID="home-logout"

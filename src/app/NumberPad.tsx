@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon, Portal, TouchableRipple } from 'react-native-paper';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { SURFACES } from '../ui';
 
 // The entry rules are plain functions, so a table can test them without drawing the pad.
@@ -102,11 +102,11 @@ export function NumberPad({ visible, startValue, onCancel, onSubmit }: NumberPad
             </View>
           ))}
           <View style={styles.row}>
-            <PadKey label={is.numberPad.cancel} onPress={onCancel} />
-            <PadKey label={is.numberPad.submit} onPress={submit} />
+            <PadKey label={strings.numberPad.cancel} onPress={onCancel} />
+            <PadKey label={strings.numberPad.submit} onPress={submit} />
             <PadKey
               icon="backspace-outline"
-              label={is.numberPad.backspace}
+              label={strings.numberPad.backspace}
               onPress={() => press('backspace')}
             />
           </View>

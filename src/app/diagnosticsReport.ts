@@ -3,7 +3,7 @@
 import Constants from 'expo-constants';
 import { ConnectionProfiles, deviceDiagnostics } from '../bridge';
 import type { DeviceDiagnostics } from '../contract';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { formatDateTime, lastLogLines } from '../ui';
 
 export type DiagnosticsReport = {
@@ -14,7 +14,7 @@ export type DiagnosticsReport = {
   log: string[];
 };
 
-const texts = is.fleet;
+const texts = strings.fleet;
 
 function versionText(): string {
   const config = Constants.expoConfig;
@@ -39,7 +39,7 @@ function feedLines({ feeds }: DeviceDiagnostics): string[] {
   if (feeds.length === 0) return [texts.diagnosticsNever];
   return feeds.map(
     ({ feed, at, ok, message }) =>
-      `${texts.diagnosticsFeedNames[feed] ?? feed}: ${formatDateTime(at)} ${ok ? 'OK' : `${is.common.errorTitle}: ${message ?? ''}`}`,
+      `${texts.diagnosticsFeedNames[feed] ?? feed}: ${formatDateTime(at)} ${ok ? 'OK' : `${strings.common.errorTitle}: ${message ?? ''}`}`,
   );
 }
 

@@ -1,4 +1,4 @@
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { getHelper } from './device';
 import {
   type Company,
@@ -23,7 +23,7 @@ export function filterLists(criteria: Criteria, asText: boolean): [string[], unk
 /** The server's answer as a list; text that is not JSON, or JSON that is not a list, rejects. */
 function parseJsonList<T>(text: string): T[] {
   const parsed: unknown = JSON.parse(text);
-  if (!Array.isArray(parsed)) throw new SyntaxError(is.common.serverAnswerNotList);
+  if (!Array.isArray(parsed)) throw new SyntaxError(strings.common.serverAnswerNotList);
   return parsed as T[];
 }
 

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Button, RadioButton } from 'react-native-paper';
 import { DIALOG_BUTTON } from '../ui';
 import { getCompanies } from '../bridge';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import type { ProfileViewProps } from './profileViews';
 import { ServerListView, useServerList } from './ServerList';
 
-const texts = is.connection;
+const texts = strings.connection;
 
 /** The server's companies, fetched afresh on every entry; none is checked at first. */
 export function CompaniesView({

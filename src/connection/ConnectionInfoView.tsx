@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, HelperText, List, Switch } from 'react-native-paper';
 import { DIALOG_BUTTON, TextInput, DialogPortal } from '../ui';
 import { type ConnectionProfileRecord } from '../contract';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { DEFAULT_SERVICE_INSTANCE, defaultHost } from './presets';
 import { parsePort } from './profileText';
 import { ignoreFailure, type ProfileViewProps } from './profileViews';
@@ -11,7 +11,7 @@ import { ignoreFailure, type ProfileViewProps } from './profileViews';
 type Field = 'host' | 'serviceInstance' | 'oDataPort' | 'soapPort';
 type FieldValues = Record<Field, string>;
 
-const texts = is.connection;
+const texts = strings.connection;
 
 const FIELDS: Record<
   Field,
@@ -85,7 +85,7 @@ function FieldDialog({ openField, value, message, onChangeText, onConfirm }: Fie
             </Dialog.Content>
             <Dialog.Actions>
               <Button contentStyle={DIALOG_BUTTON} onPress={onConfirm}>
-                {is.common.ok}
+                {strings.common.ok}
               </Button>
             </Dialog.Actions>
           </>
@@ -169,7 +169,7 @@ export function ConnectionInfoView({ profile, save, toMain, backSlot }: ProfileV
         ))}
         <List.Item
           title={texts.useHttps}
-          description={httpsOn ? is.common.yes : is.common.no}
+          description={httpsOn ? strings.common.yes : strings.common.no}
           onPress={toggleHttps}
           right={() => (
             <Switch

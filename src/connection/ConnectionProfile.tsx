@@ -5,7 +5,7 @@ import { useNavigate, useParams } from 'react-router';
 import { connectToStore, useMounted, useStateRef, pathTo, useHeaderButtons } from '../ui';
 import { useHardwareBack, ConnectionProfiles as Profiles } from '../bridge';
 import { type ConnectionProfileChanges, type ConnectionProfileRecord } from '../contract';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { CompaniesView } from './CompaniesView';
 import { ConnectionInfoView } from './ConnectionInfoView';
 import { CredentialsView } from './CredentialsView';
@@ -13,7 +13,7 @@ import { PosTerminalsView } from './PosTerminalsView';
 import { connectionLine } from './profileText';
 import type { BackSlot, ProfileView, ProfileViewProps } from './profileViews';
 
-const texts = is.connection;
+const texts = strings.connection;
 
 function terminalLine(profile: ConnectionProfileRecord): string {
   const { posTerminalDescription: description, storeName } = profile;

@@ -17,7 +17,7 @@ import { useHardwareBack, ConnectionProfiles as Profiles } from '../bridge';
 import { type ConnectionProfileRecord, type NewConnectionProfile } from '../contract';
 
 import { managedSettingsApplied, useAdminGate, useSetupCodeScan } from '../fleet';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { ErrorDialog } from './ErrorDialog';
 import { profileDescription } from './profileText';
 import { SwipeRow, type SwipeAction } from './SwipeRow';
@@ -38,14 +38,14 @@ function ProfileRow({ profile, onChoose, onDelete, onEdit }: ProfileRowProps) {
   const actions: SwipeAction[] = [
     {
       testID: `delete-profile-${profile.id}`,
-      label: is.connection.deleteProfile,
+      label: strings.connection.deleteProfile,
       color: COLOURS.red,
       onPress: () => onDelete(profile.id),
       children: <MaterialCommunityIcons name="delete" size={26} color={SURFACES.onColour} />,
     },
     {
       testID: `edit-profile-${profile.id}`,
-      label: is.connection.editProfile,
+      label: strings.connection.editProfile,
       color: COLOURS.blue,
       onPress: () => onEdit(profile.id),
       children: <MaterialCommunityIcons name="pencil" size={26} color={SURFACES.onColour} />,
@@ -152,7 +152,7 @@ function ConnectionProfilesScreen({ actions }: StoreProps) {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.list}>
-        <List.Subheader>{is.connection.chooseConnection}</List.Subheader>
+        <List.Subheader>{strings.connection.chooseConnection}</List.Subheader>
         <Divider />
         {profiles.map((profile, index) => (
           <View key={String(profile.id)}>
@@ -170,7 +170,7 @@ function ConnectionProfilesScreen({ actions }: StoreProps) {
         icon="plus"
         style={styles.fab}
         onPress={guarded(add)}
-        accessibilityLabel={is.connection.addProfile}
+        accessibilityLabel={strings.connection.addProfile}
         testID="add-profile"
       />
       {setupDialog}

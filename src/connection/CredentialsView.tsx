@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 import { TextInput, useMounted } from '../ui';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { ignoreFailure, type ProfileViewProps } from './profileViews';
 
-const texts = is.connection;
+const texts = strings.connection;
 
 /** The connection user; the hardware back button saves it. */
 export function CredentialsView({ profile, save, toMain, backSlot }: ProfileViewProps) {

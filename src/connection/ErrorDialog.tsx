@@ -1,6 +1,6 @@
 import { Button, Dialog } from 'react-native-paper';
 import { DIALOG_BUTTON, DialogPortal, FailureDialogBody, failureDialogStyle } from '../ui';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 
 export type ErrorDialogProps = { text: string; onClose: () => void };
 
@@ -9,10 +9,10 @@ export function ErrorDialog({ text, onClose }: ErrorDialogProps) {
   return (
     <DialogPortal shown>
       <Dialog visible onDismiss={onClose} style={failureDialogStyle} testID="error-dialog">
-        <FailureDialogBody title={is.common.errorTitle} text={text} />
+        <FailureDialogBody title={strings.common.errorTitle} text={text} />
         <Dialog.Actions>
           <Button contentStyle={DIALOG_BUTTON} onPress={onClose}>
-            {is.common.ok}
+            {strings.common.ok}
           </Button>
         </Dialog.Actions>
       </Dialog>

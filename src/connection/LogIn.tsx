@@ -15,7 +15,7 @@ import {
 import { useNavigate } from 'react-router';
 import { useHardwareBack, ConnectionProfiles, Logon } from '../bridge';
 import { type ConnectionProfileRecord } from '../contract';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { emailKeyboardProps } from './emailKeyboardProps';
 import { ErrorDialog } from './ErrorDialog';
 
@@ -79,12 +79,15 @@ function ProfileDetails({ profile, panel, onChangeSetup }: ProfileDetailsProps) 
           accessibilityElementsHidden={!panel.open}
           importantForAccessibility={panel.open ? 'auto' : 'no-hide-descendants'}
         >
-          <DetailRow label={is.connection.detailsCompany} value={profile.companyName} />
-          <DetailRow label={is.connection.detailsHost} value={profile.host} />
-          <DetailRow label={is.connection.detailsServiceInstance} value={profile.serviceInstance} />
-          <DetailRow label={is.connection.detailsConnectionUser} value={profile.username} />
+          <DetailRow label={strings.connection.detailsCompany} value={profile.companyName} />
+          <DetailRow label={strings.connection.detailsHost} value={profile.host} />
+          <DetailRow
+            label={strings.connection.detailsServiceInstance}
+            value={profile.serviceInstance}
+          />
+          <DetailRow label={strings.connection.detailsConnectionUser} value={profile.username} />
           <Text style={logInStylesheet.link} accessibilityRole="link" onPress={onChangeSetup}>
-            {is.connection.changeSetup}
+            {strings.connection.changeSetup}
           </Text>
         </Animated.View>
       </View>
@@ -156,7 +159,7 @@ function LogInScreen({ actions, drawer, drawerActions }: StoreProps) {
 
   const logIn = () => {
     if (username === '') {
-      setErrorText(is.connection.logInUsernameMissing);
+      setErrorText(strings.connection.logInUsernameMissing);
       return;
     }
     setLoading(true);
@@ -193,8 +196,8 @@ function LogInScreen({ actions, drawer, drawerActions }: StoreProps) {
       <Animated.View style={[styles.inputs, shifted]}>
         <TextInput
           mode="outlined"
-          label={is.connection.logInUsername}
-          accessibilityLabel={is.connection.logInUsername}
+          label={strings.connection.logInUsername}
+          accessibilityLabel={strings.connection.logInUsername}
           value={username}
           onChangeText={setUsername}
           {...emailKeyboardProps}
@@ -205,8 +208,8 @@ function LogInScreen({ actions, drawer, drawerActions }: StoreProps) {
         />
         <TextInput
           mode="outlined"
-          label={is.connection.logInPassword}
-          accessibilityLabel={is.connection.logInPassword}
+          label={strings.connection.logInPassword}
+          accessibilityLabel={strings.connection.logInPassword}
           value={password}
           onChangeText={setPassword}
           secureTextEntry
@@ -217,7 +220,7 @@ function LogInScreen({ actions, drawer, drawerActions }: StoreProps) {
           onSubmitEditing={logIn}
         />
         <Button mode="contained" onPress={logIn} style={styles.button}>
-          {is.connection.logIn}
+          {strings.connection.logIn}
         </Button>
       </Animated.View>
     </ScrollView>

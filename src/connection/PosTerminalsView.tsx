@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { getPosTerminals } from '../bridge';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { DIALOG_BUTTON } from '../ui';
 import type { ProfileViewProps } from './profileViews';
 import { ServerListView, useServerList } from './ServerList';
 
-const texts = is.connection;
+const texts = strings.connection;
 
 /** The mobile POS terminals of the profile's company; a tap saves the one that is this handheld. */
 export function PosTerminalsView({ profile, save, toMain, backSlot }: ProfileViewProps) {

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, List } from 'react-native-paper';
 import { useMounted } from '../ui';
 import { type ConnectionProfileChanges } from '../contract';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { ErrorDialog } from './ErrorDialog';
 import { ignoreFailure, type ProfileViewProps } from './profileViews';
 
@@ -56,7 +56,7 @@ export function useServerList<T>({
     save(changes).then((stored) => {
       if (!mounted.current) return;
       if (stored) toMain();
-      else setMessage(is.connection.couldNotSave);
+      else setMessage(strings.connection.couldNotSave);
     }, ignoreFailure);
   };
 

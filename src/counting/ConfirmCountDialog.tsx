@@ -1,6 +1,6 @@
 import { Button, Dialog, Text } from 'react-native-paper';
 import { DIALOG_BUTTON, DialogPortal } from '../ui';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 
 export type ConfirmCountDialogProps = {
   visible: boolean;
@@ -23,16 +23,16 @@ export function ConfirmCountDialog({
   return (
     <DialogPortal shown={visible}>
       <Dialog visible={visible} onDismiss={onCancel}>
-        <Dialog.Title>{is.counting.confirmCount.title}</Dialog.Title>
+        <Dialog.Title>{strings.counting.confirmCount.title}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{text}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button contentStyle={DIALOG_BUTTON} onPress={onCancel}>
-            {is.common.no}
+            {strings.common.no}
           </Button>
           <Button contentStyle={DIALOG_BUTTON} onPress={onConfirm} disabled={busy}>
-            {is.common.yes}
+            {strings.common.yes}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { SECONDARY_TEXT, formatDateTime, type ScannedRow } from '../ui';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { ConfirmCountDialog } from './ConfirmCountDialog';
 import {
   ErrorView,
@@ -16,7 +16,7 @@ import { NewSerialConfirmDialog } from './NewSerialConfirmDialog';
 import type { CountScreen } from './useCountScreen';
 import type { TransInventoryHeader } from '../contract';
 
-const texts = is.counting;
+const texts = strings.counting;
 
 export type CountScreenFrameProps = {
   screen: CountScreen;

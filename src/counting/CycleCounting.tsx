@@ -22,13 +22,13 @@ import {
   type TransInventoryLine,
 } from '../contract';
 import { Items, TransInventoryHeaders, useLineChanges, Worksheets } from '../bridge';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { rowStyles, InventoryCountFunctions as F, linesOfItem } from '../scanning';
 import { countRowGap, CountRows, CountScreenFrame } from './CountScreenFrame';
 import { cycleCountEdits } from './cycleCountEdits';
 import { useCountScreen, useLifelongHandler } from './useCountScreen';
 
-const texts = is.counting;
+const texts = strings.counting;
 
 /** What has been counted of each item, summed from the document's lines. */
 type Counts = ReadonlyMap<string, number>;

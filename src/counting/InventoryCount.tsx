@@ -12,7 +12,7 @@ import {
 } from '../ui';
 import { type TransInventoryLine } from '../contract';
 import { Items, useLineChanges } from '../bridge';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import {
   CountLineRow,
   type CountRow,
@@ -27,7 +27,7 @@ import { countRowGap, CountRows, CountScreenFrame } from './CountScreenFrame';
 import { inventoryCountEdits } from './inventoryCountEdits';
 import { useCountScreen, useLifelongHandler } from './useCountScreen';
 
-const texts = is.counting;
+const texts = strings.counting;
 
 /** A count row is named by its item, as a scan names it. */
 const itemOfRow = (row: TransInventoryLine) => row.itemNo;

@@ -1,6 +1,6 @@
 import { Button, Dialog, Text } from 'react-native-paper';
 import { DIALOG_BUTTON, DialogPortal } from '../ui';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 
 export type NewSerialConfirmDialogProps = {
   visible: boolean;
@@ -19,16 +19,16 @@ export function NewSerialConfirmDialog({
   return (
     <DialogPortal shown={visible}>
       <Dialog visible={visible} onDismiss={onCancel}>
-        <Dialog.Title>{is.counting.newSerial.title}</Dialog.Title>
+        <Dialog.Title>{strings.counting.newSerial.title}</Dialog.Title>
         <Dialog.Content>
-          <Text variant="bodyMedium">{is.counting.newSerial.text(serialNo)}</Text>
+          <Text variant="bodyMedium">{strings.counting.newSerial.text(serialNo)}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button contentStyle={DIALOG_BUTTON} onPress={onCancel}>
-            {is.common.no}
+            {strings.common.no}
           </Button>
           <Button contentStyle={DIALOG_BUTTON} onPress={onConfirm}>
-            {is.common.yes}
+            {strings.common.yes}
           </Button>
         </Dialog.Actions>
       </Dialog>

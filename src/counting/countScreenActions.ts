@@ -1,7 +1,7 @@
 import { vibrate, Serials, TransInventoryHeaders } from '../bridge';
 import { type ScanResult } from '../contract';
 import { failureText, pathTo } from '../ui';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import {
   isPlainBarcode,
   linesOfItem,
@@ -18,7 +18,7 @@ import {
 } from '../scanning';
 import { type CountState } from './countState';
 
-const texts = is.counting;
+const texts = strings.counting;
 
 /** A count's scans: decoded ones, and serial numbers typed or scanned undecoded. */
 export function countScans(c: CountState) {

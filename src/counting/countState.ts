@@ -3,10 +3,10 @@ import { useNavigate } from 'react-router';
 import { useMounted, useStateRef, failureText } from '../ui';
 import { vibrate, useTaskQueue, TransInventoryHeaders } from '../bridge';
 import { type TransInventoryHeader, type TransInventoryLine } from '../contract';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { type CountRow, REFUSAL_VIBRATION_MS, useDocumentSend } from '../scanning';
 
-const texts = is.counting;
+const texts = strings.counting;
 
 export type CountDialog = 'search' | 'serial' | 'quantity' | 'confirm' | 'newSerial';
 export const CLOSED: Record<CountDialog, boolean> = {

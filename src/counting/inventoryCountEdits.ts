@@ -1,7 +1,7 @@
 import { type Item, type TransInventoryLine } from '../contract';
 import { TransInventoryHeaders } from '../bridge';
 import { pathTo } from '../ui';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import {
   linesOfItem,
   newestFirst,
@@ -10,7 +10,7 @@ import {
 } from '../scanning';
 import { type CountScreen } from './useCountScreen';
 
-const texts = is.counting;
+const texts = strings.counting;
 const WORKSHEETS = pathTo('selectWorksheet', { type: 4 });
 
 /** What the inventory count's dialogs and its empty screen do to the document's lines. */

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 import { COLOURS, DIALOG_BUTTON, DialogPortal } from '../ui';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import type { DocumentWords } from './documentWords';
 
 export type ConfirmDocumentDialogProps = {
@@ -22,7 +22,7 @@ export function ConfirmDocumentDialog({
   onNo,
   onYes,
 }: ConfirmDocumentDialogProps) {
-  const texts = is.documents;
+  const texts = strings.documents;
   const complete = counted === total;
   return (
     <DialogPortal shown={visible}>
@@ -46,10 +46,10 @@ export function ConfirmDocumentDialog({
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
           <Button contentStyle={DIALOG_BUTTON} onPress={onNo}>
-            {is.common.no}
+            {strings.common.no}
           </Button>
           <Button contentStyle={DIALOG_BUTTON} onPress={onYes}>
-            {is.common.yes}
+            {strings.common.yes}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -11,7 +11,7 @@ import {
   POSTransInventoryLines,
   useCommitStamp,
 } from '../bridge';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { itemNeedsSerial } from './documentWords';
 
 export type LinePress = 'count' | 'view';
@@ -105,7 +105,7 @@ const LineView = memo(function LineView({
         <Text style={styles.description}>{line.itemDescription}</Text>
         {line.serialNo !== '' && line.serialNo !== undefined && (
           <Text style={{ color: serialColor }}>
-            {is.documents.serialLabel}
+            {strings.documents.serialLabel}
             {line.serialNo}
           </Text>
         )}
@@ -122,7 +122,7 @@ const LineView = memo(function LineView({
         <Text style={styles.unit}>{line.unitOfMeasure}</Text>
         {needsSerial && (
           <View style={styles.view}>
-            <Text style={styles.viewText}>{is.documents.view}</Text>
+            <Text style={styles.viewText}>{strings.documents.view}</Text>
             <Icon source="chevron-right" size={16} />
           </View>
         )}

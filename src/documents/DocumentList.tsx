@@ -4,7 +4,7 @@ import { ActivityIndicator, Divider, IconButton } from 'react-native-paper';
 import { iconButtonTarget, SECONDARY_TEXT, useInterval, useMounted, SURFACES } from '../ui';
 import { type POSTransInventoryHeader } from '../contract';
 import { POSTransInventoryHeaders } from '../bridge';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { DocumentListItem } from './DocumentListItem';
 import { byExpectedDate, clampPage, PAGE_SIZE, pageCount, pageOf } from './documentOrder';
 import { RECEIPT } from './documentWords';
@@ -30,8 +30,8 @@ export function DocumentList({ transactionType }: DocumentListProps) {
           found.length > 0
             ? ''
             : transactionType === RECEIPT
-              ? is.documents.noReceipts
-              : is.documents.noPicks,
+              ? strings.documents.noReceipts
+              : strings.documents.noPicks,
         );
         // A later successful read also ends loading when the first one failed.
         setLoading(false);
@@ -67,20 +67,20 @@ export function DocumentList({ transactionType }: DocumentListProps) {
         <View style={styles.pager} testID="documents-pager">
           <Text
             style={styles.pagerLabel}
-            accessibilityLabel={is.documents.pagerSpoken(shownPage + 1, pages)}
+            accessibilityLabel={strings.documents.pagerSpoken(shownPage + 1, pages)}
           >
-            {is.documents.pagerLabel(shownPage + 1, pages)}
+            {strings.documents.pagerLabel(shownPage + 1, pages)}
           </Text>
           <IconButton
             icon="chevron-left"
-            accessibilityLabel={is.documents.previousPage}
+            accessibilityLabel={strings.documents.previousPage}
             disabled={shownPage === 0}
             onPress={() => setPage(shownPage - 1)}
             style={iconButtonTarget}
           />
           <IconButton
             icon="chevron-right"
-            accessibilityLabel={is.documents.nextPage}
+            accessibilityLabel={strings.documents.nextPage}
             disabled={shownPage >= pages - 1}
             onPress={() => setPage(shownPage + 1)}
             style={iconButtonTarget}

@@ -5,7 +5,7 @@ import { useNavigate } from 'react-router';
 import { SECONDARY_TEXT, useMounted, pathTo, formatDate } from '../ui';
 import { type POSTransInventoryHeader } from '../contract';
 import { POSTransInventoryLines } from '../bridge';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { countedAgainstExpected, type Totals } from './documentTotals';
 import { expectedDateColour, totalsColour } from './documentOrder';
 
@@ -45,7 +45,7 @@ export function DocumentListItem({ document }: DocumentListItemProps) {
           <Text style={styles.title}>{transactionNo}</Text>
           <Text>{document.documentMemberName}</Text>
           <Text style={styles.small}>
-            {is.documents.documentNoLabel}
+            {strings.documents.documentNoLabel}
             {document.documentNo}
           </Text>
         </View>
@@ -55,7 +55,7 @@ export function DocumentListItem({ document }: DocumentListItemProps) {
           </Text>
           {hasDate && (
             <>
-              <Text style={styles.caption}>{is.documents.expectedCaption}</Text>
+              <Text style={styles.caption}>{strings.documents.expectedCaption}</Text>
               <Text
                 style={[styles.date, { color: expectedDateColour(document.expectedDate) }]}
                 testID={`expected-${transactionNo}`}

@@ -1,13 +1,13 @@
 import { Dialog } from 'react-native-paper';
 import { DialogPortal, FailureDialogBody, failureDialogStyle } from '../ui';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 
 /** A notice that takes the screen's place for a moment; it has no buttons and clears itself. */
 export function InfoView({ text }: { text: string }) {
   return (
     <DialogPortal shown>
       <Dialog visible dismissable={false} style={failureDialogStyle} testID="info-view">
-        <FailureDialogBody title={is.common.errorTitle} text={text} />
+        <FailureDialogBody title={strings.common.errorTitle} text={text} />
       </Dialog>
     </DialogPortal>
   );

@@ -4,7 +4,7 @@ import { FlashList } from '@shopify/flash-list';
 import { COLOURS, formatDate, SURFACES } from '../ui';
 import { type POSTransInventoryHeader } from '../contract';
 import { ErrorView, SetQuantityDialog } from '../scanning';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { ConfirmDocumentDialog } from './ConfirmDocumentDialog';
 import { DocumentLineRow } from './DocumentLineRow';
 import { wordsFor, type DocumentWords } from './documentWords';
@@ -28,23 +28,23 @@ function PickHeader({ header, lineCount, total }: PickHeaderProps) {
           {words.headerLabel} {header.transactionNo}
         </Text>
         <Text>
-          {is.documents.documentNoLabel}
+          {strings.documents.documentNoLabel}
           {header.documentNo}
         </Text>
         <Text style={styles.member}>{header.documentMemberName}</Text>
       </View>
       <View style={styles.headerRight}>
         <Text>
-          {is.documents.lineCount}
+          {strings.documents.lineCount}
           {lineCount}
         </Text>
         <Text>
-          {is.documents.totalQuantity}
+          {strings.documents.totalQuantity}
           {total}
         </Text>
         {header.expectedDate > 0 && (
           <Text style={{ color: overdue ? COLOURS.red : COLOURS.blue }}>
-            {is.documents.expectedPrefix}
+            {strings.documents.expectedPrefix}
             {formatDate(header.expectedDate)}
           </Text>
         )}

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 import { DialogPortal, DIALOG_BUTTON, iconButtonTarget } from '../ui';
 import { type TransInventoryLine } from '../contract';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 
 export type ScannedSerialsDialogProps = {
   visible: boolean;
@@ -21,11 +21,11 @@ export function ScannedSerialsDialog({
   return (
     <DialogPortal shown={visible}>
       <Dialog visible={visible} onDismiss={onClose} testID="scanned-serials">
-        <Dialog.Title>{is.documents.scannedSerialsTitle}</Dialog.Title>
+        <Dialog.Title>{strings.documents.scannedSerialsTitle}</Dialog.Title>
         <Dialog.ScrollArea style={styles.area}>
           <ScrollView>
             {lines.length === 0 ? (
-              <Text style={styles.empty}>{is.documents.noScannedSerials}</Text>
+              <Text style={styles.empty}>{strings.documents.noScannedSerials}</Text>
             ) : (
               lines.map((line) => (
                 <View key={line.lineNo} style={styles.row}>
@@ -33,7 +33,7 @@ export function ScannedSerialsDialog({
                   <IconButton
                     icon="delete"
                     onPress={() => onDelete(line)}
-                    accessibilityLabel={is.documents.deleteSerial(line.serialNo ?? '')}
+                    accessibilityLabel={strings.documents.deleteSerial(line.serialNo ?? '')}
                     style={iconButtonTarget}
                     testID={`delete-serial-${line.serialNo}`}
                   />
@@ -44,7 +44,7 @@ export function ScannedSerialsDialog({
         </Dialog.ScrollArea>
         <Dialog.Actions>
           <Button contentStyle={DIALOG_BUTTON} onPress={onClose}>
-            {is.documents.close}
+            {strings.documents.close}
           </Button>
         </Dialog.Actions>
       </Dialog>

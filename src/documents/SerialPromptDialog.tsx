@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 import { DIALOG_BUTTON, TextInput, DialogPortal } from '../ui';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 
 export type SerialPromptDialogProps = {
   visible: boolean;
@@ -20,13 +20,13 @@ export function SerialPromptDialog({ visible, onCancel, onSubmit }: SerialPrompt
     <DialogPortal shown={visible}>
       <Dialog visible={visible} onDismiss={onCancel} testID="serial-prompt">
         <Dialog.Content>
-          <Text style={styles.prompt}>{is.documents.serialPromptText}</Text>
+          <Text style={styles.prompt}>{strings.documents.serialPromptText}</Text>
           <TextInput
             value={text}
             onChangeText={setText}
             keyboardType="number-pad"
             autoFocus
-            accessibilityLabel={is.documents.serialPromptText}
+            accessibilityLabel={strings.documents.serialPromptText}
             // A scanner's Enter suffix, or the keyboard's, confirms the number as the button does.
             onSubmitEditing={() => onSubmit(text)}
             testID="serial-input"
@@ -34,10 +34,10 @@ export function SerialPromptDialog({ visible, onCancel, onSubmit }: SerialPrompt
         </Dialog.Content>
         <Dialog.Actions>
           <Button contentStyle={DIALOG_BUTTON} onPress={onCancel}>
-            {is.documents.cancel}
+            {strings.documents.cancel}
           </Button>
           <Button contentStyle={DIALOG_BUTTON} onPress={() => onSubmit(text)}>
-            {is.documents.confirm}
+            {strings.documents.confirm}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -4,17 +4,17 @@ import {
   type ScanResult,
   POS_TRANSACTION_TYPES,
 } from '../contract';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { pathTo } from '../ui';
 
-export type DocumentWords = (typeof is.documents)['receiptWords' | 'pickWords'];
+export type DocumentWords = (typeof strings.documents)['receiptWords' | 'pickWords'];
 
 export const RECEIPT = POS_TRANSACTION_TYPES.receipt;
 export const ORDER_PICK = POS_TRANSACTION_TYPES.orderPick;
 
 /** The words a document's texts use: a receipt's, or a pick's for any other type. */
 export function wordsFor(transactionType: number | undefined): DocumentWords {
-  return transactionType === RECEIPT ? is.documents.receiptWords : is.documents.pickWords;
+  return transactionType === RECEIPT ? strings.documents.receiptWords : strings.documents.pickWords;
 }
 
 /** Where the back button leads from a document of this type. */

@@ -20,11 +20,11 @@ import {
   refused,
   type Refused,
 } from '../scanning';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { countedAgainstExpected } from './documentTotals';
 import { RECEIPT, scanNeedsSerial, wordsFor } from './documentWords';
 
-const texts = is.documents;
+const texts = strings.documents;
 
 /** What the rules read of the screen when a scan or an entry arrives. */
 export type PickState = {

@@ -7,7 +7,7 @@ import {
   type POSTransInventoryHeader,
   type POSTransInventoryLine,
 } from '../contract';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { type PickDialogs } from './usePickDialogs';
 
 function sameLine(a: POSTransInventoryLine, b: POSTransInventoryLine): boolean {
@@ -92,7 +92,7 @@ export function usePickDocument(documentNo: string, dialogs: PickDialogs) {
         if (!mounted.current) return;
         // Without its header or lines the document cannot be worked: say so and lead back.
         setLoadFailed(true);
-        setErrorText(failureText(error) || is.documents.documentUnreadable);
+        setErrorText(failureText(error) || strings.documents.documentUnreadable);
         setLoading(false);
       });
   }, [documentNo, refresh, setHeader, setErrorText, mounted]);

@@ -15,7 +15,7 @@ import {
   type TransInventoryLine,
 } from '../contract';
 import { COMPLETE_VIBRATION_MS } from '../scanning';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { type LinePress } from './DocumentLineRow';
 import { itemNeedsSerial, wordsFor } from './documentWords';
 import {
@@ -120,7 +120,7 @@ function useCountLine(document: PickDocument, dialogs: PickDialogs) {
         else {
           vibrate(COMPLETE_VIBRATION_MS);
           const { countVerb } = wordsFor(headerRef.current?.transactionType);
-          showInfo(is.documents.lineComplete(countVerb, lineCounted, line.quantity));
+          showInfo(strings.documents.lineComplete(countVerb, lineCounted, line.quantity));
         }
       } catch (error) {
         showError(failureText(error));
@@ -216,7 +216,7 @@ export function usePickLines(
       void queue.run(async () => {
         const item = selectedItemRef.current;
         if (item?.scanType !== 'barcode') {
-          showError(is.documents.noItemSelected);
+          showError(strings.documents.noItemSelected);
           closeQuantityDialog();
           return;
         }

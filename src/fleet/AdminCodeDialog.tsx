@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Button, Dialog, HelperText, Text } from 'react-native-paper';
 import { DIALOG_BUTTON, DialogPortal, TextInput } from '../ui';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 
-const texts = is.fleet;
+const texts = strings.fleet;
 
 export type AdminCodeDialogProps = {
   shown: boolean;
@@ -48,7 +48,7 @@ export function AdminCodeDialog({ shown, message, onSubmit, onCancel }: AdminCod
             {texts.cancel}
           </Button>
           <Button contentStyle={DIALOG_BUTTON} onPress={submit} testID="admin-code-ok">
-            {is.common.ok}
+            {strings.common.ok}
           </Button>
         </Dialog.Actions>
       </Dialog>

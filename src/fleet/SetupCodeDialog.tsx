@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 import { DIALOG_BUTTON, DialogPortal } from '../ui';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import type { SetupProfile } from './setupCode';
 
-const texts = is.fleet;
+const texts = strings.fleet;
 
 export type SetupCodeDialogProps = {
   setup: SetupProfile | undefined;
@@ -34,10 +34,10 @@ export function SetupCodeDialog({ setup, onSave, onCancel }: SetupCodeDialogProp
         </Dialog.Content>
         <Dialog.Actions>
           <Button contentStyle={DIALOG_BUTTON} onPress={onCancel} testID="setup-code-cancel">
-            {is.common.no}
+            {strings.common.no}
           </Button>
           <Button contentStyle={DIALOG_BUTTON} onPress={onSave} testID="setup-code-save">
-            {is.common.yes}
+            {strings.common.yes}
           </Button>
         </Dialog.Actions>
       </Dialog>
@@ -53,13 +53,13 @@ function rowsOf({ profile, adminCode }: SetupProfile): [string, string][] {
     [texts.setupServiceInstance, profile.serviceInstance],
     [texts.setupODataPort, String(profile.oDataPort)],
     [texts.setupSoapPort, String(profile.soapPort)],
-    [texts.setupHttps, profile.https ? is.common.yes : is.common.no],
+    [texts.setupHttps, profile.https ? strings.common.yes : strings.common.no],
     [texts.setupUsername, profile.username],
     [texts.setupCompany, profile.companyName || profile.companyId],
     [texts.setupTerminal, terminal || profile.posTerminalNo],
   ];
-  if (profile.password) rows.push([texts.setupPassword, is.common.yes]);
-  if (adminCode) rows.push([texts.setupAdminCode, is.common.yes]);
+  if (profile.password) rows.push([texts.setupPassword, strings.common.yes]);
+  if (adminCode) rows.push([texts.setupAdminCode, strings.common.yes]);
   return rows.filter((row): row is [string, string] => Boolean(row[1]));
 }
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '../ui';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { AdminCodeDialog } from './AdminCodeDialog';
 import { checkAdminCode, isAdminLocked } from './adminLock';
 
@@ -60,11 +60,13 @@ export function useAdminGate() {
           waiting();
         } else {
           setMessage(
-            check.kind === 'wait' ? is.fleet.adminWait(check.seconds) : is.fleet.adminWrong,
+            check.kind === 'wait'
+              ? strings.fleet.adminWait(check.seconds)
+              : strings.fleet.adminWrong,
           );
         }
       })
-      .catch(() => mounted.current && setMessage(is.fleet.adminWrong))
+      .catch(() => mounted.current && setMessage(strings.fleet.adminWrong))
       .finally(() => {
         checking.current = false;
       });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ConnectionProfiles, useQueuedDeviceEvent, useTaskQueue } from '../bridge';
 import type { ScanResult } from '../contract';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { failureTextOrName, useMounted } from '../ui';
 import { setAdminCode } from './adminLock';
 import { readSetupCode, type SetupProfile } from './setupCode';
@@ -32,7 +32,7 @@ export function useSetupCodeScan({ enabled, guard, onSaved, onRefused }: SetupCo
   useQueuedDeviceEvent('vorta_scan', queue, (scan) => {
     if (!enabled) return;
     const read = readSetupCode(textOf(scan));
-    if (read.kind === 'refused') onRefused(is.fleet.setupRefused[read.problem]);
+    if (read.kind === 'refused') onRefused(strings.fleet.setupRefused[read.problem]);
     else setPending(read.setup);
   });
 
@@ -42,7 +42,7 @@ export function useSetupCodeScan({ enabled, guard, onSaved, onRefused }: SetupCo
       if (setup.adminCode) await setAdminCode(setup.adminCode, 'setupCode');
       if (mounted.current) onSaved();
     } catch (error) {
-      if (mounted.current) onRefused(is.fleet.setupSaveFailed(failureTextOrName(error)));
+      if (mounted.current) onRefused(strings.fleet.setupSaveFailed(failureTextOrName(error)));
     }
   };
 

@@ -1,5 +1,5 @@
 // The texts of the screens, in the device's language.
-export { is } from './is';
+export { strings } from './strings';
 export { language } from './language';
 export type { Language } from './language';
 export type { TextsOf } from './catalogue';

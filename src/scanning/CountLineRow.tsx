@@ -10,7 +10,7 @@ import {
 } from '../ui';
 import { type Item, type TransInventoryLine } from '../contract';
 import { Items } from '../bridge';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 
 export type CountRow = Pick<
   TransInventoryLine,
@@ -74,7 +74,9 @@ function CountLineRowView({
         <Text style={rowStyles.caption}>{row.itemNo}</Text>
         <Text style={rowStyles.description}>{row.itemDescription}</Text>
         {!hideUpdated && (
-          <Text style={styles.updated}>{is.counting.screen.updated(formatDateTime(row.date))}</Text>
+          <Text style={styles.updated}>
+            {strings.counting.screen.updated(formatDateTime(row.date))}
+          </Text>
         )}
       </View>
       <View style={rowStyles.right}>

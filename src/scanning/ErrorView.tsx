@@ -1,6 +1,6 @@
 import { Button, Dialog } from 'react-native-paper';
 import { DIALOG_BUTTON, DialogPortal, FailureDialogBody, failureDialogStyle } from '../ui';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 
 export type ErrorViewProps = { text: string; onDismiss: () => void };
 
@@ -9,10 +9,10 @@ export function ErrorView({ text, onDismiss }: ErrorViewProps) {
   return (
     <DialogPortal shown>
       <Dialog visible dismissable={false} style={failureDialogStyle} testID="error-view">
-        <FailureDialogBody title={is.common.errorTitle} text={text} />
+        <FailureDialogBody title={strings.common.errorTitle} text={text} />
         <Dialog.Actions>
           <Button contentStyle={DIALOG_BUTTON} onPress={onDismiss}>
-            {is.common.ok}
+            {strings.common.ok}
           </Button>
         </Dialog.Actions>
       </Dialog>

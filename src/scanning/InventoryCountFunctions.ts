@@ -8,9 +8,9 @@ import {
 import { Items, Serials, TransInventoryHeaders, TransInventoryLines, Worksheets } from '../bridge';
 import { onAppRestart } from '../ui';
 import { refuse } from './scanOutcome';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 
-const texts = is.counting.rules;
+const texts = strings.counting.rules;
 
 /** What `handleScan` and `insertLineFromItem` return when the item needs serial numbers. */
 export const PROMPT_FOR_SERIAL = 'promptForSerial';

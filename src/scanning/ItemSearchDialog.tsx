@@ -11,10 +11,10 @@ import {
 } from '../ui';
 import { type Item } from '../contract';
 import { Items } from '../bridge';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { fullHeightDialog } from './fullHeightDialog';
 
-const texts = is.counting.search;
+const texts = strings.counting.search;
 
 export type ItemSearchDialogProps = {
   visible: boolean;

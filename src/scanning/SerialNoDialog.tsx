@@ -10,10 +10,10 @@ import {
   SECONDARY_TEXT,
 } from '../ui';
 import { type TransInventoryLine } from '../contract';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { fullHeightDialog } from './fullHeightDialog';
 
-const texts = is.counting.serials;
+const texts = strings.counting.serials;
 
 /**
  * When "Engin serial númer skönnuð inn" shows: with the item's one line still without a serial

@@ -9,10 +9,10 @@ import {
   SECONDARY_TEXT,
   SURFACES,
 } from '../ui';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { useQuantityEntry } from './useQuantityEntry';
 
-const texts = is.counting.quantity;
+const texts = strings.counting.quantity;
 // A step button that cannot act is drawn in this grey.
 const greyWhenDisabled = { colors: { onSurfaceDisabled: SURFACES.disabled } };
 
@@ -94,7 +94,7 @@ function SkipDialog({ visible, entry, itemDescription, itemQty, onDeleteLine }: 
       </Dialog.Content>
       <Dialog.Actions>
         <Button contentStyle={DIALOG_BUTTON} onPress={() => entry.setSkipOpen(false)}>
-          {is.common.no}
+          {strings.common.no}
         </Button>
         <Button
           contentStyle={DIALOG_BUTTON}
@@ -103,7 +103,7 @@ function SkipDialog({ visible, entry, itemDescription, itemQty, onDeleteLine }: 
             onDeleteLine?.();
           }}
         >
-          {is.common.yes}
+          {strings.common.yes}
         </Button>
       </Dialog.Actions>
     </Dialog>

@@ -1,7 +1,7 @@
 import type { ScanResult } from '../contract/records';
 import { installDevice } from '../bridge/device';
 import { restartSession } from '../ui/session';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { createTestDevice, decodeOnFixture, type TestDevice } from '../testing/testDevice';
 import type { Fixture } from '../demo/fixtures';
 import { barcode, item, transHeader, transLine } from '../testing/builders';
@@ -56,7 +56,7 @@ describe('countScan: what a scan did, for the screen to act on', () => {
         kind: 'counted',
         refusal: {
           kind: 'refused',
-          message: unknown.errorText + is.counting.screen.newSerialHint,
+          message: unknown.errorText + strings.counting.screen.newSerialHint,
           vibrateMs: REFUSAL_VIBRATION_MS,
         },
         listsSerials: false,

@@ -1,6 +1,6 @@
 import { addQuantities, type Item, type ScanResult, type TransInventoryLine } from '../contract';
 import { Items } from '../bridge';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { linesOfItem } from './countScreenParts';
 import { InventoryCountFunctions as F, PROMPT_FOR_SERIAL } from './InventoryCountFunctions';
 import { refused, type Refused } from './scanOutcome';
@@ -73,7 +73,7 @@ export async function countScan(
       rules.hintsNewSerial &&
       UNKNOWN_CODE_PREFIXES.some((prefix) => message.startsWith(prefix))
     ) {
-      refusal.message += is.counting.screen.newSerialHint;
+      refusal.message += strings.counting.screen.newSerialHint;
     }
     return { kind: 'counted', refusal, listsSerials: scan.scanType === 'serial' };
   }

@@ -1,7 +1,7 @@
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { confirmQuantity, stepQuantity, type QuantityOutcome } from './quantityRules';
 
-const texts = is.counting.quantity;
+const texts = strings.counting.quantity;
 const bounds = { maxQuantity: 3, minQuantity: 2 };
 
 describe('the quantity dialog rules return what a press did', () => {

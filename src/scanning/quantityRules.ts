@@ -1,8 +1,8 @@
 import { addQuantities } from '../contract';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { isSaneQuantity, readQuantity, writeQuantity } from './quantityText';
 
-const texts = is.counting.quantity;
+const texts = strings.counting.quantity;
 
 /** How far a change may go: `max` added (-1: no limit), `min` taken out. */
 export type QuantityBounds = { maxQuantity: number; minQuantity: number };

@@ -1,7 +1,7 @@
 import { type ScanResult } from '../contract';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 
-const texts = is.counting.scanInput;
+const texts = strings.counting.scanInput;
 
 /** What an incoming scan payload comes to: a scan the screens can trust, or a refusal's text. */
 export type CheckedScan = { scan: ScanResult; refusal?: undefined } | { refusal: string };

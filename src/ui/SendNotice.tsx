@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { formatTime } from './dates';
 
 type Notice = { text: string; done: boolean } | undefined;
@@ -13,10 +13,10 @@ let show: ((notice: Notice) => void) | undefined;
  */
 export const sendNotice = {
   sending(documentNo: string): void {
-    show?.({ text: is.common.sendingDocument(documentNo), done: false });
+    show?.({ text: strings.common.sendingDocument(documentNo), done: false });
   },
   sent(documentNo: string, at: number = Date.now()): void {
-    show?.({ text: is.common.documentSent(documentNo, formatTime(at)), done: true });
+    show?.({ text: strings.common.documentSent(documentNo, formatTime(at)), done: true });
   },
   /** The send did not happen or failed: the screen says why. */
   clear(): void {

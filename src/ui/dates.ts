@@ -1,9 +1,9 @@
 import dayjs from 'dayjs';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 
 /** A document or line time: 24.12.2026 klukkan 19:26, local time. */
 export function formatDateTime(time: number): string {
-  return dayjs(time).format(is.counting.screen.dateTimeFormat);
+  return dayjs(time).format(strings.counting.screen.dateTimeFormat);
 }
 
 /** An expected or cycle-count date: 24.12.2026, local time. */

@@ -1,10 +1,10 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { SURFACES } from '../ui';
 
-const texts = is.simulator;
+const texts = strings.simulator;
 
 type Props = { children: ReactNode; onReload: () => void };
 type State = { error: Error | undefined };

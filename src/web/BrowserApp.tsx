@@ -5,7 +5,7 @@ import { getNavigator, restartSession } from '../ui';
 import { Root } from '../app';
 import { afterNextPaint, MASTER_TABLES, type MasterTable } from '../device';
 import { type DemoDevice, type SentDocument, type Fixture, type FixtureTable } from '../demo';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { AppErrorBoundary, ProblemPage } from './AppErrorBoundary';
 import { createBrowserDevice } from './browserDevice';
 import { DevicePanel } from './DevicePanel';
@@ -86,7 +86,7 @@ export function BrowserApp() {
       },
       (error: unknown) => {
         console.warn('The device did not start:', String((error as Error)?.message ?? error));
-        if (alive) setFailure((error as Error)?.message || is.simulator.storeFailed);
+        if (alive) setFailure((error as Error)?.message || strings.simulator.storeFailed);
       },
     );
     return () => {
@@ -123,7 +123,7 @@ export function BrowserApp() {
         () => alive && setLinesIn(true),
         (error: unknown) => {
           console.warn('The lines were not read:', String((error as Error)?.message ?? error));
-          if (alive) setFailure((error as Error)?.message || is.simulator.storeFailed);
+          if (alive) setFailure((error as Error)?.message || strings.simulator.storeFailed);
         },
       ),
     );
@@ -153,13 +153,15 @@ export function BrowserApp() {
   );
 
   if (failure !== undefined) {
-    return <ProblemPage title={is.simulator.storeFailed} detail={failure} onReload={reloadPage} />;
+    return (
+      <ProblemPage title={strings.simulator.storeFailed} detail={failure} onReload={reloadPage} />
+    );
   }
   if (!device) {
     return (
       <View style={styles.loading}>
         <ActivityIndicator />
-        <Text>{is.simulator.loading}</Text>
+        <Text>{strings.simulator.loading}</Text>
       </View>
     );
   }

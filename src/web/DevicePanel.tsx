@@ -2,12 +2,12 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, PaperProvider, TextInput } from 'react-native-paper';
 import { scannerSettings, SURFACES, PANEL } from '../ui';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { useDeviceState, useEscapeAsBack, useSyncing } from './browserHooks';
 import { DEMO_SCAN_CODES, DEMO_SETUP_CODE, DEMO_USERS, type DemoDevice } from '../demo';
 import { prefixName } from '../device';
 
-const texts = is.simulator;
+const texts = strings.simulator;
 
 type CodeButton = { label: string; code: string };
 

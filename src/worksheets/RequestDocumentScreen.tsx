@@ -16,7 +16,7 @@ import {
   SerialNoDialog,
   SetQuantityDialog,
 } from '../scanning';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { needsSerialInTransfer, type RequestScreenConfig } from './requestScreenConfig';
 import { useRequestDocument, type RequestDocumentState } from './useRequestDocument';
 import { useRequestEdits } from './useRequestEdits';
@@ -25,7 +25,7 @@ import { useRequestScans } from './useRequestScans';
 
 export type { RequestScreenConfig } from './requestScreenConfig';
 
-const screenTexts = is.counting.screen;
+const screenTexts = strings.counting.screen;
 
 type Edits = ReturnType<typeof useRequestEdits>;
 type Leaving = ReturnType<typeof useRequestLeaving>;
@@ -138,10 +138,10 @@ function RequestDialogs({ doc, config, edits, leaving, addTypedSerial }: Request
           </Dialog.Content>
           <Dialog.Actions>
             <Button contentStyle={DIALOG_BUTTON} onPress={() => setConfirmOpen(false)}>
-              {is.common.no}
+              {strings.common.no}
             </Button>
             <Button contentStyle={DIALOG_BUTTON} onPress={leaving.send}>
-              {is.common.yes}
+              {strings.common.yes}
             </Button>
           </Dialog.Actions>
         </Dialog>

@@ -5,7 +5,7 @@ import { useNavigate, useParams } from 'react-router';
 import { connectToStore, useMounted, pathTo, SURFACES } from '../ui';
 import { useHardwareBack, Worksheets } from '../bridge';
 import { type Worksheet } from '../contract';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { documentListPath, isLinkedType, parseDecimal } from './worksheetTypes';
 
 type WorksheetRowProps = { worksheet: Worksheet; onPress?: () => void };
@@ -63,7 +63,7 @@ function SelectWorksheetScreen() {
     <View style={styles.screen}>
       {linked !== undefined && (
         <Text variant="titleLarge" style={styles.title}>
-          {is.worksheets.titles[linked].toUpperCase()}
+          {strings.worksheets.titles[linked].toUpperCase()}
         </Text>
       )}
       <FlatList

@@ -1,11 +1,11 @@
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { requestDocumentScreen } from './RequestDocumentScreen';
 import { pathTo } from '../ui';
 
 /** A stock request: items by barcode or search, with quantities, sent to the server. */
 export const StockRequest = requestDocumentScreen({
   backPath: pathTo('selectWorksheet', { type: 8 }),
-  texts: is.requests.stockRequest,
+  texts: strings.requests.stockRequest,
   withSerials: false,
   showScanFailures: false,
   searchAdds: 'countRules',

@@ -11,7 +11,7 @@ import {
   type NewTransInventoryHeader,
   type TransInventoryHeader,
 } from '../contract';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { parseDecimal } from './worksheetTypes';
 
 dayjs.extend(relativeTime);
@@ -117,7 +117,7 @@ export function WorksheetDocumentList({
   if (loading) return <ActivityIndicator style={styles.busy} />;
   return (
     <View style={styles.screen}>
-      <List.Subheader>{is.worksheets.chooseDocument.toUpperCase()}</List.Subheader>
+      <List.Subheader>{strings.worksheets.chooseDocument.toUpperCase()}</List.Subheader>
       <FlatList
         data={loaded.documents}
         keyExtractor={(document) => document.transactionNo}
@@ -125,7 +125,7 @@ export function WorksheetDocumentList({
         renderItem={({ item }) => (
           <List.Item
             style={styles.row}
-            title={is.worksheets.created(dayjs(item.date).fromNow())}
+            title={strings.worksheets.created(dayjs(item.date).fromNow())}
             titleStyle={styles.caption}
             description={item.transactionNo}
             descriptionStyle={styles.number}

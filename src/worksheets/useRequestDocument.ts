@@ -11,7 +11,7 @@ import {
   toDisplayRows,
   REFUSAL_VIBRATION_MS,
 } from '../scanning';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 
 /** A row is named by its item, as a scan names it. */
 const itemOfRow = (row: CountRow) => row.itemNo;
@@ -144,14 +144,14 @@ export function useRequestDocument() {
   useEffect(() => {
     if (headerId === undefined || headerId === '') {
       setUnavailable(true);
-      setErrorText(is.requests.noDocumentNo);
+      setErrorText(strings.requests.noDocumentNo);
       setLoading(false);
       return;
     }
     (async () => {
       try {
         const found = await TransInventoryHeaders.get(headerId);
-        if (!found) throw new Error(is.requests.documentNotFound(headerId));
+        if (!found) throw new Error(strings.requests.documentNotFound(headerId));
         if (!mounted.current) return;
         setHeader(found);
       } catch (failure) {

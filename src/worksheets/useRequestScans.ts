@@ -12,7 +12,7 @@ import {
   countScan,
   type CountScanRules,
 } from '../scanning';
-import { is } from '../i18n';
+import { strings } from '../i18n';
 import { needsSerialInTransfer, type RequestScreenConfig } from './requestScreenConfig';
 import { type RequestDocumentState } from './useRequestDocument';
 
@@ -42,7 +42,7 @@ function useTypedSerial(doc: RequestDocumentState) {
   return useCallback(
     async (text: string) => {
       if (!isImei(text)) {
-        refuse(is.counting.rules.serialNotImei, false);
+        refuse(strings.counting.rules.serialNotImei, false);
         return;
       }
       let serial;
@@ -53,7 +53,7 @@ function useTypedSerial(doc: RequestDocumentState) {
       }
       // Only numbers on file are taken in a transfer.
       if (!serial) {
-        refuse(is.requests.transfer.serialNotOnFile);
+        refuse(strings.requests.transfer.serialNotOnFile);
         return;
       }
       try {

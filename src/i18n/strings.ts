@@ -1,5 +1,4 @@
-// The catalogue the screens use, in the device's language (Icelandic where it is neither of
-// ours). The screens import it as `is`, the name it had while Icelandic was the only language.
+// The texts the screens use, in the device's language (Icelandic where it is neither of ours).
 import type { Catalogue } from './catalogue';
 import { en } from './en';
 import { icelandic } from './icelandic';
@@ -10,6 +9,6 @@ export type { Catalogue };
 
 const catalogues: Record<Language, Catalogue> = { is: icelandic, en };
 
-export const is: Catalogue = catalogues[language];
+export const strings: Catalogue = catalogues[language];
 
 markPageLanguage(language);
