@@ -1,6 +1,7 @@
 // npm run setup-code -- --host bc.store.is --instance BC --company-id CRONUS ... [--out code.png]
 // Prints a profile's set-up code and draws it as a QR code (on the terminal, or into an SVG or
-// PNG file). A password or an admin code goes into the code only when given by name.
+// PNG file). A password or an admin code goes into the code only when asked for by name, and is
+// read from the environment, so that no secret is left in the shell's history or the process list.
 import { parseArgs } from 'node:util';
 import QRCode from 'qrcode';
 import { setupCodes } from './setupCodes.mjs';
@@ -11,7 +12,6 @@ const FIELDS = {
   'odata-port': 'oDataPort',
   'soap-port': 'soapPort',
   user: 'username',
-  password: 'password',
   'company-id': 'companyId',
   'company-name': 'companyName',
   terminal: 'posTerminalNo',
@@ -32,7 +32,8 @@ handheld's scanner reads on the profile list ("Breyta uppsetningu" on the log-in
   --soap-port <n>          the SOAP port (7047 when left out)
   --https                  reach the server over HTTPS
   --user <name>            the connection user (online: the app registration's client ID)
-  --password <text>        the connection password (online: the client secret); a secret
+  --password               put the connection password (online: the client secret) into the
+                           code, read from STOCKWREN_SETUP_PASSWORD
   --company-id <id>        the company's id, as the server names it
   --company-name <name>    the company's name
   --terminal <no>          the handheld's POS terminal number
@@ -40,7 +41,8 @@ handheld's scanner reads on the profile list ("Breyta uppsetningu" on the log-in
   --store <no>             the store number
   --store-name <name>      the store's name
   --location <code>        the location code
-  --admin-code <code>      the admin code that locks the profile settings; a secret
+  --admin-code             put the admin code that locks the profile settings into the code,
+                           read from STOCKWREN_SETUP_ADMIN_CODE
   --out <file>             draw into a .png or .svg file instead of the terminal
   --help                   this text
 
@@ -59,7 +61,8 @@ try {
     options: {
       ...options,
       https: { type: 'boolean' },
-      'admin-code': { type: 'string' },
+      password: { type: 'boolean' },
+      'admin-code': { type: 'boolean' },
       out: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
@@ -86,7 +89,17 @@ for (const [name, field] of Object.entries(FIELDS)) {
     profile[field] = field.endsWith('Port') ? Number(args[name]) : args[name];
   }
 }
-const code = writeSetupCode({ profile, adminCode: args['admin-code'] });
+/** A secret asked for by name, from its environment variable. */
+function secret(flag, variable) {
+  if (!args[flag]) return undefined;
+  const value = process.env[variable];
+  if (!value) refuse(`--${flag} reads the secret from ${variable}, which is not set`);
+  return value;
+}
+const password = secret('password', 'STOCKWREN_SETUP_PASSWORD');
+if (password !== undefined) profile.password = password;
+const adminCode = secret('admin-code', 'STOCKWREN_SETUP_ADMIN_CODE');
+const code = writeSetupCode({ profile, adminCode });
 const read = readSetupCode(code);
 if (read.kind === 'refused') {
   refuse(
@@ -109,6 +122,6 @@ if (args.out) {
 } else {
   console.log(await QRCode.toString(code, { type: 'terminal', small: true }));
 }
-if (profile.password || args['admin-code']) {
+if (password !== undefined || adminCode !== undefined) {
   console.log('The code carries a secret: print it for the handhelds only, and keep it safe.');
 }

@@ -4,9 +4,11 @@ import path from 'node:path';
 import { readSetupCode } from './setupCode';
 
 const script = path.join(__dirname, '../../scripts/setup-code.mjs');
-const run = (...args: string[]) => {
+const run = (...args: string[]) => runWith({}, ...args);
+const runWith = (env: Record<string, string>, ...args: string[]) => {
   const { status, stdout, stderr } = spawnSync(process.execPath, [script, ...args], {
     encoding: 'utf8',
+    env: { ...process.env, ...env },
   });
   return { status, stdout, stderr };
 };
@@ -40,5 +42,24 @@ describe('npm run setup-code', () => {
     expect(status).toBe(0);
     const read = readSetupCode(stdout.split('\n')[0]);
     expect(read).toMatchObject({ kind: 'profile', setup: { profile: { host: 'bc.store.is' } } });
+  });
+
+  it('takes a secret it is asked for from the environment, never from the command line', () => {
+    const env = { STOCKWREN_SETUP_PASSWORD: 's3cr|et', STOCKWREN_SETUP_ADMIN_CODE: '2468' };
+    const { status, stdout } = runWith(env, '--host', 'bc.store.is', '--password', '--admin-code');
+    expect(status).toBe(0);
+    expect(readSetupCode(stdout.split('\n')[0])).toMatchObject({
+      kind: 'profile',
+      setup: { profile: { password: 's3cr|et' }, adminCode: '2468' },
+    });
+    // Without the flags the environment's secrets stay out of the code.
+    const plain = runWith(env, '--host', 'bc.store.is');
+    expect(readSetupCode(plain.stdout.split('\n')[0])).not.toMatchObject({
+      setup: { profile: { password: expect.anything() } },
+    });
+    const unset = run('--host', 'x', '--password');
+    expect(unset.status).toBe(2);
+    expect(unset.stderr).toContain('STOCKWREN_SETUP_PASSWORD');
+    expect(run('--host', 'x', '--password', 'hunter2').stderr).toContain('Unexpected argument');
   });
 });
