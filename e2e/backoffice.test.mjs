@@ -154,3 +154,29 @@ test('a new user signs in, syncs, counts and sends: the OData requests reach the
   assertClean();
   await context.close();
 });
+
+test('a sync the device panel starts against a server that does not answer rests and says why', async () => {
+  const { page, frame } = await openApp(browser);
+  const pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await frame.getByTestId('login-username').fill('ANNA');
+  await frame.getByTestId('login-password').fill('anna123');
+  await frame.getByText('Skrá inn').click();
+  await waitForPath(page, '/');
+
+  await page.route('**/ODataV4/**', (route) => route.abort('connectionrefused'));
+  await page.getByText('Sækja gögn núna').click();
+  await page
+    .getByTestId('device-sync-failure')
+    .getByText(/^Samstilling tókst ekki: /)
+    .waitFor();
+  assert.equal(await page.getByTestId('device-sync-state').innerText(), 'Kyrr');
+  assert.deepEqual(pageErrors, [], 'the failure is shown, not left unhandled');
+  await screenshot(page, 'backoffice-panel-sync-failed');
+
+  // The next run that goes through clears it.
+  await page.unroute('**/ODataV4/**');
+  await page.getByText('Sækja gögn núna').click();
+  await page.getByTestId('device-sync-failure').waitFor({ state: 'detached' });
+  await page.close();
+});

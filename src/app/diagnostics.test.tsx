@@ -25,7 +25,8 @@ it('opens on an admin code scanned on a counting screen, which counts nothing, a
   expect(screen.getByText('Greining')).toBeTruthy();
   await waitFor(() => expect(screen.getByText('Útgáfa')).toBeTruthy());
   expect(screen.getByText(/Vöruhús Norðurljósa/)).toBeTruthy();
-  expect(screen.getByText(/items: .* OK/)).toBeTruthy();
+  expect(screen.getByText(/^Vörur: .* OK$/)).toBeTruthy();
+  expect(screen.queryByText(/^items:/)).toBeNull();
   expect(screen.getByTestId('diagnostics-log')).toHaveTextContent(
     /A background sync run failed: password=…/,
   );

@@ -39,7 +39,7 @@ function feedLines({ feeds }: DeviceDiagnostics): string[] {
   if (feeds.length === 0) return [texts.diagnosticsNever];
   return feeds.map(
     ({ feed, at, ok, message }) =>
-      `${feed}: ${formatDateTime(at)} ${ok ? 'OK' : `${strings.common.errorTitle}: ${message ?? ''}`}`,
+      `${texts.diagnosticsFeedNames[feed] ?? feed}: ${formatDateTime(at)} ${ok ? 'OK' : `${strings.common.errorTitle}: ${message ?? ''}`}`,
   );
 }
 

@@ -282,6 +282,7 @@ export const en: Catalogue = {
     syncTitle: 'Sync',
     syncing: 'Syncing…',
     idle: 'Idle',
+    syncFailed: (message: string) => `The sync failed: ${message}`,
     rawOn: 'Scanner: raw text',
     rawOff: 'Scanner: decoded codes',
     refresh: 'Fetch data now',

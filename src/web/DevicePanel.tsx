@@ -41,6 +41,14 @@ type ServerPartsProps = Pick<DevicePanelProps, 'device' | 'onReset'> & {
 function ServerParts({ device, syncing, sent, onReset }: ServerPartsProps) {
   // Read again each time a run ends: what the last runs had to do otherwise than asked.
   const notice = device.service.syncNotices().at(-1);
+  // A run the button started that failed says why here, rather than as an unhandled rejection.
+  const [failure, setFailure] = useState<string>();
+  const syncNow = () => {
+    setFailure(undefined);
+    device
+      .syncNow()
+      .catch((error: unknown) => setFailure(String((error as Error)?.message ?? error)));
+  };
   return (
     <>
       <Text style={styles.section}>{texts.syncTitle}</Text>
@@ -48,6 +56,11 @@ function ServerParts({ device, syncing, sent, onReset }: ServerPartsProps) {
         {syncing && <ActivityIndicator size="small" style={styles.spinner} />}
         <Text testID="device-sync-state">{syncing ? texts.syncing : texts.idle}</Text>
       </View>
+      {failure !== undefined && !syncing && (
+        <Text style={styles.small} testID="device-sync-failure">
+          {texts.syncFailed(failure)}
+        </Text>
+      )}
       {notice !== undefined && (
         <Text style={styles.small} testID="device-sync-notice">
           {notice}
@@ -56,7 +69,7 @@ function ServerParts({ device, syncing, sent, onReset }: ServerPartsProps) {
       <Button
         mode="outlined"
         icon="refresh"
-        onPress={() => void device.syncNow()}
+        onPress={syncNow}
         style={styles.gap}
         testID="device-refresh"
       >

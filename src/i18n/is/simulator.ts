@@ -26,6 +26,7 @@ export const simulator = {
   syncTitle: 'Samstilling',
   syncing: 'Samstilli…',
   idle: 'Kyrr',
+  syncFailed: (message: string) => `Samstilling tókst ekki: ${message}`,
   rawOn: 'Skanni: hrár texti',
   rawOff: 'Skanni: túlkaðir kóðar',
   refresh: 'Sækja gögn núna',
