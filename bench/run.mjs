@@ -376,10 +376,13 @@ try {
   hermes = runHermes({ work });
 } catch (error) {
   hermes = {
+    // Paths of this machine's checkout and temporary folder say nothing to a reader of the file.
     error: String(error?.message ?? error)
       .split('\n')
       .slice(0, 3)
-      .join(' '),
+      .join(' ')
+      .replaceAll(work, '<bench work>')
+      .replaceAll(process.cwd(), '.'),
   };
 }
 rmSync(work, { recursive: true, force: true });
