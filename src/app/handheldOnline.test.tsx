@@ -5,18 +5,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import Constants from 'expo-constants';
 import { createOnlineInProcessBackOffice } from '../../backoffice/inProcessOnline';
 import { DEMO_ONLINE, DEMO_ONLINE_INSTANCE } from '../demo/entraDemo';
-import { fixtureParts } from '../demo/fixtureState';
 import { DEMO_SCAN_CODES, demoFixture } from '../demo/fixtures';
-import { SecureStoreVault, type SecureStoreApi } from '../device/secrets/SecureStoreVault';
-import { expoSqliteAdapter, type ExpoSqliteDatabase } from '../device/stores/expoSqliteAdapter';
-import { STORE_FILE } from '../device/stores/expoSqliteStore';
+import type { SecureStoreApi } from '../device/secrets/SecureStoreVault';
 import { sqlJs } from '../device/stores/sqlJs';
-import { SqliteStore } from '../device/stores/SqliteStore';
 import {
   expoSqliteStandIn,
   type ExpoSqliteStandIn,
 } from '../device/stores/testing/expoSqliteStandIn';
 import { transHeader } from '../testing/builders';
+import { signInAsAnna, storeOnHandheld, wedgeScan } from '../testing/handheldPath';
 import { getNavigator } from '../ui/navigationProbe';
 import { Root } from './Root';
 import { restartSession } from '../ui/session';
@@ -35,17 +32,6 @@ jest.mock('expo-secure-store', () => ({
   deleteItemAsync: async (key: string) => void mockKeystore.delete(key),
 }));
 
-/** The scanner in keystroke mode (STX, the code, Enter), as React Native delivers it. */
-async function wedgeScan(code: string) {
-  const field = () => screen.getByTestId('scan-capture', { includeHiddenElements: true });
-  let text = '';
-  for (const key of `\u0002${code}`) {
-    text = (field().props.value ?? '') + key;
-    await act(async () => fireEvent.changeText(field(), text));
-  }
-  await act(async () => fireEvent(field(), 'submitEditing', { nativeEvent: { text } }));
-}
-
 const demo = demoFixture();
 const fixture = {
   ...demo,
@@ -59,16 +45,14 @@ const fixture = {
   transHeaders: [transHeader('500', 2, { date: Date.now(), startProcess: Date.now() })],
 };
 
+/** A handheld set up earlier: its SQLite file and Keystore hold the fixture. */
 async function setUpHandheld() {
   mockFiles.standIn = expoSqliteStandIn(await sqlJs());
-  const parts = fixtureParts(fixture);
-  const file = await mockFiles.standIn.openDatabaseAsync(STORE_FILE);
-  const store = new SqliteStore(expoSqliteAdapter(file as unknown as ExpoSqliteDatabase));
-  await store.load();
-  await store.replace(parts.state);
-  const keystore = new SecureStoreVault(jest.requireMock('expo-secure-store') as SecureStoreApi);
-  for (const [id, password] of parts.passwords) await keystore.set(id, password);
-  return parts;
+  return storeOnHandheld(
+    fixture,
+    mockFiles.standIn,
+    jest.requireMock('expo-secure-store') as SecureStoreApi,
+  );
 }
 
 it('signs in online with client credentials, logs in, syncs and sends on one token', async () => {
@@ -94,11 +78,7 @@ it('signs in online with client credentials, logs in, syncs and sends on one tok
   try {
     restartSession();
     render(<Root store={createAppStore()} initialPath="/login" />);
-    await waitFor(() => expect(screen.getByTestId('login-username')).toBeTruthy());
-    fireEvent.changeText(screen.getByTestId('login-username'), 'ANNA');
-    fireEvent.changeText(screen.getByTestId('login-password'), 'anna123');
-    fireEvent.press(screen.getByText('Skrá inn'));
-    await waitFor(() => expect(getNavigator()?.path()).toBe('/'));
+    await signInAsAnna();
 
     // Pull to refresh on the home screen brings the pick the back office issued.
     const refreshControl = () => screen.getByTestId('home-menu').props.refreshControl;

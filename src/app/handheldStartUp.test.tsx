@@ -1,20 +1,17 @@
 // The app started as on the handheld: no native DatabaseHelper and no device installed by the
 // test, so the bridge starts our service on SQLite (expo-sqlite's stand-in over sql.js), with
 // the Keystore's stand-in and the store's server over OData (the demo back office in process).
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createInProcessBackOffice } from '../../backoffice/inProcess';
-import { fixtureParts } from '../demo/fixtureState';
 import { DEMO_SCAN_CODES, demoFixture } from '../demo/fixtures';
-import { SecureStoreVault, type SecureStoreApi } from '../device/secrets/SecureStoreVault';
-import { expoSqliteAdapter, type ExpoSqliteDatabase } from '../device/stores/expoSqliteAdapter';
-import { STORE_FILE } from '../device/stores/expoSqliteStore';
+import type { SecureStoreApi } from '../device/secrets/SecureStoreVault';
 import { sqlJs } from '../device/stores/sqlJs';
-import { SqliteStore } from '../device/stores/SqliteStore';
 import {
   expoSqliteStandIn,
   type ExpoSqliteStandIn,
 } from '../device/stores/testing/expoSqliteStandIn';
 import { transHeader } from '../testing/builders';
+import { signInAsAnna, storeOnHandheld, wedgeScan } from '../testing/handheldPath';
 import { getNavigator } from '../ui/navigationProbe';
 import { Root } from './Root';
 import { restartSession } from '../ui/session';
@@ -33,36 +30,19 @@ jest.mock('expo-secure-store', () => ({
   deleteItemAsync: async (key: string) => void mockKeystore.delete(key),
 }));
 
-/**
- * The scanner in keystroke mode (STX, the code, Enter), as React Native delivers it to the focused capture field: one
- * change a key with the field's whole text, and a submit for the Enter suffix.
- */
-async function wedgeScan(code: string) {
-  const field = () => screen.getByTestId('scan-capture', { includeHiddenElements: true });
-  let text = '';
-  for (const key of `\u0002${code}`) {
-    text = (field().props.value ?? '') + key;
-    await act(async () => fireEvent.changeText(field(), text));
-  }
-  await act(async () => fireEvent(field(), 'submitEditing', { nativeEvent: { text } }));
-}
-
 const fixture = {
   ...demoFixture(),
   transHeaders: [transHeader('500', 2, { date: Date.now(), startProcess: Date.now() })],
 };
 
-/** A handheld set up earlier: its SQLite file and Keystore hold the demo device. */
+/** A handheld set up earlier: its SQLite file and Keystore hold the fixture. */
 async function setUpHandheld() {
   mockFiles.standIn = expoSqliteStandIn(await sqlJs());
-  const parts = fixtureParts(fixture);
-  const file = await mockFiles.standIn.openDatabaseAsync(STORE_FILE);
-  const store = new SqliteStore(expoSqliteAdapter(file as unknown as ExpoSqliteDatabase));
-  await store.load();
-  await store.replace(parts.state);
-  const keystore = new SecureStoreVault(jest.requireMock('expo-secure-store') as SecureStoreApi);
-  for (const [id, password] of parts.passwords) await keystore.set(id, password);
-  return parts;
+  return storeOnHandheld(
+    fixture,
+    mockFiles.standIn,
+    jest.requireMock('expo-secure-store') as SecureStoreApi,
+  );
 }
 
 it('starts on our service on SQLite, signs in, counts wedge-typed scans, and the back office gets the count', async () => {
@@ -73,11 +53,7 @@ it('starts on our service on SQLite, signs in, counts wedge-typed scans, and the
   try {
     restartSession();
     render(<Root store={createAppStore()} initialPath="/login" />);
-    await waitFor(() => expect(screen.getByTestId('login-username')).toBeTruthy());
-    fireEvent.changeText(screen.getByTestId('login-username'), 'ANNA');
-    fireEvent.changeText(screen.getByTestId('login-password'), 'anna123');
-    fireEvent.press(screen.getByText('Skrá inn'));
-    await waitFor(() => expect(getNavigator()?.path()).toBe('/'));
+    await signInAsAnna();
 
     getNavigator()?.go('/inventoryCount/500');
     await waitFor(() => expect(screen.getByText('Númer skjals: 500')).toBeTruthy());
