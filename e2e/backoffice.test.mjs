@@ -7,16 +7,13 @@ import {
   baseUrl,
   confirmSend,
   launch,
+  openNewDocument,
   openApp,
   screenshot,
   stockwren,
   waitForPath,
+  waitUntil,
 } from './browser.mjs';
-
-/** Waits until `check` holds: the page's requests and the back office's answers come when they come. */
-async function waitFor(check) {
-  while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 25));
-}
 
 let browser;
 before(async () => {
@@ -116,21 +113,20 @@ test('a new user signs in, syncs, counts and sends: the OData requests reach the
   await frame.getByText('Skrá inn').click();
   await waitForPath(page, '/');
   await page.getByText('Sækja gögn núna').click();
-  await waitFor(() => odata.some((request) => request.service.startsWith('MobileDocuments')));
+  await waitUntil(() => odata.some((request) => request.service.startsWith('MobileDocuments')));
 
-  await frame.getByText('Vörutalningar').click();
-  await frame.getByText('Almenn vörutalning').click();
-  await frame.getByLabel('Nýtt skjal').click();
-  await frame.getByText('Veldu skjal').waitFor();
-  const row = frame.getByText(/^\d{4}$/).last();
-  const transactionNo = await row.innerText();
-  await row.click();
-  await frame.getByText(`Númer skjals: ${transactionNo}`).waitFor();
+  const transactionNo = await openNewDocument(
+    page,
+    frame,
+    4,
+    'Almenn vörutalning',
+    '/inventoryCount/',
+  );
   await stockwren(page, 'scan', '5690001000062');
   await frame.getByTestId('quantity-10001').getByText('6').waitFor();
   await confirmSend(frame, 'Búið að telja 1 vörur. Viltu senda inn þessa talningu?');
   await waitForPath(page, '/');
-  await waitFor(async () => (await stockwren(page, 'sent')).length === 1);
+  await waitUntil(async () => (await stockwren(page, 'sent')).length === 1);
   const [sent] = await stockwren(page, 'sent');
   assert.equal(sent.transactionNo, transactionNo);
 

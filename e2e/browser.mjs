@@ -184,6 +184,11 @@ export async function poll(read, done, { timeout = 20000 } = {}) {
   return value;
 }
 
+/** Waits until `check` holds: the page's requests and the back office's answers come when they come. */
+export async function waitUntil(check) {
+  while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 25));
+}
+
 export async function screenshot(page, name) {
   mkdirSync('e2e/screenshots', { recursive: true });
   await settled(page);

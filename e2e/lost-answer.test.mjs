@@ -6,12 +6,14 @@ import { after, before, test } from 'node:test';
 import {
   confirmSend,
   launch,
+  openNewDocument,
   openApp,
   records,
   screenshot,
   settled,
   stockwren,
   waitForPath,
+  waitUntil,
 } from './browser.mjs';
 
 let browser;
@@ -23,23 +25,6 @@ after(async () => {
 });
 
 const PACK_OF_MILK = '5690001000062';
-
-/** Waits until `check` holds. */
-async function waitFor(check) {
-  while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 25));
-}
-
-async function newCount(frame) {
-  await frame.getByText('Vörutalningar').click();
-  await frame.getByText('Almenn vörutalning').click();
-  await frame.getByLabel('Nýtt skjal').click();
-  await frame.getByText('Veldu skjal').waitFor();
-  const row = frame.getByText(/^\d{4}$/).last();
-  const transactionNo = await row.innerText();
-  await row.click();
-  await frame.getByText(`Númer skjals: ${transactionNo}`).waitFor();
-  return transactionNo;
-}
 
 test('signs in, syncs twice, sends, and sends again after a lost answer with more scanned', async () => {
   const { page, frame, context, assertClean } = await openApp(browser);
@@ -53,7 +38,7 @@ test('signs in, syncs twice, sends, and sends again after a lost answer with mor
   await frame.getByText('Skrá inn').click();
   await waitForPath(page, '/');
   await page.getByText('Sækja gögn núna').click();
-  await waitFor(() => asked.some((url) => url.includes('/MobileDocuments?')));
+  await waitUntil(() => asked.some((url) => url.includes('/MobileDocuments?')));
   await page.evaluate(() => window.stockwren.device.syncNow());
   await page.evaluate(() => window.stockwren.device.syncNow());
   assert.ok(asked.some((url) => /MobileItems\?.*SystemModifiedAt ge /.test(url)));
@@ -62,15 +47,15 @@ test('signs in, syncs twice, sends, and sends again after a lost answer with mor
     'within the rules',
   );
 
-  const first = await newCount(frame);
+  const first = await openNewDocument(page, frame, 4, 'Almenn vörutalning', '/inventoryCount/');
   await stockwren(page, 'scan', PACK_OF_MILK);
   await frame.getByTestId('quantity-10001').getByText('6').waitFor();
   await confirmSend(frame, 'Búið að telja 1 vörur. Viltu senda inn þessa talningu?');
   await waitForPath(page, '/');
-  await waitFor(async () => (await stockwren(page, 'sent')).length === 1);
+  await waitUntil(async () => (await stockwren(page, 'sent')).length === 1);
 
   // The next send reaches the server, and its answer is lost on the way back.
-  const second = await newCount(frame);
+  const second = await openNewDocument(page, frame, 4, 'Almenn vörutalning', '/inventoryCount/');
   await stockwren(page, 'scan', PACK_OF_MILK);
   await frame.getByTestId('quantity-10001').getByText('6').waitFor();
   const sendAddress = (url) => url.pathname.endsWith('StockwrenMobile_SendDocument');
@@ -87,7 +72,7 @@ test('signs in, syncs twice, sends, and sends again after a lost answer with mor
   await frame.getByText(/^Ekki náðist samband við þjón/).waitFor();
   await frame.getByText('OK', { exact: true }).click();
   await settled(page);
-  await waitFor(async () => (await stockwren(page, 'sent')).length === 2);
+  await waitUntil(async () => (await stockwren(page, 'sent')).length === 2);
 
   // Staff scan on and send again.
   await stockwren(page, 'scan', PACK_OF_MILK);
@@ -96,7 +81,7 @@ test('signs in, syncs twice, sends, and sends again after a lost answer with mor
   const yes = frame.getByText('Já', { exact: true });
   if ((await yes.count()) > 0) await yes.click();
   else await confirmSend(frame, 'Búið að telja 1 vörur. Viltu senda inn þessa talningu?');
-  await waitFor(async () => (await stockwren(page, 'sent')).length === 3);
+  await waitUntil(async () => (await stockwren(page, 'sent')).length === 3);
 
   const sent = await stockwren(page, 'sent');
   assert.deepEqual(

@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import {
   clickAt,
   confirmSend,
+  openNewDocument,
   poll,
   screenshot,
   stockwren,
@@ -96,14 +97,13 @@ test('signs in on premises with Basic, then online with a token, and syncs and s
     () => odata.some((request) => request.path.includes('/MobileDocuments')),
     (pulled) => pulled,
   );
-  await frame.getByText('Vörutalningar').click();
-  await frame.getByText('Almenn vörutalning').click();
-  await frame.getByLabel('Nýtt skjal').click();
-  await frame.getByText('Veldu skjal').waitFor();
-  const document = frame.getByText(/^\d{4}$/).last();
-  const transactionNo = await document.innerText();
-  await document.click();
-  await frame.getByText(`Númer skjals: ${transactionNo}`).waitFor();
+  const transactionNo = await openNewDocument(
+    page,
+    frame,
+    4,
+    'Almenn vörutalning',
+    '/inventoryCount/',
+  );
   await stockwren(page, 'scan', '5690001000062');
   await frame.getByTestId('quantity-10001').getByText('6').waitFor();
   await confirmSend(frame, 'Búið að telja 1 vörur. Viltu senda inn þessa talningu?');
