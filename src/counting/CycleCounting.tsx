@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useParams } from 'react-router';
@@ -14,29 +14,21 @@ import {
   formatDate,
   SURFACES,
 } from '../ui';
-import {
-  addQuantities,
-  sumQuantities,
-  type CycleCountItem,
-  type Item,
-  type TransInventoryLine,
-} from '../contract';
+import { type CycleCountItem, type Item } from '../contract';
 import { Items, TransInventoryHeaders, useLineChanges, Worksheets } from '../bridge';
 import { strings } from '../i18n';
 import { rowStyles, InventoryCountFunctions as F, linesOfItem } from '../scanning';
 import { countRowGap, CountRows, CountScreenFrame } from './CountScreenFrame';
 import { cycleCountEdits } from './cycleCountEdits';
+import { ItemCounts } from './itemCounts';
 import { useCountScreen, useLifelongHandler } from './useCountScreen';
 
 const texts = strings.counting;
 
-/** What has been counted of each item, summed from the document's lines. */
-type Counts = ReadonlyMap<string, number>;
-
 type CycleCountItemRowProps = {
   cycleCountItem: CycleCountItem;
-  /** What has been counted of the item. */
-  counted: number;
+  /** What has been counted of each item: the row shows its own item's figure. */
+  counts: ItemCounts;
   marks: ScanMarks;
   onPress: (cycleCountItem: CycleCountItem, needsSerial: boolean) => void;
 };
@@ -44,11 +36,13 @@ type CycleCountItemRowProps = {
 /** One item of the worksheet, with what has been counted of it. */
 const CycleCountItemRow = memo(function CycleCountItemRow({
   cycleCountItem,
-  counted,
+  counts,
   marks,
   onPress,
 }: CycleCountItemRowProps) {
   const mounted = useMounted();
+  const countedOf = () => counts.countOf(cycleCountItem.itemNo);
+  const counted = useSyncExternalStore(counts.subscribe, countedOf, countedOf);
   const [item, setItem] = useState<Item | undefined>(undefined);
   useEffect(() => {
     Items.get(cycleCountItem.itemNo).then(
@@ -90,14 +84,17 @@ const itemKey = (cycleCountItem: CycleCountItem) =>
 
 type CycleCountListProps = {
   cycleCountItems: CycleCountItem[];
-  counts: Counts;
+  counts: ItemCounts;
   marks: ScannedRow<CycleCountItem>['marks'];
   listProps: ScannedRow<CycleCountItem>['listProps'];
   onPressItem: CycleCountItemRowProps['onPress'];
 };
 
-/** The worksheet's items, each with what has been counted of it. */
-function CycleCountList({
+/**
+ * The worksheet's items, each with what has been counted of it. Its props hold still while the
+ * figures change, so a scan draws the row whose figure changed and not the list.
+ */
+const CycleCountList = memo(function CycleCountList({
   cycleCountItems,
   counts,
   marks,
@@ -108,7 +105,7 @@ function CycleCountList({
     ({ item }: { item: CycleCountItem }) => (
       <CycleCountItemRow
         cycleCountItem={item}
-        counted={counts.get(item.itemNo) ?? 0}
+        counts={counts}
         marks={marks}
         onPress={onPressItem}
       />
@@ -121,30 +118,17 @@ function CycleCountList({
       keyOf={itemKey}
       renderRow={renderItem}
       listProps={listProps}
-      extraData={counts}
     />
   );
-}
-
-/** Summed once per reload, not once per row drawn (each sum went through every line). */
-function countsOf(lines: readonly TransInventoryLine[]): Map<string, number> {
-  const sums = new Map<string, number>();
-  for (const line of lines) {
-    sums.set(line.itemNo, addQuantities(sums.get(line.itemNo) ?? 0, line.quantity));
-  }
-  return sums;
-}
-
-const totalOf = (lines: readonly TransInventoryLine[]) =>
-  sumQuantities(lines.map((line) => line.quantity));
+});
 
 /** Counts the items of one cycle-count worksheet; uncounted items are sent as zero lines. */
 function CycleCountingScreen() {
   const mounted = useMounted();
   const documentNo = useParams().headerNo ?? '';
   const [cycleCountItems, setCycleCountItems, itemsRef] = useStateRef<CycleCountItem[]>([]);
-  const [lines, setLines] = useState<TransInventoryLine[]>([]);
-  const counts = useMemo(() => countsOf(lines), [lines]);
+  const [counts] = useState(() => new ItemCounts());
+  const total = useSyncExternalStore(counts.subscribe, counts.total, counts.total);
   const takeChanges = useLineChanges(documentNo);
 
   // Read whole at first; then only the lines of the items a commit changed. The lines are summed
@@ -153,15 +137,15 @@ function CycleCountingScreen() {
     const changed = takeChanges();
     if (changed === 'all') {
       const read = await TransInventoryHeaders.getLines(documentNo);
-      if (mounted.current) setLines(read);
+      if (mounted.current) counts.setLines(read);
       return;
     }
     for (const itemNo of changed) {
       const itemLines = await linesOfItem(documentNo, itemNo);
       if (!mounted.current) return;
-      setLines((current) => [...current.filter((line) => line.itemNo !== itemNo), ...itemLines]);
+      counts.setItemLines(itemNo, itemLines);
     }
-  }, [documentNo, mounted, takeChanges]);
+  }, [counts, documentNo, mounted, takeChanges]);
 
   const scannedRow = useScannedRow(cycleCountItems, itemOf);
   const screen = useCountScreen(documentNo, {
@@ -186,7 +170,7 @@ function CycleCountingScreen() {
     searches: false,
   });
 
-  const { pressItem, deleteSerial } = cycleCountEdits(screen, setLines, reloadLines);
+  const { pressItem, deleteSerial } = cycleCountEdits(screen, counts, reloadLines);
 
   // One press handler for the screen's whole life, so a reload draws again only the rows whose
   // count changed.
@@ -195,7 +179,7 @@ function CycleCountingScreen() {
   return (
     <CountScreenFrame
       screen={screen}
-      itemCount={totalOf(lines)}
+      itemCount={total}
       confirmText={texts.confirmCount.cycleText}
       serialDialog={{ onDeleteSerial: deleteSerial, emptyTextWhen: 'noLines' }}
     >

@@ -1,12 +1,13 @@
 import { type CycleCountItem, type TransInventoryLine } from '../contract';
 import { Items, TransInventoryLines } from '../bridge';
 import { linesOfItem, newestFirst, InventoryCountFunctions as F } from '../scanning';
+import { type ItemCounts } from './itemCounts';
 import { type CountScreen } from './useCountScreen';
 
 /** What pressing an item and deleting a serial number do in a cycle count. */
 export function cycleCountEdits(
   screen: CountScreen,
-  setLines: (lines: TransInventoryLine[]) => void,
+  counts: ItemCounts,
   reloadLines: () => Promise<unknown>,
 ) {
   const { documentNo, show, queued, setSelectedLine, setSerialLines } = screen;
@@ -23,7 +24,7 @@ export function cycleCountEdits(
         read = await F.getLines(documentNo);
         first = firstOf(read);
       }
-      setLines(read);
+      counts.setLines(read);
       setSelectedLine(first);
       F.setSelectedItem(item);
       if (needsSerial) {
