@@ -13,6 +13,7 @@ import {
   type SetQuantityDialogProps,
 } from '../scanning';
 import { NewSerialConfirmDialog } from './NewSerialConfirmDialog';
+import { CountCell } from './countCell';
 import type { CountScreen } from './useCountScreen';
 import type { TransInventoryHeader } from '../contract';
 
@@ -139,10 +140,17 @@ export function CountRows<T>({ rows, keyOf, renderRow, listProps, extraData }: C
       contentContainerStyle={listStyles.list}
       renderItem={renderRow}
       extraData={extraData}
+      // As far ahead as FlashList draws on Android: its browser default draws twice as far, and
+      // a scan that moves a row to the top places every drawn row again.
+      drawDistance={DRAW_AHEAD}
+      CellRendererComponent={CountCell}
       {...listProps}
     />
   );
 }
+
+/** How far past the screen's edge the count lists draw rows, in points (FlashList's on Android). */
+const DRAW_AHEAD = 250;
 
 const listStyles = StyleSheet.create({
   list: { paddingBottom: 16 },

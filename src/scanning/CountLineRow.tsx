@@ -1,5 +1,13 @@
 import { memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import {
   SECONDARY_TEXT,
   ScanMark,
@@ -97,6 +105,14 @@ function CountLineRowView({
 
 export const CountLineRow = memo(CountLineRowView);
 
+/**
+ * In the browser a row is painted on its own (`contain: paint`): when a scan moves a row to the
+ * top, the browser moves the drawn rows' paint instead of painting each of them again, which
+ * took most of the frame on a long count. A row draws nothing outside its box, so nothing is cut.
+ */
+const paintedApart =
+  Platform.OS === 'web' ? ({ contain: 'paint' } as unknown as ViewStyle) : undefined;
+
 /** A count list's row: what the item is on the left, its quantity on the right. */
 export const rowStyles = StyleSheet.create({
   row: {
@@ -105,6 +121,7 @@ export const rowStyles = StyleSheet.create({
     backgroundColor: SURFACES.row,
     paddingHorizontal: 16,
     paddingVertical: 10,
+    ...paintedApart,
   },
   left: { flex: 1 },
   caption: { fontSize: 12, color: SECONDARY_TEXT },
