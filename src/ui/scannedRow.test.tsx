@@ -33,7 +33,7 @@ const TWO_ROWS: Row[] = [
 ];
 let controls: {
   setRows: (rows: Row[]) => void;
-  show: (target: string) => void;
+  show: (target: string, newest?: Row[]) => void;
   list: { current: { scrollToIndex: (params: { index: number }) => Promise<void> } | null };
 };
 
@@ -94,4 +94,13 @@ it('scrolls to where the scanned row stands once the rows it changed are drawn',
     controls.show('C');
   });
   expect(scrolled).toHaveBeenLastCalledWith(expect.objectContaining({ index: 0 }));
+
+  // Shown with the newest rows before their drawing: marked, once, on its row as drawn.
+  const newest = [{ itemNo: 'B', quantity: 2 }, ...rows.filter((row) => row.itemNo !== 'B')];
+  act(() => {
+    controls.setRows(newest);
+    controls.show('B', newest);
+  });
+  expect(within(screen.getByTestId('cell-B')).queryAllByTestId('scan-mark')).toHaveLength(1);
+  expect(screen.getAllByTestId('scan-mark')).toHaveLength(1);
 });

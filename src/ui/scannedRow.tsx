@@ -53,6 +53,15 @@ export function useScannedRow<T>(rows: readonly T[], targetOf: (row: T) => strin
   const shown = useRef(new Set<number>());
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
+  const mark = useCallback(
+    (target: string) => {
+      marks.set(target);
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => marks.set(undefined), SCAN_MARK_MS);
+    },
+    [marks],
+  );
+
   // Marks the wanted row if the rows drawn hold it, scrolling to it unless it is wholly in view.
   const bring = useCallback(() => {
     const target = wanted.current;
@@ -63,10 +72,8 @@ export function useScannedRow<T>(rows: readonly T[], targetOf: (row: T) => strin
     if (!shown.current.has(index)) {
       void listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
     }
-    marks.set(target);
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => marks.set(undefined), SCAN_MARK_MS);
-  }, [marks]);
+    mark(target);
+  }, [mark]);
 
   // After each drawing of the rows: a scan's own drawing has them by the time it is shown.
   useLayoutEffect(() => {
@@ -78,7 +85,8 @@ export function useScannedRow<T>(rows: readonly T[], targetOf: (row: T) => strin
 
   // The rows a scan changed may still wait to be drawn. Given the newest rows, `show` brings the
   // row at once when they are the ones drawn, and otherwise after their drawing, which is on its
-  // way; without them, after a drawing it asks for.
+  // way (marked at once, so that the mark is drawn with them and not in a drawing of its own after
+  // the list has measured its rows); without them, after a drawing it asks for.
   const [asked, setAsked] = useState(0);
   useLayoutEffect(() => bring(), [asked, bring]);
   const show = useCallback(
@@ -86,8 +94,9 @@ export function useScannedRow<T>(rows: readonly T[], targetOf: (row: T) => strin
       wanted.current = target;
       if (newest === undefined) setAsked((count) => count + 1);
       else if (newest === drawn.current) bring();
+      else if (newest.some((row) => nameOf.current(row) === target)) mark(target);
     },
-    [bring],
+    [bring, mark],
   );
 
   // Which rows are wholly on screen: those are not scrolled to again.
