@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
@@ -19,10 +19,25 @@ import type { TransInventoryHeader } from '../contract';
 
 const texts = strings.counting;
 
+/** A figure that changes without the screen: what shows it listens for it. */
+export type LiveFigure = { subscribe: (listener: () => void) => () => void; get: () => number };
+
+const STILL = () => () => undefined;
+
+/** The figure as it stands now, drawn again when a live figure changes. */
+function useFigure(figure: number | LiveFigure): number {
+  const live = typeof figure === 'number' ? undefined : figure;
+  const read = () => (live ? live.get() : (figure as number));
+  return useSyncExternalStore(live?.subscribe ?? STILL, read, read);
+}
+
 export type CountScreenFrameProps = {
   screen: CountScreen;
-  /** What "Fjöldi vara" counts on this screen. */
-  itemCount: number;
+  /**
+   * What "Fjöldi vara" counts on this screen; given live, a change draws the heading and the
+   * confirmation again and not the screen.
+   */
+  itemCount: number | LiveFigure;
   /** The confirmation's question for that figure. */
   confirmText: (itemCount: number) => string;
   serialDialog: Pick<SerialNoDialogProps, 'onDeleteSerial' | 'onDropItem' | 'emptyTextWhen'>;
@@ -91,7 +106,7 @@ export function CountScreenFrame({
 
 type ConfirmCountProps = {
   visible: boolean;
-  itemCount: number;
+  itemCount: number | LiveFigure;
   text: (itemCount: number) => string;
   onConfirm: () => void;
   onCancel: () => void;
@@ -99,16 +114,17 @@ type ConfirmCountProps = {
 
 /** The confirmation, its question naming the figure as it stands. */
 function ConfirmCount({ itemCount, text, ...dialog }: ConfirmCountProps) {
-  return <ConfirmCountDialog text={text(itemCount)} {...dialog} />;
+  return <ConfirmCountDialog text={text(useFigure(itemCount))} {...dialog} />;
 }
 
 type CountHeadingProps = {
   header: TransInventoryHeader;
-  itemCount: number;
+  itemCount: number | LiveFigure;
 };
 
 /** The document's number, item count and creation. */
-const CountHeading = memo(function CountHeading({ header, itemCount: figure }: CountHeadingProps) {
+const CountHeading = memo(function CountHeading({ header, itemCount }: CountHeadingProps) {
+  const figure = useFigure(itemCount);
   return (
     <View style={styles.head}>
       <Text variant="titleMedium">{texts.screen.documentNo(header.transactionNo)}</Text>

@@ -128,7 +128,8 @@ function CycleCountingScreen() {
   const documentNo = useParams().headerNo ?? '';
   const [cycleCountItems, setCycleCountItems, itemsRef] = useStateRef<CycleCountItem[]>([]);
   const [counts] = useState(() => new ItemCounts());
-  const total = useSyncExternalStore(counts.subscribe, counts.total, counts.total);
+  // The total changes with each scan; the heading and the confirmation listen for it themselves.
+  const [total] = useState(() => ({ subscribe: counts.subscribe, get: counts.total }));
   const takeChanges = useLineChanges(documentNo);
 
   // Read whole at first; then only the lines of the items a commit changed. The lines are summed
