@@ -98,7 +98,7 @@ function transform(file) {
   if (file.endsWith('.json')) return `module.exports = ${readFileSync(file, 'utf8')};`;
   // An asset is a number to the bundler; the scan's work never plays or draws one.
   if (/\.(wav|png|ttf)$/.test(file)) return 'module.exports = 0;';
-  const code = transformFileSync(file, {
+  return transformFileSync(file, {
     babelrc: false,
     configFile: false,
     presets: [[require.resolve('babel-preset-expo'), { unstable_transformProfile: 'hermes-v0' }]],
@@ -106,13 +106,6 @@ function transform(file) {
     envName: 'production',
     sourceType: 'unambiguous',
   }).code;
-  // Metro keeps our lazy import() for its own loader; this bundle has none, so one is a require
-  // run when first asked for, its module bundled like any other (packages' texts left alone).
-  if (file.includes('/node_modules/')) return code;
-  return code.replace(
-    /\bimport\((["'][^"']+["'])\)/g,
-    'Promise.resolve().then(function () { return require($1); })',
-  );
 }
 
 /** One script: every module reached from the entry, wrapped and keyed by its number. */
