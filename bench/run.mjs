@@ -122,6 +122,7 @@ function hermesTable(h) {
       items: r.hermes.items,
       barcodes: r.hermes.barcodes,
       'Hermes scan ms (batch min-max)': spread(r.hermes.scan),
+      'Hermes p99 ms (whole ms clock)': r.hermes.scan.p99Ms,
       'Node scan ms': spread(r.node.scan),
       'Node p99 ms': r.node.scan.p99Ms,
       'Hermes / Node': r.hermesOverNode,

@@ -218,7 +218,8 @@ export function runHermes({ work, settings = SETTINGS }) {
       'the memory store on the same port, its copies plain copies (the VM has no ' +
       'structuredClone). Node runs the same bundle in a context with only what the VM has. ' +
       'Timed in batches with Date.now (the VM has no finer clock); medians of batch means; ' +
-      'p99 of single operations on Node only. Parts: each step alone, in batches of its own.',
+      'p99 of single operations, to the whole millisecond on Hermes. ' +
+      'Parts: each step alone, in batches of its own.',
     batches: settings.batches,
     batchSize: settings.batchSize,
     rows: hermes.rows.map((h, i) => ({

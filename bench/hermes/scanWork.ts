@@ -27,10 +27,10 @@ type Settings = {
 declare const __BENCH: Settings;
 declare const print: (text: string) => void;
 
-// Hermes's command-line VM has no performance.now: batches are timed with Date.now there, and
-// single operations (for a 99th percentile) only where a finer clock exists.
-const fine = typeof performance === 'undefined' ? undefined : () => performance.now();
+// Hermes's command-line VM has no performance.now: batches are timed with Date.now, and single
+// operations (for a 99th percentile) with the finest clock there is, whole milliseconds there.
 const now = () => Date.now();
+const fine = typeof performance === 'undefined' ? now : () => performance.now();
 const round = (n: number) => Math.round(n * 100) / 100;
 
 async function batches(run: (i: number) => Promise<unknown>, settings: Settings) {
@@ -41,9 +41,9 @@ async function batches(run: (i: number) => Promise<unknown>, settings: Settings)
   for (let b = 0; b < settings.batches; b++) {
     const start = now();
     for (let k = 0; k < settings.batchSize; k++) {
-      const at = fine?.();
+      const at = fine();
       await run(i++);
-      if (at !== undefined && fine) single.push(fine() - at);
+      single.push(fine() - at);
     }
     means.push((now() - start) / settings.batchSize);
   }
@@ -53,7 +53,7 @@ async function batches(run: (i: number) => Promise<unknown>, settings: Settings)
     meanMs,
     minMs: round(Math.min(...means)),
     maxMs: round(Math.max(...means)),
-    ...(fine ? { p99Ms: summarise(single).p99Ms } : {}),
+    p99Ms: summarise(single).p99Ms,
   };
 }
 
