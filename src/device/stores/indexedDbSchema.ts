@@ -7,9 +7,11 @@ import {
   MASTER_CHUNKS,
   META,
   PASSWORDS,
+  SEARCH_STORES,
   SECRETS,
   SET_ASIDE,
 } from './idb';
+import { fillSearch, putSearch } from './indexedDbSearch';
 
 /**
  * Tables kept record by record (items, barcodes and serials read by key, never loaded whole);
@@ -55,6 +57,7 @@ export const STORE_IN_OTHER_WINDOW_MESSAGE =
 /** Every object store of this layout. */
 const LAYOUT_STORES = [
   ...PLAIN_TABLES,
+  ...Object.values(SEARCH_STORES),
   ...Object.values(LINE_DOCUMENTS),
   LINE_CHANGES,
   META,
@@ -76,12 +79,20 @@ export function unknownStores(db: IDBDatabase): string[] {
   return [...db.objectStoreNames].filter((store) => !known.has(store));
 }
 
-/** Makes every object store of this layout the database lacks, empty. */
-export function createMissing(db: IDBDatabase): void {
+/**
+ * Makes every object store of this layout the database lacks, empty; a search store is filled in
+ * from its table when the table was already there.
+ */
+export function createMissing(db: IDBDatabase, tx: IDBTransaction): void {
   for (const table of PLAIN_TABLES) {
     if (!db.objectStoreNames.contains(table)) {
       db.createObjectStore(table, { keyPath: keyPathOf(table) });
     }
+  }
+  for (const [table, store] of Object.entries(SEARCH_STORES)) {
+    if (db.objectStoreNames.contains(store)) continue;
+    db.createObjectStore(store);
+    fillSearch(tx, table as keyof typeof SEARCH_STORES);
   }
   for (const store of Object.values(LINE_DOCUMENTS)) {
     if (!db.objectStoreNames.contains(store)) {
@@ -106,6 +117,8 @@ export function createMissing(db: IDBDatabase): void {
 function carry({ tx, setAside }: Upgrade, store: string, record: unknown, from: string): void {
   try {
     tx.objectStore(store).put(record);
+    // A record that has no key of its kind stops at the put above and is set aside.
+    putSearch(tx, store as TableName, record);
   } catch (error) {
     setAside({ from, record, reason: String(error) });
   }
@@ -218,7 +231,7 @@ function sentSetAside(up: Upgrade): void {
 /** Brings a database of an older layout (or none) to this one, in the version transaction. */
 export function upgrade(db: IDBDatabase, tx: IDBTransaction, oldVersion: number): void {
   const hadLayout = oldVersion > 0 && db.objectStoreNames.contains(META);
-  createMissing(db);
+  createMissing(db, tx);
   if (!hadLayout) return;
   const up: Upgrade = {
     db,

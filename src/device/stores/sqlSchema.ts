@@ -5,7 +5,8 @@
 // as an object on the way. Records keep their exact shape (an absent optional field stays absent)
 // and a new field needs no migration.
 import { TABLE_KEYS, TABLE_NAMES, type TableName } from '../ports';
-import type { SqlAdapter, SqlRunner } from './sqlAdapter';
+import { barcodeSearchTexts, itemSearchTexts } from './searchTexts';
+import type { SqlAdapter, SqlRunner, SqlValue } from './sqlAdapter';
 
 /** The SQL type of each key field; the rest of a record is JSON. */
 const KEY_TYPES: Record<string, 'TEXT' | 'INTEGER'> = {
@@ -22,21 +23,39 @@ const KEY_TYPES: Record<string, 'TEXT' | 'INTEGER'> = {
 /** A table or column name in SQL. Names come from the schema's constants only, never from input. */
 export const quoted = (name: string) => `"${name}"`;
 
-function tableDdl(table: TableName): string {
+/**
+ * Folded texts the item search matches, kept in columns beside the record and written with it
+ * (SQLite's own lower() folds ASCII only); a row planted without them holds empty texts.
+ */
+export const SEARCH_COLUMNS: Partial<
+  Record<TableName, { names: readonly string[]; values: (record: unknown) => string[] }>
+> = {
+  items: { names: ['nameFolded', 'numberFolded'], values: itemSearchTexts },
+  barcodes: { names: ['barcodeFolded', 'itemNo'], values: barcodeSearchTexts },
+};
+
+export const searchColumnsOf = (table: TableName): readonly string[] =>
+  SEARCH_COLUMNS[table]?.names ?? [];
+
+const searchColumnDdl = (name: string) => `${quoted(name)} TEXT NOT NULL DEFAULT ''`;
+
+function tableDdl(table: TableName, searchColumns: boolean): string {
   const keys = TABLE_KEYS[table] as readonly string[];
   const columns = keys.map((key) => `${quoted(key)} ${KEY_TYPES[key]} NOT NULL`);
+  columns.push('"data" TEXT NOT NULL');
+  // After the data, where a migration's ALTER TABLE puts them.
+  if (searchColumns) columns.push(...searchColumnsOf(table).map(searchColumnDdl));
   // A single integer key is the rowid itself; any other key keeps the rows in the key's own
   // B-tree, so a table reads in key order with no second lookup.
   const rowid = keys.length === 1 && KEY_TYPES[keys[0]] === 'INTEGER';
   return (
-    `CREATE TABLE ${quoted(table)} (${columns.join(', ')}, "data" TEXT NOT NULL, ` +
+    `CREATE TABLE ${quoted(table)} (${columns.join(', ')}, ` +
     `PRIMARY KEY (${keys.map(quoted).join(', ')}))${rowid ? '' : ' WITHOUT ROWID'};`
   );
 }
 
-/** Each table of the current schema with the statement that makes it. */
-const TABLE_DDL: readonly (readonly [string, string])[] = [
-  ...TABLE_NAMES.map((table) => [table, tableDdl(table)] as const),
+/** The store's own tables, beside the record tables. */
+const OWN_TABLE_DDL: readonly (readonly [string, string])[] = [
   // The service's small values, each a JSON text under its name.
   [
     'meta',
@@ -47,6 +66,18 @@ const TABLE_DDL: readonly (readonly [string, string])[] = [
     'store_info',
     'CREATE TABLE "store_info" ("name" TEXT NOT NULL PRIMARY KEY, "value" TEXT NOT NULL) WITHOUT ROWID;',
   ],
+];
+
+/** Each table of the current schema with the statement that makes it. */
+const TABLE_DDL: readonly (readonly [string, string])[] = [
+  ...TABLE_NAMES.map((table) => [table, tableDdl(table, true)] as const),
+  ...OWN_TABLE_DDL,
+];
+
+/** The first schema, as version 1 made it: a migration's steps never change once shipped. */
+const FIRST_DDL: readonly string[] = [
+  ...TABLE_NAMES.map((table) => tableDdl(table, false)),
+  ...OWN_TABLE_DDL.map(([, ddl]) => ddl),
 ];
 
 /** The schema as it stands after every migration: the current version's DDL, for reading. */
@@ -80,10 +111,62 @@ export const MIGRATIONS: readonly Migration[] = [
   {
     version: 1,
     async apply(db) {
-      for (const statement of SCHEMA_DDL) await db.exec(statement);
+      for (const statement of FIRST_DDL) await db.exec(statement);
     },
   },
+  { version: 2, apply: addSearchColumns },
 ];
+
+/** Rows the search columns are filled in for a statement, as a store of version 1 is migrated. */
+const FILL_BATCH = 200;
+
+/**
+ * Adds the search columns and fills them in from each stored record, its data text kept as it
+ * is. A table missing here is made again whole once the migrations are done.
+ */
+async function addSearchColumns(db: SqlRunner): Promise<void> {
+  const present = await db.all<{ name: string }>(
+    `SELECT "name" FROM "sqlite_master" WHERE "type" = 'table'`,
+  );
+  for (const table of TABLE_NAMES) {
+    const search = SEARCH_COLUMNS[table];
+    if (!search || !present.some((row) => row.name === table)) continue;
+    for (const name of search.names) {
+      await db.exec(`ALTER TABLE ${quoted(table)} ADD COLUMN ${searchColumnDdl(name)};`);
+    }
+    const key = quoted(TABLE_KEYS[table][0]);
+    const columns = [key, '"data"', ...search.names.map(quoted)];
+    const marks = `(${columns.map(() => '?').join(', ')})`;
+    for (let after: string | undefined; ;) {
+      const rows = await db.all<{ key: string; data: string }>(
+        `SELECT ${key} AS "key", "data" FROM ${quoted(table)}` +
+          (after === undefined ? '' : ` WHERE ${key} > ?`) +
+          ` ORDER BY ${key} LIMIT ${FILL_BATCH}`,
+        after === undefined ? [] : [after],
+      );
+      if (rows.length === 0) break;
+      const params: SqlValue[] = [];
+      for (const row of rows)
+        params.push(row.key, row.data, ...search.values(parsedOrNone(row.data)));
+      await db.run(
+        `INSERT OR REPLACE INTO ${quoted(table)} (${columns.join(', ')}) VALUES ` +
+          rows.map(() => marks).join(', '),
+        params,
+      );
+      if (rows.length < FILL_BATCH) break;
+      after = rows[rows.length - 1].key;
+    }
+  }
+}
+
+/** A stored JSON text's value; nothing for an unreadable one, which then matches no search. */
+function parsedOrNone(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;
 

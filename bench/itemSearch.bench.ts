@@ -1,0 +1,77 @@
+// The item search of the count's search dialog on a catalogue of 200,000 items and 400,000
+// barcodes: `searchQuery` through the device service on SQLite (sql.js) and IndexedDB
+// (fake-indexeddb), for a text one item matches, one a thousand match and one every item matches.
+// A benchmark: it measures and writes its figures, and asserts nothing.
+import 'fake-indexeddb/auto';
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInProcessBackOffice } from '../backoffice/inProcess';
+import { fixtureParts } from '../src/demo/fixtureState';
+import { empty } from '../src/demo/fixtures';
+import { DeviceService } from '../src/device/DeviceService';
+import type { Store } from '../src/device/ports';
+import { MemoryVault } from '../src/device/secrets/MemoryVault';
+import { IndexedDbStore } from '../src/device/stores/IndexedDbStore';
+import { openSqlJsStore } from '../src/device/stores/sqlJs';
+import { countFixture } from './largeFixtures';
+import { formatTable, summarise } from './stats';
+
+const ITEMS = Number(process.env.BENCH_SEARCH_ITEMS ?? 200_000);
+const RUNS = Number(process.env.BENCH_SEARCH_RUNS ?? 5);
+
+// Jest's React Native set-up leaves `performance.now` coarse; the process clock is not.
+const now = () => Number(process.hrtime.bigint()) / 1e6;
+
+/** Texts and how many items each finds in the fixture (item numbers I000001 on). */
+const TEXTS: [what: string, text: string][] = [
+  ['one item (by barcode)', '5690000123456'],
+  ['1,000 items (by number and name)', 'i012'],
+  ['every item (by name)', 'VARA'],
+];
+
+async function searches(store: Store) {
+  const loaded = await store.load({ linesLater: true });
+  const { backOffice } = createInProcessBackOffice(fixtureParts(empty).seed);
+  const service = new DeviceService(
+    { store, backOffice, vault: new MemoryVault(new Map()) },
+    loaded.state,
+  );
+  const rows: { what: string; found: number; samples: number[] }[] = [];
+  for (const [what, text] of TEXTS) {
+    const samples: number[] = [];
+    let found = 0;
+    for (let run = 0; run < RUNS; run++) {
+      const started = now();
+      found = (await service.helper.searchQuery(text)).length;
+      samples.push(now() - started);
+    }
+    rows.push({ what, found, samples });
+  }
+  return rows;
+}
+
+it('measures the item search', async () => {
+  const { state } = fixtureParts(
+    countFixture({ documentLines: 0, otherLines: 0, freshItems: ITEMS, barcodesPerItem: 2 }),
+  );
+  const results: Record<string, string | number>[] = [];
+  const measure = async (backend: string, store: Store) => {
+    await store.replace(state);
+    for (const { what, found, samples } of await searches(store)) {
+      const { medianMs, p99Ms, n } = summarise(samples);
+      results.push({ backend, text: what, found, 'median (ms)': medianMs, 'max (ms)': p99Ms, n });
+    }
+    await store.close();
+  };
+  await measure('SQLite (sql.js)', await openSqlJsStore());
+  await measure('IndexedDB (fake-indexeddb)', new IndexedDbStore(`stockwren-search-${Date.now()}`));
+
+  const out = process.env.BENCH_SEARCH_OUT ?? join(tmpdir(), 'stockwren-bench-search.json');
+  const figures = { items: ITEMS, barcodes: state.tables.barcodes.length, rows: results };
+  writeFileSync(out, JSON.stringify(figures, null, 2));
+  process.stdout.write(
+    `\nItem search, ${ITEMS} items and ${state.tables.barcodes.length} barcodes stored\n` +
+      `${formatTable(results)}\n`,
+  );
+});
