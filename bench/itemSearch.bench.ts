@@ -1,7 +1,8 @@
 // The item search of the count's search dialog on a catalogue of 200,000 items and 400,000
 // barcodes: `searchQuery` through the device service on SQLite (sql.js) and IndexedDB
-// (fake-indexeddb), for a text one item matches, one a thousand match and one every item matches.
-// A benchmark: it measures and writes its figures, and asserts nothing.
+// (fake-indexeddb), for a text one item matches, one a thousand match and one every item matches;
+// and the SQLite migration that fills the search's columns in for a store of that size written
+// before them. A benchmark: it measures and writes its figures, and asserts nothing.
 import 'fake-indexeddb/auto';
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,7 +14,10 @@ import { DeviceService } from '../src/device/DeviceService';
 import type { Store } from '../src/device/ports';
 import { MemoryVault } from '../src/device/secrets/MemoryVault';
 import { IndexedDbStore } from '../src/device/stores/IndexedDbStore';
-import { openSqlJsStore } from '../src/device/stores/sqlJs';
+import { sqlJs } from '../src/device/stores/sqlJs';
+import { sqlJsAdapter } from '../src/device/stores/sqlJsAdapter';
+import { SqliteStore } from '../src/device/stores/SqliteStore';
+import { SEARCH_COLUMNS } from '../src/device/stores/sqlSchema';
 import { countFixture } from './largeFixtures';
 import { formatTable, summarise } from './stats';
 
@@ -51,6 +55,22 @@ async function searches(store: Store) {
   return rows;
 }
 
+/** Opens a copy of the store as the first schema left it, timed through its migration and load. */
+async function migrationMs(bytes: Uint8Array): Promise<number> {
+  const SQL = await sqlJs();
+  const db = new SQL.Database(bytes);
+  for (const [table, search] of Object.entries(SEARCH_COLUMNS)) {
+    for (const name of search.names) db.run(`ALTER TABLE "${table}" DROP COLUMN "${name}"`);
+  }
+  db.run('PRAGMA user_version = 1');
+  const store = new SqliteStore(sqlJsAdapter(db));
+  const started = now();
+  await store.load();
+  const ms = now() - started;
+  await store.close();
+  return ms;
+}
+
 it('measures the item search', async () => {
   const { state } = fixtureParts(
     countFixture({ documentLines: 0, otherLines: 0, freshItems: ITEMS, barcodesPerItem: 2 }),
@@ -62,16 +82,25 @@ it('measures the item search', async () => {
       const { medianMs, p99Ms, n } = summarise(samples);
       results.push({ backend, text: what, found, 'median (ms)': medianMs, 'max (ms)': p99Ms, n });
     }
-    await store.close();
   };
-  await measure('SQLite (sql.js)', await openSqlJsStore());
-  await measure('IndexedDB (fake-indexeddb)', new IndexedDbStore(`stockwren-search-${Date.now()}`));
+  const db = new (await sqlJs()).Database();
+  const sqlite = new SqliteStore(sqlJsAdapter(db));
+  await measure('SQLite (sql.js)', sqlite);
+  const bytes = db.export();
+  await sqlite.close();
+  const migration = await migrationMs(bytes);
+  const idb = new IndexedDbStore(`stockwren-search-${Date.now()}`);
+  await measure('IndexedDB (fake-indexeddb)', idb);
+  await idb.close();
 
   const out = process.env.BENCH_SEARCH_OUT ?? join(tmpdir(), 'stockwren-bench-search.json');
-  const figures = { items: ITEMS, barcodes: state.tables.barcodes.length, rows: results };
+  const barcodes = state.tables.barcodes.length;
+  const figures = { items: ITEMS, barcodes, rows: results, sqliteMigrationMs: migration };
   writeFileSync(out, JSON.stringify(figures, null, 2));
   process.stdout.write(
     `\nItem search, ${ITEMS} items and ${state.tables.barcodes.length} barcodes stored\n` +
-      `${formatTable(results)}\n`,
+      `${formatTable(results)}\n` +
+      `SQLite (sql.js): migration filling the search's columns in, then the load: ` +
+      `${Math.round(migration)} ms\n`,
   );
 });

@@ -43,7 +43,13 @@ import {
   type PlainTable,
 } from './indexedDbSchema';
 import { openDatabase, storesMadeAgain } from './indexedDbOpen';
-import { changeSearch, putSearch, searchItems, searchStoreOf } from './indexedDbSearch';
+import {
+  SearchEdits,
+  buildSearchOnce,
+  replaceSearch,
+  searchItems,
+  searchStoreOf,
+} from './indexedDbSearch';
 import {
   isLineTable,
   isMasterTable,
@@ -173,10 +179,12 @@ function applyChange(tx: IDBTransaction, change: Change, pending: Pending): void
 /** A write's changes in order, then each document it replaced as its one record. */
 function applyChanges(tx: IDBTransaction, changes: readonly Change[]): void {
   const pending: Pending = { replaced: new Map() };
+  const search = new SearchEdits();
   for (const change of changes) {
     applyChange(tx, change, pending);
-    changeSearch(tx, change);
+    search.add(tx, change);
   }
+  search.apply(tx);
   for (const [table, documents] of pending.replaced) {
     const store = tx.objectStore(LINE_DOCUMENTS[table]);
     for (const [transactionNo, lines] of documents) {
@@ -291,13 +299,9 @@ export class IndexedDbStore implements Store {
       for (const table of PLAIN_TABLES) {
         const store = tx.objectStore(table);
         store.clear();
-        const search = searchStoreOf(table);
-        if (search) tx.objectStore(search).clear();
-        for (const record of state.tables[table]) {
-          store.put(storedRecord(table, record));
-          putSearch(tx, table, record);
-        }
+        for (const record of state.tables[table]) store.put(storedRecord(table, record));
       }
+      replaceSearch(tx, state.tables);
       tx.objectStore(LINE_CHANGES).clear();
       for (const table of LINE_TABLES) {
         const store = tx.objectStore(LINE_DOCUMENTS[table]);
@@ -349,6 +353,13 @@ export class IndexedDbStore implements Store {
       const release = await takeLock(this.name);
       try {
         const db = await openDatabase(this.name);
+        try {
+          await buildSearchOnce(db);
+        } catch (error) {
+          db.close();
+          console.warn('The item search could not be built:', String(error));
+          throw new Error(STORE_UNAVAILABLE_MESSAGE, { cause: error });
+        }
         this.release = release;
         return db;
       } catch (error) {

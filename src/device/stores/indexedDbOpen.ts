@@ -48,9 +48,8 @@ function openAt(name: string, version: number | undefined): Promise<Opened> {
     open.onupgradeneeded = (event) => {
       upgrading = true;
       // Above this layout's version only a mend is asked for: the missing stores made again.
-      const tx = open.transaction as IDBTransaction;
-      if (event.oldVersion >= DATABASE_VERSION) createMissing(open.result, tx);
-      else upgrade(open.result, tx, event.oldVersion);
+      if (event.oldVersion >= DATABASE_VERSION) createMissing(open.result);
+      else upgrade(open.result, open.transaction as IDBTransaction, event.oldVersion);
     };
     // A tab of an older version holds the database open: it has to close first.
     open.onblocked = () => fail(new Error(STORE_IN_OTHER_WINDOW_MESSAGE));

@@ -11,7 +11,6 @@ import {
   SECRETS,
   SET_ASIDE,
 } from './idb';
-import { fillSearch, putSearch } from './indexedDbSearch';
 
 /**
  * Tables kept record by record (items, barcodes and serials read by key, never loaded whole);
@@ -80,19 +79,17 @@ export function unknownStores(db: IDBDatabase): string[] {
 }
 
 /**
- * Makes every object store of this layout the database lacks, empty; a search store is filled in
- * from its table when the table was already there.
+ * Makes every object store of this layout the database lacks, empty. The item search's stores are
+ * built from the records once the database is open.
  */
-export function createMissing(db: IDBDatabase, tx: IDBTransaction): void {
+export function createMissing(db: IDBDatabase): void {
   for (const table of PLAIN_TABLES) {
     if (!db.objectStoreNames.contains(table)) {
       db.createObjectStore(table, { keyPath: keyPathOf(table) });
     }
   }
-  for (const [table, store] of Object.entries(SEARCH_STORES)) {
-    if (db.objectStoreNames.contains(store)) continue;
-    db.createObjectStore(store);
-    fillSearch(tx, table as keyof typeof SEARCH_STORES);
+  for (const store of Object.values(SEARCH_STORES)) {
+    if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
   }
   for (const store of Object.values(LINE_DOCUMENTS)) {
     if (!db.objectStoreNames.contains(store)) {
@@ -117,8 +114,6 @@ export function createMissing(db: IDBDatabase, tx: IDBTransaction): void {
 function carry({ tx, setAside }: Upgrade, store: string, record: unknown, from: string): void {
   try {
     tx.objectStore(store).put(record);
-    // A record that has no key of its kind stops at the put above and is set aside.
-    putSearch(tx, store as TableName, record);
   } catch (error) {
     setAside({ from, record, reason: String(error) });
   }
@@ -231,7 +226,7 @@ function sentSetAside(up: Upgrade): void {
 /** Brings a database of an older layout (or none) to this one, in the version transaction. */
 export function upgrade(db: IDBDatabase, tx: IDBTransaction, oldVersion: number): void {
   const hadLayout = oldVersion > 0 && db.objectStoreNames.contains(META);
-  createMissing(db, tx);
+  createMissing(db);
   if (!hadLayout) return;
   const up: Upgrade = {
     db,

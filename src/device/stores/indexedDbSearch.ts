@@ -1,18 +1,28 @@
-// The item search in the browser: each item's and barcode's folded texts kept in an object store
-// of their own, written in the transaction that writes the record. A search reads those small
-// values, and then only the items it found.
+// The item search in the browser. Each item's folded description and number, and each barcode's
+// folded number and item, are kept in buckets by a hash of the record's key: a search reads a few
+// thousand bucket records rather than a record per item and barcode, then only the items found;
+// a write reads and puts again only the buckets of the keys it changed, in its own transaction.
 import type { Change, TableName } from '../ports';
 import { SEARCH_STORES, request } from './idb';
-import { keyValues } from './recordShapes';
+import { keyList, keyValues } from './recordShapes';
 import { barcodeSearchTexts, foldForSearch, itemSearchTexts } from './searchTexts';
 
 type SearchedTable = keyof typeof SEARCH_STORES;
 type Texts = [string, string];
+/** One bucket as stored: its keys, and each key's two texts at 2i and 2i + 1. */
+type Bucket = { keys: string[]; texts: string[] };
 
-/** Records read a request, by a search or an upgrade. */
+/** Buckets of each search store. Part of the stored layout: a change needs a new version. */
+const BUCKETS = 4096;
+/** The key, in `itemSearch`, of the mark that both stores were built whole. */
+const BUILT = -1;
+/** Records read a request. */
 const BATCH = 2000;
+const BUCKETS_A_REQUEST = 512;
 
+const SEARCHED: readonly SearchedTable[] = ['items', 'barcodes'];
 const isSearched = (table: TableName): table is SearchedTable => table in SEARCH_STORES;
+const allBuckets = () => IDBKeyRange.bound(0, BUCKETS - 1);
 
 /** The search store a table keeps in step, if any. */
 export const searchStoreOf = (table: TableName): string | undefined =>
@@ -21,46 +31,116 @@ export const searchStoreOf = (table: TableName): string | undefined =>
 const textsOf = (table: SearchedTable, record: unknown): Texts =>
   table === 'items' ? itemSearchTexts(record) : barcodeSearchTexts(record);
 
-/** A stored value as its two texts; anything else (changed from outside) as none. */
-function storedTexts(value: unknown): Texts {
-  if (!Array.isArray(value)) return ['', ''];
-  const [first, second] = value as unknown[];
-  return [typeof first === 'string' ? first : '', typeof second === 'string' ? second : ''];
+/** FNV-1a over the key's UTF-16 code units: fixed, as stored buckets rely on it. */
+function bucketOf(key: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < key.length; i++) {
+    hash ^= key.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0) % BUCKETS;
 }
 
-/** The search store's part of a change: its texts put, deleted or cleared with the record. */
-export function changeSearch(tx: IDBTransaction, change: Change): void {
-  if (change.kind !== 'put' && change.kind !== 'delete' && change.kind !== 'clear') return;
-  const { table } = change;
-  if (!isSearched(table)) return;
+/** A stored bucket's entries; anything else (changed from outside) as none. */
+function* entriesOf(stored: unknown): Generator<[string, string, string]> {
+  const { keys, texts } = (stored ?? {}) as Partial<Bucket>;
+  if (!Array.isArray(keys) || !Array.isArray(texts)) return;
+  for (let i = 0; i < keys.length; i++) {
+    const [first, second] = [texts[2 * i], texts[2 * i + 1]];
+    if (typeof keys[i] === 'string' && typeof first === 'string' && typeof second === 'string') {
+      yield [keys[i], first, second];
+    }
+  }
+}
+
+function bucketOfEntries(entries: Map<string, Texts>): Bucket {
+  const bucket: Bucket = { keys: [], texts: [] };
+  for (const [key, [first, second]] of entries) {
+    bucket.keys.push(key);
+    bucket.texts.push(first, second);
+  }
+  return bucket;
+}
+
+/** Every table's texts by bucket, built in memory. */
+function bucketsOf(table: SearchedTable, records: Iterable<[string, unknown]>) {
+  const buckets = new Map<number, Map<string, Texts>>();
+  for (const [key, record] of records) {
+    const n = bucketOf(key);
+    const bucket = buckets.get(n) ?? new Map<string, Texts>();
+    bucket.set(key, textsOf(table, record));
+    buckets.set(n, bucket);
+  }
+  return buckets;
+}
+
+function putBuckets(
+  tx: IDBTransaction,
+  table: SearchedTable,
+  buckets: ReturnType<typeof bucketsOf>,
+) {
   const store = tx.objectStore(SEARCH_STORES[table]);
-  if (change.kind === 'clear') store.clear();
-  else if (change.kind === 'delete') {
-    store.delete(Array.isArray(change.key) ? change.key[0] : (change.key as string));
-  } else putSearch(tx, table, change.record);
+  for (const [n, entries] of buckets) store.put(bucketOfEntries(entries), n);
 }
 
-/** Puts a record's texts, under its key. */
-export function putSearch(tx: IDBTransaction, table: TableName, record: unknown): void {
-  if (!isSearched(table)) return;
-  const [key] = keyValues(table, record as object);
-  tx.objectStore(SEARCH_STORES[table]).put(textsOf(table, record), key);
+/**
+ * A write's part of the search: the changed keys' texts gathered by bucket as the changes come,
+ * then each bucket read once and put again with them. A clear empties the buckets at once, so
+ * the puts after it in the write land in empty ones.
+ */
+export class SearchEdits {
+  private readonly edits = new Map<SearchedTable, Map<number, Map<string, Texts | undefined>>>();
+
+  add(tx: IDBTransaction, change: Change): void {
+    if (change.kind !== 'put' && change.kind !== 'delete' && change.kind !== 'clear') return;
+    const { table } = change;
+    if (!isSearched(table)) return;
+    if (change.kind === 'clear') {
+      tx.objectStore(SEARCH_STORES[table]).delete(allBuckets());
+      this.edits.delete(table);
+      return;
+    }
+    const put = change.kind === 'put';
+    const key = String(put ? keyValues(table, change.record)[0] : keyList(change.key)[0]);
+    const buckets = this.edits.get(table) ?? new Map<number, Map<string, Texts | undefined>>();
+    this.edits.set(table, buckets);
+    const n = bucketOf(key);
+    const bucket = buckets.get(n) ?? new Map<string, Texts | undefined>();
+    buckets.set(n, bucket);
+    bucket.set(key, put ? textsOf(table, change.record) : undefined);
+  }
+
+  apply(tx: IDBTransaction): void {
+    for (const [table, buckets] of this.edits) {
+      const store = tx.objectStore(SEARCH_STORES[table]);
+      for (const [n, changed] of buckets) {
+        const read = store.get(n);
+        read.onsuccess = () => {
+          const held = new Map<string, Texts>();
+          for (const [key, first, second] of entriesOf(read.result)) held.set(key, [first, second]);
+          for (const [key, texts] of changed) {
+            if (texts) held.set(key, texts);
+            else held.delete(key);
+          }
+          if (held.size > 0) store.put(bucketOfEntries(held), n);
+          else store.delete(n);
+        };
+      }
+    }
+  }
 }
 
-/** Fills a search store in from its table, a batch a request, inside an upgrade. */
-export function fillSearch(tx: IDBTransaction, table: SearchedTable): void {
-  const source = tx.objectStore(table);
-  const target = tx.objectStore(SEARCH_STORES[table]);
-  const next = (range?: IDBKeyRange) => {
-    const keys = source.getAllKeys(range, BATCH);
-    const values = source.getAll(range, BATCH);
-    values.onsuccess = () => {
-      values.result.forEach((value, i) => target.put(textsOf(table, value), keys.result[i]));
-      if (values.result.length < BATCH) return;
-      next(IDBKeyRange.lowerBound(keys.result[keys.result.length - 1], true));
-    };
-  };
-  next();
+/** The search stores replaced by the texts of a whole state's items and barcodes. */
+export function replaceSearch(
+  tx: IDBTransaction,
+  tables: Record<SearchedTable, readonly object[]>,
+): void {
+  for (const table of SEARCHED) {
+    tx.objectStore(SEARCH_STORES[table]).clear();
+    const keyed = tables[table].map((record) => [String(keyValues(table, record)[0]), record]);
+    putBuckets(tx, table, bucketsOf(table, keyed as [string, unknown][]));
+  }
+  tx.objectStore(SEARCH_STORES.items).put(true, BUILT);
 }
 
 /** Every key and value of a store, in key order, handed to `visit` a batch at a time. */
@@ -81,28 +161,63 @@ async function eachBatch(
   }
 }
 
+/** Every entry of a search store's buckets, a fixed run of buckets a request. */
+async function eachEntry(
+  db: IDBDatabase,
+  table: SearchedTable,
+  visit: (entry: [string, string, string]) => void,
+): Promise<void> {
+  const name = SEARCH_STORES[table];
+  for (let first = 0; first < BUCKETS; first += BUCKETS_A_REQUEST) {
+    const range = IDBKeyRange.bound(first, first + BUCKETS_A_REQUEST - 1);
+    const buckets = await request(db.transaction(name).objectStore(name).getAll(range));
+    for (const bucket of buckets) for (const entry of entriesOf(bucket)) visit(entry);
+  }
+}
+
 /**
- * The stored items of the keys found, in their order. Where the found keys lie close together
- * (a common text), a batch is one read of their range; else each is read by key.
+ * Builds the search stores from the records, when they were never built whole: a store upgraded
+ * from an older layout, or one of them made again. Once a database, at its opening.
  */
-async function itemsOf(db: IDBDatabase, found: string[], places: number[]): Promise<unknown[]> {
+export async function buildSearchOnce(db: IDBDatabase): Promise<void> {
+  const items = SEARCH_STORES.items;
+  if ((await request(db.transaction(items).objectStore(items).get(BUILT))) === true) return;
+  for (const table of SEARCHED) {
+    const records: [string, unknown][] = [];
+    await eachBatch(db, table, (keys, values) => {
+      values.forEach((value, i) => records.push([String(keys[i]), value]));
+    });
+    const tx = db.transaction(SEARCH_STORES[table], 'readwrite');
+    tx.objectStore(SEARCH_STORES[table]).clear();
+    putBuckets(tx, table, bucketsOf(table, records));
+    if (table === 'items') tx.objectStore(items).delete(BUILT);
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write failed'));
+    });
+  }
+  const tx = db.transaction(items, 'readwrite');
+  tx.objectStore(items).put(true, BUILT);
+  await new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write failed'));
+  });
+}
+
+/** The stored items of the keys found, in key order; most of them read by their range. */
+async function itemsOf(db: IDBDatabase, found: string[], held: number): Promise<unknown[]> {
   const items: unknown[] = [];
+  if (found.length * 2 >= held) {
+    const wanted = new Set(found);
+    await eachBatch(db, 'items', (keys, values) => {
+      values.forEach((value, i) => wanted.has(keys[i] as string) && items.push(value));
+    });
+    return items;
+  }
   for (let start = 0; start < found.length; start += BATCH) {
-    const keys = found.slice(start, start + BATCH);
-    const end = start + keys.length - 1;
     const store = db.transaction('items').objectStore('items');
-    let values: unknown[];
-    if (places[end] - places[start] < 2 * keys.length) {
-      const range = IDBKeyRange.bound(keys[0], keys[keys.length - 1]);
-      const [inRange, read] = await Promise.all([
-        request(store.getAllKeys(range)),
-        request(store.getAll(range)),
-      ]);
-      const wanted = new Set(keys);
-      values = read.filter((_, i) => wanted.has(inRange[i] as string));
-    } else {
-      values = await Promise.all(keys.map((key) => request(store.get(key))));
-    }
+    const keys = found.slice(start, start + BATCH);
+    const values = await Promise.all(keys.map((key) => request(store.get(key))));
     for (const value of values) if (value !== undefined) items.push(value);
   }
   return items;
@@ -112,25 +227,16 @@ async function itemsOf(db: IDBDatabase, found: string[], places: number[]): Prom
 export async function searchItems(db: IDBDatabase, text: string): Promise<unknown[]> {
   const wanted = foldForSearch(text);
   const byBarcode = new Set<string>();
-  await eachBatch(db, SEARCH_STORES.barcodes, (_keys, values) => {
-    for (const value of values) {
-      const [number, itemNo] = storedTexts(value);
-      if (number.includes(wanted)) byBarcode.add(itemNo);
-    }
+  await eachEntry(db, 'barcodes', ([, number, itemNo]) => {
+    if (number.includes(wanted)) byBarcode.add(itemNo);
   });
   const found: string[] = [];
-  const places: number[] = [];
-  let place = 0;
-  await eachBatch(db, SEARCH_STORES.items, (keys, values) => {
-    values.forEach((value, i) => {
-      const [name, number] = storedTexts(value);
-      const key = keys[i] as string;
-      if (name.includes(wanted) || number.includes(wanted) || byBarcode.has(key)) {
-        found.push(key);
-        places.push(place);
-      }
-      place++;
-    });
+  let held = 0;
+  await eachEntry(db, 'items', ([key, name, number]) => {
+    held++;
+    if (name.includes(wanted) || number.includes(wanted) || byBarcode.has(key)) found.push(key);
   });
-  return itemsOf(db, found, places);
+  // IndexedDB orders text keys by their UTF-16 code units, as a plain sort does.
+  found.sort();
+  return itemsOf(db, found, held);
 }

@@ -62,6 +62,34 @@ export function describeItemSearch(open: () => Promise<StoreHarness>): void {
       if (first) await expect(harness.store.get('items', itemNos[0])).resolves.toEqual(first);
     });
 
+    it('keeps every item when thousands are written, changed and deleted, a few at a time too', async () => {
+      const { store } = harness;
+      const no = (i: number) => `K${String(i).padStart(5, '0')}`;
+      await store.write([{ kind: 'clear', table: 'items' }]);
+      await store.write(
+        Array.from({ length: 6000 }, (_, i) => ({
+          kind: 'put' as const,
+          table: 'items' as const,
+          record: item({ itemNo: no(i), description: `Vara ${i}` }),
+        })),
+      );
+      const changes: Change[] = [];
+      for (let i = 0; i < 6000; i += 7)
+        changes.push({ kind: 'delete', table: 'items', key: no(i) });
+      for (let i = 0; i < 6000; i += 5) {
+        const record = item({ itemNo: no(i), description: `Breytt ${i}` });
+        changes.push({ kind: 'put', table: 'items', record });
+      }
+      await store.write(changes.slice(0, 100));
+      await store.write(changes.slice(100));
+      const kept = (i: number) => i % 5 === 0 || i % 7 !== 0;
+      const all = Array.from({ length: 6000 }, (_, i) => i).filter(kept);
+      await expect(found(store, '')).resolves.toEqual(all.map(no));
+      const changed = all.filter((i) => i % 5 === 0);
+      await expect(found(store, 'breytt')).resolves.toEqual(changed.map(no));
+      await expect(found(store, 'vara')).resolves.toHaveLength(all.length - changed.length);
+    });
+
     it('keeps in step with changed, deleted and cleared items and barcodes, and after a restart', async () => {
       const { store } = harness;
       await store.write([
