@@ -1,7 +1,8 @@
 // The item search in the browser. Each item's folded description and number, and each barcode's
-// folded number and item, are kept in buckets by a hash of the record's key: a search reads a few
-// thousand bucket records rather than a record per item and barcode, then only the items found;
-// a write reads and puts again only the buckets of the keys it changed, in its own transaction.
+// folded number and item, are kept in buckets by a hash of the record's key, a bucket one text: a
+// search reads a few thousand texts rather than a record per item and barcode, unpacks only those
+// that hold what it looks for, then reads only the items found. A write reads and puts again only
+// the buckets of the keys it changed, in its own transaction.
 import type { Change, TableName } from '../ports';
 import { SEARCH_STORES, request } from './idb';
 import { keyList, keyValues } from './recordShapes';
@@ -9,8 +10,6 @@ import { barcodeSearchTexts, foldForSearch, itemSearchTexts } from './searchText
 
 type SearchedTable = keyof typeof SEARCH_STORES;
 type Texts = [string, string];
-/** One bucket as stored: its keys, and each key's two texts at 2i and 2i + 1. */
-type Bucket = { keys: string[]; texts: string[] };
 
 /** Buckets of each search store. Part of the stored layout: a change needs a new version. */
 const BUCKETS = 4096;
@@ -41,25 +40,34 @@ function bucketOf(key: string): number {
   return (hash >>> 0) % BUCKETS;
 }
 
-/** A stored bucket's entries; anything else (changed from outside) as none. */
-function* entriesOf(stored: unknown): Generator<[string, string, string]> {
-  const { keys, texts } = (stored ?? {}) as Partial<Bucket>;
-  if (!Array.isArray(keys) || !Array.isArray(texts)) return;
-  for (let i = 0; i < keys.length; i++) {
-    const [first, second] = [texts[2 * i], texts[2 * i + 1]];
-    if (typeof keys[i] === 'string' && typeof first === 'string' && typeof second === 'string') {
-      yield [keys[i], first, second];
-    }
+/**
+ * A bucket as stored: each entry's key and two texts, each as its length, `:` and itself, so any
+ * text packs and a text sought is found in the whole when it is in an entry.
+ */
+function pack(entries: Map<string, Texts>): string {
+  let packed = '';
+  for (const [key, [first, second]] of entries) {
+    for (const part of [key, first, second]) packed += `${part.length}:${part}`;
   }
+  return packed;
 }
 
-function bucketOfEntries(entries: Map<string, Texts>): Bucket {
-  const bucket: Bucket = { keys: [], texts: [] };
-  for (const [key, [first, second]] of entries) {
-    bucket.keys.push(key);
-    bucket.texts.push(first, second);
+/** A stored bucket's entries; what does not unpack (changed from outside) ends them. */
+function* entriesOf(stored: unknown): Generator<[string, string, string]> {
+  if (typeof stored !== 'string') return;
+  let at = 0;
+  const part = (): string | undefined => {
+    const colon = stored.indexOf(':', at);
+    const length = colon < 0 ? NaN : Number(stored.slice(at, colon));
+    if (!Number.isInteger(length) || length < 0 || colon + 1 + length > stored.length) return;
+    at = colon + 1 + length;
+    return stored.slice(colon + 1, at);
+  };
+  while (at < stored.length) {
+    const [key, first, second] = [part(), part(), part()];
+    if (key === undefined || first === undefined || second === undefined) return;
+    yield [key, first, second];
   }
-  return bucket;
 }
 
 /** Every table's texts by bucket, built in memory. */
@@ -80,7 +88,7 @@ function putBuckets(
   buckets: ReturnType<typeof bucketsOf>,
 ) {
   const store = tx.objectStore(SEARCH_STORES[table]);
-  for (const [n, entries] of buckets) store.put(bucketOfEntries(entries), n);
+  for (const [n, entries] of buckets) store.put(pack(entries), n);
 }
 
 /**
@@ -122,7 +130,7 @@ export class SearchEdits {
             if (texts) held.set(key, texts);
             else held.delete(key);
           }
-          if (held.size > 0) store.put(bucketOfEntries(held), n);
+          if (held.size > 0) store.put(pack(held), n);
           else store.delete(n);
         };
       }
@@ -161,17 +169,30 @@ async function eachBatch(
   }
 }
 
-/** Every entry of a search store's buckets, a fixed run of buckets a request. */
+/**
+ * The entries of a search store's buckets that `wanted` picks, a fixed run of buckets a request:
+ * a bucket is unpacked only when its text holds `wanted`, or `also` names it.
+ */
 async function eachEntry(
   db: IDBDatabase,
   table: SearchedTable,
+  wanted: string,
   visit: (entry: [string, string, string]) => void,
+  also: ReadonlySet<number> = new Set(),
 ): Promise<void> {
   const name = SEARCH_STORES[table];
   for (let first = 0; first < BUCKETS; first += BUCKETS_A_REQUEST) {
     const range = IDBKeyRange.bound(first, first + BUCKETS_A_REQUEST - 1);
-    const buckets = await request(db.transaction(name).objectStore(name).getAll(range));
-    for (const bucket of buckets) for (const entry of entriesOf(bucket)) visit(entry);
+    const store = db.transaction(name).objectStore(name);
+    const [keys, buckets] = await Promise.all([
+      request(store.getAllKeys(range)),
+      request(store.getAll(range)),
+    ]);
+    buckets.forEach((bucket, i) => {
+      if (typeof bucket !== 'string') return;
+      if (!bucket.includes(wanted) && !also.has(keys[i] as number)) return;
+      for (const entry of entriesOf(bucket)) visit(entry);
+    });
   }
 }
 
@@ -205,9 +226,11 @@ export async function buildSearchOnce(db: IDBDatabase): Promise<void> {
 }
 
 /** The stored items of the keys found, in key order; most of them read by their range. */
-async function itemsOf(db: IDBDatabase, found: string[], held: number): Promise<unknown[]> {
+async function itemsOf(db: IDBDatabase, found: string[]): Promise<unknown[]> {
   const items: unknown[] = [];
-  if (found.length * 2 >= held) {
+  const held =
+    found.length > BATCH ? await request(db.transaction('items').objectStore('items').count()) : 0;
+  if (found.length > BATCH && found.length * 2 >= held) {
     const wanted = new Set(found);
     await eachBatch(db, 'items', (keys, values) => {
       values.forEach((value, i) => wanted.has(keys[i] as string) && items.push(value));
@@ -227,16 +250,16 @@ async function itemsOf(db: IDBDatabase, found: string[], held: number): Promise<
 export async function searchItems(db: IDBDatabase, text: string): Promise<unknown[]> {
   const wanted = foldForSearch(text);
   const byBarcode = new Set<string>();
-  await eachEntry(db, 'barcodes', ([, number, itemNo]) => {
+  await eachEntry(db, 'barcodes', wanted, ([, number, itemNo]) => {
     if (number.includes(wanted)) byBarcode.add(itemNo);
   });
   const found: string[] = [];
-  let held = 0;
-  await eachEntry(db, 'items', ([key, name, number]) => {
-    held++;
+  const ofBarcodes = new Set([...byBarcode].map(bucketOf));
+  const visit = ([key, name, number]: [string, string, string]) => {
     if (name.includes(wanted) || number.includes(wanted) || byBarcode.has(key)) found.push(key);
-  });
+  };
+  await eachEntry(db, 'items', wanted, visit, ofBarcodes);
   // IndexedDB orders text keys by their UTF-16 code units, as a plain sort does.
   found.sort();
-  return itemsOf(db, found, held);
+  return itemsOf(db, found);
 }
