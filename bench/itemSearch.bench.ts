@@ -1,8 +1,8 @@
 // The item search of the count's search dialog on a catalogue of 200,000 items and 400,000
 // barcodes: `searchQuery` through the device service on SQLite (sql.js) and IndexedDB
 // (fake-indexeddb), for a text one item matches, one a thousand match and one every item matches;
-// and the SQLite migration that fills the search's columns in for a store of that size written
-// before them. A benchmark: it measures and writes its figures, and asserts nothing.
+// the SQLite migration that fills the search's columns in for a store of that size written before
+// them, and the building of the browser's search stores at the first opening after its upgrade. A benchmark: it measures and writes its figures, and asserts nothing.
 import 'fake-indexeddb/auto';
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +13,7 @@ import { empty } from '../src/demo/fixtures';
 import { DeviceService } from '../src/device/DeviceService';
 import type { Store } from '../src/device/ports';
 import { MemoryVault } from '../src/device/secrets/MemoryVault';
+import { SEARCH_STORES } from '../src/device/stores/idb';
 import { IndexedDbStore } from '../src/device/stores/IndexedDbStore';
 import { sqlJs } from '../src/device/stores/sqlJs';
 import { sqlJsAdapter } from '../src/device/stores/sqlJsAdapter';
@@ -71,6 +72,31 @@ async function migrationMs(bytes: Uint8Array): Promise<number> {
   return ms;
 }
 
+/** The browser's store opened as after the upgrade to the search's layout, timed to its load. */
+async function searchBuildMs(name: string): Promise<number> {
+  const older = await new Promise<IDBDatabase>((resolve) => {
+    const probe = indexedDB.open(name);
+    probe.onsuccess = () => resolve(probe.result);
+  });
+  const version = older.version;
+  older.close();
+  await new Promise<void>((resolve) => {
+    const gone = indexedDB.open(name, version + 1);
+    gone.onupgradeneeded = () => {
+      for (const store of Object.values(SEARCH_STORES)) gone.result.deleteObjectStore(store);
+    };
+    gone.onsuccess = () => resolve(gone.result.close());
+  });
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const store = new IndexedDbStore(name);
+  const started = now();
+  await store.load();
+  const ms = now() - started;
+  warn.mockRestore();
+  await store.close();
+  return ms;
+}
+
 it('measures the item search', async () => {
   const { state } = fixtureParts(
     countFixture({ documentLines: 0, otherLines: 0, freshItems: ITEMS, barcodesPerItem: 2 }),
@@ -89,18 +115,28 @@ it('measures the item search', async () => {
   const bytes = db.export();
   await sqlite.close();
   const migration = await migrationMs(bytes);
-  const idb = new IndexedDbStore(`stockwren-search-${Date.now()}`);
+  const name = `stockwren-search-${Date.now()}`;
+  const idb = new IndexedDbStore(name);
   await measure('IndexedDB (fake-indexeddb)', idb);
   await idb.close();
+  const build = await searchBuildMs(name);
 
   const out = process.env.BENCH_SEARCH_OUT ?? join(tmpdir(), 'stockwren-bench-search.json');
   const barcodes = state.tables.barcodes.length;
-  const figures = { items: ITEMS, barcodes, rows: results, sqliteMigrationMs: migration };
+  const figures = {
+    items: ITEMS,
+    barcodes,
+    rows: results,
+    sqliteMigrationMs: migration,
+    indexedDbBuildMs: build,
+  };
   writeFileSync(out, JSON.stringify(figures, null, 2));
   process.stdout.write(
     `\nItem search, ${ITEMS} items and ${state.tables.barcodes.length} barcodes stored\n` +
       `${formatTable(results)}\n` +
       `SQLite (sql.js): migration filling the search's columns in, then the load: ` +
-      `${Math.round(migration)} ms\n`,
+      `${Math.round(migration)} ms\n` +
+      `IndexedDB (fake-indexeddb): the search's stores built at the first opening after the ` +
+      `upgrade, then the load: ${Math.round(build)} ms\n`,
   );
 });

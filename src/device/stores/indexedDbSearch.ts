@@ -4,7 +4,7 @@
 // that hold what it looks for, then reads only the items found. A write reads and puts again only
 // the buckets of the keys it changed, in its own transaction.
 import type { Change, TableName } from '../ports';
-import { SEARCH_STORES, request } from './idb';
+import { SEARCH_STORES, done, request } from './idb';
 import { keyList, keyValues } from './recordShapes';
 import { barcodeSearchTexts, foldForSearch, itemSearchTexts } from './searchTexts';
 
@@ -155,7 +155,7 @@ export function replaceSearch(
 async function eachBatch(
   db: IDBDatabase,
   name: string,
-  visit: (keys: IDBValidKey[], values: unknown[]) => void,
+  visit: (keys: IDBValidKey[], values: unknown[]) => void | Promise<void>,
 ): Promise<void> {
   for (let range: IDBKeyRange | undefined; ;) {
     const store = db.transaction(name).objectStore(name);
@@ -163,7 +163,7 @@ async function eachBatch(
       request(store.getAllKeys(range, BATCH)),
       request(store.getAll(range, BATCH)),
     ]);
-    visit(keys, values);
+    await visit(keys, values);
     if (keys.length < BATCH) return;
     range = IDBKeyRange.lowerBound(keys[keys.length - 1], true);
   }
@@ -196,33 +196,40 @@ async function eachEntry(
   }
 }
 
+/** Records of a table whose texts one transaction of the build puts in. */
+const BUILD_CHUNK = 20_000;
+
 /**
  * Builds the search stores from the records, when they were never built whole: a store upgraded
- * from an older layout, or one of them made again. Once a database, at its opening.
+ * from an older layout, or one of them made again. Once a database, at its opening; a part of the
+ * table at a time, so a catalogue is never held whole.
  */
 export async function buildSearchOnce(db: IDBDatabase): Promise<void> {
-  const items = SEARCH_STORES.items;
-  if ((await request(db.transaction(items).objectStore(items).get(BUILT))) === true) return;
+  const names = Object.values(SEARCH_STORES);
+  const marks = db.transaction(SEARCH_STORES.items).objectStore(SEARCH_STORES.items);
+  if ((await request(marks.get(BUILT))) === true) return;
+  const cleared = db.transaction(names, 'readwrite');
+  for (const name of names) cleared.objectStore(name).clear();
+  await done(cleared);
   for (const table of SEARCHED) {
-    const records: [string, unknown][] = [];
-    await eachBatch(db, table, (keys, values) => {
-      values.forEach((value, i) => records.push([String(keys[i]), value]));
+    let records: unknown[] = [];
+    const putTexts = async () => {
+      const tx = db.transaction(SEARCH_STORES[table], 'readwrite');
+      const edits = new SearchEdits();
+      for (const record of records) edits.add(tx, { kind: 'put', table, record } as Change);
+      edits.apply(tx);
+      records = [];
+      await done(tx);
+    };
+    await eachBatch(db, table, async (_keys, values) => {
+      records.push(...values);
+      if (records.length >= BUILD_CHUNK) await putTexts();
     });
-    const tx = db.transaction(SEARCH_STORES[table], 'readwrite');
-    tx.objectStore(SEARCH_STORES[table]).clear();
-    putBuckets(tx, table, bucketsOf(table, records));
-    if (table === 'items') tx.objectStore(items).delete(BUILT);
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write failed'));
-    });
+    await putTexts();
   }
-  const tx = db.transaction(items, 'readwrite');
-  tx.objectStore(items).put(true, BUILT);
-  await new Promise<void>((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write failed'));
-  });
+  const built = db.transaction(SEARCH_STORES.items, 'readwrite');
+  built.objectStore(SEARCH_STORES.items).put(true, BUILT);
+  await done(built);
 }
 
 /** The stored items of the keys found, in key order; most of them read by their range. */
