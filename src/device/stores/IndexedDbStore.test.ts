@@ -291,31 +291,31 @@ describe('the upgrade from version 4', () => {
     db.close();
   });
 
-  it("fills the search's texts in again when their object store was deleted from outside", async () => {
-    const name = freshName();
-    const store = new IndexedDbStore(name);
-    await store.write([
-      { kind: 'put', table: 'items', record: item() },
-      { kind: 'put', table: 'barcodes', record: barcode() },
-    ]);
-    await store.close();
-    const probe = await rawDatabase(name);
-    const version = probe.version;
-    probe.close();
-    const gone = indexedDB.open(name, version + 1);
-    gone.onupgradeneeded = () => {
-      gone.result.deleteObjectStore('itemSearch');
-      gone.result.deleteObjectStore('barcodeSearch');
-    };
-    await new Promise((resolve) => (gone.onsuccess = () => resolve(gone.result.close())));
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const reopened = new IndexedDbStore(name);
-    await reopened.load();
-    warn.mockRestore();
-    await expect(reopened.searchItems('mjólk')).resolves.toEqual([item()]);
-    await expect(reopened.searchItems(barcode().barcodeNo)).resolves.toEqual([item()]);
-    await reopened.close();
-  });
+  it.each([[['itemSearch']], [['barcodeSearch']], [['itemSearch', 'barcodeSearch']]])(
+    "builds the search's texts again when %j was deleted from outside",
+    async (deleted) => {
+      const name = freshName();
+      const store = new IndexedDbStore(name);
+      await store.write([
+        { kind: 'put', table: 'items', record: item() },
+        { kind: 'put', table: 'barcodes', record: barcode() },
+      ]);
+      await store.close();
+      const probe = await rawDatabase(name);
+      const version = probe.version;
+      probe.close();
+      const gone = indexedDB.open(name, version + 1);
+      gone.onupgradeneeded = () => deleted.forEach((store) => gone.result.deleteObjectStore(store));
+      await new Promise((resolve) => (gone.onsuccess = () => resolve(gone.result.close())));
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const reopened = new IndexedDbStore(name);
+      await reopened.load();
+      warn.mockRestore();
+      await expect(reopened.searchItems('mjólk')).resolves.toEqual([item()]);
+      await expect(reopened.searchItems(barcode().barcodeNo)).resolves.toEqual([item()]);
+      await reopened.close();
+    },
+  );
 });
 
 describe("the upgrade from the simulator's database", () => {

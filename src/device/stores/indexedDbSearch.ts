@@ -13,7 +13,7 @@ type Texts = [string, string];
 
 /** Buckets of each search store. Part of the stored layout: a change needs a new version. */
 const BUCKETS = 4096;
-/** The key, in `itemSearch`, of the mark that both stores were built whole. */
+/** The key, in each search store, of the mark that both were built whole. */
 const BUILT = -1;
 /** Records read a request. */
 const BATCH = 2000;
@@ -148,7 +148,7 @@ export function replaceSearch(
     const keyed = tables[table].map((record) => [String(keyValues(table, record)[0]), record]);
     putBuckets(tx, table, bucketsOf(table, keyed as [string, unknown][]));
   }
-  tx.objectStore(SEARCH_STORES.items).put(true, BUILT);
+  for (const name of Object.values(SEARCH_STORES)) tx.objectStore(name).put(true, BUILT);
 }
 
 /** Every key and value of a store, in key order, handed to `visit` a batch at a time. */
@@ -206,8 +206,10 @@ const BUILD_CHUNK = 20_000;
  */
 export async function buildSearchOnce(db: IDBDatabase): Promise<void> {
   const names = Object.values(SEARCH_STORES);
-  const marks = db.transaction(SEARCH_STORES.items).objectStore(SEARCH_STORES.items);
-  if ((await request(marks.get(BUILT))) === true) return;
+  // Either store made again (empty) has lost its mark: both are built again.
+  const marks = db.transaction(names);
+  const built = await Promise.all(names.map((name) => request(marks.objectStore(name).get(BUILT))));
+  if (built.every((mark) => mark === true)) return;
   const cleared = db.transaction(names, 'readwrite');
   for (const name of names) cleared.objectStore(name).clear();
   await done(cleared);
@@ -227,9 +229,9 @@ export async function buildSearchOnce(db: IDBDatabase): Promise<void> {
     });
     await putTexts();
   }
-  const built = db.transaction(SEARCH_STORES.items, 'readwrite');
-  built.objectStore(SEARCH_STORES.items).put(true, BUILT);
-  await done(built);
+  const marked = db.transaction(names, 'readwrite');
+  for (const name of names) marked.objectStore(name).put(true, BUILT);
+  await done(marked);
 }
 
 /** The stored items of the keys found, in key order; most of them read by their range. */

@@ -20,6 +20,8 @@ import { quoted, SEARCH_COLUMNS, searchColumnsOf } from './sqlSchema';
 
 /** Values a statement binds at most: SQLite's oldest limit. */
 const MAX_PARAMS = 999;
+/** Rows of one multi-row insert at most. */
+const ROWS_PER_INSERT = 250;
 
 const keysOf = (table: TableName) => TABLE_KEYS[table] as readonly string[];
 const keyColumns = (table: TableName) => keysOf(table).map(quoted).join(', ');
@@ -41,7 +43,7 @@ export async function putRecords<T extends TableName>(
   table: T,
   records: readonly StoreTables[T][],
 ): Promise<void> {
-  const perInsert = Math.floor(MAX_PARAMS / rowColumns(table).length);
+  const perInsert = Math.min(ROWS_PER_INSERT, Math.floor(MAX_PARAMS / rowColumns(table).length));
   const search = SEARCH_COLUMNS[table];
   for (let start = 0; start < records.length; start += perInsert) {
     const chunk = records.slice(start, start + perInsert);
