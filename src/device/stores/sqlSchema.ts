@@ -117,12 +117,30 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 2, apply: addSearchColumns },
 ];
 
-/** Rows the search columns are filled in for a statement, as a store of version 1 is migrated. */
-const FILL_BATCH = 200;
+/** Rows the search columns are folded again for in JavaScript a statement (3 values a row). */
+const FILL_BATCH = 300;
+
+/** A text field of a row's JSON, or '' for none, a field of another type, or unreadable JSON. */
+const jsonText = (field: string) =>
+  `CASE WHEN json_valid("data") THEN CASE WHEN json_type("data", '$.${field}') = 'text' ` +
+  `THEN json_extract("data", '$.${field}') ELSE '' END ELSE '' END`;
+
+/** Each search column as SQL folds it: right for ASCII texts, which lower() folds alone. */
+const FILLED_IN: Record<string, Record<string, string>> = {
+  items: {
+    nameFolded: `lower(${jsonText('description')})`,
+    numberFolded: `lower(${jsonText('itemNo')})`,
+  },
+  barcodes: { barcodeFolded: `lower(${jsonText('barcodeNo')})`, itemNo: jsonText('itemNo') },
+};
+
+/** A text of more bytes than characters holds a letter beyond ASCII. */
+const beyondAscii = (column: string) => `length(CAST(${column} AS BLOB)) <> length(${column})`;
 
 /**
  * Adds the search columns and fills them in from each stored record, its data text kept as it
- * is. A table missing here is made again whole once the migrations are done.
+ * is: in one statement in SQLite, then the rows with a letter beyond ASCII folded again in
+ * JavaScript, a batch at a time. A table missing here is made again whole once migrated.
  */
 async function addSearchColumns(db: SqlRunner): Promise<void> {
   const present = await db.all<{ name: string }>(
@@ -134,28 +152,38 @@ async function addSearchColumns(db: SqlRunner): Promise<void> {
     for (const name of search.names) {
       await db.exec(`ALTER TABLE ${quoted(table)} ADD COLUMN ${searchColumnDdl(name)};`);
     }
-    const key = quoted(TABLE_KEYS[table][0]);
-    const columns = [key, '"data"', ...search.names.map(quoted)];
-    const marks = `(${columns.map(() => '?').join(', ')})`;
-    for (let after: string | undefined; ;) {
-      const rows = await db.all<{ key: string; data: string }>(
-        `SELECT ${key} AS "key", "data" FROM ${quoted(table)}` +
-          (after === undefined ? '' : ` WHERE ${key} > ?`) +
-          ` ORDER BY ${key} LIMIT ${FILL_BATCH}`,
-        after === undefined ? [] : [after],
-      );
-      if (rows.length === 0) break;
-      const params: SqlValue[] = [];
-      for (const row of rows)
-        params.push(row.key, row.data, ...search.values(parsedOrNone(row.data)));
-      await db.run(
-        `INSERT OR REPLACE INTO ${quoted(table)} (${columns.join(', ')}) VALUES ` +
-          rows.map(() => marks).join(', '),
-        params,
-      );
-      if (rows.length < FILL_BATCH) break;
-      after = rows[rows.length - 1].key;
-    }
+    const sets = search.names.map((name) => `${quoted(name)} = ${FILLED_IN[table][name]}`);
+    await db.exec(`UPDATE ${quoted(table)} SET ${sets.join(', ')};`);
+    await foldAgainBeyondAscii(db, table, search);
+  }
+}
+
+async function foldAgainBeyondAscii(
+  db: SqlRunner,
+  table: TableName,
+  search: NonNullable<(typeof SEARCH_COLUMNS)[TableName]>,
+): Promise<void> {
+  const key = quoted(TABLE_KEYS[table][0]);
+  const beyond = search.names.map((name) => beyondAscii(quoted(name))).join(' OR ');
+  const sets = search.names.map((name, i) => `${quoted(name)} = "v"."column${i + 2}"`);
+  const marks = `(${[key, ...search.names].map(() => '?').join(', ')})`;
+  for (let after: string | undefined; ;) {
+    const rows = await db.all<{ key: string; data: string }>(
+      `SELECT ${key} AS "key", "data" FROM ${quoted(table)} WHERE (${beyond})` +
+        (after === undefined ? '' : ` AND ${key} > ?`) +
+        ` ORDER BY ${key} LIMIT ${FILL_BATCH}`,
+      after === undefined ? [] : [after],
+    );
+    if (rows.length === 0) return;
+    const params: SqlValue[] = [];
+    for (const row of rows) params.push(row.key, ...search.values(parsedOrNone(row.data)));
+    await db.run(
+      `UPDATE ${quoted(table)} SET ${sets.join(', ')} FROM (VALUES ` +
+        `${rows.map(() => marks).join(', ')}) AS "v" WHERE ${quoted(table)}.${key} = "v"."column1"`,
+      params,
+    );
+    if (rows.length < FILL_BATCH) return;
+    after = rows[rows.length - 1].key;
   }
 }
 
