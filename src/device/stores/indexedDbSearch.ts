@@ -12,12 +12,12 @@ type SearchedTable = keyof typeof SEARCH_STORES;
 type Texts = [string, string];
 
 /** Buckets of each search store. Part of the stored layout: a change needs a new version. */
-const BUCKETS = 4096;
+const BUCKETS = 16_384;
 /** The key, in each search store, of the mark that both were built whole. */
 const BUILT = -1;
 /** Records read a request. */
 const BATCH = 2000;
-const BUCKETS_A_REQUEST = 512;
+const BUCKETS_A_REQUEST = 2048;
 
 const SEARCHED: readonly SearchedTable[] = ['items', 'barcodes'];
 const isSearched = (table: TableName): table is SearchedTable => table in SEARCH_STORES;
@@ -40,20 +40,25 @@ function bucketOf(key: string): number {
   return (hash >>> 0) % BUCKETS;
 }
 
+/** One entry as stored: its key and two texts, each as its length, `:` and itself. */
+const packed = (key: string, [first, second]: Texts) =>
+  `${key.length}:${key}${first.length}:${first}${second.length}:${second}`;
+
 /**
- * A bucket as stored: each entry's key and two texts, each as its length, `:` and itself, so any
- * text packs and a text sought is found in the whole when it is in an entry.
+ * A bucket as stored: its entries packed one after another, so any text packs, and a text sought
+ * is found in the whole when it is in an entry. Joined, not added to, so it is stored flat.
  */
-function pack(entries: Map<string, Texts>): string {
-  let packed = '';
-  for (const [key, [first, second]] of entries) {
-    for (const part of [key, first, second]) packed += `${part.length}:${part}`;
-  }
-  return packed;
+function pack(entries: Iterable<[string, Texts]>): string {
+  const parts: string[] = [];
+  for (const [key, texts] of entries) parts.push(packed(key, texts));
+  return parts.join('');
 }
 
-/** A stored bucket's entries; what does not unpack (changed from outside) ends them. */
-function* entriesOf(stored: unknown): Generator<[string, string, string]> {
+/** Where an entry starts and ends in its bucket, its key and its two texts. */
+type Entry = [start: number, end: number, key: string, first: string, second: string];
+
+/** A stored bucket's entries in turn; what does not unpack (changed from outside) ends them. */
+function* entriesOf(stored: unknown): Generator<Entry> {
   if (typeof stored !== 'string') return;
   let at = 0;
   const part = (): string | undefined => {
@@ -64,10 +69,33 @@ function* entriesOf(stored: unknown): Generator<[string, string, string]> {
     return stored.slice(colon + 1, at);
   };
   while (at < stored.length) {
+    const start = at;
     const [key, first, second] = [part(), part(), part()];
     if (key === undefined || first === undefined || second === undefined) return;
-    yield [key, first, second];
+    yield [start, at, key, first, second];
   }
+}
+
+/**
+ * A stored bucket with the changed keys' entries taken out and their new ones after the rest:
+ * the entries kept are carried over as runs of the stored text.
+ */
+function merged(stored: unknown, changed: Map<string, Texts | undefined>): string {
+  const parts: string[] = [];
+  if (typeof stored === 'string') {
+    let kept = 0;
+    let end = 0;
+    for (const [start, stop, key] of entriesOf(stored)) {
+      if (changed.has(key)) {
+        if (start > kept) parts.push(stored.slice(kept, start));
+        kept = stop;
+      }
+      end = stop;
+    }
+    if (end > kept) parts.push(stored.slice(kept, end));
+  }
+  for (const [key, texts] of changed) if (texts) parts.push(packed(key, texts));
+  return parts.join('');
 }
 
 /** Every table's texts by bucket, built in memory. */
@@ -124,13 +152,8 @@ export class SearchEdits {
       for (const [n, changed] of buckets) {
         const read = store.get(n);
         read.onsuccess = () => {
-          const held = new Map<string, Texts>();
-          for (const [key, first, second] of entriesOf(read.result)) held.set(key, [first, second]);
-          for (const [key, texts] of changed) {
-            if (texts) held.set(key, texts);
-            else held.delete(key);
-          }
-          if (held.size > 0) store.put(pack(held), n);
+          const bucket = merged(read.result, changed);
+          if (bucket !== '') store.put(bucket, n);
           else store.delete(n);
         };
       }
@@ -177,7 +200,7 @@ async function eachEntry(
   db: IDBDatabase,
   table: SearchedTable,
   wanted: string,
-  visit: (entry: [string, string, string]) => void,
+  visit: (key: string, first: string, second: string) => void,
   also: ReadonlySet<number> = new Set(),
 ): Promise<void> {
   const name = SEARCH_STORES[table];
@@ -191,7 +214,7 @@ async function eachEntry(
     buckets.forEach((bucket, i) => {
       if (typeof bucket !== 'string') return;
       if (!bucket.includes(wanted) && !also.has(keys[i] as number)) return;
-      for (const entry of entriesOf(bucket)) visit(entry);
+      for (const [, , key, first, second] of entriesOf(bucket)) visit(key, first, second);
     });
   }
 }
@@ -259,12 +282,12 @@ async function itemsOf(db: IDBDatabase, found: string[]): Promise<unknown[]> {
 export async function searchItems(db: IDBDatabase, text: string): Promise<unknown[]> {
   const wanted = foldForSearch(text);
   const byBarcode = new Set<string>();
-  await eachEntry(db, 'barcodes', wanted, ([, number, itemNo]) => {
+  await eachEntry(db, 'barcodes', wanted, (_barcodeNo, number, itemNo) => {
     if (number.includes(wanted)) byBarcode.add(itemNo);
   });
   const found: string[] = [];
   const ofBarcodes = new Set([...byBarcode].map(bucketOf));
-  const visit = ([key, name, number]: [string, string, string]) => {
+  const visit = (key: string, name: string, number: string) => {
     if (name.includes(wanted) || number.includes(wanted) || byBarcode.has(key)) found.push(key);
   };
   await eachEntry(db, 'items', wanted, visit, ofBarcodes);
