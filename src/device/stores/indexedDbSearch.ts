@@ -1,8 +1,8 @@
 // The item search in the browser. Each item's folded description and number, and each barcode's
-// folded number and item, are kept in buckets by a hash of the record's key, a bucket one text: a
-// search reads a few thousand texts rather than a record per item and barcode, unpacks only those
-// that hold what it looks for, then reads only the items found. A write reads and puts again only
-// the buckets of the keys it changed, in its own transaction.
+// folded number and item, are kept in a fixed number of buckets by a hash of the record's key, a
+// bucket one text: a search reads those texts rather than a record per item and barcode, unpacks
+// only those that hold what it looks for, then reads only the items found. A write reads and puts
+// again only the buckets of the keys it changed, in its own transaction.
 import type { Change, TableName } from '../ports';
 import { SEARCH_STORES, done, request } from './idb';
 import { keyList, keyValues } from './recordShapes';
@@ -77,22 +77,44 @@ function* entriesOf(stored: unknown): Generator<Entry> {
 }
 
 /**
+ * The length a packed part starts with at `at`, and where the part itself starts; undefined for
+ * what is no part. Read digit by digit: a write walks every entry of the buckets it changes.
+ */
+function partAt(stored: string, at: number): [length: number, start: number] | undefined {
+  let length = 0;
+  let i = at;
+  for (let code = stored.charCodeAt(i); code >= 48 && code <= 57; code = stored.charCodeAt(++i)) {
+    length = length * 10 + code - 48;
+  }
+  if (i === at || stored.charCodeAt(i) !== 58 || i + 1 + length > stored.length) return undefined;
+  return [length, i + 1];
+}
+
+/**
  * A stored bucket with the changed keys' entries taken out and their new ones after the rest:
- * the entries kept are carried over as runs of the stored text.
+ * the entries kept are carried over as runs of the stored text, their texts never cut out.
  */
 function merged(stored: unknown, changed: Map<string, Texts | undefined>): string {
   const parts: string[] = [];
   if (typeof stored === 'string') {
     let kept = 0;
-    let end = 0;
-    for (const [start, stop, key] of entriesOf(stored)) {
-      if (changed.has(key)) {
+    let at = 0;
+    while (at < stored.length) {
+      const start = at;
+      const key = partAt(stored, at);
+      const first = key && partAt(stored, key[1] + key[0]);
+      const second = first && partAt(stored, first[1] + first[0]);
+      if (!key || !second) break;
+      at = second[1] + second[0];
+      const [length, from] = key;
+      for (const changedKey of changed.keys()) {
+        if (changedKey.length !== length || !stored.startsWith(changedKey, from)) continue;
         if (start > kept) parts.push(stored.slice(kept, start));
-        kept = stop;
+        kept = at;
+        break;
       }
-      end = stop;
     }
-    if (end > kept) parts.push(stored.slice(kept, end));
+    if (at > kept) parts.push(stored.slice(kept, at));
   }
   for (const [key, texts] of changed) if (texts) parts.push(packed(key, texts));
   return parts.join('');
