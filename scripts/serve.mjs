@@ -14,13 +14,15 @@ const types = {
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
 };
 
 // What the app loads: its own scripts, fonts and images, styles that react-native-web writes
 // into the page, and the back office it talks to on this machine. Nothing else, and no framing.
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self'",
+  // WebAssembly compiled from our own files only (SQLite's build in the browser).
+  "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
@@ -36,6 +38,10 @@ export const PROTECTIVE_HEADERS = {
   'x-frame-options': 'DENY',
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
+  // Cross-origin isolation, which SQLite's WebAssembly build in the browser asks for: the page
+  // loads nothing from other origins but its CORS fetches (back office, token endpoint).
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
 };
 
 /** The request's path, decoded; undefined for a target that is no path (`//`, `*`, `%`). */

@@ -1,0 +1,22 @@
+// The browser's store on SQLite: expo-sqlite's web build (SQLite in WebAssembly on the
+// origin-private file system, in a worker), under the same SqliteStore as the handheld's.
+import { openDatabaseAsync } from 'expo-sqlite';
+import type { Store } from '../ports';
+import { expoSqliteAdapter } from './expoSqliteAdapter';
+import { STORE_IN_OTHER_WINDOW_MESSAGE } from './indexedDbSchema';
+import { SQLITE_UNREADABLE_MESSAGE, SqliteStore } from './SqliteStore';
+
+/** What the browser says when another tab holds the store's files (their handles are exclusive). */
+const HELD_ELSEWHERE = /NoModificationAllowed|another open Access Handle/i;
+
+/** Opens (creating when missing) the device's database in this origin's private files. */
+export async function openBrowserStore(name = 'stockwren-device'): Promise<Store> {
+  try {
+    return new SqliteStore(expoSqliteAdapter(await openDatabaseAsync(`${name}.db`)));
+  } catch (error) {
+    const held = HELD_ELSEWHERE.test(String(error instanceof Error ? error.message : error));
+    throw new Error(held ? STORE_IN_OTHER_WINDOW_MESSAGE : SQLITE_UNREADABLE_MESSAGE, {
+      cause: error,
+    });
+  }
+}
