@@ -2,7 +2,7 @@
 // origin-private file system, in a worker), under the same SqliteStore as the handheld's.
 import { openDatabaseAsync } from 'expo-sqlite';
 import type { Store } from '../ports';
-import { expoSqliteAdapter } from './expoSqliteAdapter';
+import { preparedStatementsAdapter } from './preparedStatementsAdapter';
 import { STORE_IN_OTHER_WINDOW_MESSAGE } from './indexedDbSchema';
 import { SQLITE_UNREADABLE_MESSAGE, SqliteStore } from './SqliteStore';
 
@@ -12,7 +12,7 @@ const HELD_ELSEWHERE = /NoModificationAllowed|another open Access Handle/i;
 /** Opens (creating when missing) the device's database in this origin's private files. */
 export async function openBrowserStore(name = 'stockwren-device'): Promise<Store> {
   try {
-    return new SqliteStore(expoSqliteAdapter(await openDatabaseAsync(`${name}.db`)));
+    return new SqliteStore(preparedStatementsAdapter(await openDatabaseAsync(`${name}.db`)));
   } catch (error) {
     const held = HELD_ELSEWHERE.test(String(error instanceof Error ? error.message : error));
     throw new Error(held ? STORE_IN_OTHER_WINDOW_MESSAGE : SQLITE_UNREADABLE_MESSAGE, {
