@@ -1,4 +1,5 @@
-// Expo's preset, and one repair for expo-sqlite's web build: with tree shaking on (our web
+// Expo's preset, and one repair for expo-sqlite's web build (which only the benchmark's build
+// with SQLite in the browser carries): with tree shaking on (our web
 // exports), Metro loses a worker started as `new Worker(new URL('./worker', ...))`, its chunk left
 // out and the URL left pointing nowhere. Asked for through `require.unstable_resolveWorker`, the
 // worker is bundled and its URL kept in every pass.

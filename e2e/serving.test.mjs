@@ -37,9 +37,6 @@ test('every answer carries the protective headers', async () => {
     const { headers } = await get(path);
     assert.equal(headers['x-frame-options'], 'DENY', path);
     assert.equal(headers['x-content-type-options'], 'nosniff', path);
-    // Cross-origin isolation, which SQLite's worker in the browser needs.
-    assert.equal(headers['cross-origin-opener-policy'], 'same-origin', path);
-    assert.equal(headers['cross-origin-embedder-policy'], 'require-corp', path);
     const policy = headers['content-security-policy'] ?? '';
     for (const directive of [
       "default-src 'self'",

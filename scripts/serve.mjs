@@ -1,6 +1,6 @@
 // Serves a web export on 127.0.0.1 to requests that name it by a loopback name; unknown paths
 // fall back to index.html.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import servedConfig from '../src/demo/servedConfig.json' with { type: 'json' };
@@ -21,8 +21,7 @@ const types = {
 // into the page, and the back office it talks to on this machine. Nothing else, and no framing.
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  // WebAssembly compiled from our own files only (SQLite's build in the browser).
-  "script-src 'self' 'wasm-unsafe-eval'",
+  "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
@@ -38,11 +37,29 @@ export const PROTECTIVE_HEADERS = {
   'x-frame-options': 'DENY',
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
-  // Cross-origin isolation, which SQLite's WebAssembly build in the browser asks for: the page
-  // loads nothing from other origins but its CORS fetches (back office, token endpoint).
+};
+
+/**
+ * For an export that ships WebAssembly (the benchmark's build with SQLite in the browser): its
+ * own wasm compiled, and the page cross-origin isolated, as SQLite's worker asks. The page loads
+ * nothing from other origins but its CORS fetches (back office, token endpoint), which isolation
+ * lets through.
+ */
+export const WEBASSEMBLY_HEADERS = {
+  ...PROTECTIVE_HEADERS,
+  'content-security-policy': CONTENT_SECURITY_POLICY.replace(
+    "script-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+  ),
   'cross-origin-opener-policy': 'same-origin',
   'cross-origin-embedder-policy': 'require-corp',
 };
+
+/** Whether the export holds a WebAssembly file (Expo puts assets under assets/). */
+function shipsWebAssembly(root) {
+  const files = existsSync(root) ? readdirSync(root, { recursive: true }) : [];
+  return files.some((file) => String(file).endsWith('.wasm'));
+}
 
 /** The request's path, decoded; undefined for a target that is no path (`//`, `*`, `%`). */
 function pathOf(requestUrl) {
@@ -87,21 +104,22 @@ export const CONFIG_PATH = servedConfig.configPath;
  */
 export function serve(dir, port = 0, { config, pages = {} } = {}) {
   const root = resolve(dir);
+  const headers = shipsWebAssembly(root) ? WEBASSEMBLY_HEADERS : PROTECTIVE_HEADERS;
   const server = createServer((req, res) => {
     if (!allowedHost(req.headers.host, req.socket.localPort)) {
-      res.writeHead(421, { ...PROTECTIVE_HEADERS, 'content-type': 'text/plain; charset=utf-8' });
+      res.writeHead(421, { ...headers, 'content-type': 'text/plain; charset=utf-8' });
       res.end('Misdirected: this server answers only its loopback address\n');
       return;
     }
     const pathname = pathOf(req.url);
     if (Object.hasOwn(pages, pathname)) {
-      res.writeHead(200, { ...PROTECTIVE_HEADERS, 'content-type': 'text/html; charset=utf-8' });
+      res.writeHead(200, { ...headers, 'content-type': 'text/html; charset=utf-8' });
       res.end(pages[pathname]);
       return;
     }
     if (config && pathname === CONFIG_PATH) {
       res.writeHead(200, {
-        ...PROTECTIVE_HEADERS,
+        ...headers,
         'content-type': 'application/json',
         'cache-control': 'no-store',
       });
@@ -111,12 +129,12 @@ export function serve(dir, port = 0, { config, pages = {} } = {}) {
     const file = pathname === undefined ? undefined : fileFor(root, pathname);
     if (!file) {
       // A target that is no valid path is the client's fault, and only its own.
-      res.writeHead(400, { ...PROTECTIVE_HEADERS, 'content-type': 'text/plain; charset=utf-8' });
+      res.writeHead(400, { ...headers, 'content-type': 'text/plain; charset=utf-8' });
       res.end('Bad request\n');
       return;
     }
     res.writeHead(200, {
-      ...PROTECTIVE_HEADERS,
+      ...headers,
       'content-type': types[extname(file)] ?? 'application/octet-stream',
     });
     const stream = createReadStream(file);

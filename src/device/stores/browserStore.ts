@@ -1,5 +1,5 @@
-// The browser's store: IndexedDB. A web build made with STOCKWREN_WEB_STORE=sqlite opens SQLite
-// in its place (metro.config.js swaps this module), so the default build carries no SQLite.
+// The browser's store: IndexedDB. The benchmark's build with STOCKWREN_WEB_STORE=sqlite opens
+// SQLite in its place (metro.config.js swaps this module), so no other build carries SQLite.
 import type { Store } from '../ports';
 import { IndexedDbStore } from './IndexedDbStore';
 

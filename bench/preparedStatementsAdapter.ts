@@ -2,7 +2,7 @@
 // its runAsync and getAllAsync cross three times (prepare, execute, finalize). Statements kept
 // prepared by their text cross once for a write and twice for a read.
 import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
-import type { SqlAdapter, SqlRunner, SqlValue } from './sqlAdapter';
+import type { SqlAdapter, SqlRunner, SqlValue } from '../src/device/stores/sqlAdapter';
 
 /** Statements kept at most; a sync's many-row inserts differ in length, so the oldest go. */
 const KEPT = 64;

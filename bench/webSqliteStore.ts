@@ -1,10 +1,12 @@
-// The browser's store on SQLite: expo-sqlite's web build (SQLite in WebAssembly on the
-// origin-private file system, in a worker), under the same SqliteStore as the handheld's.
+// The browser's store on SQLite, for the benchmark's build that weighs it against IndexedDB
+// (bench/storeEngines.mjs): expo-sqlite's web build (SQLite in WebAssembly on the origin-private
+// file system, in a worker), under the same SqliteStore as the handheld's. metro.config.js puts
+// it in place of the browser's store when STOCKWREN_WEB_STORE=sqlite.
 import { openDatabaseAsync } from 'expo-sqlite';
-import type { Store } from '../ports';
+import type { Store } from '../src/device/ports';
 import { preparedStatementsAdapter } from './preparedStatementsAdapter';
-import { STORE_IN_OTHER_WINDOW_MESSAGE } from './indexedDbSchema';
-import { SQLITE_UNREADABLE_MESSAGE, SqliteStore } from './SqliteStore';
+import { STORE_IN_OTHER_WINDOW_MESSAGE } from '../src/device/stores/indexedDbSchema';
+import { SQLITE_UNREADABLE_MESSAGE, SqliteStore } from '../src/device/stores/SqliteStore';
 
 /** What the browser says when another tab holds the store's files (their handles are exclusive). */
 const HELD_ELSEWHERE = /NoModificationAllowed|another open Access Handle/i;
