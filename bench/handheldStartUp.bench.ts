@@ -14,35 +14,19 @@ import { deviceOn, readLinesOnceOpen } from '../src/device/handheldDevice';
 import { Root } from '../src/app/Root';
 import { restartSession } from '../src/ui/session';
 import { createAppStore } from '../src/app/store';
-import { fixtureParts } from '../src/demo/fixtureState';
 import { openHandheldService } from '../src/device/handheld';
-import { SecureStoreVault, type SecureStoreApi } from '../src/device/secrets/SecureStoreVault';
-import { expoSqliteAdapter, type ExpoSqliteDatabase } from '../src/device/stores/expoSqliteAdapter';
-import { STORE_FILE } from '../src/device/stores/expoSqliteStore';
-import { sqlJs } from '../src/device/stores/sqlJs';
-import { SqliteStore } from '../src/device/stores/SqliteStore';
-import {
-  expoSqliteStandIn,
-  type ExpoSqliteStandIn,
-} from '../src/device/stores/testing/expoSqliteStandIn';
+import { storeOnHandheld } from '../src/testing/handheldPath';
 import { countFixture, type CountFixtureSize } from './largeFixtures';
 import { summarise } from './stats';
 
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
 const HOME_ROW = 'home-/orderPicks';
 
-const mockFiles: { standIn?: ExpoSqliteStandIn } = {};
-const mockKeystore = new Map<string, string>();
-
-jest.mock('expo-sqlite', () => ({
-  openDatabaseAsync: (name: string) => mockFiles.standIn!.openDatabaseAsync(name),
-}));
-jest.mock('expo-secure-store', () => ({
-  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
-  getItemAsync: async (key: string) => mockKeystore.get(key) ?? null,
-  setItemAsync: async (key: string, value: string) => void mockKeystore.set(key, value),
-  deleteItemAsync: async (key: string) => void mockKeystore.delete(key),
-}));
+jest.mock('expo-sqlite', () => jest.requireActual('../src/testing/handheldNatives').expoSqlite);
+jest.mock(
+  'expo-secure-store',
+  () => jest.requireActual('../src/testing/handheldNatives').secureStore,
+);
 
 // Jest's React Native set-up leaves `performance.now` coarse; the process clock is not.
 const now = () => Number(process.hrtime.bigint()) / 1e6;
@@ -50,16 +34,8 @@ const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** The handheld's SQLite file and Keystore holding a logged-in device with `fixture`. */
 async function setUpHandheld(size: CountFixtureSize) {
-  mockFiles.standIn = expoSqliteStandIn(await sqlJs());
-  const parts = fixtureParts(countFixture(size));
-  const file = await mockFiles.standIn.openDatabaseAsync(STORE_FILE);
-  const store = new SqliteStore(expoSqliteAdapter(file as unknown as ExpoSqliteDatabase));
-  await store.load();
-  await store.replace(parts.state);
-  await store.close();
-  const keystore = new SecureStoreVault(jest.requireMock('expo-secure-store') as SecureStoreApi);
-  for (const [id, password] of parts.passwords) await keystore.set(id, password);
-  return { lines: parts.state.tables.transLines.length, items: parts.state.tables.items.length };
+  const { state } = await storeOnHandheld(countFixture(size));
+  return { lines: state.tables.transLines.length, items: state.tables.items.length };
 }
 
 /**

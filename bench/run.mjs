@@ -105,16 +105,29 @@ function scanRows(r) {
   }));
 }
 
+/** A failed Hermes half, told where no one reads past it. */
+function hermesFailed(error) {
+  const bar = '!'.repeat(78);
+  process.stderr.write(
+    `\n${bar}\nTHE HERMES HALF FAILED: its figures are missing (results.json's hermes.error).\n` +
+      `${error}\n${bar}\n`,
+  );
+}
+
 function hermesTable(h) {
   const spread = (x) => `${x.medianMs} (${x.minMs}-${x.maxMs})`;
   return `${table(
     h.rows.map((r) => ({
-      'document lines': r.documentLines,
-      'other lines': r.otherLines,
+      store: r.hermes.store,
+      items: r.hermes.items,
+      barcodes: r.hermes.barcodes,
       'Hermes scan ms (batch min-max)': spread(r.hermes.scan),
+      'Hermes p99 ms (whole ms clock)': r.hermes.scan.p99Ms,
       'Node scan ms': spread(r.node.scan),
+      'Node p99 ms': r.node.scan.p99Ms,
       'Hermes / Node': r.hermesOverNode,
-      'Hermes: find line': r.hermes.parts.findLine.medianMs,
+      'Hermes: decode': r.hermes.parts.decode.medianMs,
+      'find line': r.hermes.parts.findLine.medianMs,
       'store write': r.hermes.parts.storeWrite.medianMs,
       'scanned row built': r.hermes.parts.rowBuilt.medianMs,
       'all rows read, built': r.hermes.parts.allRowsBuilt.medianMs,
@@ -384,6 +397,7 @@ try {
       .replaceAll(work, '<bench work>')
       .replaceAll(process.cwd(), '.'),
   };
+  hermesFailed(hermes.error);
 }
 rmSync(work, { recursive: true, force: true });
 
@@ -498,3 +512,8 @@ process.stdout.write(`\n${storeTables(storeResults)}\n`);
 if (browser.problems.length > 0)
   process.stdout.write(`\nPage errors: ${browser.problems.length} (see results.json)\n`);
 process.stdout.write('\nWritten to bench/results.json\n');
+// The run's other figures are written; a missing Hermes half still fails the run, last and loud.
+if (hermes.error) {
+  hermesFailed(hermes.error);
+  process.exitCode = 1;
+}

@@ -22,6 +22,12 @@ const STAND_INS = {
   expo: join(root, 'bench/hermes/expoStandIns.ts'),
   'expo-constants': join(root, 'bench/hermes/expoStandIns.ts'),
   'expo-file-system': join(root, 'bench/hermes/nativeOnly.ts'),
+  // SQLite compiled to plain JavaScript: the bare VM has no WebAssembly.
+  'sql.js': join(root, 'node_modules/sql.js/dist/sql-asm-memory-growth.js'),
+  // Read by that build only when it runs in Node, which the bundle's `process` says it is not.
+  'node:fs': join(root, 'bench/hermes/nativeOnly.ts'),
+  'node:crypto': join(root, 'bench/hermes/nativeOnly.ts'),
+  oauth4webapi: join(root, 'bench/hermes/oauthClient.ts'),
 };
 const EXTENSIONS = [
   '.android.ts',
@@ -33,13 +39,24 @@ const EXTENSIONS = [
   '.json',
 ];
 
+// A catalogue of 1,000 items, and a retailer's of 200,000 (400,000 barcodes, 20,000 serials),
+// with 50,000 lines stored: the start-up benchmark's devices.
+const SMALL = { documentLines: 1_000, otherLines: 49_000 };
+const LARGE = {
+  ...SMALL,
+  freshItems: 198_000,
+  barcodesPerItem: 2,
+  serialItems: 1_000,
+  serialsPerItem: 20,
+};
+
 export const SETTINGS = {
+  // The handheld's store (SQLite) first; the memory store beside it, on the same port.
   sizes: [
-    { documentLines: 3_000, otherLines: 0 },
-    { documentLines: 3_000, otherLines: 50_000 },
-    // A catalogue of 1,000 items beside a retailer's 200,000 (400,000 barcodes), 50,000 lines.
-    { documentLines: 1_000, otherLines: 49_000 },
-    { documentLines: 1_000, otherLines: 49_000, freshItems: 199_000, barcodesPerItem: 2 },
+    { ...SMALL, store: 'sqlite' },
+    { ...LARGE, store: 'sqlite' },
+    { ...SMALL, store: 'memory' },
+    { ...LARGE, store: 'memory' },
   ],
   batches: Number(process.env.BENCH_HERMES_BATCHES ?? 30),
   batchSize: 20,
@@ -111,6 +128,10 @@ export function bundle(entry, settings) {
   visit(entry);
   return `var __BENCH = ${JSON.stringify(settings)};
 var process = { env: { NODE_ENV: 'production' } };
+// The bare VM has no console; SQLite's build reports through one.
+if (typeof console === 'undefined') {
+  globalThis.console = { log: print, info: print, warn: print, error: print, debug: function () {} };
+}
 // The bare VM has no structuredClone; the memory store copies plain records with it.
 if (typeof structuredClone === 'undefined') {
   globalThis.structuredClone = function copy(value) {
@@ -175,18 +196,29 @@ export function runHermes({ work, settings = SETTINGS }) {
   const script = join(dir, 'scanWork.js');
   writeFileSync(script, bundle(ENTRY, settings));
   const bytecode = join(dir, 'scanWork.hbc');
-  execFileSync(HERMESC, ['-O', '-emit-binary', '-out', bytecode, script]);
+  execFileSync(HERMESC, ['-O', '-w', '-emit-binary', '-out', bytecode, script]);
   const hermes = runOn(HERMES, ['-Xmicrotask-queue', bytecode]);
-  writeFileSync(join(dir, 'node.js'), `globalThis.print = console.log;\n${readFileSync(script)}`);
+  // On Node the bundle runs in a context of its own with only what the VM has, and a finer clock:
+  // the same stand-ins on both engines, and SQLite's build takes neither for Node.
+  writeFileSync(
+    join(dir, 'node.js'),
+    `require('node:vm').runInNewContext(require('node:fs').readFileSync(${JSON.stringify(script)}, 'utf8'), ` +
+      `{ print: console.log, performance }, { filename: ${JSON.stringify(script)} });\n`,
+  );
   const node = runOn(process.execPath, [join(dir, 'node.js')]);
   return {
     engine: `Hermes ${execFileSync(HERMES, ['--version'], { encoding: 'utf8' }).match(/release version: (\S+)/)?.[1] ?? ''} (bytecode, -O), Node ${process.version}`,
     method:
       "One scan as the count screen handles it with no dialog open (check, decode, the item's " +
-      'lines found, the quantity stored, its lines read again and its row built again), on a ' +
-      "device in memory (the bare VM has no structuredClone: the memory store's copies are plain " +
-      'copies there); ' +
-      'timed in batches with Date.now (the VM has no finer clock); medians of batch means. ' +
+      'lines found, the quantity stored, its lines read again and its row built again), with a ' +
+      'catalogue of 1,000 and of 200,000 items. Stores: sqlite is the SQLite store through the ' +
+      "handheld's expo-sqlite adapter, on sql.js's build of SQLite in plain JavaScript behind " +
+      "expo-sqlite's API (the bare VM has neither native SQLite nor WebAssembly, so SQLite " +
+      'itself runs as interpreted JavaScript here, slower than the native library); memory is ' +
+      'the memory store on the same port, its copies plain copies (the VM has no ' +
+      'structuredClone). Node runs the same bundle in a context with only what the VM has. ' +
+      'Timed in batches with Date.now (the VM has no finer clock); medians of batch means; ' +
+      'p99 of single operations, to the whole millisecond on Hermes. ' +
       'Parts: each step alone, in batches of its own.',
     batches: settings.batches,
     batchSize: settings.batchSize,

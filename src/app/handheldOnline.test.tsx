@@ -6,31 +6,16 @@ import Constants from 'expo-constants';
 import { createOnlineInProcessBackOffice } from '../../backoffice/inProcessOnline';
 import { DEMO_ONLINE, DEMO_ONLINE_INSTANCE } from '../demo/entraDemo';
 import { DEMO_SCAN_CODES, demoFixture } from '../demo/fixtures';
-import type { SecureStoreApi } from '../device/secrets/SecureStoreVault';
-import { sqlJs } from '../device/stores/sqlJs';
-import {
-  expoSqliteStandIn,
-  type ExpoSqliteStandIn,
-} from '../device/stores/testing/expoSqliteStandIn';
 import { transHeader } from '../testing/builders';
+import { keystoreEntries } from '../testing/handheldNatives';
 import { signInAsAnna, storeOnHandheld, wedgeScan } from '../testing/handheldPath';
 import { getNavigator } from '../ui/navigationProbe';
 import { Root } from './Root';
 import { restartSession } from '../ui/session';
 import { createAppStore } from './store';
 
-const mockFiles: { standIn?: ExpoSqliteStandIn } = {};
-const mockKeystore = new Map<string, string>();
-
-jest.mock('expo-sqlite', () => ({
-  openDatabaseAsync: (name: string) => mockFiles.standIn!.openDatabaseAsync(name),
-}));
-jest.mock('expo-secure-store', () => ({
-  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
-  getItemAsync: async (key: string) => mockKeystore.get(key) ?? null,
-  setItemAsync: async (key: string, value: string) => void mockKeystore.set(key, value),
-  deleteItemAsync: async (key: string) => void mockKeystore.delete(key),
-}));
+jest.mock('expo-sqlite', () => jest.requireActual('../testing/handheldNatives').expoSqlite);
+jest.mock('expo-secure-store', () => jest.requireActual('../testing/handheldNatives').secureStore);
 
 const demo = demoFixture();
 const fixture = {
@@ -45,19 +30,9 @@ const fixture = {
   transHeaders: [transHeader('500', 2, { date: Date.now(), startProcess: Date.now() })],
 };
 
-/** A handheld set up earlier: its SQLite file and Keystore hold the fixture. */
-async function setUpHandheld() {
-  mockFiles.standIn = expoSqliteStandIn(await sqlJs());
-  return storeOnHandheld(
-    fixture,
-    mockFiles.standIn,
-    jest.requireMock('expo-secure-store') as SecureStoreApi,
-  );
-}
-
 it('signs in online with client credentials, logs in, syncs and sends on one token', async () => {
-  const parts = await setUpHandheld();
-  expect([...mockKeystore.values()]).toContain(DEMO_ONLINE.clientSecret);
+  const parts = await storeOnHandheld(fixture);
+  expect([...keystoreEntries().values()]).toContain(DEMO_ONLINE.clientSecret);
   const server = await createOnlineInProcessBackOffice(parts.seed);
   const extra = (Constants.expoConfig!.extra ??= {});
   extra.tokenAuthority = server.endpoint.authority;

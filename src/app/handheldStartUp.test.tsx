@@ -4,12 +4,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createInProcessBackOffice } from '../../backoffice/inProcess';
 import { DEMO_SCAN_CODES, demoFixture } from '../demo/fixtures';
-import type { SecureStoreApi } from '../device/secrets/SecureStoreVault';
-import { sqlJs } from '../device/stores/sqlJs';
-import {
-  expoSqliteStandIn,
-  type ExpoSqliteStandIn,
-} from '../device/stores/testing/expoSqliteStandIn';
 import { transHeader } from '../testing/builders';
 import { signInAsAnna, storeOnHandheld, wedgeScan } from '../testing/handheldPath';
 import { getNavigator } from '../ui/navigationProbe';
@@ -17,36 +11,16 @@ import { Root } from './Root';
 import { restartSession } from '../ui/session';
 import { createAppStore } from './store';
 
-const mockFiles: { standIn?: ExpoSqliteStandIn } = {};
-const mockKeystore = new Map<string, string>();
-
-jest.mock('expo-sqlite', () => ({
-  openDatabaseAsync: (name: string) => mockFiles.standIn!.openDatabaseAsync(name),
-}));
-jest.mock('expo-secure-store', () => ({
-  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
-  getItemAsync: async (key: string) => mockKeystore.get(key) ?? null,
-  setItemAsync: async (key: string, value: string) => void mockKeystore.set(key, value),
-  deleteItemAsync: async (key: string) => void mockKeystore.delete(key),
-}));
+jest.mock('expo-sqlite', () => jest.requireActual('../testing/handheldNatives').expoSqlite);
+jest.mock('expo-secure-store', () => jest.requireActual('../testing/handheldNatives').secureStore);
 
 const fixture = {
   ...demoFixture(),
   transHeaders: [transHeader('500', 2, { date: Date.now(), startProcess: Date.now() })],
 };
 
-/** A handheld set up earlier: its SQLite file and Keystore hold the fixture. */
-async function setUpHandheld() {
-  mockFiles.standIn = expoSqliteStandIn(await sqlJs());
-  return storeOnHandheld(
-    fixture,
-    mockFiles.standIn,
-    jest.requireMock('expo-secure-store') as SecureStoreApi,
-  );
-}
-
 it('starts on our service on SQLite, signs in, counts wedge-typed scans, and the back office gets the count', async () => {
-  const parts = await setUpHandheld();
+  const parts = await storeOnHandheld(fixture);
   const server = createInProcessBackOffice(parts.seed);
   const platformFetch = globalThis.fetch;
   globalThis.fetch = server.fetch;

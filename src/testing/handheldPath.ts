@@ -3,25 +3,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Fixture } from '../demo/fixtures';
 import { fixtureParts } from '../demo/fixtureState';
-import { SecureStoreVault, type SecureStoreApi } from '../device/secrets/SecureStoreVault';
+import { SecureStoreVault } from '../device/secrets/SecureStoreVault';
 import { expoSqliteAdapter, type ExpoSqliteDatabase } from '../device/stores/expoSqliteAdapter';
 import { STORE_FILE } from '../device/stores/expoSqliteStore';
 import { SqliteStore } from '../device/stores/SqliteStore';
-import type { ExpoSqliteStandIn } from '../device/stores/testing/expoSqliteStandIn';
 import { getNavigator } from '../ui/navigationProbe';
+import { newHandheld, secureStore } from './handheldNatives';
 
-/** A handheld set up earlier: its SQLite file (the stand-in's) and Keystore hold the fixture. */
-export async function storeOnHandheld(
-  fixture: Fixture,
-  standIn: ExpoSqliteStandIn,
-  keystoreApi: SecureStoreApi,
-) {
+/**
+ * A handheld set up earlier: its SQLite file and Keystore (`handheldNatives`, which the test maps
+ * expo-sqlite and expo-secure-store to) hold the fixture, and nothing else.
+ */
+export async function storeOnHandheld(fixture: Fixture) {
   const parts = fixtureParts(fixture);
-  const file = await standIn.openDatabaseAsync(STORE_FILE);
+  const files = await newHandheld();
+  const file = await files.openDatabaseAsync(STORE_FILE);
   const store = new SqliteStore(expoSqliteAdapter(file as unknown as ExpoSqliteDatabase));
   await store.load();
   await store.replace(parts.state);
-  const keystore = new SecureStoreVault(keystoreApi);
+  await store.close();
+  const keystore = new SecureStoreVault(secureStore);
   for (const [id, password] of parts.passwords) await keystore.set(id, password);
   return parts;
 }

@@ -3,35 +3,14 @@ import type { SecretVault } from '../ports';
 import { PASSWORDS, done, request } from '../stores/idb';
 import { freshName, rawDatabase } from '../stores/testing/indexedDbHarness';
 import { MemoryVault } from './MemoryVault';
-import {
-  SecureStoreVault,
-  VAULT_WRITE_FAILED_MESSAGE,
-  type SecureStoreApi,
-} from './SecureStoreVault';
+import { SecureStoreVault, VAULT_WRITE_FAILED_MESSAGE } from './SecureStoreVault';
+import { secureStoreStandIn } from './testing/secureStoreStandIn';
 import { WebCryptoVault } from './WebCryptoVault';
 
 // Jest's structuredClone polyfill empties a CryptoKey; a browser's keeps it.
 const cloneData = globalThis.structuredClone;
 globalThis.structuredClone = ((value: unknown, options?: StructuredSerializeOptions) =>
   value instanceof CryptoKey ? value : cloneData(value, options)) as typeof structuredClone;
-
-/** expo-secure-store as the Keystore behaves: text values under keys of [A-Za-z0-9._-]. */
-function secureStoreStandIn() {
-  const entries = new Map<string, string>();
-  const checked = (key: string) => {
-    if (!/^[\w.-]+$/.test(key)) throw new Error(`Invalid key provided to SecureStore: ${key}`);
-    return key;
-  };
-  const api: SecureStoreApi = {
-    getItemAsync: async (key) => entries.get(checked(key)) ?? null,
-    setItemAsync: async (key, value) => {
-      if (typeof value !== 'string') throw new Error('Values must be strings');
-      entries.set(checked(key), value);
-    },
-    deleteItemAsync: async (key) => void entries.delete(checked(key)),
-  };
-  return { api, entries };
-}
 
 const vaults: [string, () => SecretVault][] = [
   ['memory', () => new MemoryVault()],
