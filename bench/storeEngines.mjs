@@ -141,7 +141,8 @@ async function scanWrites(executablePath, baseUrl, fixture) {
 }
 
 async function measureEngine(engine, fixturesDir, executablePath, figures) {
-  const { server, url } = await serve(engine.dir);
+  // Both isolated, so that each page's memory is measured the same way, the worker's included.
+  const { server, url } = await serve(engine.dir, 0, { isolated: true });
   const load = (name) => JSON.parse(readFileSync(join(fixturesDir, `${name}.json`), 'utf8'));
   try {
     if (PARTS.includes('startup')) {

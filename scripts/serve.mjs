@@ -100,11 +100,12 @@ export const CONFIG_PATH = servedConfig.configPath;
 
 /**
  * Starts the server; resolves with its address once it listens. `config`, when given, is
- * answered as JSON at CONFIG_PATH; `pages` maps a path to an HTML page answered there.
+ * answered as JSON at CONFIG_PATH; `pages` maps a path to an HTML page answered there;
+ * `isolated` serves it as an export that ships WebAssembly (by default, when it does).
  */
-export function serve(dir, port = 0, { config, pages = {} } = {}) {
+export function serve(dir, port = 0, { config, pages = {}, isolated } = {}) {
   const root = resolve(dir);
-  const headers = shipsWebAssembly(root) ? WEBASSEMBLY_HEADERS : PROTECTIVE_HEADERS;
+  const headers = (isolated ?? shipsWebAssembly(root)) ? WEBASSEMBLY_HEADERS : PROTECTIVE_HEADERS;
   const server = createServer((req, res) => {
     if (!allowedHost(req.headers.host, req.socket.localPort)) {
       res.writeHead(421, { ...headers, 'content-type': 'text/plain; charset=utf-8' });
