@@ -96,11 +96,13 @@ module.exports = {
     {
       name: 'door-only',
       severity: 'error',
-      comment: 'Import another folder through its index.ts; the rest of a folder is its own.',
+      comment:
+        'Import another folder through its index.ts, or its list screens through listScreens.ts ' +
+        '(a door of their own, so the browser loads them when first shown); the rest is its own.',
       from: { path: '^src/([^/]+)/' },
       to: {
         path: '^src/[^/]+/.+',
-        pathNot: ['^src/$1/', '^src/[^/]+/index\\.tsx?$'],
+        pathNot: ['^src/$1/', '^src/[^/]+/(index|listScreens)\\.tsx?$'],
       },
     },
     {

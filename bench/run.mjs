@@ -1,18 +1,9 @@
 // npm run bench: the Node half (Jest, on our device service in memory), then the web build in Chromium; prints a
 // table and writes bench/results.json. Measures only: nothing here passes or fails on a time.
 import { spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { EXPO_ENV, WEB_EXPORT_ENV } from '../scripts/expoEnv.mjs';
@@ -24,6 +15,7 @@ import {
   runStartUp,
   runThrottled,
 } from './browser.mjs';
+import { bundleFigures, bundleTables } from './bundleFigures.mjs';
 import { runHermes } from './hermes/run.mjs';
 import { nodeOutputs, onlySync, storeFigures, storeTables, syncTables } from './storeBench.mjs';
 import { table } from './textTable.mjs';
@@ -135,115 +127,6 @@ function hermesTable(h) {
   )}\n(the scan's own work, ${h.engine}; medians of ${h.batches} batch means of ${h.batchSize})`;
 }
 
-/** The scripts the page loads at start (named in index.html), and those it loads when needed. */
-function scriptsOf(dir) {
-  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
-  return {
-    jsDir,
-    atStart: files.filter((f) => html.includes(f)),
-    later: files.filter((f) => !html.includes(f)),
-  };
-}
-
-function bundleSize(dir) {
-  const { jsDir, atStart, later } = scriptsOf(dir);
-  const sizes = (list) => {
-    let raw = 0;
-    let gzip = 0;
-    for (const file of list) {
-      const bytes = readFileSync(join(jsDir, file));
-      raw += bytes.length;
-      gzip += gzipSync(bytes, { level: 9 }).length;
-    }
-    return { rawKB: round(raw / 1024, 1), gzipKB: round(gzip / 1024, 1) };
-  };
-  // Fonts and images load beside the script: the glyph fonts count here.
-  const assets = [];
-  const walk = (at) => {
-    for (const entry of readdirSync(at, { withFileTypes: true })) {
-      const path = join(at, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else assets.push({ name: entry.name, bytes: statSync(path).size });
-    }
-  };
-  walk(join(dir, 'assets'));
-  const fonts = assets.filter((a) => a.name.endsWith('.ttf'));
-  return {
-    files: atStart.length + later.length,
-    // What the page loads before it can start.
-    ...sizes(atStart),
-    loadedWhenNeeded: later.map((file) => ({
-      script: file.replace(/-[0-9a-f]+\.js$/, ''),
-      ...sizes([file]),
-    })),
-    assetsKB: round(assets.reduce((sum, a) => sum + a.bytes, 0) / 1024, 1),
-    fonts: fonts.map((f) => `${f.name.split('.')[0]} (${round(f.bytes / 1024, 1)} KB)`),
-  };
-}
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** One source-map segment's numbers. */
-function decodeSegment(text) {
-  const numbers = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of text) {
-    let digit = BASE64.indexOf(char);
-    const more = digit & 32;
-    digit &= 31;
-    value += digit << shift;
-    if (more) {
-      shift += 5;
-    } else {
-      numbers.push(value & 1 ? -(value >> 1) : value >> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return numbers;
-}
-
-/** The raw bytes of the scripts by package, from their source maps: what dominates them. */
-function bundleByPackage(dir, files) {
-  const { jsDir } = scriptsOf(dir);
-  const sizes = {};
-  for (const file of files) {
-    let map;
-    try {
-      map = JSON.parse(readFileSync(join(jsDir, `${file}.map`), 'utf8'));
-    } catch {
-      continue;
-    }
-    const lines = readFileSync(join(jsDir, file), 'utf8').split('\n');
-    const bySource = new Array(map.sources.length).fill(0);
-    let source = 0;
-    map.mappings.split(';').forEach((segments, index) => {
-      let column = 0;
-      let previous;
-      for (const segment of segments.split(',').filter(Boolean)) {
-        const [columnStep, sourceStep] = decodeSegment(segment);
-        column += columnStep;
-        if (sourceStep !== undefined) source += sourceStep;
-        if (previous) bySource[previous.source] += column - previous.column;
-        previous = { column, source };
-      }
-      if (previous) bySource[previous.source] += (lines[index] ?? '').length - previous.column;
-    });
-    map.sources.forEach((name, i) => {
-      const found = name.match(/node_modules\/((@[^/]+\/)?[^/]+)/);
-      const key = found ? found[1] : name.includes('/src/') ? '(the app)' : '(other)';
-      sizes[key] = (sizes[key] ?? 0) + bySource[i];
-    });
-  }
-  return Object.entries(sizes)
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 8)
-    .map(([name, bytes]) => ({ package: name, rawKB: round(bytes / 1024, 1) }));
-}
-
 if (only === 'hermes') {
   let figures;
   try {
@@ -301,6 +184,8 @@ if (only === undefined || only === 'startup')
 const { server, url } = await serve(outDir);
 if (only === 'startup') {
   process.stdout.write('\n== Chromium: start-up on the web build\n');
+  // The script the page loads at start is the first part of start-up.
+  const bundle = bundleFigures(outDir);
   let startUp;
   try {
     startUp = await runStartUp({ executablePath: chromiumPath, baseUrl: url, fixturesDir });
@@ -310,6 +195,7 @@ if (only === 'startup') {
     rmSync(work, { recursive: true, force: true });
   }
   process.stdout.write(`\n${JSON.stringify(startUp, null, 2)}\n`);
+  process.stdout.write(`\n${bundleTables(bundle)}\n`);
   process.exit(0);
 }
 if (only === 'sync') {
@@ -376,12 +262,7 @@ const storeResults = await storeFigures({
 });
 const node = JSON.parse(readFileSync(nodeOut, 'utf8'));
 const backOfficeSync = JSON.parse(readFileSync(syncOut, 'utf8'));
-const scripts = scriptsOf(outDir);
-const bundle = {
-  ...bundleSize(outDir),
-  largest: bundleByPackage(outDir, scripts.atStart),
-  largestLoadedWhenNeeded: bundleByPackage(outDir, scripts.later),
-};
+const bundle = bundleFigures(outDir);
 process.stdout.write('\n== Hermes: the scan handling beside Node\n');
 // A failure of the Hermes half is recorded, not the end of the run's other figures.
 let hermes;

@@ -1,18 +1,22 @@
 import { ConnectionProfile, ConnectionProfiles, LogIn } from '../connection';
-import { CycleCounting, InventoryCount } from '../counting';
-import { OrderPick, OrderPicks, Receiving } from '../documents';
+import { OrderPicks, Receiving } from '../documents';
 import {
-  Label,
   SelectLabelDocument,
   SelectStockRequestDocument,
   SelectTransferDocument,
   SelectWorksheet,
   SelectWorksheetDocument,
-  StockRequest,
-  Transfer,
 } from '../worksheets';
 import { Diagnostics } from './Diagnostics';
 import { Home } from './Home';
+import {
+  CycleCounting,
+  InventoryCount,
+  Label,
+  OrderPick,
+  StockRequest,
+  Transfer,
+} from './listScreensOnDemand';
 
 export const ScreenTable = {
   Home,

@@ -2,11 +2,13 @@ import { useEffect, useMemo, useRef } from 'react';
 import { addBackHandler, BackPriority } from './backButton';
 import { type DeviceEventName, type DeviceEventPayloads } from '../contract';
 import { getDevice } from './device';
+import { takeHeldScans } from './heldScans';
 import { createTaskQueue, type TaskQueue } from './taskQueue';
 
 /**
  * Listens to a device event while the component is shown. The newest handler is always the one
- * called, so it may read the current render's state.
+ * called, so it may read the current render's state. Scans kept while the screen's code loaded
+ * come first, in the order scanned.
  */
 export function useDeviceEvent<E extends DeviceEventName>(
   event: E,
@@ -18,6 +20,7 @@ export function useDeviceEvent<E extends DeviceEventName>(
     const subscription = getDevice().events.addListener(event, (payload) =>
       handlerRef.current(payload),
     );
+    for (const payload of takeHeldScans(event)) handlerRef.current(payload);
     return () => subscription.remove();
   }, [event]);
 }

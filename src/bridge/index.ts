@@ -19,6 +19,7 @@ export {
   provideHandheldService,
   vibrate,
 } from './device';
+export { holdScans } from './heldScans';
 export { useHardwareBack, useQueuedDeviceEvent, useTaskQueue } from './hooks';
 export {
   ConnectionProfiles,

@@ -89,15 +89,17 @@ export function useOrderPick() {
   );
   const linePresses = usePickLines(documentNo, document, dialogs, queue, pickState, act);
 
-  // Nothing to book to yet, or a failure is being shown: the scan only vibrates.
-  const takesScan = () => {
+  // A scan waits, in its place in the queue, for the document's first read; then nothing to book
+  // to, or a failure shown: it only vibrates.
+  const takesScan = async () => {
+    await document.firstRead;
     if (sending.dropsScan()) return false;
     if (headerRef.current && errorRef.current === '') return true;
     if (errorRef.current !== '') vibrate(REFUSAL_VIBRATION_MS);
     return false;
   };
   useQueuedDeviceEvent('vorta_scan', queue, async (payload) => {
-    if (!takesScan()) return;
+    if (!(await takesScan())) return;
     dialogs.closeQuantityDialog();
     dialogs.closeScannedSerials();
     await act(await pickScan(pickState(), payload));
@@ -108,7 +110,7 @@ export function useOrderPick() {
     linePresses.markScan(itemNo, variantCode, serialNo);
   });
   useQueuedDeviceEvent('vorta_scan_raw', queue, async (text) => {
-    if (!takesScan()) return;
+    if (!(await takesScan())) return;
     const item = selectedItemRef.current;
     await act(await pickRawScan(pickState(), text));
     linePresses.markScan(item?.itemNo, item?.variantCode, text.trim());

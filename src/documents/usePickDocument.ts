@@ -53,6 +53,11 @@ export function usePickDocument(documentNo: string, dialogs: PickDialogs) {
   }, []);
   const [totalQuantity, setTotalQuantity] = useState(0);
   const { setErrorText } = dialogs;
+  const [firstRead] = useState(() => {
+    let ended = () => undefined as void;
+    const promise = new Promise<void>((resolve) => (ended = resolve));
+    return { promise, ended };
+  });
 
   const refresh = useCallback(async () => {
     const read = await POSTransInventoryLines.filter({ transactionNo: documentNo });
@@ -94,12 +99,15 @@ export function usePickDocument(documentNo: string, dialogs: PickDialogs) {
         setLoadFailed(true);
         setErrorText(failureText(error) || strings.documents.documentUnreadable);
         setLoading(false);
-      });
-  }, [documentNo, refresh, setHeader, setErrorText, mounted]);
+      })
+      .finally(firstRead.ended);
+  }, [documentNo, refresh, setHeader, setErrorText, mounted, firstRead]);
 
   return {
     loading,
     setLoading,
+    /** Resolves once the document's first read has ended, read or not. */
+    firstRead: firstRead.promise,
     loadFailed,
     header,
     headerRef,

@@ -3,6 +3,3 @@ export { SelectWorksheetDocument } from './SelectWorksheetDocument';
 export { SelectStockRequestDocument } from './SelectStockRequestDocument';
 export { SelectTransferDocument } from './SelectTransferDocument';
 export { SelectLabelDocument } from './SelectLabelDocument';
-export { StockRequest } from './StockRequest';
-export { Transfer } from './Transfer';
-export { Label } from './Label';

@@ -3,7 +3,8 @@
 // instance of the form `v2.0/{tenant}/{environment}`): the profile's user name and password are
 // an Entra app registration's client ID and secret, exchanged for a bearer token.
 import type { Connection } from '../ports';
-import { EntraTokens, type EntraTokensOptions } from './entraToken';
+import type { EntraTokens, EntraTokensOptions } from './entraToken';
+import { loadEntraTokens } from './loadEntraTokens';
 import { SIGN_IN_MESSAGES as S } from './signInMessages';
 
 export type OnlineAddress = { tenant: string; environment: string };
@@ -48,18 +49,40 @@ export function basicAuthorization(connection: Connection): Record<string, strin
   return { Authorization: `Basic ${utf8Base64(`${connection.username}:${connection.password}`)}` };
 }
 
-export class SignIn implements Credentials {
-  private readonly tokens: EntraTokens;
+/** Where a token is asked for, as a message may name it: the authority's origin. */
+function authorityShown(authority = 'https://login.microsoftonline.com/'): string {
+  try {
+    return new URL(authority).origin;
+  } catch {
+    return authority;
+  }
+}
 
-  constructor(options: EntraTokensOptions = {}) {
-    this.tokens = new EntraTokens(options);
+export class SignIn implements Credentials {
+  private tokens: EntraTokens | undefined;
+  private loading: Promise<EntraTokens> | undefined;
+
+  constructor(private readonly options: EntraTokensOptions = {}) {}
+
+  // The OAuth client, loaded at the first sign-in that asks for a token (in the browser its code
+  // loads then), and again if that load failed.
+  private entraTokens(): Promise<EntraTokens> {
+    this.loading ??= loadEntraTokens().then(
+      (Tokens) => (this.tokens = new Tokens(this.options)),
+      () => {
+        this.loading = undefined;
+        throw new Error(S.authorityUnreachable(authorityShown(this.options.authority)));
+      },
+    );
+    return this.loading;
   }
 
   async headers(connection: Connection): Promise<Record<string, string>> {
     const online = onlineAddress(connection.serviceInstance);
     if (!online) return basicAuthorization(connection);
     if (connection.username === '') return {};
-    const token = await this.tokens.token({
+    const tokens = await this.entraTokens();
+    const token = await tokens.token({
       tenant: online.tenant,
       clientId: connection.username,
       clientSecret: connection.password,
@@ -70,7 +93,8 @@ export class SignIn implements Credentials {
   refused(connection: Connection): string | undefined {
     const online = onlineAddress(connection.serviceInstance);
     if (!online) return undefined;
-    this.tokens.forget({ tenant: online.tenant, clientId: connection.username });
+    // Before the client loaded, no token was held to forget.
+    this.tokens?.forget({ tenant: online.tenant, clientId: connection.username });
     return connection.username === '' ? undefined : S.appNotAllowed;
   }
 }
