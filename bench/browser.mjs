@@ -441,4 +441,4 @@ export async function runBrowser({ executablePath, baseUrl, fixturesDir }) {
 }
 
 // For the other browser benchmarks (the sync's), which measure with the same probe.
-export { installProbe, openPage, plan };
+export { installProbe, openPage, plan, startUp };

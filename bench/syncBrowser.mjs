@@ -226,7 +226,12 @@ const MEASURING_ARGS = [
   '--js-flags=--expose-gc',
 ];
 
-export async function runSyncInBrowser({ executablePath, outDir, fixturesDir }) {
+export async function runSyncInBrowser({
+  executablePath,
+  outDir,
+  fixturesDir,
+  backend = 'IndexedDB (Chromium)',
+}) {
   const fixture = JSON.parse(readFileSync(join(fixturesDir, 'count.json'), 'utf8'));
   // The count's device syncs as a staff member would: with the connection user's credentials.
   fixture.profiles = fixture.profiles.map((p) => ({ ...p, username: 'ANNA', password: 'anna123' }));
@@ -270,7 +275,7 @@ export async function runSyncInBrowser({ executablePath, outDir, fixturesDir }) 
           await measuring.close();
         }
         results.push({
-          backend: 'IndexedDB (Chromium)',
+          backend,
           items,
           documentLines: lines,
           pageSize: sizes.records,

@@ -374,8 +374,19 @@ test('an upgrade of the older layout that fails midway leaves it readable, and a
     ],
   );
   await stockwren(app, 'go', '/inventoryCount/2001');
-  await app.getByTestId('app-frame').getByTestId('quantity-10001').getByText('6').waitFor();
-  assert.deepEqual(await heldCount(bare), { version: 6, headers: ['2001'], milk: 6 });
+  const upgradedFrame = app.getByTestId('app-frame');
+  await upgradedFrame.getByTestId('quantity-10001').getByText('6').waitFor();
+  assert.deepEqual(await heldCount(bare), { version: 7, headers: ['2001'], milk: 6 });
+  // The item search finds the upgraded catalogue by a name in another case and by a barcode.
+  await upgradedFrame.getByLabel('Leita', { exact: true }).click();
+  for (const [text, itemNo] of [
+    ['RÚGBRAUÐ', '10002'],
+    ['5690001000017', '10001'],
+  ]) {
+    await upgradedFrame.getByTestId('item-search-field').fill(text);
+    await upgradedFrame.getByText('Leita', { exact: true }).click();
+    await upgradedFrame.getByLabel(`Bæta við vöru ${itemNo}`).waitFor();
+  }
   // The server's users are the back office's now, and the passwords are sealed.
   const upgraded = JSON.stringify(await databaseContent(bare));
   assert.ok(!upgraded.includes('"users"'), 'no server user in the device database');

@@ -1,6 +1,6 @@
 // Serves a web export on 127.0.0.1 to requests that name it by a loopback name; unknown paths
 // fall back to index.html.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import servedConfig from '../src/demo/servedConfig.json' with { type: 'json' };
@@ -14,6 +14,7 @@ const types = {
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
 };
 
 // What the app loads: its own scripts, fonts and images, styles that react-native-web writes
@@ -37,6 +38,28 @@ export const PROTECTIVE_HEADERS = {
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
 };
+
+/**
+ * For an export that ships WebAssembly (the benchmark's build with SQLite in the browser): its
+ * own wasm compiled, and the page cross-origin isolated, as SQLite's worker asks. The page loads
+ * nothing from other origins but its CORS fetches (back office, token endpoint), which isolation
+ * lets through.
+ */
+export const WEBASSEMBLY_HEADERS = {
+  ...PROTECTIVE_HEADERS,
+  'content-security-policy': CONTENT_SECURITY_POLICY.replace(
+    "script-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+  ),
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+};
+
+/** Whether the export holds a WebAssembly file (Expo puts assets under assets/). */
+function shipsWebAssembly(root) {
+  const files = existsSync(root) ? readdirSync(root, { recursive: true }) : [];
+  return files.some((file) => String(file).endsWith('.wasm'));
+}
 
 /** The request's path, decoded; undefined for a target that is no path (`//`, `*`, `%`). */
 function pathOf(requestUrl) {
@@ -77,25 +100,27 @@ export const CONFIG_PATH = servedConfig.configPath;
 
 /**
  * Starts the server; resolves with its address once it listens. `config`, when given, is
- * answered as JSON at CONFIG_PATH; `pages` maps a path to an HTML page answered there.
+ * answered as JSON at CONFIG_PATH; `pages` maps a path to an HTML page answered there;
+ * `isolated` serves it as an export that ships WebAssembly (by default, when it does).
  */
-export function serve(dir, port = 0, { config, pages = {} } = {}) {
+export function serve(dir, port = 0, { config, pages = {}, isolated } = {}) {
   const root = resolve(dir);
+  const headers = (isolated ?? shipsWebAssembly(root)) ? WEBASSEMBLY_HEADERS : PROTECTIVE_HEADERS;
   const server = createServer((req, res) => {
     if (!allowedHost(req.headers.host, req.socket.localPort)) {
-      res.writeHead(421, { ...PROTECTIVE_HEADERS, 'content-type': 'text/plain; charset=utf-8' });
+      res.writeHead(421, { ...headers, 'content-type': 'text/plain; charset=utf-8' });
       res.end('Misdirected: this server answers only its loopback address\n');
       return;
     }
     const pathname = pathOf(req.url);
     if (Object.hasOwn(pages, pathname)) {
-      res.writeHead(200, { ...PROTECTIVE_HEADERS, 'content-type': 'text/html; charset=utf-8' });
+      res.writeHead(200, { ...headers, 'content-type': 'text/html; charset=utf-8' });
       res.end(pages[pathname]);
       return;
     }
     if (config && pathname === CONFIG_PATH) {
       res.writeHead(200, {
-        ...PROTECTIVE_HEADERS,
+        ...headers,
         'content-type': 'application/json',
         'cache-control': 'no-store',
       });
@@ -105,12 +130,12 @@ export function serve(dir, port = 0, { config, pages = {} } = {}) {
     const file = pathname === undefined ? undefined : fileFor(root, pathname);
     if (!file) {
       // A target that is no valid path is the client's fault, and only its own.
-      res.writeHead(400, { ...PROTECTIVE_HEADERS, 'content-type': 'text/plain; charset=utf-8' });
+      res.writeHead(400, { ...headers, 'content-type': 'text/plain; charset=utf-8' });
       res.end('Bad request\n');
       return;
     }
     res.writeHead(200, {
-      ...PROTECTIVE_HEADERS,
+      ...headers,
       'content-type': types[extname(file)] ?? 'application/octet-stream',
     });
     const stream = createReadStream(file);

@@ -1,5 +1,5 @@
 // What every group of operations shares: the view, the ports, one queue for changes.
-import { type ConnectionProfileRecord } from '../contract';
+import { type ConnectionProfileRecord, type Item } from '../contract';
 import { CommitFeed, commitOf } from './commitFeed';
 import { DeviceView } from './DeviceView';
 import { DEVICE_MESSAGES } from './messages';
@@ -176,6 +176,16 @@ export class DeviceCore {
       }
       visit(records);
     });
+  }
+
+  /** The good items the store finds for a search text, in key order. */
+  async searchItems(text: string): Promise<Item[]> {
+    const found: Item[] = [];
+    for (const value of await this.store.searchItems(text)) {
+      const item = this.checked('items', value);
+      if (item) found.push(item);
+    }
+    return found;
   }
 
   private checked<T extends MasterTable>(

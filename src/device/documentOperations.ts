@@ -1,5 +1,5 @@
 // Master records, receipts and picks, handheld documents and their lines.
-import { type DatabaseHelper, type Item } from '../contract';
+import { type DatabaseHelper } from '../contract';
 import type { DeviceCore } from './DeviceCore';
 import { filterRecords } from './filterRecords';
 import { inventoryHeaderOperations, inventoryLineOperations } from './inventoryOperations';
@@ -57,29 +57,8 @@ function recordOperations(
       if (!item) throw new Error(DEVICE_MESSAGES.itemNotFound(String(itemNo)));
       return item;
     },
-    searchQuery: async (text) => {
-      const wanted = String(text ?? '').toLowerCase();
-      // Read through the store a batch at a time: only what is found is held.
-      const byBarcode = new Set<string>();
-      await core.eachRecord('barcodes', (barcodes) => {
-        for (const barcode of barcodes) {
-          if (barcode.barcodeNo.toLowerCase().includes(wanted)) byBarcode.add(barcode.itemNo);
-        }
-      });
-      const result: Item[] = [];
-      await core.eachRecord('items', (items) => {
-        for (const item of items) {
-          if (
-            item.description.toLowerCase().includes(wanted) ||
-            item.itemNo.toLowerCase().includes(wanted) ||
-            byBarcode.has(item.itemNo)
-          ) {
-            result.push(item);
-          }
-        }
-      });
-      return result;
-    },
+    // The store finds them: the catalogue is never read whole into the service.
+    searchQuery: (text) => core.searchItems(String(text ?? '')),
     getSerial: async (serialNo) => {
       const serial = await core.record('serials', String(serialNo));
       if (!serial) throw new Error(DEVICE_MESSAGES.serialNotFound(String(serialNo)));

@@ -39,6 +39,7 @@ export { MemoryVault } from './secrets/MemoryVault';
 export { MemorySettings } from './settings/MemorySettings';
 export { WebCryptoVault } from './secrets/WebCryptoVault';
 export { IndexedDbStore } from './stores/IndexedDbStore';
+export { openBrowserStore } from './stores/browserStore';
 export { MemoryStore } from './stores/MemoryStore';
 export { afterNextPaint, pacedFetch } from './syncPacing';
 export { speakDeviceMessages } from './messages';

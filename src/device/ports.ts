@@ -196,6 +196,12 @@ export interface Store {
   get(table: MasterTable, key: string): Promise<unknown>;
   /** Every stored value of a master table, in key order, handed to `visit` a batch at a time. */
   scan(table: MasterTable, visit: (values: readonly unknown[]) => void): Promise<void>;
+  /**
+   * The stored values of the items whose description or number holds `text`, or that have a
+   * barcode that does, case folded; in key order, each once (every item for an empty text).
+   * Answered inside the store, reading only what is found. Not checked, as with `get`.
+   */
+  searchItems(text: string): Promise<unknown[]>;
   /** How many records a master table holds. */
   count(table: MasterTable): Promise<number>;
   /** Replaces everything, in one transaction. */

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, IconButton, Text } from 'react-native-paper';
 import {
   TextInput,
@@ -55,20 +56,17 @@ export function ItemSearchDialog({ visible, onCancel, onChoose }: ItemSearchDial
           {error !== '' && <HelperText type="error">{error}</HelperText>}
         </Dialog.Content>
         <Dialog.ScrollArea style={fullHeightDialog.scrollArea}>
-          <ScrollView keyboardShouldPersistTaps="handled">
-            {results?.length === 0 && <Text style={styles.nothing}>{texts.nothingFound}</Text>}
-            {results?.map((item) => (
-              <View key={item.itemNo} style={styles.result}>
-                <IconButton
-                  icon="plus"
-                  accessibilityLabel={texts.choose(item.itemNo)}
-                  style={iconButtonTarget}
-                  onPress={() => onChoose(item)}
-                />
-                <Text style={styles.description}>{item.description}</Text>
-              </View>
-            ))}
-          </ScrollView>
+          {results?.length === 0 ? (
+            <Text style={styles.nothing}>{texts.nothingFound}</Text>
+          ) : (
+            // Drawn as scrolled to: a short text can find most of a catalogue of 200,000 items.
+            <FlashList
+              data={results ?? []}
+              keyExtractor={(item) => item.itemNo}
+              keyboardShouldPersistTaps="handled"
+              renderItem={({ item }) => <ResultRow item={item} onChoose={onChoose} />}
+            />
+          )}
         </Dialog.ScrollArea>
         <Dialog.Actions style={fullHeightDialog.actions}>
           <Button contentStyle={DIALOG_BUTTON} onPress={onCancel}>
@@ -80,6 +78,20 @@ export function ItemSearchDialog({ visible, onCancel, onChoose }: ItemSearchDial
         </Dialog.Actions>
       </Dialog>
     </DialogPortal>
+  );
+}
+
+function ResultRow({ item, onChoose }: { item: Item; onChoose: (item: Item) => void }) {
+  return (
+    <View style={styles.result}>
+      <IconButton
+        icon="plus"
+        accessibilityLabel={texts.choose(item.itemNo)}
+        style={iconButtonTarget}
+        onPress={() => onChoose(item)}
+      />
+      <Text style={styles.description}>{item.description}</Text>
+    </View>
   );
 }
 

@@ -1,4 +1,4 @@
-// The browser's device: our service on IndexedDB, its connection passwords in the Web Crypto
+// The browser's device: our service on the browser's store, its connection passwords in the Web Crypto
 // vault, and the demo back office over HTTP (inside the page when the page was served without
 // one, as by Expo's development server).
 import { createInProcessBackOffice } from '../../backoffice/inProcess';
@@ -22,8 +22,8 @@ import {
   type Store,
   MemoryVault,
   WebCryptoVault,
-  IndexedDbStore,
   MemoryStore,
+  openBrowserStore,
   pacedFetch,
 } from '../device';
 
@@ -124,10 +124,12 @@ function browserVault(databaseName: string | undefined): SecretVault {
  * the browser refuses it), having written nothing.
  */
 export async function createBrowserDevice(options: BrowserDeviceOptions = {}): Promise<DemoDevice> {
-  const store: Store =
-    typeof indexedDB === 'undefined' ? new MemoryStore() : new IndexedDbStore(options.databaseName);
-  // The back office's address is asked for while the store reads: both wait on the browser.
+  // The back office's address is asked for while the store opens and reads: both wait on the browser.
   const config = readConfig();
+  const store: Store =
+    typeof indexedDB === 'undefined'
+      ? new MemoryStore()
+      : await openBrowserStore(options.databaseName);
   // The lines are read once the first screen has drawn (BrowserApp), or when first needed.
   const loaded = await store.load({ linesLater: true });
   const vault = browserVault(options.databaseName);

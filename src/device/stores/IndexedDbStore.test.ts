@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { WebCryptoVault } from '../secrets/WebCryptoVault';
-import { done, request, SET_ASIDE } from './idb';
+import { DATABASE_VERSION, done, request, SET_ASIDE } from './idb';
 import { IndexedDbStore } from './IndexedDbStore';
 import {
   STORE_IN_OTHER_WINDOW_MESSAGE,
@@ -125,9 +125,11 @@ describe('the IndexedDB store', () => {
     expect((await store.load()).held).toEqual({ items: 1, barcodes: 0, serials: 0 });
     await expect(store.get('items', '1000')).resolves.toEqual(item({ description: 'síðar' }));
     await expect(store.get('items', '1001')).resolves.toBeUndefined();
+    await expect(store.searchItems('SÍÐ')).resolves.toEqual([item({ description: 'síðar' })]);
+    await expect(store.searchItems('')).resolves.toEqual([item({ description: 'síðar' })]);
     await store.close();
     const upgraded = await rawDatabase(name);
-    expect(upgraded.version).toBe(6);
+    expect(upgraded.version).toBe(DATABASE_VERSION);
     expect([...upgraded.objectStoreNames]).not.toContain('itemChunks');
     const aside = await request(upgraded.transaction(SET_ASIDE).objectStore(SET_ASIDE).getAll());
     expect(aside).toEqual([expect.objectContaining({ from: 'itemChunks', record: 'ólæsilegt' })]);
@@ -279,12 +281,41 @@ describe('the upgrade from version 4', () => {
     await expect(store.get('items', '1001')).resolves.toEqual(item({ itemNo: '1001' }));
     await expect(store.get('barcodes', barcode().barcodeNo)).resolves.toEqual(barcode());
     await expect(store.get('serials', serial.serialNo)).resolves.toEqual(serial);
+    // The search's texts are filled in from the records already there.
+    await expect(store.searchItems(barcode().barcodeNo)).resolves.toEqual([item()]);
+    await expect(store.searchItems('MJÓLK')).resolves.toEqual([item(), item({ itemNo: '1001' })]);
     await store.close();
     const db = await rawDatabase(name);
-    expect(db.version).toBe(6);
+    expect(db.version).toBe(DATABASE_VERSION);
     expect([...db.objectStoreNames]).toEqual(expect.arrayContaining(['items', 'barcodes']));
     db.close();
   });
+
+  it.each([[['itemSearch']], [['barcodeSearch']], [['itemSearch', 'barcodeSearch']]])(
+    "builds the search's texts again when %j was deleted from outside",
+    async (deleted) => {
+      const name = freshName();
+      const store = new IndexedDbStore(name);
+      await store.write([
+        { kind: 'put', table: 'items', record: item() },
+        { kind: 'put', table: 'barcodes', record: barcode() },
+      ]);
+      await store.close();
+      const probe = await rawDatabase(name);
+      const version = probe.version;
+      probe.close();
+      const gone = indexedDB.open(name, version + 1);
+      gone.onupgradeneeded = () => deleted.forEach((store) => gone.result.deleteObjectStore(store));
+      await new Promise((resolve) => (gone.onsuccess = () => resolve(gone.result.close())));
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const reopened = new IndexedDbStore(name);
+      await reopened.load();
+      warn.mockRestore();
+      await expect(reopened.searchItems('mjólk')).resolves.toEqual([item()]);
+      await expect(reopened.searchItems(barcode().barcodeNo)).resolves.toEqual([item()]);
+      await reopened.close();
+    },
+  );
 });
 
 describe("the upgrade from the simulator's database", () => {

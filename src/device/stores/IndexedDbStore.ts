@@ -20,6 +20,7 @@ import {
   LINE_DOCUMENTS,
   META,
   SAVED_MARK,
+  SEARCH_STORES,
   done,
   request,
 } from './idb';
@@ -43,6 +44,13 @@ import {
 } from './indexedDbSchema';
 import { openDatabase, storesMadeAgain } from './indexedDbOpen';
 import {
+  SearchEdits,
+  buildSearchOnce,
+  replaceSearch,
+  searchItems,
+  searchStoreOf,
+} from './indexedDbSearch';
+import {
   isLineTable,
   isMasterTable,
   keyList,
@@ -63,7 +71,13 @@ import { withStoreRules } from './storeRules';
 
 export { INDEXEDDB_CLOSED_MESSAGE, INDEXEDDB_WRITE_FAILED_MESSAGE };
 
-const ALL_STORES = [...PLAIN_TABLES, ...LINE_STORES, LINE_CHANGES, META];
+const ALL_STORES = [
+  ...PLAIN_TABLES,
+  ...Object.values(SEARCH_STORES),
+  ...LINE_STORES,
+  LINE_CHANGES,
+  META,
+];
 /** The tables a load reads whole: all but the master tables, which are read by key. */
 const LOADED_TABLES = PLAIN_TABLES.filter((table) => !isMasterTable(table));
 /** Records a scan of a master table reads a request. */
@@ -98,7 +112,9 @@ function storesOf(change: Change): string[] {
   if (change.kind === 'clear' && isLineTable(change.table)) {
     return [LINE_DOCUMENTS[change.table], LINE_CHANGES];
   }
-  return isLineTable(change.table) ? [LINE_CHANGES] : [change.table];
+  if (isLineTable(change.table)) return [LINE_CHANGES];
+  const search = searchStoreOf(change.table);
+  return search ? [change.table, search] : [change.table];
 }
 
 function lineChange(table: LineTable, key: readonly (string | number)[], line?: object) {
@@ -163,7 +179,12 @@ function applyChange(tx: IDBTransaction, change: Change, pending: Pending): void
 /** A write's changes in order, then each document it replaced as its one record. */
 function applyChanges(tx: IDBTransaction, changes: readonly Change[]): void {
   const pending: Pending = { replaced: new Map() };
-  for (const change of changes) applyChange(tx, change, pending);
+  const search = new SearchEdits();
+  for (const change of changes) {
+    applyChange(tx, change, pending);
+    search.add(tx, change);
+  }
+  search.apply(tx);
   for (const [table, documents] of pending.replaced) {
     const store = tx.objectStore(LINE_DOCUMENTS[table]);
     for (const [transactionNo, lines] of documents) {
@@ -245,6 +266,11 @@ export class IndexedDbStore implements Store {
     }
   }
 
+  async searchItems(text: string): Promise<unknown[]> {
+    const db = await this.ready();
+    return this.reading(() => searchItems(db, text));
+  }
+
   async count(table: MasterTable): Promise<number> {
     const db = await this.ready();
     return this.reading(() => request(db.transaction(table).objectStore(table).count()));
@@ -275,6 +301,7 @@ export class IndexedDbStore implements Store {
         store.clear();
         for (const record of state.tables[table]) store.put(storedRecord(table, record));
       }
+      replaceSearch(tx, state.tables);
       tx.objectStore(LINE_CHANGES).clear();
       for (const table of LINE_TABLES) {
         const store = tx.objectStore(LINE_DOCUMENTS[table]);
@@ -326,6 +353,13 @@ export class IndexedDbStore implements Store {
       const release = await takeLock(this.name);
       try {
         const db = await openDatabase(this.name);
+        try {
+          await buildSearchOnce(db);
+        } catch (error) {
+          db.close();
+          console.warn('The item search could not be built:', String(error));
+          throw new Error(STORE_UNAVAILABLE_MESSAGE, { cause: error });
+        }
         this.release = release;
         return db;
       } catch (error) {

@@ -24,6 +24,7 @@ import {
   storedRecord,
   writeFault,
 } from './recordShapes';
+import { barcodeSearchTexts, foldForSearch, itemSearchTexts } from './searchTexts';
 import { emptyTables } from './storedState';
 import { withStoreRules } from './storeRules';
 
@@ -122,6 +123,26 @@ export class MemoryStore implements Store {
 
   async scan(table: MasterTable, visit: (values: readonly unknown[]) => void): Promise<void> {
     visit(this.rowsOf(table));
+  }
+
+  async searchItems(text: string): Promise<unknown[]> {
+    const wanted = foldForSearch(text);
+    const byBarcode = new Set<string>();
+    for (const barcode of this.tables.barcodes.get('')?.values() ?? []) {
+      const [number, itemNo] = barcodeSearchTexts(barcode);
+      if (number.includes(wanted)) byBarcode.add(itemNo);
+    }
+    const found: object[] = [];
+    for (const item of this.tables.items.get('')?.values() ?? []) {
+      const [name, number] = itemSearchTexts(item);
+      const key = String((item as { itemNo: unknown }).itemNo);
+      if (name.includes(wanted) || number.includes(wanted) || byBarcode.has(key)) {
+        found.push(item);
+      }
+    }
+    return found
+      .sort((a, b) => compareKeys(keyValues('items', a), keyValues('items', b)))
+      .map(copy);
   }
 
   async count(table: MasterTable): Promise<number> {

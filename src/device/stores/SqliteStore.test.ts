@@ -1,10 +1,11 @@
 import { describeStore } from './testing/describeStore';
 import { expoStandInHarness, plantRow, sqlJsHarness } from './testing/sqliteHarness';
-import { item, sampleState } from './testing/storeRecords';
+import type { Item } from '../../contract';
+import { barcode, item, sampleState } from './testing/storeRecords';
 import { sqlJsAdapter } from './sqlJsAdapter';
 import { sqlJs } from './sqlJs';
 import { SQLITE_UNREADABLE_MESSAGE, SqliteStore } from './SqliteStore';
-import { MIGRATIONS, STORE_NEWER_MESSAGE, type Migration } from './sqlSchema';
+import { MIGRATIONS, SCHEMA_VERSION, STORE_NEWER_MESSAGE, type Migration } from './sqlSchema';
 
 describeStore('SQLite on sql.js', sqlJsHarness);
 describeStore('SQLite through the expo-sqlite adapter', expoStandInHarness);
@@ -35,7 +36,7 @@ describe('the SQLite store', () => {
     const first = new SqliteStore(sqlJsAdapter(db));
     await first.write([{ kind: 'put', table: 'items', record: item() }]);
     const failing: Migration = {
-      version: 2,
+      version: SCHEMA_VERSION + 1,
       async apply(tx) {
         await tx.exec('ALTER TABLE "items" ADD COLUMN "shelf" TEXT;');
         await tx.exec('DROP TABLE "transLines";');
@@ -46,18 +47,53 @@ describe('the SQLite store', () => {
     const upgraded = new SqliteStore(sqlJsAdapter(db), [...MIGRATIONS, failing]);
     await expect(upgraded.load()).rejects.toThrow(/Gögnin eru óbreytt/);
     warn.mockRestore();
-    expect(db.exec('PRAGMA user_version')[0].values).toEqual([[1]]);
+    expect(db.exec('PRAGMA user_version')[0].values).toEqual([[SCHEMA_VERSION]]);
     expect(db.exec('PRAGMA table_info("items")')[0].values.map((c) => c[1])).toEqual([
       'itemNo',
       'data',
+      'nameFolded',
+      'numberFolded',
     ]);
     const reopened = new SqliteStore(sqlJsAdapter(db));
     await expect(reopened.load()).resolves.toMatchObject({ held: { items: 1 } });
     await expect(reopened.get('items', item().itemNo)).resolves.toEqual(item());
 
-    db.run('PRAGMA user_version = 7');
+    db.run(`PRAGMA user_version = ${SCHEMA_VERSION + 1}`);
     await expect(new SqliteStore(sqlJsAdapter(db)).load()).rejects.toThrow(STORE_NEWER_MESSAGE);
     db.close();
+  });
+
+  it("migrates a store of the first schema: every item and barcode searchable, each row's text kept", async () => {
+    const SQL = await sqlJs();
+    const db = new SQL.Database();
+    await new SqliteStore(sqlJsAdapter(db), MIGRATIONS.slice(0, 1)).load();
+    // Rows as the first schema wrote them: a key and the record's JSON text, more than one batch.
+    const items = Array.from({ length: 450 }, (_, i) =>
+      item({ itemNo: `I${String(i).padStart(3, '0')}`, description: `Vara ${i}` }),
+    );
+    items.push(item({ itemNo: 'Þ1', description: 'ÞÓRSMÖRK' }));
+    for (const record of items) plantRow(db, 'items', record, ` ${JSON.stringify(record)}`);
+    plantRow(db, 'items', { itemNo: 'X1' }, '{"itemNo": "X1", "desc');
+    plantRow(db, 'barcodes', barcode({ barcodeNo: '5690000000449', itemNo: 'I449' }));
+    const store = new SqliteStore(sqlJsAdapter(db));
+    await expect(store.load()).resolves.toMatchObject({ damaged: [] });
+    expect(db.exec('PRAGMA user_version')[0].values).toEqual([[SCHEMA_VERSION]]);
+    const found = async (text: string) =>
+      ((await store.searchItems(text)) as Item[]).map((found) => found.itemNo);
+    await expect(found('þór')).resolves.toEqual(['Þ1']);
+    await expect(found('vara 44')).resolves.toEqual([
+      'I044',
+      ...['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'].map((d) => `I44${d}`),
+    ]);
+    await expect(found('56900000004')).resolves.toEqual(['I449']);
+    // The unreadable row too, as its text, for the service to check and report.
+    await expect(found('')).resolves.toHaveLength(items.length + 1);
+    const [{ values }] = db.exec('SELECT "data" FROM "items" WHERE "itemNo" IN (?, ?)', [
+      'I000',
+      'X1',
+    ]);
+    expect(values).toEqual([[` ${JSON.stringify(items[0])}`], ['{"itemNo": "X1", "desc']]);
+    await store.close();
   });
 
   it('says in Icelandic that a file it cannot read is damaged, and writes nothing to it', async () => {

@@ -16,6 +16,7 @@ import {
 } from '../ports';
 import { isLineTable, isMasterTable, refusedWrite, writeFault } from './recordShapes';
 import type { SqlAdapter, SqlRunner } from './sqlAdapter';
+import { searchItemRows } from './sqliteSearch';
 import { applyChanges, putRecords, readTable } from './sqliteTables';
 import {
   CONNECTION_PRAGMAS,
@@ -110,6 +111,10 @@ export class SqliteStore implements Store {
         after = rows[rows.length - 1].key;
       }
     });
+  }
+
+  searchItems(text: string): Promise<unknown[]> {
+    return this.reading(async () => (await searchItemRows(this.db, text)).map(parsed));
   }
 
   count(table: MasterTable): Promise<number> {

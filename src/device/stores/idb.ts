@@ -4,9 +4,9 @@ export const DATABASE_NAME = 'stockwren-device';
 /**
  * 3 was the simulator's layout (master data kept whole in `meta`); 4 kept it a record each; 5
  * kept items, barcodes and serials as chunks of records, a chunk a write; 6 keeps them a record
- * each again, read by key, never loaded whole.
+ * each again, read by key, never loaded whole; 7 keeps the item search's folded texts beside them.
  */
-export const DATABASE_VERSION = 6;
+export const DATABASE_VERSION = 7;
 
 /** The object stores of lines: a document's lines as one record, and line changes since. */
 export const LINE_DOCUMENTS = {
@@ -20,6 +20,8 @@ export const MASTER_CHUNKS = {
   barcodes: 'barcodeChunks',
   serials: 'serialChunks',
 } as const;
+/** The folded texts the item search matches, by the key of the item or barcode they are of. */
+export const SEARCH_STORES = { items: 'itemSearch', barcodes: 'barcodeSearch' } as const;
 export const META = 'meta';
 /** Set in `meta` by the first write: a store without it and without records is a new one. */
 export const SAVED_MARK = 'savedAt';

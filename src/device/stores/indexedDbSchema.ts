@@ -7,6 +7,7 @@ import {
   MASTER_CHUNKS,
   META,
   PASSWORDS,
+  SEARCH_STORES,
   SECRETS,
   SET_ASIDE,
 } from './idb';
@@ -55,6 +56,7 @@ export const STORE_IN_OTHER_WINDOW_MESSAGE =
 /** Every object store of this layout. */
 const LAYOUT_STORES = [
   ...PLAIN_TABLES,
+  ...Object.values(SEARCH_STORES),
   ...Object.values(LINE_DOCUMENTS),
   LINE_CHANGES,
   META,
@@ -76,12 +78,18 @@ export function unknownStores(db: IDBDatabase): string[] {
   return [...db.objectStoreNames].filter((store) => !known.has(store));
 }
 
-/** Makes every object store of this layout the database lacks, empty. */
+/**
+ * Makes every object store of this layout the database lacks, empty. The item search's stores are
+ * built from the records once the database is open.
+ */
 export function createMissing(db: IDBDatabase): void {
   for (const table of PLAIN_TABLES) {
     if (!db.objectStoreNames.contains(table)) {
       db.createObjectStore(table, { keyPath: keyPathOf(table) });
     }
+  }
+  for (const store of Object.values(SEARCH_STORES)) {
+    if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
   }
   for (const store of Object.values(LINE_DOCUMENTS)) {
     if (!db.objectStoreNames.contains(store)) {

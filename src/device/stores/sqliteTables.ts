@@ -16,18 +16,23 @@ import {
   storedRecord,
 } from './recordShapes';
 import type { SqlRunner, SqlValue } from './sqlAdapter';
-import { quoted } from './sqlSchema';
+import { quoted, SEARCH_COLUMNS, searchColumnsOf } from './sqlSchema';
 
-/** Rows of one multi-row insert: three values a row stays under SQLite's oldest limit of 999. */
+/** Values a statement binds at most: SQLite's oldest limit. */
+const MAX_PARAMS = 999;
+/** Rows of one multi-row insert at most. */
 const ROWS_PER_INSERT = 250;
 
 const keysOf = (table: TableName) => TABLE_KEYS[table] as readonly string[];
 const keyColumns = (table: TableName) => keysOf(table).map(quoted).join(', ');
+/** A row's columns as written: its key fields, its JSON, and its search texts if any. */
+const rowColumns = (table: TableName) => [...keysOf(table), 'data', ...searchColumnsOf(table)];
 
 function insertSql(table: TableName, rows: number): string {
-  const marks = `(${[...keysOf(table), 'data'].map(() => '?').join(', ')})`;
+  const columns = rowColumns(table);
+  const marks = `(${columns.map(() => '?').join(', ')})`;
   return (
-    `INSERT OR REPLACE INTO ${quoted(table)} (${keyColumns(table)}, "data") VALUES ` +
+    `INSERT OR REPLACE INTO ${quoted(table)} (${columns.map(quoted).join(', ')}) VALUES ` +
     Array.from({ length: rows }, () => marks).join(', ')
   );
 }
@@ -38,11 +43,15 @@ export async function putRecords<T extends TableName>(
   table: T,
   records: readonly StoreTables[T][],
 ): Promise<void> {
-  for (let start = 0; start < records.length; start += ROWS_PER_INSERT) {
-    const chunk = records.slice(start, start + ROWS_PER_INSERT);
+  const perInsert = Math.min(ROWS_PER_INSERT, Math.floor(MAX_PARAMS / rowColumns(table).length));
+  const search = SEARCH_COLUMNS[table];
+  for (let start = 0; start < records.length; start += perInsert) {
+    const chunk = records.slice(start, start + perInsert);
     const params: SqlValue[] = [];
     for (const record of chunk) {
-      params.push(...keyValues(table, record), JSON.stringify(storedRecord(table, record)));
+      const stored = storedRecord(table, record);
+      params.push(...keyValues(table, record), JSON.stringify(stored));
+      if (search) params.push(...search.values(stored));
     }
     await db.run(insertSql(table, chunk.length), params);
   }

@@ -12,6 +12,7 @@ import {
 } from '../../ports';
 import { compareKeys, keyText, keyValues, recordFault } from '../recordShapes';
 import { emptyTables } from '../storedState';
+import { describeItemSearch } from './describeItemSearch';
 import { item, posLine, profile, sampleState, transHeader, transLine } from './storeRecords';
 
 export type StoreHarness = {
@@ -326,5 +327,7 @@ export function describeStore(name: string, open: () => Promise<StoreHarness>): 
       expect(state).toBeDefined();
       expect(damaged).toHaveLength(1);
     });
+
+    describeItemSearch(open);
   });
 }
