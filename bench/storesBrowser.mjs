@@ -1,7 +1,7 @@
 // The IndexedDB store in a real browser: the store's modules compiled as they are, served on
 // 127.0.0.1 and driven in headless Chromium. With 53,000 lines stored: one line write (median,
 // p99) and a load of every line. Measures only. Run: node bench/storesBrowser.mjs
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,28 +11,38 @@ import { serve } from '../scripts/serve.mjs';
 import { launch, summarise } from './browser.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCES = [
-  'src/device/ports.ts',
-  'src/device/stores/idb.ts',
-  'src/device/stores/indexedDbSchema.ts',
-  'src/device/stores/indexedDbOpen.ts',
-  'src/device/stores/storeRules.ts',
-  'src/device/messages.ts',
-  'src/device/stores/indexedDbLines.ts',
-  'src/device/stores/IndexedDbStore.ts',
-  'src/device/stores/recordShapes.ts',
-  'src/device/stores/storedState.ts',
-];
+/** The modules the page imports; what they import is found by following their relative imports. */
+const ENTRIES = ['src/device/stores/IndexedDbStore.ts', 'src/device/stores/storedState.ts'];
 const WRITES = Number(process.env.BENCH_STORE_WRITES ?? 300);
 const LOADS = Number(process.env.BENCH_STORE_LOADS ?? 5);
 
 /** Each module as the browser takes it: TypeScript stripped, relative imports with `.js`. */
 function compile(out) {
-  for (const source of SOURCES) {
-    const { outputText } = ts.transpileModule(readFileSync(join(root, source), 'utf8'), {
+  const resolve = (from, spec) => {
+    const file = join(dirname(from), `${spec}.ts`);
+    return existsSync(join(root, file)) ? `${spec}.js` : `${spec}/index.js`;
+  };
+  const pending = [...ENTRIES];
+  const seen = new Set(pending);
+  while (pending.length > 0) {
+    const source = pending.pop();
+    const text = readFileSync(join(root, source), 'utf8');
+    // Type-only imports are erased, so only value imports are followed.
+    const values = /^(?:import|export)(?! type)[^;]*?from '(\.{1,2}\/[^']+)'/gm;
+    for (const [, spec] of text.matchAll(values)) {
+      const imported = join(dirname(source), resolve(source, spec).replace(/\.js$/, '.ts'));
+      if (!seen.has(imported)) {
+        seen.add(imported);
+        pending.push(imported);
+      }
+    }
+    const { outputText } = ts.transpileModule(text, {
       compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
     });
-    const js = outputText.replace(/from '(\.{1,2}\/[^']+)'/g, "from '$1.js'");
+    const js = outputText.replace(
+      /from '(\.{1,2}\/[^']+)'/g,
+      (_, spec) => `from '${resolve(source, spec)}'`,
+    );
     const target = join(out, source.replace(/\.ts$/, '.js'));
     mkdirSync(dirname(target), { recursive: true });
     writeFileSync(target, js);
