@@ -18,9 +18,9 @@ const LOADS = Number(process.env.BENCH_STORE_LOADS ?? 5);
 
 /** Each module as the browser takes it: TypeScript stripped, relative imports with `.js`. */
 function compile(out) {
-  const resolve = (from, spec) => {
-    const file = join(dirname(from), `${spec}.ts`);
-    return existsSync(join(root, file)) ? `${spec}.js` : `${spec}/index.js`;
+  const resolve = (from, importPath) => {
+    const file = join(dirname(from), `${importPath}.ts`);
+    return existsSync(join(root, file)) ? `${importPath}.js` : `${importPath}/index.js`;
   };
   const pending = [...ENTRIES];
   const seen = new Set(pending);
@@ -29,8 +29,8 @@ function compile(out) {
     const text = readFileSync(join(root, source), 'utf8');
     // Type-only imports are erased, so only value imports are followed.
     const values = /^(?:import|export)(?! type)[^;]*?from '(\.{1,2}\/[^']+)'/gm;
-    for (const [, spec] of text.matchAll(values)) {
-      const imported = join(dirname(source), resolve(source, spec).replace(/\.js$/, '.ts'));
+    for (const [, importPath] of text.matchAll(values)) {
+      const imported = join(dirname(source), resolve(source, importPath).replace(/\.js$/, '.ts'));
       if (!seen.has(imported)) {
         seen.add(imported);
         pending.push(imported);
@@ -41,7 +41,7 @@ function compile(out) {
     });
     const js = outputText.replace(
       /from '(\.{1,2}\/[^']+)'/g,
-      (_, spec) => `from '${resolve(source, spec)}'`,
+      (_, importPath) => `from '${resolve(source, importPath)}'`,
     );
     const target = join(out, source.replace(/\.ts$/, '.js'));
     mkdirSync(dirname(target), { recursive: true });
