@@ -1,48 +1,14 @@
-// The browser store's item search in a real browser: the store's modules compiled as they are,
-// served on 127.0.0.1 and driven in headless Chromium. A catalogue written page by page as a
-// first sync writes it (1,000 records a write), each page's write timed, then searches for a text
-// one item matches, one a thousand match and one every item matches. Measures only.
+// The browser store's item search in a real browser, on the store's own page (storePage.mjs). A
+// catalogue written page by page as a first sync writes it (1,000 records a write), each page's
+// write timed, then searches for a text one item matches, one a thousand match and one every item
+// matches. Measures only.
 // Run: node bench/itemSearchBrowser.mjs (BENCH_SEARCH_ITEMS items, two barcodes each).
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import ts from 'typescript';
 import { findChromium } from '../scripts/chromium.mjs';
-import { serve } from '../scripts/serve.mjs';
-import { launch, summarise } from './browser.mjs';
+import { summarise } from './browser.mjs';
+import { onStorePage } from './storePage.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCES = [
-  'src/device/ports.ts',
-  'src/device/stores/idb.ts',
-  'src/device/stores/indexedDbSchema.ts',
-  'src/device/stores/indexedDbOpen.ts',
-  'src/device/stores/indexedDbSearch.ts',
-  'src/device/stores/searchTexts.ts',
-  'src/device/stores/storeRules.ts',
-  'src/device/messages.ts',
-  'src/device/stores/indexedDbLines.ts',
-  'src/device/stores/IndexedDbStore.ts',
-  'src/device/stores/recordShapes.ts',
-  'src/device/stores/storedState.ts',
-];
 const ITEMS = Number(process.env.BENCH_SEARCH_ITEMS ?? 200_000);
 const RUNS = Number(process.env.BENCH_SEARCH_RUNS ?? 5);
-
-function compile(out) {
-  for (const source of SOURCES) {
-    if (!existsSync(join(root, source))) continue;
-    const { outputText } = ts.transpileModule(readFileSync(join(root, source), 'utf8'), {
-      compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-    });
-    const js = outputText.replace(/from '(\.{1,2}\/[^']+)'/g, "from '$1.js'");
-    const target = join(out, source.replace(/\.ts$/, '.js'));
-    mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, js);
-  }
-  writeFileSync(join(out, 'index.html'), '<!doctype html><title>search</title>');
-}
 
 // Runs in the page.
 async function measure({ items, runs }) {
@@ -132,22 +98,7 @@ async function measure({ items, runs }) {
 }
 
 export async function measureSearchInChromium(executablePath) {
-  const work = mkdtempSync(join(tmpdir(), 'stockwren-search-'));
-  const { server, url } = await serve(work);
-  try {
-    compile(work);
-    const browser = await launch(executablePath);
-    try {
-      const page = await browser.newPage();
-      await page.goto(`${url}/index.html`);
-      return await page.evaluate(measure, { items: ITEMS, runs: RUNS });
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    server.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+  return onStorePage(executablePath, measure, { items: ITEMS, runs: RUNS });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,54 +1,12 @@
-// The IndexedDB store in a real browser: the store's modules compiled as they are, served on
-// 127.0.0.1 and driven in headless Chromium. With 53,000 lines stored: one line write (median,
-// p99) and a load of every line. Measures only. Run: node bench/storesBrowser.mjs
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import ts from 'typescript';
+// The IndexedDB store in a real browser, on the store's own page (storePage.mjs). With 53,000
+// lines stored: one line write (median, p99) and a load of every line. Measures only.
+// Run: node bench/storesBrowser.mjs
 import { findChromium } from '../scripts/chromium.mjs';
-import { serve } from '../scripts/serve.mjs';
-import { launch, summarise } from './browser.mjs';
+import { summarise } from './browser.mjs';
+import { onStorePage } from './storePage.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-/** The modules the page imports; what they import is found by following their relative imports. */
-const ENTRIES = ['src/device/stores/IndexedDbStore.ts', 'src/device/stores/storedState.ts'];
 const WRITES = Number(process.env.BENCH_STORE_WRITES ?? 300);
 const LOADS = Number(process.env.BENCH_STORE_LOADS ?? 5);
-
-/** Each module as the browser takes it: TypeScript stripped, relative imports with `.js`. */
-function compile(out) {
-  const resolve = (from, importPath) => {
-    const file = join(dirname(from), `${importPath}.ts`);
-    return existsSync(join(root, file)) ? `${importPath}.js` : `${importPath}/index.js`;
-  };
-  const pending = [...ENTRIES];
-  const seen = new Set(pending);
-  while (pending.length > 0) {
-    const source = pending.pop();
-    const text = readFileSync(join(root, source), 'utf8');
-    // Type-only imports are erased, so only value imports are followed.
-    const values = /^(?:import|export)(?! type)[^;]*?from '(\.{1,2}\/[^']+)'/gm;
-    for (const [, importPath] of text.matchAll(values)) {
-      const imported = join(dirname(source), resolve(source, importPath).replace(/\.js$/, '.ts'));
-      if (!seen.has(imported)) {
-        seen.add(imported);
-        pending.push(imported);
-      }
-    }
-    const { outputText } = ts.transpileModule(text, {
-      compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-    });
-    const js = outputText.replace(
-      /from '(\.{1,2}\/[^']+)'/g,
-      (_, importPath) => `from '${resolve(source, importPath)}'`,
-    );
-    const target = join(out, source.replace(/\.ts$/, '.js'));
-    mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, js);
-  }
-  writeFileSync(join(out, 'index.html'), '<!doctype html><title>stores</title>');
-}
 
 // Runs in the page.
 async function measure({ writes, loads }) {
@@ -99,23 +57,11 @@ async function measure({ writes, loads }) {
 
 /** One line write (median, p99) and a load of 53,000 lines, in Chromium. */
 export async function measureIndexedDbInChromium(executablePath) {
-  const work = mkdtempSync(join(tmpdir(), 'stockwren-stores-'));
-  const { server, url } = await serve(work);
-  try {
-    compile(work);
-    const browser = await launch(executablePath);
-    try {
-      const page = await browser.newPage();
-      await page.goto(`${url}/index.html`);
-      const { writeMs, loadMs } = await page.evaluate(measure, { writes: WRITES, loads: LOADS });
-      return { storedLines: 53_000, write: summarise(writeMs), load: summarise(loadMs) };
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    server.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+  const { writeMs, loadMs } = await onStorePage(executablePath, measure, {
+    writes: WRITES,
+    loads: LOADS,
+  });
+  return { storedLines: 53_000, write: summarise(writeMs), load: summarise(loadMs) };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
