@@ -1,7 +1,9 @@
+import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SURFACES } from '../ui';
 import { lazyScreen } from './lazyScreen';
+import type * as ListScreens from './listScreens';
 
 // In the browser the list screens and their list library are a fifth of the script: they load, in
 // one piece, when one of them is first shown, not before the first screen can start.
@@ -32,27 +34,13 @@ const requestLoading = (
   </View>
 );
 
-export const InventoryCount = lazyScreen(
-  () => listScreens().then((screens) => screens.InventoryCount),
-  countLoading,
-);
-export const CycleCounting = lazyScreen(
-  () => listScreens().then((screens) => screens.CycleCounting),
-  countLoading,
-);
-export const OrderPick = lazyScreen(
-  () => listScreens().then((screens) => screens.OrderPick),
-  pickLoading,
-);
-export const StockRequest = lazyScreen(
-  () => listScreens().then((screens) => screens.StockRequest),
-  requestLoading,
-);
-export const Transfer = lazyScreen(
-  () => listScreens().then((screens) => screens.Transfer),
-  requestLoading,
-);
-export const Label = lazyScreen(
-  () => listScreens().then((screens) => screens.Label),
-  requestLoading,
-);
+/** A list screen by its name, drawn once the list screens' script is there. */
+const onDemand = (name: keyof typeof ListScreens, look: ReactElement) =>
+  lazyScreen(() => listScreens().then((screens) => screens[name]), look);
+
+export const InventoryCount = onDemand('InventoryCount', countLoading);
+export const CycleCounting = onDemand('CycleCounting', countLoading);
+export const OrderPick = onDemand('OrderPick', pickLoading);
+export const StockRequest = onDemand('StockRequest', requestLoading);
+export const Transfer = onDemand('Transfer', requestLoading);
+export const Label = onDemand('Label', requestLoading);
