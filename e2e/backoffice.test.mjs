@@ -5,11 +5,10 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import {
   baseUrl,
-  confirmSend,
   launch,
-  openNewDocument,
   openApp,
   screenshot,
+  sendCountOfOnePack,
   stockwren,
   waitForPath,
   waitUntil,
@@ -115,16 +114,7 @@ test('a new user signs in, syncs, counts and sends: the OData requests reach the
   await page.getByText('Sækja gögn núna').click();
   await waitUntil(() => odata.some((request) => request.service.startsWith('MobileDocuments')));
 
-  const transactionNo = await openNewDocument(
-    page,
-    frame,
-    4,
-    'Almenn vörutalning',
-    '/inventoryCount/',
-  );
-  await stockwren(page, 'scan', '5690001000062');
-  await frame.getByTestId('quantity-10001').getByText('6').waitFor();
-  await confirmSend(frame, 'Búið að telja 1 vörur. Viltu senda inn þessa talningu?');
+  const transactionNo = await sendCountOfOnePack(page, frame);
   await waitForPath(page, '/');
   await waitUntil(async () => (await stockwren(page, 'sent')).length === 1);
   const [sent] = await stockwren(page, 'sent');

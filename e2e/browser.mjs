@@ -276,6 +276,27 @@ export async function confirmSend(frame, confirmText) {
   await frame.getByText('Já', { exact: true }).click();
 }
 
+/**
+ * From home: a new document of "Almenn vörutalning", one pack of milk scanned (6), and "Já" to
+ * its confirmation. Resolves with the document's number once the send is asked for.
+ */
+export async function sendCountOfOnePack(page, frame) {
+  const transactionNo = await openNewDocument(
+    page,
+    frame,
+    4,
+    'Almenn vörutalning',
+    '/inventoryCount/',
+  );
+  await stockwren(page, 'scan', '5690001000062');
+  await frame.getByTestId('quantity-10001').getByText('6').waitFor();
+  await confirmSend(frame, COUNT_OF_ONE);
+  return transactionNo;
+}
+
+/** The count's confirmation with one row. */
+export const COUNT_OF_ONE = 'Búið að telja 1 vörur. Viltu senda inn þessa talningu?';
+
 /** Adds an item through the header's item search: types `text`, searches, adds `itemNo`. */
 export async function addBySearch(frame, text, itemNo) {
   await frame.getByLabel('Leita', { exact: true }).click();

@@ -2,32 +2,27 @@
 // (the second a pull of changes), a send, and a send whose answer is lost, then scanned on and
 // sent again: the first version arrives once and what was scanned after it in its follow-up.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import {
+  COUNT_OF_ONE,
   confirmSend,
-  launch,
   openNewDocument,
-  openApp,
   records,
   screenshot,
   settled,
+  sendCountOfOnePack,
   stockwren,
+  useBrowser,
   waitForPath,
   waitUntil,
 } from './browser.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
+const openApp = useBrowser();
 
 const PACK_OF_MILK = '5690001000062';
 
 test('signs in, syncs twice, sends, and sends again after a lost answer with more scanned', async () => {
-  const { page, frame, context, assertClean } = await openApp(browser);
+  const { page, frame, context, assertClean } = await openApp();
   const asked = [];
   page.on('request', (request) => {
     if (request.url().includes('/ODataV4/')) asked.push(decodeURIComponent(request.url()));
@@ -47,10 +42,7 @@ test('signs in, syncs twice, sends, and sends again after a lost answer with mor
     'within the rules',
   );
 
-  const first = await openNewDocument(page, frame, 4, 'Almenn vörutalning', '/inventoryCount/');
-  await stockwren(page, 'scan', PACK_OF_MILK);
-  await frame.getByTestId('quantity-10001').getByText('6').waitFor();
-  await confirmSend(frame, 'Búið að telja 1 vörur. Viltu senda inn þessa talningu?');
+  const first = await sendCountOfOnePack(page, frame);
   await waitForPath(page, '/');
   await waitUntil(async () => (await stockwren(page, 'sent')).length === 1);
 
@@ -67,7 +59,7 @@ test('signs in, syncs twice, sends, and sends again after a lost answer with mor
     await route.fetch();
     await route.abort('connectionreset');
   });
-  await confirmSend(frame, 'Búið að telja 1 vörur. Viltu senda inn þessa talningu?');
+  await confirmSend(frame, COUNT_OF_ONE);
   await frame.getByText('Villa', { exact: true }).waitFor();
   await frame.getByText(/^Ekki náðist samband við þjón/).waitFor();
   await frame.getByText('OK', { exact: true }).click();
@@ -77,10 +69,10 @@ test('signs in, syncs twice, sends, and sends again after a lost answer with mor
   // Staff scan on and send again.
   await stockwren(page, 'scan', PACK_OF_MILK);
   await frame.getByTestId('quantity-10001').getByText('12').waitFor();
+  // The confirmation stayed open behind the error: "Já" sends again.
+  await frame.getByText(COUNT_OF_ONE).waitFor();
   await settled(page);
-  const yes = frame.getByText('Já', { exact: true });
-  if ((await yes.count()) > 0) await yes.click();
-  else await confirmSend(frame, 'Búið að telja 1 vörur. Viltu senda inn þessa talningu?');
+  await frame.getByText('Já', { exact: true }).click();
   await waitUntil(async () => (await stockwren(page, 'sent')).length === 3);
 
   const sent = await stockwren(page, 'sent');

@@ -6,10 +6,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import {
   clickAt,
-  confirmSend,
-  openNewDocument,
   poll,
   screenshot,
+  sendCountOfOnePack,
   stockwren,
   swipeOpen,
   useBrowser,
@@ -97,16 +96,7 @@ test('signs in on premises with Basic, then online with a token, and syncs and s
     () => odata.some((request) => request.path.includes('/MobileDocuments')),
     (pulled) => pulled,
   );
-  const transactionNo = await openNewDocument(
-    page,
-    frame,
-    4,
-    'Almenn vörutalning',
-    '/inventoryCount/',
-  );
-  await stockwren(page, 'scan', '5690001000062');
-  await frame.getByTestId('quantity-10001').getByText('6').waitFor();
-  await confirmSend(frame, 'Búið að telja 1 vörur. Viltu senda inn þessa talningu?');
+  const transactionNo = await sendCountOfOnePack(page, frame);
   await waitForPath(page, '/');
   const sent = await poll(
     () => stockwren(page, 'sent'),
