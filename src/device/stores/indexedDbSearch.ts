@@ -54,27 +54,8 @@ function pack(entries: Iterable<[string, Texts]>): string {
   return parts.join('');
 }
 
-/** Where an entry starts and ends in its bucket, its key and its two texts. */
-type Entry = [start: number, end: number, key: string, first: string, second: string];
-
-/** A stored bucket's entries in turn; what does not unpack (changed from outside) ends them. */
-function* entriesOf(stored: unknown): Generator<Entry> {
-  if (typeof stored !== 'string') return;
-  let at = 0;
-  const part = (): string | undefined => {
-    const colon = stored.indexOf(':', at);
-    const length = colon < 0 ? NaN : Number(stored.slice(at, colon));
-    if (!Number.isInteger(length) || length < 0 || colon + 1 + length > stored.length) return;
-    at = colon + 1 + length;
-    return stored.slice(colon + 1, at);
-  };
-  while (at < stored.length) {
-    const start = at;
-    const [key, first, second] = [part(), part(), part()];
-    if (key === undefined || first === undefined || second === undefined) return;
-    yield [start, at, key, first, second];
-  }
-}
+/** An entry of a bucket: its key and its two texts. */
+type Entry = [key: string, first: string, second: string];
 
 /**
  * The length a packed part starts with at `at`, and where the part itself starts; undefined for
@@ -88,6 +69,23 @@ function partAt(stored: string, at: number): [length: number, start: number] | u
   }
   if (i === at || stored.charCodeAt(i) !== 58 || i + 1 + length > stored.length) return undefined;
   return [length, i + 1];
+}
+
+/** A stored bucket's entries in turn; what does not unpack (changed from outside) ends them. */
+function* entriesOf(stored: unknown): Generator<Entry> {
+  if (typeof stored !== 'string') return;
+  let at = 0;
+  while (at < stored.length) {
+    const entry: string[] = [];
+    for (let n = 0; n < 3; n++) {
+      const part = partAt(stored, at);
+      if (!part) return;
+      const [length, from] = part;
+      at = from + length;
+      entry.push(stored.slice(from, at));
+    }
+    yield entry as Entry;
+  }
 }
 
 /**
@@ -236,7 +234,7 @@ async function eachEntry(
     buckets.forEach((bucket, i) => {
       if (typeof bucket !== 'string') return;
       if (!bucket.includes(wanted) && !also.has(keys[i] as number)) return;
-      for (const [, , key, first, second] of entriesOf(bucket)) visit(key, first, second);
+      for (const [key, first, second] of entriesOf(bucket)) visit(key, first, second);
     });
   }
 }
