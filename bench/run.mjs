@@ -57,20 +57,22 @@ const round = (n, digits = 2) => Math.round(n * 10 ** digits) / 10 ** digits;
 
 /** A run's scan figures with each screen's ratio to the baseline page of the same run. */
 function throttledSection(r) {
-  const ratioOf = (x) => round(x.medianMs / r.baseline.medianMs);
+  // A run narrowed by BENCH_SCREENS has only some of the screens.
+  const screen = (name, document) =>
+    r[name] && {
+      [name]: {
+        document,
+        ...r[name],
+        ...(name !== 'pickFar' && { baselineRatio: round(r[name].medianMs / r.baseline.medianMs) }),
+      },
+    };
   return {
     cpuSlowdown: HANDHELD_SLOWDOWN,
     baseline: r.baseline,
-    count: {
-      document: 'inventory count, 3,000 lines, 50,000 other lines on the device',
-      ...r.count,
-      baselineRatio: ratioOf(r.count),
-    },
-    cycleCount: { document: '1,000 items', ...r.cycleCount, baselineRatio: ratioOf(r.cycleCount) },
-    pick: { document: '500 lines', ...r.pick, baselineRatio: ratioOf(r.pick) },
-    ...(r.pickFar && {
-      pickFar: { document: '500 lines, rows anywhere, till in view', ...r.pickFar },
-    }),
+    ...screen('count', 'inventory count, 3,000 lines, 50,000 other lines on the device'),
+    ...screen('cycleCount', '1,000 items'),
+    ...screen('pick', '500 lines'),
+    ...screen('pickFar', '500 lines, rows anywhere, till in view'),
     startUp: {
       ...r.startUp,
       // The web build's store is IndexedDB: expo-sqlite's web worker is kept out of it, so the
@@ -86,15 +88,17 @@ function scanRows(r) {
     ['inventory count, 3,000 lines', r.count],
     ['cycle count, 1,000 items', r.cycleCount],
     ['order pick, 500 lines', r.pick],
-    ...(r.pickFar ? [['order pick, a row anywhere, till in view', r.pickFar]] : []),
-  ].map(([name, x]) => ({
-    'scan to painted row (Chromium)': name,
-    'median ms': x.medianMs,
-    'p99 ms': x.p99Ms,
-    'x baseline': round(x.medianMs / r.baseline.medianMs),
-    'next-frame median ms': x.nextFrame.medianMs,
-    'next-frame p99 ms': x.nextFrame.p99Ms,
-  }));
+    ['order pick, a row anywhere, till in view', r.pickFar],
+  ]
+    .filter(([, x]) => x !== undefined)
+    .map(([name, x]) => ({
+      'scan to painted row (Chromium)': name,
+      'median ms': x.medianMs,
+      'p99 ms': x.p99Ms,
+      'x baseline': round(x.medianMs / r.baseline.medianMs),
+      'next-frame median ms': x.nextFrame.medianMs,
+      'next-frame p99 ms': x.nextFrame.p99Ms,
+    }));
 }
 
 /** A failed Hermes half, told where no one reads past it. */

@@ -156,8 +156,8 @@ export function CountRows<T>({ rows, keyOf, renderRow, listProps, extraData }: C
       contentContainerStyle={listStyles.list}
       renderItem={renderRow}
       extraData={extraData}
-      // As far ahead as FlashList draws on Android: its browser default draws twice as far, and
-      // a scan that moves a row to the top places every drawn row again.
+      // A scan that moves a row to the top places every drawn row again, so the list draws only
+      // two rows or so past the screen's edge (FlashList's own default is twice to four times that).
       drawDistance={DRAW_AHEAD}
       CellRendererComponent={CountCell}
       {...listProps}
@@ -165,8 +165,8 @@ export function CountRows<T>({ rows, keyOf, renderRow, listProps, extraData }: C
   );
 }
 
-/** How far past the screen's edge the count lists draw rows, in points (FlashList's on Android). */
-const DRAW_AHEAD = 250;
+/** How far past the screen's edge the count lists draw rows, in points. */
+const DRAW_AHEAD = 120;
 
 const listStyles = StyleSheet.create({
   list: { paddingBottom: 16 },

@@ -28,13 +28,9 @@ let sizes: ResizeObserver | undefined;
 function cellSizes(): ResizeObserver {
   sizes ??= new ResizeObserver((entries) => {
     for (const { target } of entries) {
-      const {
-        offsetLeft: x,
-        offsetTop: y,
-        clientWidth: width,
-        clientHeight: height,
-      } = target as HTMLElement;
-      toldOf.get(target)?.({ nativeEvent: { layout: { x, y, width, height } } });
+      // The list places its cells itself and reads only their size.
+      const { clientWidth: width, clientHeight: height } = target as HTMLElement;
+      toldOf.get(target)?.({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });
     }
   });
   return sizes;
@@ -54,7 +50,8 @@ function useJoinedRef(ref: ForwardedRef<HTMLDivElement>, node: { current: HTMLDi
 /**
  * In the browser, a count list's cell is a plain element rather than the component kit's view:
  * when a scan moves a row to the top the list places every drawn cell again, and a plain element
- * takes a fraction of the time the kit's view does to draw again.
+ * takes a fraction of the time the kit's view does to draw again. It is placed by a transform
+ * rather than by its offsets, so moving it needs no layout and no new paint of what it holds.
  */
 export const CountCell = forwardRef<HTMLDivElement, CountCellProps>(function CountCell(
   { style, onLayout, children },
@@ -73,12 +70,21 @@ export const CountCell = forwardRef<HTMLDivElement, CountCellProps>(function Cou
       toldOf.delete(element);
     };
   }, []);
+  const { top = 0, left = 0, ...placed } = style ?? {};
   return createElement(
     'div',
     {
       ref: useJoinedRef(ref, node),
       // A column, as the kit's views are, so the row inside lays out as it does elsewhere.
-      style: { display: 'flex', flexDirection: 'column', boxSizing: 'border-box', ...style },
+      style: {
+        display: 'flex',
+        flexDirection: 'column',
+        boxSizing: 'border-box',
+        ...placed,
+        top: 0,
+        left: 0,
+        transform: `translate(${Number(left)}px, ${Number(top)}px)`,
+      },
     },
     children,
   );
