@@ -20,6 +20,7 @@ import {
   LINE_DOCUMENTS,
   META,
   SAVED_MARK,
+  SEARCH_LOGS,
   SEARCH_STORES,
   done,
   request,
@@ -43,13 +44,9 @@ import {
   type PlainTable,
 } from './indexedDbSchema';
 import { openDatabase, storesMadeAgain } from './indexedDbOpen';
-import {
-  SearchEdits,
-  buildSearchOnce,
-  replaceSearch,
-  searchItems,
-  searchStoreOf,
-} from './indexedDbSearch';
+import { buildSearchOnce, replaceSearch, searchItems } from './indexedDbSearch';
+import { SearchFolder } from './searchFold';
+import { SearchEdits, searchStoresOf } from './searchLog';
 import {
   isLineTable,
   isMasterTable,
@@ -74,6 +71,7 @@ export { INDEXEDDB_CLOSED_MESSAGE, INDEXEDDB_WRITE_FAILED_MESSAGE };
 const ALL_STORES = [
   ...PLAIN_TABLES,
   ...Object.values(SEARCH_STORES),
+  ...Object.values(SEARCH_LOGS),
   ...LINE_STORES,
   LINE_CHANGES,
   META,
@@ -113,8 +111,7 @@ function storesOf(change: Change): string[] {
     return [LINE_DOCUMENTS[change.table], LINE_CHANGES];
   }
   if (isLineTable(change.table)) return [LINE_CHANGES];
-  const search = searchStoreOf(change.table);
-  return search ? [change.table, search] : [change.table];
+  return [change.table, ...searchStoresOf(change.table)];
 }
 
 function lineChange(table: LineTable, key: readonly (string | number)[], line?: object) {
@@ -176,15 +173,18 @@ function applyChange(tx: IDBTransaction, change: Change, pending: Pending): void
   }
 }
 
-/** A write's changes in order, then each document it replaced as its one record. */
-function applyChanges(tx: IDBTransaction, changes: readonly Change[]): void {
+/**
+ * A write's changes in order, then each document it replaced as its one record; how many search
+ * texts it logged.
+ */
+function applyChanges(tx: IDBTransaction, changes: readonly Change[]): number {
   const pending: Pending = { replaced: new Map() };
   const search = new SearchEdits();
   for (const change of changes) {
     applyChange(tx, change, pending);
     search.add(tx, change);
   }
-  search.apply(tx);
+  const logged = search.apply(tx);
   for (const [table, documents] of pending.replaced) {
     const store = tx.objectStore(LINE_DOCUMENTS[table]);
     for (const [transactionNo, lines] of documents) {
@@ -193,6 +193,7 @@ function applyChanges(tx: IDBTransaction, changes: readonly Change[]): void {
       store.put({ transactionNo, lines: sorted } satisfies LineDocument);
     }
   }
+  return logged;
 }
 
 /** Runs a write transaction; any failure aborts all of it and rejects in Icelandic. */
@@ -224,6 +225,7 @@ export class IndexedDbStore implements Store {
   private loading: Promise<unknown> = Promise.resolve();
   private marked = false;
   private closed = false;
+  private folder: SearchFolder | undefined;
 
   constructor(private readonly name = DATABASE_NAME) {}
 
@@ -241,7 +243,15 @@ export class IndexedDbStore implements Store {
     const db = await this.ready();
     if (changes.length === 0) return;
     const stores = changes.flatMap(storesOf);
-    await this.commit(db, stores, (tx) => applyChanges(tx, changes));
+    let logged = 0;
+    await this.commit(db, stores, (tx) => (logged = applyChanges(tx, changes)));
+    if (logged > 0) this.folder?.noteLogged(logged);
+  }
+
+  /** The item search's log folded into its buckets now, rather than when the page is idle. */
+  async foldSearchLog(): Promise<void> {
+    await this.ready();
+    await this.folder?.fold();
   }
 
   async get(table: MasterTable, key: string): Promise<unknown> {
@@ -322,6 +332,7 @@ export class IndexedDbStore implements Store {
     this.closed = true;
     const opened = this.opened;
     this.opened = undefined;
+    await this.folder?.stop();
     if (opened) (await opened.catch(() => undefined))?.close();
     this.release?.();
     this.release = undefined;
@@ -361,6 +372,9 @@ export class IndexedDbStore implements Store {
           throw new Error(STORE_UNAVAILABLE_MESSAGE, { cause: error });
         }
         this.release = release;
+        // Texts a session logged and did not fold are folded once this one's writes pause.
+        this.folder = new SearchFolder(db);
+        this.folder.noteLogged(0);
         return db;
       } catch (error) {
         release();

@@ -4,9 +4,10 @@ export const DATABASE_NAME = 'stockwren-device';
 /**
  * 3 was the simulator's layout (master data kept whole in `meta`); 4 kept it a record each; 5
  * kept items, barcodes and serials as chunks of records, a chunk a write; 6 keeps them a record
- * each again, read by key, never loaded whole; 7 keeps the item search's folded texts beside them.
+ * each again, read by key, never loaded whole; 7 keeps the item search's folded texts beside them;
+ * 8 adds the search's logs, where writes put the texts they changed until they are folded in.
  */
-export const DATABASE_VERSION = 7;
+export const DATABASE_VERSION = 8;
 
 /** The object stores of lines: a document's lines as one record, and line changes since. */
 export const LINE_DOCUMENTS = {
@@ -22,6 +23,10 @@ export const MASTER_CHUNKS = {
 } as const;
 /** The folded texts the item search matches, by the key of the item or barcode they are of. */
 export const SEARCH_STORES = { items: 'itemSearch', barcodes: 'barcodeSearch' } as const;
+/** The texts each write changed, a record a write, kept until they are folded into the above. */
+export const SEARCH_LOGS = { items: 'itemSearchLog', barcodes: 'barcodeSearchLog' } as const;
+/** The key, in each search store and log, of the mark that they were built whole. */
+export const SEARCH_BUILT = -1;
 export const META = 'meta';
 /** Set in `meta` by the first write: a store without it and without records is a new one. */
 export const SAVED_MARK = 'savedAt';

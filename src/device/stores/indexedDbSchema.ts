@@ -7,6 +7,8 @@ import {
   MASTER_CHUNKS,
   META,
   PASSWORDS,
+  SEARCH_BUILT,
+  SEARCH_LOGS,
   SEARCH_STORES,
   SECRETS,
   SET_ASIDE,
@@ -57,6 +59,7 @@ export const STORE_IN_OTHER_WINDOW_MESSAGE =
 const LAYOUT_STORES = [
   ...PLAIN_TABLES,
   ...Object.values(SEARCH_STORES),
+  ...Object.values(SEARCH_LOGS),
   ...Object.values(LINE_DOCUMENTS),
   LINE_CHANGES,
   META,
@@ -90,6 +93,9 @@ export function createMissing(db: IDBDatabase): void {
   }
   for (const store of Object.values(SEARCH_STORES)) {
     if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
+  }
+  for (const store of Object.values(SEARCH_LOGS)) {
+    if (!db.objectStoreNames.contains(store)) db.createObjectStore(store, { autoIncrement: true });
   }
   for (const store of Object.values(LINE_DOCUMENTS)) {
     if (!db.objectStoreNames.contains(store)) {
@@ -240,4 +246,8 @@ export function upgrade(db: IDBDatabase, tx: IDBTransaction, oldVersion: number)
     sentSetAside(up);
   }
   if (oldVersion === 5) chunksIntoRecords(up);
+  // Version 7's buckets hold every text: its new logs start empty, and nothing is built again.
+  if (oldVersion === 7) {
+    for (const store of Object.values(SEARCH_LOGS)) tx.objectStore(store).put(true, SEARCH_BUILT);
+  }
 }
