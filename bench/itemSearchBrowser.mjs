@@ -1,7 +1,7 @@
 // The browser store's item search in a real browser, on the store's own page (storePage.mjs). A
 // catalogue written page by page as a first sync writes it (1,000 records a write), each page's
 // write timed, then searches for a text one item matches, one a thousand match and one every item
-// matches. Measures only.
+// matches; on a store that logs its search texts, again once the log is folded in. Measures only.
 // Run: node bench/itemSearchBrowser.mjs (BENCH_SEARCH_ITEMS items, two barcodes each).
 import { findChromium } from '../scripts/chromium.mjs';
 import { summarise } from './browser.mjs';
@@ -77,7 +77,7 @@ async function measure({ items, runs }) {
   const search = (text) =>
     typeof store.searchItems === 'function' ? store.searchItems(text) : scanned(text);
   const searches = {};
-  {
+  const searchAll = async (when) => {
     for (const [what, text] of [
       ['one item (by barcode)', '5690000123456'],
       ['1,000 items (by number and name)', 'i012'],
@@ -90,11 +90,21 @@ async function measure({ items, runs }) {
         found = (await search(text)).length;
         ms.push(performance.now() - started);
       }
-      searches[what] = { found, ms };
+      searches[`${what}${when}`] = { found, ms };
     }
+  };
+  await searchAll('');
+  // A store that logs the texts its writes changed and folds them in later: how long the rest
+  // of the fold takes, and the searches once it is done.
+  let foldMs;
+  if (typeof store.foldSearchLog === 'function') {
+    const started = performance.now();
+    await store.foldSearchLog();
+    foldMs = performance.now() - started;
+    await searchAll(', log folded');
   }
   await store.close();
-  return { pageMs, searches };
+  return { pageMs, searches, foldMs };
 }
 
 export async function measureSearchInChromium(executablePath) {
@@ -102,7 +112,7 @@ export async function measureSearchInChromium(executablePath) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { pageMs, searches } = await measureSearchInChromium(findChromium());
+  const { pageMs, searches, foldMs } = await measureSearchInChromium(findChromium());
   const total = Math.round(pageMs.reduce((sum, ms) => sum + ms, 0));
   const pages = summarise(pageMs);
   console.log(`IndexedDB in Chromium, ${ITEMS} items and ${ITEMS * 2} barcodes`);
@@ -110,6 +120,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     `  writes of 1,000 records: ${pageMs.length}, ${total} ms in all; ` +
       `median ${pages.medianMs} ms, p99 ${pages.p99Ms} ms`,
   );
+  if (foldMs !== undefined)
+    console.log(`  the rest of the search log folded: ${Math.round(foldMs)} ms`);
   for (const [what, { found, ms }] of Object.entries(searches)) {
     const { medianMs, p99Ms, n } = summarise(ms);
     console.log(

@@ -111,7 +111,7 @@ function storesOf(change: Change): string[] {
     return [LINE_DOCUMENTS[change.table], LINE_CHANGES];
   }
   if (isLineTable(change.table)) return [LINE_CHANGES];
-  return [change.table, ...searchStoresOf(change.table)];
+  return [change.table, ...searchStoresOf(change.table, change.kind === 'clear')];
 }
 
 function lineChange(table: LineTable, key: readonly (string | number)[], line?: object) {

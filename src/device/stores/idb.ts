@@ -27,6 +27,8 @@ export const SEARCH_STORES = { items: 'itemSearch', barcodes: 'barcodeSearch' } 
 export const SEARCH_LOGS = { items: 'itemSearchLog', barcodes: 'barcodeSearchLog' } as const;
 /** The key, in each search store and log, of the mark that they were built whole. */
 export const SEARCH_BUILT = -1;
+/** The key, in each search store, of a mark made afresh by every clear: a fold meanwhile stops. */
+export const SEARCH_CLEARED = -2;
 export const META = 'meta';
 /** Set in `meta` by the first write: a store without it and without records is a new one. */
 export const SAVED_MARK = 'savedAt';

@@ -14,7 +14,7 @@ import {
   type BucketChanges,
   type SearchedTable,
 } from './searchBuckets';
-import { SEARCHED, readLogs, textsOf, type Logged } from './searchLog';
+import { SEARCHED, markCleared, readLogs, textsOf, type Logged } from './searchLog';
 import { foldForSearch } from './searchTexts';
 
 /** Records read a request. */
@@ -42,6 +42,7 @@ export function replaceSearch(
     for (const [n, entries] of bucketsOf(table, keyed as [string, unknown][])) {
       store.put(pack(entries), n);
     }
+    markCleared(tx, table);
   }
   for (const name of SEARCH_PARTS) tx.objectStore(name).put(true, SEARCH_BUILT);
 }

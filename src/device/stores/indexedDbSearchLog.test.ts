@@ -134,6 +134,20 @@ describe('the browser item search, its log and its buckets', () => {
     await afterClear();
     await store.close();
   });
+
+  it('keeps every entry when a fold puts again most of the buckets', async () => {
+    // Enough items that a fold's buckets lie close together, and are read a range at a time.
+    const count = 24_000;
+    const store = new IndexedDbStore(freshName());
+    await store.write(itemPuts(0, count, (i) => `Vara ${i}`));
+    await store.foldSearchLog();
+    await store.write(itemPuts(0, count, (i) => `Breytt ${i}`).filter((_, i) => i % 2 === 0));
+    await store.foldSearchLog();
+    const all = Array.from({ length: count }, (_, i) => i);
+    await expect(found(store, 'vara')).resolves.toEqual(all.filter((i) => i % 2 === 1).map(no));
+    await expect(found(store, 'breytt')).resolves.toEqual(all.filter((i) => i % 2 === 0).map(no));
+    await store.close();
+  });
 });
 
 /** A database as version 7 left it: records, and every text in the buckets; no logs. */

@@ -109,23 +109,37 @@ export function addChange(buckets: BucketChanges, key: string, texts: Texts | un
 
 /**
  * Each bucket `numbers` names (all that have changes, when not given) read and put again with
- * its changes, in `tx`; a bucket left with no entry is deleted.
+ * its changes, in `tx`; a bucket left with no entry is deleted. Buckets close together (a fold's
+ * run of them) are read with one request for their range.
  */
 export function putChanges(
   tx: IDBTransaction,
   table: SearchedTable,
   buckets: BucketChanges,
-  numbers: Iterable<number> = buckets.keys(),
+  numbers: readonly number[] = [...buckets.keys()],
 ): void {
   const store = tx.objectStore(SEARCH_STORES[table]);
-  for (const n of numbers) {
+  const putAgain = (n: number, stored: unknown) => {
     const changed = buckets.get(n);
-    if (!changed) continue;
-    const read = store.get(n);
-    read.onsuccess = () => {
-      const bucket = merged(read.result, changed);
-      if (bucket !== '') store.put(bucket, n);
-      else store.delete(n);
+    if (!changed) return;
+    const bucket = merged(stored, changed);
+    if (bucket !== '') store.put(bucket, n);
+    else store.delete(n);
+  };
+  const first = numbers.reduce((a, b) => Math.min(a, b), BUCKETS);
+  const last = numbers.reduce((a, b) => Math.max(a, b), -1);
+  if (numbers.length > 1 && last - first < 2 * numbers.length) {
+    const range = IDBKeyRange.bound(first, last);
+    const keys = store.getAllKeys(range);
+    const values = store.getAll(range);
+    values.onsuccess = () => {
+      const stored = new Map(keys.result.map((key, i) => [key as number, values.result[i]]));
+      for (const n of numbers) putAgain(n, stored.get(n));
     };
+    return;
+  }
+  for (const n of numbers) {
+    const read = store.get(n);
+    read.onsuccess = () => putAgain(n, read.result);
   }
 }

@@ -3,7 +3,7 @@
 // every bucket it touches. The log is folded into the buckets later, a few buckets a transaction
 // when the page is idle; a search reads the log over the buckets, so it is exact before a fold.
 import type { Change } from '../ports';
-import { SEARCH_LOGS, SEARCH_STORES, done, request } from './idb';
+import { SEARCH_CLEARED, SEARCH_LOGS, SEARCH_STORES, done, request } from './idb';
 import { keyList, keyValues } from './recordShapes';
 import {
   BUCKETS,
@@ -31,9 +31,20 @@ const allBuckets = () => IDBKeyRange.bound(0, BUCKETS - 1);
 export const textsOf = (table: SearchedTable, record: unknown): Texts =>
   table === 'items' ? itemSearchTexts(record) : barcodeSearchTexts(record);
 
-/** The search stores a table keeps in step, if any. */
-export const searchStoresOf = (table: string): string[] =>
-  isSearched(table) ? [SEARCH_STORES[table], SEARCH_LOGS[table]] : [];
+/**
+ * The search stores a change of a table writes to, if any: only a clear writes to the buckets,
+ * so a write and a fold's transaction do not wait for each other.
+ */
+export const searchStoresOf = (table: string, clear: boolean): string[] => {
+  if (!isSearched(table)) return [];
+  return clear ? [SEARCH_STORES[table], SEARCH_LOGS[table]] : [SEARCH_LOGS[table]];
+};
+
+/** Marks the table's buckets cleared, afresh. */
+export const markCleared = (tx: IDBTransaction, table: SearchedTable): void => {
+  const mark = `${Date.now()}:${Math.random()}`;
+  tx.objectStore(SEARCH_STORES[table]).put(mark, SEARCH_CLEARED);
+};
 
 /**
  * A write's part of the search: the changed keys' texts gathered as the changes come, then
@@ -50,6 +61,7 @@ export class SearchEdits {
     if (change.kind === 'clear') {
       tx.objectStore(SEARCH_STORES[table]).delete(allBuckets());
       tx.objectStore(SEARCH_LOGS[table]).delete(logged());
+      markCleared(tx, table);
       this.edits.delete(table);
       return;
     }
@@ -94,26 +106,27 @@ export async function readLogs(db: IDBDatabase): Promise<Record<SearchedTable, L
 }
 
 /** Log records a fold takes at most. */
-const FOLD_RECORDS = 100;
+const FOLD_RECORDS = 50;
 /** Buckets a transaction of a fold puts again. */
 const FOLD_BUCKETS = 128;
 
 /**
- * Puts the changes of `numbers`' buckets in, in one transaction, if the log still holds record
- * `last`: a clear or a replace since has emptied the buckets and the log, and then nothing is put.
+ * Puts the changes of `numbers`' buckets in, in one transaction, if their clear mark is still
+ * `cleared`: a clear or a replace since has emptied the buckets and the log, and then nothing is
+ * put.
  */
 async function foldBuckets(
   db: IDBDatabase,
   table: SearchedTable,
-  last: IDBValidKey,
+  cleared: unknown,
   buckets: BucketChanges,
   numbers: number[],
 ): Promise<boolean> {
-  const tx = db.transaction([SEARCH_STORES[table], SEARCH_LOGS[table]], 'readwrite');
+  const tx = db.transaction(SEARCH_STORES[table], 'readwrite');
   let held = false;
-  const check = tx.objectStore(SEARCH_LOGS[table]).count(last);
+  const check = tx.objectStore(SEARCH_STORES[table]).get(SEARCH_CLEARED);
   check.onsuccess = () => {
-    held = check.result > 0;
+    held = check.result === cleared;
     if (held) putChanges(tx, table, buckets, numbers);
   };
   await done(tx);
@@ -133,10 +146,12 @@ export async function foldLog(
 ): Promise<boolean> {
   const name = SEARCH_LOGS[table];
   if (!(await pause())) return false;
-  const log = db.transaction(name).objectStore(name);
-  const [keys, records] = await Promise.all([
+  const read = db.transaction([name, SEARCH_STORES[table]]);
+  const log = read.objectStore(name);
+  const [keys, records, cleared] = await Promise.all([
     request(log.getAllKeys(logged(), FOLD_RECORDS)),
     request(log.getAll(logged(), FOLD_RECORDS)),
+    request(read.objectStore(SEARCH_STORES[table]).get(SEARCH_CLEARED)),
   ]);
   if (keys.length === 0) return false;
   const last = keys[keys.length - 1];
@@ -146,7 +161,7 @@ export async function foldLog(
   for (let at = 0; at < numbers.length; at += FOLD_BUCKETS) {
     if (at > 0 && !(await pause())) return false;
     const part = numbers.slice(at, at + FOLD_BUCKETS);
-    if (!(await foldBuckets(db, table, last, buckets, part))) return false;
+    if (!(await foldBuckets(db, table, cleared, buckets, part))) return false;
   }
   const tx = db.transaction(name, 'readwrite');
   tx.objectStore(name).delete(IDBKeyRange.bound(1, last));
