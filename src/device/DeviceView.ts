@@ -10,7 +10,7 @@ import {
   type TransInventoryHeader,
   type TransInventoryLine,
 } from '../contract';
-import { countedQuantities } from './countedQuantities';
+import { CountedCache } from './countedQuantities';
 import { compareTransactionNo, LineIndex } from './LineIndex';
 import type {
   Change,
@@ -83,7 +83,7 @@ export class DeviceView {
   transHeaders = new Map<string, TransInventoryHeader>();
   transLines = new LineIndex<TransInventoryLine>();
   outbox = new Map<string, OutboxRecord>();
-  private counted = new Map<string, Map<number, number>>();
+  private counted = new CountedCache(this.posLines, this.transLines);
 
   constructor(state?: StoredState) {
     if (state) this.load(state);
@@ -129,7 +129,7 @@ export class DeviceView {
     for (const line of tables.posTransLines ?? []) this.posLines.insert(line);
     this.transLines = new LineIndex();
     for (const line of tables.transLines ?? []) this.transLines.insert(line);
-    this.counted = new Map();
+    this.counted = new CountedCache(this.posLines, this.transLines);
     this.session.lastTransactionNo = this.highestTransactionNo();
   }
 
@@ -190,15 +190,7 @@ export class DeviceView {
 
   /** What has been counted against each line of a receipt or pick, cached until its lines change. */
   countedOf(transactionNo: string): Map<number, number> {
-    let counted = this.counted.get(transactionNo);
-    if (!counted) {
-      counted = countedQuantities(
-        this.posLines.linesOf(transactionNo),
-        this.transLines.linesOf(transactionNo),
-      );
-      this.counted.set(transactionNo, counted);
-    }
-    return counted;
+    return this.counted.of(transactionNo);
   }
 
   /** Applies changes a store has committed. */
@@ -227,7 +219,7 @@ export class DeviceView {
         (change.table === 'posTransLines' ? this.posLines : this.transLines).removeDocument(
           change.transactionNo,
         );
-        this.counted.delete(change.transactionNo);
+        this.counted.forget(change.transactionNo);
         return;
       case 'clear':
         this.clear(change.table);
@@ -260,7 +252,7 @@ export class DeviceView {
       case 'posTransHeaders': {
         const header = record as POSTransInventoryHeader;
         this.posHeaders.set(header.transactionNo, header);
-        this.counted.delete(header.transactionNo);
+        this.counted.forget(header.transactionNo);
         return;
       }
       case 'transHeaders': {
@@ -272,8 +264,9 @@ export class DeviceView {
       case 'transLines': {
         const line = record as TransInventoryLine & POSTransInventoryLine;
         const index = table === 'posTransLines' ? this.posLines : this.transLines;
+        const before = index.find(line.transactionNo, line.lineNo);
         if (!index.replace(line)) index.insert(line);
-        this.counted.delete(line.transactionNo);
+        this.linesChanged(table, line.transactionNo, [before, line]);
         return;
       }
       case 'outbox': {
@@ -302,23 +295,33 @@ export class DeviceView {
         return;
       case 'posTransHeaders':
         this.posHeaders.delete(String(first));
-        this.counted.delete(String(first));
+        this.counted.forget(String(first));
         return;
       case 'transHeaders':
         this.transHeaders.delete(String(first));
         return;
       case 'posTransLines':
-      case 'transLines':
-        (table === 'posTransLines' ? this.posLines : this.transLines).remove(
-          String(first),
-          Number(second),
-        );
-        this.counted.delete(String(first));
+      case 'transLines': {
+        const index = table === 'posTransLines' ? this.posLines : this.transLines;
+        const gone = index.find(String(first), Number(second));
+        index.remove(String(first), Number(second));
+        this.linesChanged(table, String(first), [gone]);
         return;
+      }
       case 'outbox':
         this.outbox.delete(String(first));
         return;
     }
+  }
+
+  /** A document's own lines change its counts whole; a scanned line, those of its item. */
+  private linesChanged(
+    table: 'posTransLines' | 'transLines',
+    transactionNo: string,
+    lines: readonly ({ itemNo?: string | null } | undefined)[],
+  ): void {
+    if (table === 'posTransLines') this.counted.forget(transactionNo);
+    else for (const line of lines) this.counted.scannedChanged(transactionNo, line);
   }
 
   private clear(table: TableName): void {

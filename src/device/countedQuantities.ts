@@ -84,3 +84,70 @@ export function countedQuantities(
   }
   return counted;
 }
+
+type LinesByItem<T> = {
+  linesOf(transactionNo: string): readonly T[];
+  linesOfItem(transactionNo: string, itemNo: string): readonly T[];
+};
+
+const itemOf = (line: { itemNo?: string | null }) =>
+  line.itemNo === null || line.itemNo === undefined ? '' : String(line.itemNo);
+
+/**
+ * `countedQuantities` of each receipt and pick, kept until its lines change. A scan changes the
+ * lines of one item, and the counts of one item never move another's, so only that item's lines
+ * are shared out again: a scan on a long pick costs its item's lines, not the document's.
+ */
+export class CountedCache {
+  private readonly counted = new Map<string, Map<number, number>>();
+  private readonly stale = new Map<string, Set<string>>();
+
+  constructor(
+    private readonly documentLines: LinesByItem<POSTransInventoryLine>,
+    private readonly scannedLines: LinesByItem<TransInventoryLine>,
+  ) {}
+
+  of(transactionNo: string): Map<number, number> {
+    let counted = this.counted.get(transactionNo);
+    if (!counted) {
+      counted = countedQuantities(
+        this.documentLines.linesOf(transactionNo),
+        this.scannedLines.linesOf(transactionNo),
+      );
+      this.counted.set(transactionNo, counted);
+      this.stale.delete(transactionNo);
+      return counted;
+    }
+    const items = this.stale.get(transactionNo);
+    if (items) {
+      this.stale.delete(transactionNo);
+      for (const itemNo of items) {
+        const again = countedQuantities(
+          this.documentLines.linesOfItem(transactionNo, itemNo),
+          this.scannedLines.linesOfItem(transactionNo, itemNo),
+        );
+        for (const [lineNo, quantity] of again) counted.set(lineNo, quantity);
+      }
+    }
+    return counted;
+  }
+
+  /** A scanned line of the document changed, was added or went, for its item. */
+  scannedChanged(transactionNo: string, line: { itemNo?: string | null } | undefined): void {
+    if (!line || !this.counted.has(transactionNo)) return;
+    const items = this.stale.get(transactionNo) ?? new Set<string>();
+    items.add(itemOf(line));
+    this.stale.set(transactionNo, items);
+  }
+
+  /** The document itself or its own lines changed: counted again whole. */
+  forget(transactionNo: string): void {
+    this.counted.delete(transactionNo);
+    this.stale.delete(transactionNo);
+  }
+
+  clear(): void {
+    this.counted.clear();
+    this.stale.clear();
+  }
+}
