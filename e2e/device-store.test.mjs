@@ -376,7 +376,7 @@ test('an upgrade of the older layout that fails midway leaves it readable, and a
   await stockwren(app, 'go', '/inventoryCount/2001');
   const upgradedFrame = app.getByTestId('app-frame');
   await upgradedFrame.getByTestId('quantity-10001').getByText('6').waitFor();
-  assert.deepEqual(await heldCount(bare), { version: 7, headers: ['2001'], milk: 6 });
+  assert.deepEqual(await heldCount(bare), { version: 8, headers: ['2001'], milk: 6 });
   // The item search finds the upgraded catalogue by a name in another case and by a barcode.
   await upgradedFrame.getByLabel('Leita', { exact: true }).click();
   for (const [text, itemNo] of [
