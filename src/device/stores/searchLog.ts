@@ -107,6 +107,8 @@ export async function readLogs(db: IDBDatabase): Promise<Record<SearchedTable, L
 
 /** Log records a fold takes at most. */
 const FOLD_RECORDS = 50;
+/** Log records a fold unpacks at a time. */
+const UNPACK_RECORDS = 10;
 /** Buckets a transaction of a fold puts again. */
 const FOLD_BUCKETS = 128;
 
@@ -155,8 +157,14 @@ export async function foldLog(
   ]);
   if (keys.length === 0) return false;
   const last = keys[keys.length - 1];
+  // Unpacked a few records at a time, so no one task of the page does it all.
+  const newest: Logged = new Map();
+  for (let at = 0; at < records.length; at += UNPACK_RECORDS) {
+    if (at > 0 && !(await pause())) return false;
+    newestOf(records.slice(at, at + UNPACK_RECORDS), newest);
+  }
   const buckets: BucketChanges = new Map();
-  for (const [key, texts] of newestOf(records)) addChange(buckets, key, texts);
+  for (const [key, texts] of newest) addChange(buckets, key, texts);
   const numbers = [...buckets.keys()].sort((a, b) => a - b);
   for (let at = 0; at < numbers.length; at += FOLD_BUCKETS) {
     if (at > 0 && !(await pause())) return false;
