@@ -23,6 +23,7 @@ import {
   SEARCH_LOGS,
   SEARCH_STORES,
   done,
+  eachBatch,
   request,
 } from './idb';
 import {
@@ -262,18 +263,15 @@ export class IndexedDbStore implements Store {
   async scan(table: MasterTable, visit: (values: readonly unknown[]) => void): Promise<void> {
     const db = await this.ready();
     // By key, a batch a request: a catalogue is never read whole into memory.
-    for (let range: IDBKeyRange | undefined; ;) {
-      const store = () => db.transaction(table).objectStore(table);
-      const [keys, values] = await this.reading(() =>
-        Promise.all([
-          request(store().getAllKeys(range, SCAN_BATCH)),
-          request(store().getAll(range, SCAN_BATCH)),
-        ]),
-      );
-      if (values.length > 0) visit(values);
-      if (keys.length < SCAN_BATCH) return;
-      range = IDBKeyRange.lowerBound(keys[keys.length - 1], true);
-    }
+    await eachBatch(
+      db,
+      table,
+      SCAN_BATCH,
+      (_keys, values) => {
+        if (values.length > 0) visit(values);
+      },
+      (read) => this.reading(read),
+    );
   }
 
   async searchItems(text: string): Promise<unknown[]> {

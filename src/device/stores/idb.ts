@@ -52,3 +52,28 @@ export function done(tx: IDBTransaction): Promise<void> {
     tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
   });
 }
+
+/**
+ * Every key and value of a store, in key order, handed to `visit` a batch of `size` at a time,
+ * each batch's keys and values read in one transaction; `reading` wraps each batch's read.
+ */
+export async function eachBatch(
+  db: IDBDatabase,
+  name: string,
+  size: number,
+  visit: (keys: IDBValidKey[], values: unknown[]) => void | Promise<void>,
+  reading: <T>(read: () => Promise<T>) => Promise<T> = (read) => read(),
+): Promise<void> {
+  for (let range: IDBKeyRange | undefined; ;) {
+    const [keys, values] = await reading(() => {
+      const store = db.transaction(name).objectStore(name);
+      return Promise.all([
+        request(store.getAllKeys(range, size)),
+        request(store.getAll(range, size)),
+      ]);
+    });
+    await visit(keys, values);
+    if (keys.length < size) return;
+    range = IDBKeyRange.lowerBound(keys[keys.length - 1], true);
+  }
+}

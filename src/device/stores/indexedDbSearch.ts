@@ -2,7 +2,7 @@
 // folded number and item, are kept in buckets (searchBuckets) with a log of the texts writes
 // changed since (searchLog): a search reads those texts rather than a record per item and
 // barcode, unpacks only the buckets that hold what it looks for, then reads only the items found.
-import { SEARCH_BUILT, SEARCH_LOGS, SEARCH_STORES, done, request } from './idb';
+import { SEARCH_BUILT, SEARCH_LOGS, SEARCH_STORES, done, eachBatch, request } from './idb';
 import { keyValues } from './recordShapes';
 import {
   BUCKETS,
@@ -45,24 +45,6 @@ export function replaceSearch(
     markCleared(tx, table);
   }
   for (const name of SEARCH_PARTS) tx.objectStore(name).put(true, SEARCH_BUILT);
-}
-
-/** Every key and value of a store, in key order, handed to `visit` a batch at a time. */
-async function eachBatch(
-  db: IDBDatabase,
-  name: string,
-  visit: (keys: IDBValidKey[], values: unknown[]) => void | Promise<void>,
-): Promise<void> {
-  for (let range: IDBKeyRange | undefined; ;) {
-    const store = db.transaction(name).objectStore(name);
-    const [keys, values] = await Promise.all([
-      request(store.getAllKeys(range, BATCH)),
-      request(store.getAll(range, BATCH)),
-    ]);
-    await visit(keys, values);
-    if (keys.length < BATCH) return;
-    range = IDBKeyRange.lowerBound(keys[keys.length - 1], true);
-  }
 }
 
 /**
@@ -123,7 +105,7 @@ export async function buildSearchOnce(db: IDBDatabase): Promise<void> {
       records = [];
       await done(tx);
     };
-    await eachBatch(db, table, async (keys, values) => {
+    await eachBatch(db, table, BATCH, async (keys, values) => {
       values.forEach((value, i) => records.push([String(keys[i]), value]));
       if (records.length >= BUILD_CHUNK) await putTexts();
     });
@@ -141,7 +123,7 @@ async function itemsOf(db: IDBDatabase, found: string[]): Promise<unknown[]> {
     found.length > BATCH ? await request(db.transaction('items').objectStore('items').count()) : 0;
   if (found.length > BATCH && found.length * 2 >= held) {
     const wanted = new Set(found);
-    await eachBatch(db, 'items', (keys, values) => {
+    await eachBatch(db, 'items', BATCH, (keys, values) => {
       values.forEach((value, i) => wanted.has(keys[i] as string) && items.push(value));
     });
     return items;
