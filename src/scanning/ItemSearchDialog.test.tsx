@@ -22,9 +22,9 @@ it('draws only the rows in view of a search that finds thousands, and chooses on
   fireEvent.changeText(screen.getByTestId('item-search-field'), 'VARA');
   await act(async () => fireEvent.press(screen.getByText('Leita')));
   await waitFor(() => expect(screen.getByText('Vara 0')).toBeTruthy());
-  const drawn = screen.getAllByLabelText(/^Bæta við vöru/).length;
-  expect(drawn).toBeGreaterThan(1);
-  expect(drawn).toBeLessThan(100);
+  // The list draws its first rows, then those its measured size holds: wait for more than one.
+  await waitFor(() => expect(screen.getAllByLabelText(/^Bæta við vöru/).length).toBeGreaterThan(1));
+  expect(screen.getAllByLabelText(/^Bæta við vöru/).length).toBeLessThan(100);
   fireEvent.press(screen.getByLabelText('Bæta við vöru I00001'));
   expect(onChoose).toHaveBeenCalledWith(items[1]);
 
